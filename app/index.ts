@@ -1,0 +1,4 @@
+import { App } from './App';
+import { registerRoot } from './registerRoot';
+
+registerRoot(App);

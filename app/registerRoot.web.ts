@@ -1,0 +1,10 @@
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { APP_REGISTRY_NAME } from './registerRoot';
+
+// No native host asks for the component on the web, so the page starts it itself.
+export function registerRoot(component: ComponentType): void {
+  AppRegistry.registerComponent(APP_REGISTRY_NAME, () => component);
+  AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,20 @@
+// Packages that ship untranspiled ESM and must go through babel like our own code.
+const esm = [
+  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo',
+  '@expo-google-fonts', 'react-navigation', '@react-navigation', '@sentry/react-native', 'native-base',
+  'standard-navigation',
+  'firebase', '@firebase', 'sip\\.js', 'intl-messageformat', '@formatjs', 'uuid',
+];
+const expoPreset = require('jest-expo/jest-preset');
+
+module.exports = {
+  preset: 'jest-expo',
+  transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${esm.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  setupFiles: ['<rootDir>/test/jest.setup.ts'],
+};

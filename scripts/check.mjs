@@ -1,0 +1,30 @@
+// `npm test`: every check the project gates on, in order, stopping at the first failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, mkdirSync } from 'node:fs';
+
+const JEST_RESULTS = 'build/jest-results.json';
+
+const steps = [
+  ['type-check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${JEST_RESULTS}`]],
+  ['bundles', 'node', ['scripts/bundles.mjs']],
+  ['web smoke test', 'node', ['e2e/web-smoke.mjs']],
+];
+
+mkdirSync('build', { recursive: true });
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const { status, error } = spawnSync(command, args, { stdio: 'inherit' });
+  if (error || status !== 0) {
+    console.error(`\n${name} failed${error ? `: ${error.message}` : ` (exit ${status})`}`);
+    process.exit(status || 1);
+  }
+  console.log(`--- ${name} passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+if (existsSync(JEST_RESULTS)) {
+  const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(JEST_RESULTS, 'utf8'));
+  console.log(`\njest: ${numPassedTests} passed, ${numFailedTests} failed`);
+}

@@ -1,0 +1,2 @@
+// Shared set-up for every jest suite: platform fakes are registered here as they arrive.
+export {};
