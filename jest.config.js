@@ -3,7 +3,7 @@ const esm = [
   '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo',
   '@expo-google-fonts', 'react-navigation', '@react-navigation', '@sentry/react-native', 'native-base',
   'standard-navigation',
-  'firebase', '@firebase', 'sip\\.js', 'intl-messageformat', '@formatjs', 'uuid',
+  'firebase', '@firebase', 'sip\\.js', 'intl-messageformat', '@formatjs', 'react-intl', 'uuid', '@amplitude',
 ];
 const expoPreset = require('jest-expo/jest-preset');
 
