@@ -19,6 +19,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       eqeqeq: ['error', 'smart'],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Babel's output refers to these globals (object spread becomes `Object.assign`, rest
+          // parameters `new Array`), so a module-level binding of the same name breaks it at run time.
+          selector:
+            "ImportDeclaration[source.value='runtypes'] > ImportSpecifier[local.name=/^(Object|Array|String|Number|Boolean|Symbol|BigInt|Function)$/]",
+          message: "Import runtypes' global-named validators under an alias, e.g. `Object as RtObject`.",
+        },
+      ],
     },
   },
   {

@@ -1,0 +1,20 @@
+import { type Runtype, type Union } from 'runtypes';
+
+type LiteralValueOf<R> = R extends { tag: 'literal'; value: infer V } ? V : never;
+
+/**
+ * The values of a union of literals, in the order the union declares them. Lists that must stay
+ * in step with a union type (country choosers, webhook event pickers) are derived from the union
+ * itself so the two can never drift apart.
+ */
+export const literalUnionValues = <const R extends readonly Runtype.Core[]>(
+  union: Union<R>,
+): { readonly [K in keyof R]: LiteralValueOf<R[K]> } => {
+  const values = union.alternatives.map((alternative) => {
+    if (alternative.tag !== 'literal') {
+      throw new Error(`literalUnionValues needs a union of literals, got a ${alternative.tag}`);
+    }
+    return (alternative as unknown as { value: unknown }).value;
+  });
+  return Object.freeze(values) as unknown as { readonly [K in keyof R]: LiteralValueOf<R[K]> };
+};

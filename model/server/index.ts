@@ -1,0 +1,3 @@
+export * from './httpClient';
+export * from './persistentTry';
+export * from './safeShutdown';

@@ -1,0 +1,6 @@
+export * from './inbox';
+export * from './reference';
+export * from './call';
+export * from './account';
+export * from './server';
+export * from './contact';

@@ -1,0 +1,2 @@
+export * from './categorise';
+export * from './uniqueId';
