@@ -353,10 +353,6 @@ export type ContactValidationFailure = {
   salvagedContact: ApiContactData;
 };
 
-// Object spread and rest parameters must not appear in this module: Babel turns them into calls of
-// `Object.assign` and `new Array`, which here would mean the runtypes validators of those names.
-const copy = <T extends object>(value: T, changes?: Partial<T>): T => Object.assign({}, value, changes);
-
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
@@ -398,7 +394,7 @@ export const validateApiContactData = (
     return cut;
   };
 
-  const cleaned: ApiContactData = copy(contact, { name: limited(contact.name.trim(), 'nameChars') });
+  const cleaned: ApiContactData = { ...contact, name: limited(contact.name.trim(), 'nameChars') };
 
   if (contact.phoneNumbers) {
     if (contact.phoneNumbers.length > CONTACT_LIMITS.phoneNumbers) {
@@ -410,7 +406,7 @@ export const validateApiContactData = (
     // Walked from the last entry so that problems are reported last first.
     const survivors: ApiLabelledPhoneNumber[] = [];
     for (let index = kept.length - 1; index >= 0; index -= 1) {
-      const entry = copy(kept[index]!);
+      const entry = { ...kept[index]! };
       entry.phoneNumber = limited(entry.phoneNumber, 'phoneNumberChars');
       if (apiLabelledEntryHasCustomLabel(entry)) entry.label = limited(entry.label.trim(), 'labelChars');
       const parsed = parseQuietly(entry.phoneNumber, countryCode);
@@ -432,7 +428,7 @@ export const validateApiContactData = (
       .filter((entry) => entry.email.trim() !== '')
       .slice(0, CONTACT_LIMITS.emails)
       .map((original) => {
-        const entry = copy(original, { email: limited(original.email.trim(), 'emailChars') });
+        const entry = { ...original, email: limited(original.email.trim(), 'emailChars') };
         // Unlike phone labels, e-mail labels keep their surrounding blanks.
         if (apiLabelledEntryHasCustomLabel(entry)) entry.label = limited(entry.label, 'labelChars');
         return entry;

@@ -99,8 +99,6 @@ export type BannerId = Static<typeof BannerId>;
 export const BannerPlatform = Union(Literal('web'), Literal('electron'), Literal('mobile'));
 export type BannerPlatform = Static<typeof BannerPlatform>;
 
-// Object spread is avoided in this module: with runtypes' Object imported, the compiled spread
-// helper would call the wrong Object.
 const Negatable = RtObject({ negate: RtBoolean.optional() });
 
 export const BannerCondition = Union(
