@@ -1,9 +1,25 @@
 // Packages that ship untranspiled ESM and must go through babel like our own code.
 const esm = [
-  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo',
-  '@expo-google-fonts', 'react-navigation', '@react-navigation', '@sentry/react-native', 'native-base',
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@sentry/react-native',
+  'native-base',
   'standard-navigation',
-  'firebase', '@firebase', 'sip\\.js', 'intl-messageformat', '@formatjs', 'react-intl', 'uuid', '@amplitude',
+  'firebase',
+  '@firebase',
+  'sip\\.js',
+  'intl-messageformat',
+  '@formatjs',
+  'react-intl',
+  'uuid',
+  '@amplitude',
 ];
 const expoPreset = require('jest-expo/jest-preset');
 

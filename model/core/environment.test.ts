@@ -32,7 +32,11 @@ describe('EnvironmentBase readers', () => {
     ['getString of a missing name', () => env.getString('MISSING'), 'Env variable is blank MISSING'],
     ['getString of a required blank name', () => env.getString('BLANK', true), 'Env variable is blank BLANK'],
     ['getNumber of a blank name', () => env.getNumber('BLANK'), 'Env variable is blank BLANK'],
-    ['getNumber of a text starting with a letter', () => env.getNumber('NOT_NUM'), "Could not parse number from NOT_NUM: 'abc42'"],
+    [
+      'getNumber of a text starting with a letter',
+      () => env.getNumber('NOT_NUM'),
+      "Could not parse number from NOT_NUM: 'abc42'",
+    ],
     ['getNodeEnv without valid node envs', () => env.getNodeEnv(), 'Env variable is blank NODE_ENV'],
   ])('%s throws', (_name, read, message) => {
     expect(read).toThrow(message);
@@ -58,7 +62,10 @@ describe('EnvironmentBase readers', () => {
 describe('EnvironmentBase construction', () => {
   it('checks NODE_ENV against the valid values', () => {
     const build = (nodeEnv: string) =>
-      new EnvironmentBase({ envGetFunction: source({ NODE_ENV: nodeEnv }), validNodeEnvs: ['production', 'development'] });
+      new EnvironmentBase({
+        envGetFunction: source({ NODE_ENV: nodeEnv }),
+        validNodeEnvs: ['production', 'development'],
+      });
     expect(build('production').getNodeEnv()).toBe('production');
     expect(() => build('test')).toThrow('Not a valid NODE_ENV test');
   });
@@ -80,7 +87,9 @@ describe('EnvironmentBase construction', () => {
     expect(() => new EnvironmentBase({ ...options, envGetFunction: source({ API_KEY: 'k', PORT: 'x' }) })).toThrow(
       "Could not parse number from PORT: 'x'",
     );
-    expect(() => new EnvironmentBase({ ...options, envGetFunction: source({ ALLOW_MISSING_ENV: 'true' }) })).not.toThrow();
+    expect(
+      () => new EnvironmentBase({ ...options, envGetFunction: source({ ALLOW_MISSING_ENV: 'true' }) }),
+    ).not.toThrow();
   });
 
   it('reads the process environment when no source is given', () => {

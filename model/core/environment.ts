@@ -5,8 +5,7 @@ export type EnvGetFunction = (name: string) => string | null | undefined;
  * `process.env` holds only what the bundler inlined at build time (static `process.env.NAME`
  * reads), so the app hands in an `envGetFunction` that spells its values out.
  */
-const readProcessEnv: EnvGetFunction = (name) =>
-  typeof process === 'undefined' ? undefined : process.env[name];
+const readProcessEnv: EnvGetFunction = (name) => (typeof process === 'undefined' ? undefined : process.env[name]);
 
 const BLANK_NODE_ENV_MESSAGE = 'Env variable is blank NODE_ENV';
 
@@ -69,10 +68,7 @@ export class EnvironmentBase<NodeEnv extends string = string, AllowBlank extends
     return value;
   }
 
-  getString<N extends string, R extends boolean = false>(
-    name: N,
-    required?: R,
-  ): StringResult<N, R, AllowBlank> {
+  getString<N extends string, R extends boolean = false>(name: N, required?: R): StringResult<N, R, AllowBlank> {
     if (!required && this.stringsAllowBlank.includes(name)) {
       return this.getGenericAllowBlank(name) as StringResult<N, R, AllowBlank>;
     }
@@ -128,18 +124,14 @@ export class EnvironmentGeneric<
 
   constructor(options: EnvironmentGenericOptions<NodeEnv, AllowBlank, Custom> = {}) {
     this.base = new EnvironmentBase(options);
-    this.customFunctions =
-      options.customFunctions ?? ({} as EnvironmentCustomFunctions<NodeEnv, AllowBlank, Custom>);
+    this.customFunctions = options.customFunctions ?? ({} as EnvironmentCustomFunctions<NodeEnv, AllowBlank, Custom>);
     // Working every derived value out now makes a bad configuration fail at start-up, not later.
     if (!this.base.getBoolean('ALLOW_MISSING_ENV')) {
       for (const name of Object.keys(this.customFunctions)) this.custom(name as keyof Custom & string);
     }
   }
 
-  getString<N extends string, R extends boolean = false>(
-    name: N,
-    required?: R,
-  ): StringResult<N, R, AllowBlank> {
+  getString<N extends string, R extends boolean = false>(name: N, required?: R): StringResult<N, R, AllowBlank> {
     return this.base.getString(name, required);
   }
 

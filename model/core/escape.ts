@@ -20,8 +20,7 @@ export const escapeString = (text: string, mode: EscapeMode = 'double'): string 
 // The order matters: backslashes are doubled first so the ones added for quotes and wildcards stay single.
 export const escapeLikeString = (text: string, mode: EscapeMode = 'double'): string => {
   const withBackslashes = text.replace(/\\/g, '\\\\');
-  const withQuotes =
-    mode === 'double' ? withBackslashes.replace(/'/g, "''") : withBackslashes.replace(/'/g, "\\'");
+  const withQuotes = mode === 'double' ? withBackslashes.replace(/'/g, "''") : withBackslashes.replace(/'/g, "\\'");
   return withQuotes.replace(/%/g, '\\%').replace(/_/g, '\\_');
 };
 

@@ -15,8 +15,7 @@ const parseQuietly = (text: string, defaultCountry?: CountryCode): PhoneNumber |
  * Any number libphonenumber deems valid when given no default country, so only international forms
  * ("+" and the calling code) pass. Spacing is not policed: "+64 21 123 4567" is accepted.
  */
-export const isValidInternationalPhoneNumber = (text: string): boolean =>
-  parseQuietly(text)?.isValid() === true;
+export const isValidInternationalPhoneNumber = (text: string): boolean => parseQuietly(text)?.isValid() === true;
 
 export const PhoneNumberE164 = RtString.withConstraint(
   (text) => isValidInternationalPhoneNumber(text) || `Not a valid international phone number: ${JSON.stringify(text)}`,
@@ -24,8 +23,7 @@ export const PhoneNumberE164 = RtString.withConstraint(
 export type PhoneNumberE164 = Static<typeof PhoneNumberE164>;
 
 export type KeloPhoneNumberFailure =
-  | { code: 'invalidPhoneNumber'; message: string }
-  | { code: 'invalidPhoneNumberForRegion'; message: string };
+  { code: 'invalidPhoneNumber'; message: string } | { code: 'invalidPhoneNumberForRegion'; message: string };
 
 export type ParsedKeloPhoneNumber = PhoneNumber & { country: KeloCountryCode };
 

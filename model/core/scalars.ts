@@ -1,4 +1,13 @@
-import { Array as RtArray, Literal, Number as RtNumber, Object as RtObject, type Static, String as RtString, Union, Unknown } from 'runtypes';
+import {
+  Array as RtArray,
+  Literal,
+  Number as RtNumber,
+  Object as RtObject,
+  type Static,
+  String as RtString,
+  Union,
+  Unknown,
+} from 'runtypes';
 
 import { KeloCountryCode } from './countries';
 import { KeyTypedDictionary } from './keyTypedDictionary';

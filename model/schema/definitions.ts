@@ -40,7 +40,9 @@ export const collection = <
 });
 
 export function doc(): DocumentDefinition<NoCollections>;
-export function doc<const C extends CollectionsMap = NoCollections>(definition: { collections?: C }): DocumentDefinition<C>;
+export function doc<const C extends CollectionsMap = NoCollections>(definition: {
+  collections?: C;
+}): DocumentDefinition<C>;
 export function doc(definition: { collections?: CollectionsMap } = {}): DocumentDefinition {
   return { collections: definition.collections ?? {} };
 }

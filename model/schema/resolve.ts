@@ -74,11 +74,7 @@ const resolveCollection = (definition: CollectionDefinition, path: string): RawC
   },
 });
 
-const resolveDocument = (
-  collections: CollectionsMap,
-  runtype: Runtype.Core,
-  path: string,
-): RawDocumentSchema => ({
+const resolveDocument = (collections: CollectionsMap, runtype: Runtype.Core, path: string): RawDocumentSchema => ({
   path,
   runtype,
   collection: (name: string) => resolveCollection(childCollection(collections, name, path), `${path}/${name}`),
@@ -87,9 +83,7 @@ const resolveDocument = (
 /** Resolved schemas are made anew on each call; readers compare them by path only. */
 export const createFirestoreSchema = <const Top extends CollectionsMap>(topLevel: Top): FirestoreSchema<Top> => ({
   collection: (name) =>
-    resolveCollection(childCollection(topLevel, name, null), name) as unknown as CollectionSchemaOf<
-      Top[typeof name]
-    >,
+    resolveCollection(childCollection(topLevel, name, null), name) as unknown as CollectionSchemaOf<Top[typeof name]>,
 });
 
 export const schemaIsCollection = (schema: AnyResolvedSchema): schema is AnyCollectionSchema =>

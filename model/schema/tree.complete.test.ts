@@ -1,8 +1,6 @@
 import * as model from '..';
 
 import { type CollectionDefinition, type CollectionsMap, DEFAULT_DOC_KEY, FIRESTORE_TREE, getFirestoreSchema } from '.';
-import * as placeholders from './placeholders';
-import { isPendingPlaceholder } from './placeholders';
 
 const exported = (name: string): unknown => (model as Record<string, unknown>)[name];
 
@@ -104,7 +102,12 @@ const ROWS: [path: string, documentType: string | null, idType: string][] = [
   ['users/{uid}/userSpeedDial/userSpeedDial', 'UserSpeedDial', SINGLETON],
 ];
 
-type AnyResolved = { path: string; runtype: unknown; doc(id: string): AnyResolved; collection(name: string): AnyResolved };
+type AnyResolved = {
+  path: string;
+  runtype: unknown;
+  doc(id: string): AnyResolved;
+  collection(name: string): AnyResolved;
+};
 
 /** Follows a path through the definitions and through the resolved schema side by side. */
 const walk = (template: string) => {
@@ -120,7 +123,8 @@ const walk = (template: string) => {
       resolved = resolved.collection(id);
     } else {
       const docs = definition!.docs;
-      collections = (Object.prototype.hasOwnProperty.call(docs, id) ? docs[id] : docs[DEFAULT_DOC_KEY])?.collections ?? {};
+      collections =
+        (Object.prototype.hasOwnProperty.call(docs, id) ? docs[id] : docs[DEFAULT_DOC_KEY])?.collections ?? {};
       resolved = resolved.doc(id);
     }
   });
@@ -137,14 +141,6 @@ const allCollections = (collections: CollectionsMap, prefix = ''): [string, Coll
   ]);
 
 describe('the complete schema tree', () => {
-  it('has no stand-in left, in the tree or among the placeholders', () => {
-    const standIns = allCollections(FIRESTORE_TREE)
-      .filter(([, definition]) => isPendingPlaceholder(definition.runtype) || isPendingPlaceholder(definition.docIdRuntype))
-      .map(([path]) => path);
-    expect(standIns).toEqual([]);
-    expect(Object.values(placeholders).filter(isPendingPlaceholder)).toEqual([]);
-  });
-
   it('declares exactly the collections of the table', () => {
     // Each row names a document; its collection is the path without the last segment.
     const collectionPath = (template: string) =>

@@ -63,8 +63,14 @@ const TREE_ROWS: [string, string | null][] = [
   ['inboxes/{inboxId}/callLogs/{id}', 'CallLog'],
   ['inboxes/{inboxId}/conversations/{conversationId}', 'Conversation'],
   ['inboxes/{inboxId}/conversations/{conversationId}/messages/{messageId}', 'Message'],
-  ['inboxes/{inboxId}/conversations/{conversationId}/messages/{messageId}/messageOrgSharingTokens/{integrationId}', 'MessageOrgSharingToken'],
-  ['inboxes/{inboxId}/conversations/{conversationId}/conversationIntegrationSmsDays/{id}', 'ConversationIntegrationSmsDay'],
+  [
+    'inboxes/{inboxId}/conversations/{conversationId}/messages/{messageId}/messageOrgSharingTokens/{integrationId}',
+    'MessageOrgSharingToken',
+  ],
+  [
+    'inboxes/{inboxId}/conversations/{conversationId}/conversationIntegrationSmsDays/{id}',
+    'ConversationIntegrationSmsDay',
+  ],
   ['inboxes/{inboxId}/inboxWebhooks/inboxWebhooks', 'InboxWebhookDoc'],
   ['inboxes/{inboxId}/greetings/{greetingId}', 'Greeting'],
   ['integrations/{integrationId}', 'Integration'],
@@ -161,9 +167,12 @@ describe('the schema tree', () => {
     // @ts-expect-error the tree has no such collection, which the types already know
     expect(() => schema.collection('nope')).toThrow(/Unknown collection "nope"/);
     expect(() => schema.collection('constructor' as never)).toThrow(/Unknown collection/);
-    expect(() => schema.collection('users').doc('u1').collection('userSpeedDials' as never)).toThrow(
-      'Unknown collection "userSpeedDials" under users/u1 of the Firestore schema',
-    );
+    expect(() =>
+      schema
+        .collection('users')
+        .doc('u1')
+        .collection('userSpeedDials' as never),
+    ).toThrow('Unknown collection "userSpeedDials" under users/u1 of the Firestore schema');
   });
 
   it('gives any id of a default-only collection the default sub-collections', () => {
@@ -180,7 +189,12 @@ describe('the schema tree', () => {
       'queues/npsFeedbackEmailsQueues/npsFeedbackEmailsQueues',
     );
     expect(() => queues.doc('introductoryMessagesQueues').collection('npsFeedbackEmailsQueues' as never)).toThrow();
-    expect(() => getFirestoreSchema().collection('config').doc('userDetails').collection('banners' as never)).toThrow();
+    expect(() =>
+      getFirestoreSchema()
+        .collection('config')
+        .doc('userDetails')
+        .collection('banners' as never),
+    ).toThrow();
   });
 
   it('still gives an undeclared fixed id a path and validator, but no sub-collections', () => {
@@ -224,7 +238,9 @@ describe('building a schema', () => {
     things: collection({
       runtype: Item,
       docIdRuntype: RtString,
-      docs: { special: doc({ collections: { parts: collection({ runtype: RtString, docIdRuntype: RtString, docs: {} }) } }) },
+      docs: {
+        special: doc({ collections: { parts: collection({ runtype: RtString, docIdRuntype: RtString, docs: {} }) } }),
+      },
     }),
     solo: singletonCollection({ runtype: Item, id: 'solo', doc: doc() }),
   });

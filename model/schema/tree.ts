@@ -5,110 +5,113 @@ import { CallId, FirebaseUserId, InboxId, KeloCountryCode, LanguageCode, OrgId }
 import { collection, doc, singletonCollection } from './definitions';
 import { createFirestoreSchema } from './resolve';
 
-// Each document and id type on its own line, so that a type moves from its stand-in to its own
-// module by changing that one line.
-import { AdminAccessLog } from '../types/server';
-import { AdminAccessLogId } from '../types/server';
-import { AuditLogDoc } from '../types/server';
-import { AuditLogDocId } from '../types/server';
-import { AuthToken } from '../types/server';
-import { AuthTokenData } from '../types/server';
-import { Banner } from '../types/reference';
-import { BannerId } from '../types/reference';
-import { Call } from '../types/call';
-import { CallFlow } from '../types/call';
-import { CallFlowId } from '../types/call';
-import { CallForwardingEvent } from '../types/account';
-import { CallForwardingEventId } from '../types/account';
-import { CallLog } from '../types/call';
-import { CallLogId } from '../types/call';
-import { ConfigDocId } from '../types/reference';
-import { ContactBlock } from '../types/contact';
-import { ContactBlockId } from '../types/contact';
-import { Conversation } from '../types/inbox';
-import { ConversationId } from '../types/inbox';
-import { ConversationIntegrationSmsDay } from '../types/contact';
-import { ConversationIntegrationSmsDayId } from '../types/contact';
-import { Country } from '../types/reference';
-import { CustomContactGroup } from '../types/contact';
-import { CustomContactGroupId } from '../types/contact';
-import { Device } from '../types/account';
-import { DeviceId } from '../types/account';
-import { FailedAriRequest } from '../types/server';
-import { FailedAriRequestId } from '../types/server';
-import { Greeting } from '../types/inbox';
-import { GreetingId } from '../types/inbox';
-import { Inbox } from '../types/inbox';
-import { InboxWebhookDoc } from '../types/server';
-import { InfoPopup } from '../types/reference';
-import { InfoPopupId } from '../types/reference';
-import { Integration } from '../types/contact';
-import { IntegrationId } from '../types/contact';
-import { IntegrationOauthNonce } from '../types/contact';
-import { IntegrationOauthNonceData } from '../types/contact';
-import { IntegrationOrg } from '../types/contact';
-import { IntegrationServerState } from '../types/contact';
-import { IntegrationUser } from '../types/contact';
-import { InternalDoc } from '../types/server';
-import { InternalDocId } from '../types/server';
-import { IntroductoryMessages } from '../types/account';
-import { IntroductoryMessagesQueue } from '../types/server';
-import { IntroductoryMessagesQueueId } from '../types/server';
-import { Language } from '../types/account';
-import { Meeting } from '../types/server';
-import { MeetingId } from '../types/server';
-import { Message } from '../types/inbox';
-import { MessageId } from '../types/inbox';
-import { MessageOrgSharingToken } from '../types/inbox';
-import { MessageOrgSharingTokenId } from '../types/inbox';
-import { NpsFeedbackQueue } from '../types/server';
-import { NpsFeedbackQueueId } from '../types/server';
-import { Org } from '../types/account';
-import { OrgAnalyticsAggregate } from '../types/server';
-import { OrgAnalyticsAggregateId } from '../types/server';
-import { OrgAnalyticsEvent } from '../types/server';
-import { OrgAnalyticsEventId } from '../types/server';
-import { OrgDeletion } from '../types/server';
-import { OrgDeletionId } from '../types/server';
-import { OrgImpersonationLog } from '../types/server';
-import { OrgImpersonationLogId } from '../types/server';
-import { OrgInternalContacts } from '../types/contact';
-import { OrgInvitation } from '../types/account';
-import { OrgInvitationId } from '../types/account';
-import { OrgMembership } from '../types/account';
-import { OrgPhones } from '../types/account';
-import { OrgPublicDetails } from '../types/account';
-import { OutboundSmsBatch } from '../types/inbox';
-import { OutboundSmsBatchId } from '../types/inbox';
-import { PartialSetupRemindersQueue } from '../types/server';
-import { PartialSetupRemindersQueueId } from '../types/server';
-import { PhoneGroup } from '../types/call';
-import { PhoneGroupId } from '../types/call';
-import { QueueDoc } from '../types/server';
-import { QueueDocId } from '../types/server';
-import { RegulatoryDocument } from '../types/inbox';
-import { RegulatoryDocumentId } from '../types/inbox';
-import { SetupInboxRemindersQueue } from '../types/server';
-import { SetupInboxRemindersQueueId } from '../types/server';
-import { SlackTeam } from '../types/contact';
-import { SlackTeamId } from '../types/contact';
-import { SlackUser } from '../types/contact';
-import { SlackUserId } from '../types/contact';
-import { SmsStatusCallback } from '../types/server';
-import { SmsStatusCallbackId } from '../types/server';
-import { SoundClip } from '../types/call';
-import { SoundClipId } from '../types/call';
-import { UnreadMessageRemindersQueue } from '../types/server';
-import { UnreadMessageRemindersQueueId } from '../types/server';
-import { User } from '../types/account';
-import { UserDeletion } from '../types/server';
-import { UserDeletionId } from '../types/server';
-import { UserFeedbackMessage } from '../types/account';
-import { UserFeedbackMessageId } from '../types/account';
-import { UserImpersonationLog } from '../types/server';
-import { UserImpersonationLogId } from '../types/server';
-import { UserServerState } from '../types/account';
-import { UserSpeedDial } from '../types/contact';
+import {
+  CallForwardingEvent,
+  CallForwardingEventId,
+  Device,
+  DeviceId,
+  IntroductoryMessages,
+  Language,
+  Org,
+  OrgInvitation,
+  OrgInvitationId,
+  OrgMembership,
+  OrgPhones,
+  OrgPublicDetails,
+  User,
+  UserFeedbackMessage,
+  UserFeedbackMessageId,
+  UserServerState,
+} from '../types/account';
+import {
+  Call,
+  CallFlow,
+  CallFlowId,
+  CallLog,
+  CallLogId,
+  PhoneGroup,
+  PhoneGroupId,
+  SoundClip,
+  SoundClipId,
+} from '../types/call';
+import {
+  ContactBlock,
+  ContactBlockId,
+  ConversationIntegrationSmsDay,
+  ConversationIntegrationSmsDayId,
+  CustomContactGroup,
+  CustomContactGroupId,
+  Integration,
+  IntegrationId,
+  IntegrationOauthNonce,
+  IntegrationOauthNonceData,
+  IntegrationOrg,
+  IntegrationServerState,
+  IntegrationUser,
+  OrgInternalContacts,
+  SlackTeam,
+  SlackTeamId,
+  SlackUser,
+  SlackUserId,
+  UserSpeedDial,
+} from '../types/contact';
+import {
+  Conversation,
+  ConversationId,
+  Greeting,
+  GreetingId,
+  Inbox,
+  Message,
+  MessageId,
+  MessageOrgSharingToken,
+  MessageOrgSharingTokenId,
+  OutboundSmsBatch,
+  OutboundSmsBatchId,
+  RegulatoryDocument,
+  RegulatoryDocumentId,
+} from '../types/inbox';
+import { Banner, BannerId, ConfigDocId, Country, InfoPopup, InfoPopupId } from '../types/reference';
+import {
+  AdminAccessLog,
+  AdminAccessLogId,
+  AuditLogDoc,
+  AuditLogDocId,
+  AuthToken,
+  AuthTokenData,
+  FailedAriRequest,
+  FailedAriRequestId,
+  InboxWebhookDoc,
+  InternalDoc,
+  InternalDocId,
+  IntroductoryMessagesQueue,
+  IntroductoryMessagesQueueId,
+  Meeting,
+  MeetingId,
+  NpsFeedbackQueue,
+  NpsFeedbackQueueId,
+  OrgAnalyticsAggregate,
+  OrgAnalyticsAggregateId,
+  OrgAnalyticsEvent,
+  OrgAnalyticsEventId,
+  OrgDeletion,
+  OrgDeletionId,
+  OrgImpersonationLog,
+  OrgImpersonationLogId,
+  PartialSetupRemindersQueue,
+  PartialSetupRemindersQueueId,
+  QueueDoc,
+  QueueDocId,
+  SetupInboxRemindersQueue,
+  SetupInboxRemindersQueueId,
+  SmsStatusCallback,
+  SmsStatusCallbackId,
+  UnreadMessageRemindersQueue,
+  UnreadMessageRemindersQueueId,
+  UserDeletion,
+  UserDeletionId,
+  UserImpersonationLog,
+  UserImpersonationLogId,
+} from '../types/server';
 
 /** The config documents are holders and lists of choices; their collection checks nothing. */
 const AnyConfigDocument = Unknown;

@@ -15,7 +15,8 @@ type Reply = { status: number; body?: string; headers?: { [name: string]: string
  * An Error in the script stands for a network failure.
  */
 const scriptedFetch = (replies: Reply[]) => {
-  const requests: { url: string; method: string; body: unknown; headers: { [name: string]: string }; at: number }[] = [];
+  const requests: { url: string; method: string; body: unknown; headers: { [name: string]: string }; at: number }[] =
+    [];
   const start = Date.now();
   const fetchImpl = (async (url: string, init: RequestInit) => {
     requests.push({
@@ -52,7 +53,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('the 429 rule', () => {
   it('waits what Retry-After asks plus a second, then tries again', async () => {
-    const { client, requests } = serverClient([{ status: 429, headers: { 'Retry-After': '5' } }, { status: 200, body: 'ok' }]);
+    const { client, requests } = serverClient([
+      { status: 429, headers: { 'Retry-After': '5' } },
+      { status: 200, body: 'ok' },
+    ]);
     const response = client.get('things');
     await jest.advanceTimersByTimeAsync(5_999);
     expect(requests).toHaveLength(1);
@@ -78,7 +82,11 @@ describe('the 429 rule', () => {
     ['121', undefined],
     ['0', 1_000],
   ])('turns Retry-After %s into a wait of %p ms (undefined: no retry)', (header, delay) => {
-    const error = { isHttpClientError: true, config: {}, response: { status: 429, headers: { 'retry-after': header }, data: '' } };
+    const error = {
+      isHttpClientError: true,
+      config: {},
+      response: { status: 429, headers: { 'retry-after': header }, data: '' },
+    };
     expect(rateLimitRetryDelayMs(error, 0)).toBe(delay);
   });
 
@@ -117,7 +125,9 @@ describe('the 429 rule', () => {
 
 describe('wrapped failures', () => {
   it('name the status and address, and keep request data out of the long message unless asked', async () => {
-    const replies: Reply[] = [{ status: 400, body: '{"error":"bad"}', headers: { 'content-type': 'application/json' } }];
+    const replies: Reply[] = [
+      { status: 400, body: '{"error":"bad"}', headers: { 'content-type': 'application/json' } },
+    ];
     const { client } = serverClient(replies);
     const error = (await failureOf(client.post('users/u1', { password: 'hunter2' }))) as ServerHttpError;
     expect(error.message).toBe('Request failed with status 400: https://api.example.com/v1/users/u1');
@@ -159,8 +169,14 @@ describe('wrapped failures', () => {
 
 describe('createHttpClient', () => {
   it('applies its own options, repeats list parameters and leaves out empty ones', async () => {
-    const { fetchImpl, requests } = scriptedFetch([{ status: 200, body: '{"a":1}', headers: { 'content-type': 'application/json' } }]);
-    const client = createHttpClient({ baseURL: 'https://api.example.com', headers: { 'X-App': 'kelo' }, fetch: fetchImpl });
+    const { fetchImpl, requests } = scriptedFetch([
+      { status: 200, body: '{"a":1}', headers: { 'content-type': 'application/json' } },
+    ]);
+    const client = createHttpClient({
+      baseURL: 'https://api.example.com',
+      headers: { 'X-App': 'kelo' },
+      fetch: fetchImpl,
+    });
     const response = await client.post('/v1/things', { b: 2 }, { params: { id: ['1', '2'], skip: null, q: 'a b' } });
     expect(response.data).toEqual({ a: 1 });
     expect(requests[0]).toMatchObject({
@@ -173,7 +189,10 @@ describe('createHttpClient', () => {
 
   it('sends the form variants as multipart form data', async () => {
     const { fetchImpl, requests } = scriptedFetch([{ status: 204 }]);
-    await createHttpClient({ fetch: fetchImpl }).postForm('https://x.example.com/upload', { name: 'clip', tags: ['a', 'b'] });
+    await createHttpClient({ fetch: fetchImpl }).postForm('https://x.example.com/upload', {
+      name: 'clip',
+      tags: ['a', 'b'],
+    });
     const form = requests[0]!.body as FormData;
     expect(form).toBeInstanceOf(FormData);
     expect(form.getAll('tags')).toEqual(['a', 'b']);

@@ -36,10 +36,7 @@ export type SafeShutdown = {
   isReady(): boolean;
 };
 
-export const createSafeShutdown = (
-  proc: ShutdownProcess,
-  logger: ShutdownLogger = console,
-): SafeShutdown => {
+export const createSafeShutdown = (proc: ShutdownProcess, logger: ShutdownLogger = console): SafeShutdown => {
   let state: SafeShutdownState = 'uninitialized';
 
   const shutDown = async (options: SafeShutdownOptions) => {
@@ -105,9 +102,7 @@ export const closeServerStep =
   (server: ClosableServer, delaySeconds: number): (() => Promise<void>) =>
   async () => {
     await wait(delaySeconds * 1000);
-    await new Promise<void>((resolve, reject) =>
-      server.close((error) => (error ? reject(error) : resolve())),
-    );
+    await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
   };
 
 const BACKGROUND_TASK_POLL_MS = 5_000;
@@ -141,6 +136,7 @@ export const createBackgroundTasks = (): BackgroundTasks => {
 };
 
 const processBackgroundTasks = createBackgroundTasks();
-export const trackBackgroundTask = <T>(name: string, task: () => Promise<T>) => processBackgroundTasks.track(name, task);
+export const trackBackgroundTask = <T>(name: string, task: () => Promise<T>) =>
+  processBackgroundTasks.track(name, task);
 export const getRunningBackgroundTasks = () => processBackgroundTasks.runningTaskNames();
 export const waitForBackgroundTasks = () => processBackgroundTasks.waitForIdle();

@@ -92,7 +92,15 @@ describe('account documents', () => {
     [
       'feedback with a fractional rating',
       UserFeedbackMessage,
-      { rating: 4.5, message: null, platform: 'ios', agentInfo: null, source: 'message', appVersion: '4.26.1', timestamp },
+      {
+        rating: 4.5,
+        message: null,
+        platform: 'ios',
+        agentInfo: null,
+        source: 'message',
+        appVersion: '4.26.1',
+        timestamp,
+      },
       false,
     ],
     ['an empty server state', UserServerState, {}, true],
@@ -143,7 +151,12 @@ describe('account documents', () => {
       false,
     ],
     ['a device without partial set-up', Device, {}, true],
-    ['a device with a step reached', Device, { partialSetup: { reachedStepId: 'userInfo', lastAccess: timestamp } }, true],
+    [
+      'a device with a step reached',
+      Device,
+      { partialSetup: { reachedStepId: 'userInfo', lastAccess: timestamp } },
+      true,
+    ],
     ['a language', Language, { translations: { welcomeConversation: 'Welcome' } }, true],
   ])('%s', (_name, validator, value, conforms) => {
     expect(validator.guard(value)).toBe(conforms);
@@ -176,7 +189,9 @@ const resolve = (path: string): AnyCollectionSchema | AnyDocumentSchema => {
   );
   rest.forEach((segment, index) => {
     schema =
-      index % 2 === 0 ? (schema as AnyCollectionSchema).doc(segment) : (schema as AnyDocumentSchema).collection(segment);
+      index % 2 === 0
+        ? (schema as AnyCollectionSchema).doc(segment)
+        : (schema as AnyDocumentSchema).collection(segment);
   });
   return schema;
 };

@@ -66,12 +66,21 @@ describe('call documents', () => {
     ['a call with a private party', Call, call, true],
     ['a call on an unknown location', Call, { ...call, location: 'mars' }, false],
     ['a call whose party key is not a number', Call, { ...call, parties: { 'not a number': party } }, false],
-    ['a party whose hang-up time is absent rather than null', Call, { ...call, parties: { unknown: without(party, 'hangupTimestamp') } }, false],
+    [
+      'a party whose hang-up time is absent rather than null',
+      Call,
+      { ...call, parties: { unknown: without(party, 'hangupTimestamp') } },
+      false,
+    ],
     ['a call without isConference', Call, without(call, 'isConference'), false],
     [
       'party flags with an invite queue',
       CallPartyFlags,
-      { muted: true, videoType: 'webcam', inviteQueue: { '+14155552671': { callFlow: 'directRingOnly', playRingBackToOtherParties: false } } },
+      {
+        muted: true,
+        videoType: 'webcam',
+        inviteQueue: { '+14155552671': { callFlow: 'directRingOnly', playRingBackToOtherParties: false } },
+      },
       true,
     ],
     ['party flags with an unknown video type', CallPartyFlags, { videoType: 'hologram' }, false],
@@ -82,8 +91,18 @@ describe('call documents', () => {
       false,
     ],
     ['an answered call log that never queued', CallLog, callLog, true],
-    ['a queue hang-up with a null queue time', CallLog, { ...callLog, result: 'queueHangup', queueTimestamp: null }, false],
-    ['a queue hang-up', CallLog, { ...without(callLog, 'answerTimestamp'), result: 'queueHangup', queueTimestamp: t }, true],
+    [
+      'a queue hang-up with a null queue time',
+      CallLog,
+      { ...callLog, result: 'queueHangup', queueTimestamp: null },
+      false,
+    ],
+    [
+      'a queue hang-up',
+      CallLog,
+      { ...without(callLog, 'answerTimestamp'), result: 'queueHangup', queueTimestamp: t },
+      true,
+    ],
     ['a missed call with voicemail', CallLog, { ...callLog, result: 'missed', withVoicemail: true }, true],
     ['an answered call log without its answer time', CallLog, without(callLog, 'answerTimestamp'), false],
     [
@@ -116,7 +135,12 @@ describe('call documents', () => {
     [
       'a billable Actionstep entry without its rate',
       CallLog,
-      { ...callLog, integrations: { actionstep: { billing: { billableHours: 1, description: '', startTimeOffset: 0, isBillable: true } } } },
+      {
+        ...callLog,
+        integrations: {
+          actionstep: { billing: { billableHours: 1, description: '', startTimeOffset: 0, isBillable: true } },
+        },
+      },
       false,
     ],
     [
@@ -206,12 +230,37 @@ describe('call documents', () => {
       // description, node, passes complete, passes incomplete
       ['a playClip node without its clip', node('playClip', {}, { done: 'n2' }), false, true],
       ['a playClip node without its trigger', node('playClip', { clipId: 'c1' }, {}), false, true],
-      ['a dtmfInput node without its clip (needed only for new flows)', node('dtmfInput', {}, { unrecognizedDigit: 'a', timedOut: 'b' }), true, true],
-      ['a dtmfInput node with a multi-digit trigger', node('dtmfInput', { clipId: 'c1' }, { digit12: 'a' }), true, true],
-      ['a ring node ringing another inbox', node('ring', { target: { type: 'other', inboxId: '+6493001234' } }, { unanswered: 'v' }), true, true],
-      ['a ring node whose other inbox is missing', node('ring', { target: { type: 'other' } }, { unanswered: 'v' }), false, false],
+      [
+        'a dtmfInput node without its clip (needed only for new flows)',
+        node('dtmfInput', {}, { unrecognizedDigit: 'a', timedOut: 'b' }),
+        true,
+        true,
+      ],
+      [
+        'a dtmfInput node with a multi-digit trigger',
+        node('dtmfInput', { clipId: 'c1' }, { digit12: 'a' }),
+        true,
+        true,
+      ],
+      [
+        'a ring node ringing another inbox',
+        node('ring', { target: { type: 'other', inboxId: '+6493001234' } }, { unanswered: 'v' }),
+        true,
+        true,
+      ],
+      [
+        'a ring node whose other inbox is missing',
+        node('ring', { target: { type: 'other' } }, { unanswered: 'v' }),
+        false,
+        false,
+      ],
       ['a divert node to a national number', node('divert', { target: '093001234' }, {}), false, false],
-      ['an hours node without its time zone', node('hours', { schedule: [] }, { insideHours: 'a', outsideHours: 'b' }), false, true],
+      [
+        'an hours node without its time zone',
+        node('hours', { schedule: [] }, { insideHours: 'a', outsideHours: 'b' }),
+        false,
+        true,
+      ],
       ['a trigger that is not a node id', node('playClip', { clipId: 'c1' }, { done: 5 }), false, false],
     ])('%s', (_description, value, complete, incomplete) => {
       const type = (value as { type: 'hours' }).type;
@@ -226,13 +275,7 @@ describe('call documents', () => {
     it.each<[string, unknown, boolean, boolean, boolean]>([
       // description, graph, complete, incomplete, unknown
       ['a ready-made graph', DEFAULT_CALL_FLOW_GRAPH, true, true, true],
-      [
-        'a graph without a first node',
-        { initialNode: { trigger: null, position }, nodes: {} },
-        false,
-        true,
-        true,
-      ],
+      ['a graph without a first node', { initialNode: { trigger: null, position }, nodes: {} }, false, true, true],
       [
         'a graph with an unfinished node',
         { initialNode: { trigger: 'p', position }, nodes: { p: node('playClip', {}, {}) } },

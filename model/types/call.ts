@@ -287,7 +287,9 @@ const callLogIntegrationRecords = {
   mycase: RtObject({
     contacts: RtArray(RtObject({ type: MycaseContactType, id: RtNumber, phone: RtString })).optional(),
     timeEntry: RtObject({ rate: RtNumber, caseId: RtNumber, isFlatFee: RtBoolean }).optional(),
-    callLogs: RtArray(RtObject({ id: RtNumber, contact: RtObject({ id: RtNumber, type: MycaseContactType }) })).optional(),
+    callLogs: RtArray(
+      RtObject({ id: RtNumber, contact: RtObject({ id: RtNumber, type: MycaseContactType }) }),
+    ).optional(),
     timeEntryId: RtNumber.optional(),
   }),
   nebulaw: RtObject({

@@ -124,21 +124,49 @@ describe('assertGraphCompletion', () => {
       [
         'digit1 beside digit12 is reported once, for digit1',
         { digit1: 'vm', digit12: 'vm' },
-        [{ type: 'prefixes-other-dtmf-trigger', target: 'node', nodeId: 'k', triggerId: 'digit1', otherTriggerId: 'digit12' }],
+        [
+          {
+            type: 'prefixes-other-dtmf-trigger',
+            target: 'node',
+            nodeId: 'k',
+            triggerId: 'digit1',
+            otherTriggerId: 'digit12',
+          },
+        ],
       ],
       ['digit12 alone', { digit12: 'vm' }, []],
       ['digit12 beside digit21', { digit12: 'vm', digit21: 'vm' }, []],
       [
         'the first longer trigger is named',
         { digit1: 'vm', digit13: 'vm', digit12: 'vm' },
-        [{ type: 'prefixes-other-dtmf-trigger', target: 'node', nodeId: 'k', triggerId: 'digit1', otherTriggerId: 'digit13' }],
+        [
+          {
+            type: 'prefixes-other-dtmf-trigger',
+            target: 'node',
+            nodeId: 'k',
+            triggerId: 'digit1',
+            otherTriggerId: 'digit13',
+          },
+        ],
       ],
       [
         'chains report each prefix',
         { digit1: 'vm', digit12: 'vm', digit123: 'vm' },
         [
-          { type: 'prefixes-other-dtmf-trigger', target: 'node', nodeId: 'k', triggerId: 'digit1', otherTriggerId: 'digit12' },
-          { type: 'prefixes-other-dtmf-trigger', target: 'node', nodeId: 'k', triggerId: 'digit12', otherTriggerId: 'digit123' },
+          {
+            type: 'prefixes-other-dtmf-trigger',
+            target: 'node',
+            nodeId: 'k',
+            triggerId: 'digit1',
+            otherTriggerId: 'digit12',
+          },
+          {
+            type: 'prefixes-other-dtmf-trigger',
+            target: 'node',
+            nodeId: 'k',
+            triggerId: 'digit12',
+            otherTriggerId: 'digit123',
+          },
         ],
       ],
     ])('%s', (_description, triggers, expected) => {

@@ -160,7 +160,13 @@ describe('validateApiContactData', () => {
     ['name', { name: 'n'.repeat(120) }, (c) => c.name, 'nameChars', 100],
     ['company', { name: 'x', company: ` ${'c'.repeat(101)} ` }, (c) => c.company, 'companyChars', 100],
     ['notes', { name: 'x', notes: 'n'.repeat(1001) }, (c) => c.notes, 'notesChars', 1000],
-    ['e-mail address', { name: 'x', emails: [work(`${'e'.repeat(330)}@x`)] }, (c) => c.emails?.[0]?.email, 'emailChars', 320],
+    [
+      'e-mail address',
+      { name: 'x', emails: [work(`${'e'.repeat(330)}@x`)] },
+      (c) => c.emails?.[0]?.email,
+      'emailChars',
+      320,
+    ],
     [
       'custom label of a number',
       { name: 'x', phoneNumbers: [{ phoneNumber: NZ_MOBILES[0]!, type: 'customLabel', label: 'l'.repeat(17) }] },
@@ -299,7 +305,11 @@ describe('contactIsExternal', () => {
   });
 });
 
-const contact = { name: 'Ana', phoneNumberList: ['+64211234567'], phoneNumbers: { '+64211234567': { type: 'mobile' } } };
+const contact = {
+  name: 'Ana',
+  phoneNumberList: ['+64211234567'],
+  phoneNumbers: { '+64211234567': { type: 'mobile' } },
+};
 const liveInternal = { modifiedAt: timestamp, source: { type: 'internal' }, deleted: false, contact };
 const connection = { connectionInfo: {}, lastAuthorization: timestamp };
 
@@ -314,11 +324,31 @@ describe('contact and integration documents', () => {
       { ...liveInternal, source: { type: 'phoneSync' }, phoneContactId: '42' },
       true,
     ],
-    ['an external entry without its source id', MaybeContact, { ...liveInternal, source: { type: 'phoneSync' } }, false],
-    ['a contact labelled with a number that is not E.164', MaybeContact, { ...liveInternal, contact: { name: 'A', phoneNumbers: { '021': { type: 'mobile' } } } }, false],
-    ['a custom label without its text', MaybeContact, { ...liveInternal, contact: { name: 'A', emails: { 'a@x': { type: 'customLabel' } } } }, false],
+    [
+      'an external entry without its source id',
+      MaybeContact,
+      { ...liveInternal, source: { type: 'phoneSync' } },
+      false,
+    ],
+    [
+      'a contact labelled with a number that is not E.164',
+      MaybeContact,
+      { ...liveInternal, contact: { name: 'A', phoneNumbers: { '021': { type: 'mobile' } } } },
+      false,
+    ],
+    [
+      'a custom label without its text',
+      MaybeContact,
+      { ...liveInternal, contact: { name: 'A', emails: { 'a@x': { type: 'customLabel' } } } },
+      false,
+    ],
     ['a source naming a contact-sync CRM', ContactSource, { type: 'integration', integrationId: 'hubspot' }, true],
-    ['a source naming a CRM that does not sync contacts', ContactSource, { type: 'integration', integrationId: 'recruitonline' }, false],
+    [
+      'a source naming a CRM that does not sync contacts',
+      ContactSource,
+      { type: 'integration', integrationId: 'recruitonline' },
+      false,
+    ],
     [
       'a contact block',
       ContactBlock,
@@ -389,7 +419,16 @@ describe('contact and integration documents', () => {
     [
       'an OAuth entry without its client id',
       Integration,
-      { name: 'x', description: 'x', imageUrl: 'x', type: 'oauthConsumer', authorizationUrl: 'a', tokenUrl: 't', redirectUrl: 'r', serviceUrl: 's' },
+      {
+        name: 'x',
+        description: 'x',
+        imageUrl: 'x',
+        type: 'oauthConsumer',
+        authorizationUrl: 'a',
+        tokenUrl: 't',
+        redirectUrl: 'r',
+        serviceUrl: 's',
+      },
       false,
     ],
     ['a feature', Integration, { name: 'Webhooks', description: 'x', imageUrl: 'x', type: 'feature' }, true],
@@ -408,7 +447,12 @@ describe('contact and integration documents', () => {
     ],
     ['a user connection without inboxIds', IntegrationUser, { ...connection, uid: 'u1' }, false],
     ['an organisation connection', IntegrationOrg, { ...connection, orgId: 'org1', isAnOrg: true }, true],
-    ['an organisation connection not marked as one', IntegrationOrg, { ...connection, orgId: 'org1', isAnOrg: false }, false],
+    [
+      'an organisation connection not marked as one',
+      IntegrationOrg,
+      { ...connection, orgId: 'org1', isAnOrg: false },
+      false,
+    ],
     [
       'a Working Group Two connection',
       IntegrationUserWgtwo,
@@ -455,7 +499,13 @@ describe('contact and integration documents', () => {
         ...connection,
         orgId: 'org1',
         isAnOrg: true,
-        connectionInfo: { baseUrl: 'b', consumerUsername: 'c', username: 'u', uiBaseUrl: 'u', descriptionIds: { candidate: { call: { name: 'x' } } } },
+        connectionInfo: {
+          baseUrl: 'b',
+          consumerUsername: 'c',
+          username: 'u',
+          uiBaseUrl: 'u',
+          descriptionIds: { candidate: { call: { name: 'x' } } },
+        },
       },
       false,
     ],
@@ -466,7 +516,12 @@ describe('contact and integration documents', () => {
     [
       'a Clio SMS day',
       ConversationIntegrationSmsDay,
-      { userId: 'u1', date: '2024-05-01', integration: { integrationId: 'clio', communicationId: 7 }, messageIds: ['m1'] },
+      {
+        userId: 'u1',
+        date: '2024-05-01',
+        integration: { integrationId: 'clio', communicationId: 7 },
+        messageIds: ['m1'],
+      },
       true,
     ],
     [
@@ -487,7 +542,9 @@ const resolve = (path: string): AnyCollectionSchema | AnyDocumentSchema => {
   );
   rest.forEach((segment, index) => {
     schema =
-      index % 2 === 0 ? (schema as AnyCollectionSchema).doc(segment) : (schema as AnyDocumentSchema).collection(segment);
+      index % 2 === 0
+        ? (schema as AnyCollectionSchema).doc(segment)
+        : (schema as AnyDocumentSchema).collection(segment);
   });
   return schema;
 };

@@ -243,8 +243,7 @@ export type ContactSource = Static<typeof ContactSource>;
 
 export const contactIsExternal = <T extends { source: ContactSource }>(
   entry: T,
-): entry is T & { source: ExternalSource } =>
-  entry.source.type === 'integration' || entry.source.type === 'phoneSync';
+): entry is T & { source: ExternalSource } => entry.source.type === 'integration' || entry.source.type === 'phoneSync';
 
 // ---------------------------------------------------------------------------------------------
 // Contact documents
@@ -362,8 +361,7 @@ const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
  */
 const cutToLimit = (text: string, limit: number): string => {
   if (text.length <= limit) return text;
-  const splitsPair =
-    limit > 0 && isHighSurrogate(text.charCodeAt(limit - 1)) && isLowSurrogate(text.charCodeAt(limit));
+  const splitsPair = limit > 0 && isHighSurrogate(text.charCodeAt(limit - 1)) && isLowSurrogate(text.charCodeAt(limit));
   return text.slice(0, splitsPair ? limit - 1 : limit);
 };
 
@@ -400,9 +398,7 @@ export const validateApiContactData = (
     if (contact.phoneNumbers.length > CONTACT_LIMITS.phoneNumbers) {
       errors.push({ error: 'limitExceeded', value: 'phoneNumbers', limit: CONTACT_LIMITS.phoneNumbers });
     }
-    const kept = contact.phoneNumbers
-      .filter((entry) => entry.phoneNumber !== '')
-      .slice(0, CONTACT_LIMITS.phoneNumbers);
+    const kept = contact.phoneNumbers.filter((entry) => entry.phoneNumber !== '').slice(0, CONTACT_LIMITS.phoneNumbers);
     // Walked from the last entry so that problems are reported last first.
     const survivors: ApiLabelledPhoneNumber[] = [];
     for (let index = kept.length - 1; index >= 0; index -= 1) {
@@ -521,7 +517,10 @@ export type IntegrationResourceSyncing = Static<typeof IntegrationResourceSyncin
 export const BullhornResources = RtObject({ actions: RtArray(RtObject({ value: RtString, label: RtString })) });
 export type BullhornResources = Static<typeof BullhornResources>;
 
-export const JobadderResources = RtObject({ candidateNoteTypes: RtArray(RtString), contactNoteTypes: RtArray(RtString) });
+export const JobadderResources = RtObject({
+  candidateNoteTypes: RtArray(RtString),
+  contactNoteTypes: RtArray(RtString),
+});
 export type JobadderResources = Static<typeof JobadderResources>;
 
 export const LeapResources = RtObject({

@@ -82,13 +82,21 @@ describe('reference and configuration documents', () => {
         buttons: [
           {
             title: 'More',
-            action: { type: 'infoPopup', infoPopup: { message: 'a\\nb', buttons: [{ title: 'OK', action: { type: 'dismiss' } }] } },
+            action: {
+              type: 'infoPopup',
+              infoPopup: { message: 'a\\nb', buttons: [{ title: 'OK', action: { type: 'dismiss' } }] },
+            },
           },
         ],
       },
       true,
     ],
-    ['an inline popup without its message', Banner, { ...banner, pressAction: { type: 'infoPopup', infoPopup: {} } }, false],
+    [
+      'an inline popup without its message',
+      Banner,
+      { ...banner, pressAction: { type: 'infoPopup', infoPopup: {} } },
+      false,
+    ],
     [
       'a popup button whose link has no address',
       InfoPopup,
@@ -108,12 +116,20 @@ describe('reference and configuration documents', () => {
       {
         ...country,
         carriers: {
-          rogers: { ...carrier, callForwarding: { allConditional: { codeTemplate: 'x', support: { business: true } } } },
+          rogers: {
+            ...carrier,
+            callForwarding: { allConditional: { codeTemplate: 'x', support: { business: true } } },
+          },
         },
       },
       false,
     ],
-    ['a country whose forwarding number is national', Country, { ...country, defaultForwardingNumber: '6132301234' }, false],
+    [
+      'a country whose forwarding number is national',
+      Country,
+      { ...country, defaultForwardingNumber: '6132301234' },
+      false,
+    ],
     [
       'one-way SMS details with a sender id',
       Country,
@@ -139,7 +155,12 @@ describe('reference and configuration documents', () => {
       },
       false,
     ],
-    ['default transcription languages', DefaultLanguageCodes, { defaultLanguageCodes: { NZ: 'en-NZ', DE: 'de-DE' } }, true],
+    [
+      'default transcription languages',
+      DefaultLanguageCodes,
+      { defaultLanguageCodes: { NZ: 'en-NZ', DE: 'de-DE' } },
+      true,
+    ],
     ['a default language outside the table', DefaultLanguageCodes, { defaultLanguageCodes: { NZ: 'en' } }, false],
   ])('%s', (_description, validator, value, valid) => {
     expect(validator.guard(value)).toBe(valid);

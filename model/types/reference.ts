@@ -1,4 +1,14 @@
-import { Array as RtArray, Boolean as RtBoolean, Literal, Number as RtNumber, Object as RtObject, Record, type Static, String as RtString, Union } from 'runtypes';
+import {
+  Array as RtArray,
+  Boolean as RtBoolean,
+  Literal,
+  Number as RtNumber,
+  Object as RtObject,
+  Record,
+  type Static,
+  String as RtString,
+  Union,
+} from 'runtypes';
 
 import {
   CarrierId,

@@ -44,7 +44,15 @@ describe('server-side documents', () => {
     [
       'an organisation impersonation at an unknown level',
       OrgImpersonationLog,
-      { timestamp, requestUid: 's1', impersonatedOrgId: 'o1', accessLevel: 'owner', method: 'GET', endpoint: '/', body: '' },
+      {
+        timestamp,
+        requestUid: 's1',
+        impersonatedOrgId: 'o1',
+        accessLevel: 'owner',
+        method: 'GET',
+        endpoint: '/',
+        body: '',
+      },
       false,
     ],
     [
@@ -54,24 +62,79 @@ describe('server-side documents', () => {
       true,
     ],
     ['a user token without scopes', AuthTokenData, { object: 'user', uid: 'u1', scopes: [], expires: timestamp }, true],
-    ['a user token with a scope', AuthTokenData, { object: 'user', uid: 'u1', scopes: ['ohvoGreeting'], expires: timestamp }, false],
-    ['an inbox greeting token', AuthTokenData, { object: 'inbox', inboxId, scopes: ['ohvoGreeting'], expires: timestamp }, true],
-    ['an inbox token with another scope', AuthTokenData, { object: 'inbox', inboxId, scopes: ['admin'], expires: timestamp }, false],
-    ['a failed request without a response', FailedAriRequest, { timestamp, url: 'u', method: 'POST', data: null, response: null }, true],
-    ['a failed request missing its response', FailedAriRequest, { timestamp, url: 'u', method: 'POST', data: null }, false],
-    ['a meeting', Meeting, { owner: { type: 'user', uid: 'u1' }, createdAt: timestamp, schedule: { startTimestamp: timestamp } }, true],
-    ['a meeting owned by an organisation', Meeting, { owner: { type: 'org', orgId: 'o1' }, createdAt: timestamp }, false],
+    [
+      'a user token with a scope',
+      AuthTokenData,
+      { object: 'user', uid: 'u1', scopes: ['ohvoGreeting'], expires: timestamp },
+      false,
+    ],
+    [
+      'an inbox greeting token',
+      AuthTokenData,
+      { object: 'inbox', inboxId, scopes: ['ohvoGreeting'], expires: timestamp },
+      true,
+    ],
+    [
+      'an inbox token with another scope',
+      AuthTokenData,
+      { object: 'inbox', inboxId, scopes: ['admin'], expires: timestamp },
+      false,
+    ],
+    [
+      'a failed request without a response',
+      FailedAriRequest,
+      { timestamp, url: 'u', method: 'POST', data: null, response: null },
+      true,
+    ],
+    [
+      'a failed request missing its response',
+      FailedAriRequest,
+      { timestamp, url: 'u', method: 'POST', data: null },
+      false,
+    ],
+    [
+      'a meeting',
+      Meeting,
+      { owner: { type: 'user', uid: 'u1' }, createdAt: timestamp, schedule: { startTimestamp: timestamp } },
+      true,
+    ],
+    [
+      'a meeting owned by an organisation',
+      Meeting,
+      { owner: { type: 'org', orgId: 'o1' }, createdAt: timestamp },
+      false,
+    ],
     [
       'a call that ended',
       OrgAnalyticsEvent,
       { ...eventBase, type: 'callEnded', uid: null, callLogId: 'l1', direction: 'inbound', duration: 30, tags: ['t1'] },
       true,
     ],
-    ['an answered queueing', OrgAnalyticsEvent, { ...eventBase, type: 'queueingEnded', timeInQueue: 12, answered: true, uid: 'u1' }, true],
-    ['an abandoned queueing', OrgAnalyticsEvent, { ...eventBase, type: 'queueingEnded', timeInQueue: 12, answered: false }, true],
-    ['an answered queueing without its uid', OrgAnalyticsEvent, { ...eventBase, type: 'queueingEnded', timeInQueue: 12, answered: true }, false],
+    [
+      'an answered queueing',
+      OrgAnalyticsEvent,
+      { ...eventBase, type: 'queueingEnded', timeInQueue: 12, answered: true, uid: 'u1' },
+      true,
+    ],
+    [
+      'an abandoned queueing',
+      OrgAnalyticsEvent,
+      { ...eventBase, type: 'queueingEnded', timeInQueue: 12, answered: false },
+      true,
+    ],
+    [
+      'an answered queueing without its uid',
+      OrgAnalyticsEvent,
+      { ...eventBase, type: 'queueingEnded', timeInQueue: 12, answered: true },
+      false,
+    ],
     ['an unanswered call', OrgAnalyticsEvent, { ...eventBase, type: 'callUnanswered', callLogId: 'l1' }, true],
-    ['a ringing call answered', OrgAnalyticsEvent, { ...eventBase, type: 'ringingCallAnswered', uid: 'u1', ringingDuration: 4 }, true],
+    [
+      'a ringing call answered',
+      OrgAnalyticsEvent,
+      { ...eventBase, type: 'ringingCallAnswered', uid: 'u1', ringingDuration: 4 },
+      true,
+    ],
     ['an event of an unknown type', OrgAnalyticsEvent, { ...eventBase, type: 'callStarted' }, false],
     [
       'an hourly aggregate',
@@ -86,28 +149,63 @@ describe('server-side documents', () => {
       },
       true,
     ],
-    ['an aggregate of a month', OrgAnalyticsAggregate, { org: {}, byInbox: {}, byUser: {}, timeUnit: 'month', timestamp }, false],
+    [
+      'an aggregate of a month',
+      OrgAnalyticsAggregate,
+      { org: {}, byInbox: {}, byUser: {}, timeUnit: 'month', timestamp },
+      false,
+    ],
     [
       'an organisation deletion asked for by staff',
       OrgDeletion,
       { orgId: 'o1', date: timestamp, requester: { type: 'employee', email: 'ops@example.com' }, status: 'initiated' },
       true,
     ],
-    ['a user deletion in an unknown state', UserDeletion, { uid: 'u1', date: timestamp, requester: { type: 'user', uid: 'u1' }, status: 'paused' }, false],
+    [
+      'a user deletion in an unknown state',
+      UserDeletion,
+      { uid: 'u1', date: timestamp, requester: { type: 'user', uid: 'u1' }, status: 'paused' },
+      false,
+    ],
     ['a queue holder', QueueDoc, { exists: false }, true],
-    ['queued introductory messages', IntroductoryMessagesQueue, { queuedMessages: [{ inboxId, introductoryMessageId: 'm1' }] }, true],
+    [
+      'queued introductory messages',
+      IntroductoryMessagesQueue,
+      { queuedMessages: [{ inboxId, introductoryMessageId: 'm1' }] },
+      true,
+    ],
     [
       'a queued partial set-up reminder',
       PartialSetupRemindersQueue,
       { queuedReminders: [{ deviceId: 'd1', reachedStepId: 'welcome', number: 1, title: 't', body: 'b' }] },
       true,
     ],
-    ['queued set-up reminders', SetupInboxRemindersQueue, { uids: ['u1'], queuedReminders: [{ uid: 'u1', number: 2, title: 't', body: 'b' }] }, true],
+    [
+      'queued set-up reminders',
+      SetupInboxRemindersQueue,
+      { uids: ['u1'], queuedReminders: [{ uid: 'u1', number: 2, title: 't', body: 'b' }] },
+      true,
+    ],
     ['a reminder numbered -1', NpsFeedbackQueue, { queuedEmails: [{ uid: 'u1', number: -1 }] }, false],
-    ['queued unread reminders', UnreadMessageRemindersQueue, { queuedReminders: [{ inboxId, callerId: 'unknown' }] }, true],
-    ['an SMS being tried', SmsStatusCallback, { status: 'sent', phoneNumbersToTry: [inboxId], currentIndex: 0, messageText: 'hi' }, true],
+    [
+      'queued unread reminders',
+      UnreadMessageRemindersQueue,
+      { queuedReminders: [{ inboxId, callerId: 'unknown' }] },
+      true,
+    ],
+    [
+      'an SMS being tried',
+      SmsStatusCallback,
+      { status: 'sent', phoneNumbersToTry: [inboxId], currentIndex: 0, messageText: 'hi' },
+      true,
+    ],
     ['webhooks', InboxWebhookDoc, { webhooks: [{ url: 'https://x', token: 't', events: { callLog: true } }] }, true],
-    ['a webhook on an unknown event', InboxWebhookDoc, { webhooks: [{ url: 'https://x', token: 't', events: { sms: true } }] }, false],
+    [
+      'a webhook on an unknown event',
+      InboxWebhookDoc,
+      { webhooks: [{ url: 'https://x', token: 't', events: { sms: true } }] },
+      false,
+    ],
   ])('%s', (_name, validator, value, conforms) => {
     expect(validator.guard(value)).toBe(conforms);
   });
@@ -125,7 +223,9 @@ const resolve = (path: string): AnyCollectionSchema | AnyDocumentSchema => {
   );
   rest.forEach((segment, index) => {
     schema =
-      index % 2 === 0 ? (schema as AnyCollectionSchema).doc(segment) : (schema as AnyDocumentSchema).collection(segment);
+      index % 2 === 0
+        ? (schema as AnyCollectionSchema).doc(segment)
+        : (schema as AnyDocumentSchema).collection(segment);
   });
   return schema;
 };

@@ -1,6 +1,18 @@
 // Documents that only the service's server writes and reads. The app never touches them; they are
 // declared so the schema tree is complete and the model stays one for every user of it.
-import { Array as RtArray, Boolean as RtBoolean, Intersect, Literal, Number as RtNumber, Object as RtObject, Record, type Static, String as RtString, Tuple, Union } from 'runtypes';
+import {
+  Array as RtArray,
+  Boolean as RtBoolean,
+  Intersect,
+  Literal,
+  Number as RtNumber,
+  Object as RtObject,
+  Record,
+  type Static,
+  String as RtString,
+  Tuple,
+  Union,
+} from 'runtypes';
 
 import {
   CallId,
