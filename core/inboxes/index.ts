@@ -1,0 +1,2 @@
+export * as inboxesApi from './inboxesApi';
+export type { InboxRef, InboxVerifyMethod, NewInboxRecord, SentMessage, VerificationInfo } from './inboxesApi';

@@ -1,0 +1,3 @@
+export * from './HttpError';
+export * from './serverRequest';
+export * from './types';

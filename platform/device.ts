@@ -1,0 +1,33 @@
+import { type FirebaseApp } from 'firebase/app';
+
+import { deviceAppearance } from './appearance/device';
+import { deviceAppState } from './appState/device';
+import { createDeviceAuth } from './auth/device';
+import { type PhoneVerifierFactory } from './auth/sdkAuth';
+import { deviceConnectivity } from './connectivity/device';
+import { createDeviceDatabase } from './database/device';
+import { createDeviceInfo } from './device/device';
+import { createDeviceFirestore } from './firestore/device';
+import { deviceKeyValueStore } from './keyValueStore/device';
+import { deviceLinking } from './linking/device';
+import { deviceMessaging } from './messaging/device';
+import { createDeviceRemoteConfig } from './remoteConfig/device';
+import { type PlatformServices } from './types';
+
+/**
+ * The real platform services of the phone, over an initialised Firebase app. Call once at start-up:
+ * Firestore and Authentication can only be set up once per app.
+ */
+export const createDevicePlatform = (app: FirebaseApp, options: { phoneVerifier?: PhoneVerifierFactory } = {}): PlatformServices => ({
+  firestore: createDeviceFirestore(app),
+  database: createDeviceDatabase(app),
+  auth: createDeviceAuth(app, options),
+  remoteConfig: createDeviceRemoteConfig(app),
+  messaging: deviceMessaging,
+  keyValueStore: deviceKeyValueStore,
+  device: createDeviceInfo(deviceKeyValueStore),
+  appState: deviceAppState,
+  appearance: deviceAppearance,
+  linking: deviceLinking,
+  connectivity: deviceConnectivity,
+});

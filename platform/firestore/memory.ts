@@ -1,0 +1,568 @@
+import { type MemoryClock } from '../common/clock';
+import { MemoryServiceError } from '../common/errors';
+import { type MemoryNetwork } from '../common/network';
+import { type MemoryScheduler } from '../common/scheduler';
+import {
+  buildFilter,
+  checkLimit,
+  computeChanges,
+  cursorFromDocument,
+  describeFilters,
+  type FieldRef,
+  orderComparator,
+  parseFieldText,
+  type QueryPlan,
+  runQuery,
+  sameResult,
+  serverRefusal,
+  type StoredDoc,
+} from './query';
+import { createMemoryTimestampFactory, MemoryTimestamp } from './timestamp';
+import {
+  type CollectionReference,
+  type DocumentChange,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentSnapshotListener,
+  type FieldPath,
+  type FieldPathInput,
+  type Firestore,
+  type FirestoreError,
+  type FirestoreErrorListener,
+  type OrderByDirection,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type QuerySnapshotListener,
+  type SnapshotListenOptions,
+  type SnapshotMetadata,
+  type TimestampFactory,
+  type Unsubscribe,
+  type WhereFilterOp,
+} from './types';
+import { copyMap, copyValue, getField, setField, type StoredMap, toStoredMap, toStoredValue } from './values';
+
+/**
+ * An in-memory Cloud Firestore: a server that holds the documents (changed only through its
+ * administrative side, as the service's own server changes them) and per-device clients that read
+ * and listen with the SDK's behaviour, including offline reads from the listeners' cache and
+ * permission checks through optional access rules.
+ */
+
+export type FirestoreRulesUser = { uid: string } | null;
+
+export type FirestoreAccessRequest = {
+  /** The document for "get"; for "list", the collection path, or the collection id of a collection group. */
+  path: string;
+  operation: 'get' | 'list';
+  /** The stored document, for "get". */
+  data?: DocumentData;
+  collectionGroup?: boolean;
+  filters?: { field: string; op: WhereFilterOp; value: unknown }[];
+};
+
+/** Answers whether the user may read; a refusal fails the read with "permission-denied". */
+export type FirestoreAccessRules = (user: FirestoreRulesUser, path: string, operation: 'get' | 'list', request: FirestoreAccessRequest) => boolean;
+
+export { MemoryTimestamp };
+
+const permissionDenied = () => new MemoryServiceError('permission-denied', 'Missing or insufficient permissions.');
+
+const splitPath = (path: string): string[] => path.split('/').filter((segment) => segment !== '');
+
+const checkCollectionPath = (path: string): string => {
+  const segments = splitPath(path);
+  if (segments.length % 2 !== 1) {
+    throw new MemoryServiceError(
+      'invalid-argument',
+      `Invalid collection reference. Collection references must have an odd number of segments, but ${segments.join('/')} has ${segments.length}.`,
+    );
+  }
+  return segments.join('/');
+};
+
+const checkDocumentPath = (path: string): string => {
+  const segments = splitPath(path);
+  if (segments.length === 0 || segments.length % 2 !== 0) {
+    throw new MemoryServiceError(
+      'invalid-argument',
+      `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
+    );
+  }
+  return segments.join('/');
+};
+
+type FieldWrite = { [fieldPath: string]: unknown };
+
+export interface FirestoreWriteBatch {
+  /** Creates or replaces the document (with `merge`, keeps the fields not given). */
+  set(path: string, data: DocumentData, options?: { merge?: boolean }): void;
+  /** Changes the given fields (dotted paths reach into maps); the document must exist. */
+  update(path: string, fields: FieldWrite): void;
+  delete(path: string): void;
+}
+
+export class MemoryFirestoreServer {
+  readonly timestamps: TimestampFactory;
+  private readonly documents = new Map<string, StoredMap>();
+  private readonly clients = new Set<MemoryFirestore>();
+  private rules: FirestoreAccessRules | undefined;
+
+  constructor(clock: MemoryClock, options: { rules?: FirestoreAccessRules } = {}) {
+    this.timestamps = createMemoryTimestampFactory(() => clock.now());
+    this.rules = options.rules;
+  }
+
+  set(path: string, data: DocumentData, options?: { merge?: boolean }): void {
+    this.batch((batch) => batch.set(path, data, options));
+  }
+
+  update(path: string, fields: FieldWrite): void {
+    this.batch((batch) => batch.update(path, fields));
+  }
+
+  delete(path: string): void {
+    this.batch((batch) => batch.delete(path));
+  }
+
+  /** Applies several writes at once: each listener sees them in one snapshot. */
+  batch(write: (batch: FirestoreWriteBatch) => void): void {
+    const staged = new Map<string, StoredMap | null>();
+    const current = (path: string) => (staged.has(path) ? staged.get(path) : this.documents.get(path));
+    write({
+      set: (path, data, options) => {
+        const key = checkDocumentPath(path);
+        const incoming = toStoredMap(data, 'set');
+        const existing = current(key);
+        staged.set(key, options?.merge && existing ? { ...copyMap(existing), ...incoming } : incoming);
+      },
+      update: (path, fields) => {
+        const key = checkDocumentPath(path);
+        const existing = current(key);
+        if (!existing) throw new MemoryServiceError('not-found', `No document to update: ${key}`);
+        const next = copyMap(existing);
+        for (const [fieldPath, value] of Object.entries(fields)) setField(next, fieldPath.split('.'), toStoredValue(value, 'update'));
+        staged.set(key, next);
+      },
+      delete: (path) => {
+        staged.set(checkDocumentPath(path), null);
+      },
+    });
+    for (const [path, data] of staged) {
+      if (data) this.documents.set(path, data);
+      else this.documents.delete(path);
+    }
+    if (staged.size > 0) this.notifyClients();
+  }
+
+  /** The stored fields of a document, as a copy, or undefined. */
+  get(path: string): DocumentData | undefined {
+    const stored = this.documents.get(checkDocumentPath(path));
+    return stored ? (copyMap(stored) as DocumentData) : undefined;
+  }
+
+  /** The paths of every stored document, sorted. */
+  paths(): string[] {
+    return [...this.documents.keys()].sort();
+  }
+
+  setRules(rules: FirestoreAccessRules | undefined): void {
+    this.rules = rules;
+    this.notifyClients();
+  }
+
+  /** @internal */
+  attach(client: MemoryFirestore): void {
+    this.clients.add(client);
+  }
+
+  /** @internal */
+  read(path: string): StoredDoc | undefined {
+    const data = this.documents.get(path);
+    return data ? { path, data } : undefined;
+  }
+
+  /** @internal */
+  all(): StoredDoc[] {
+    return [...this.documents].map(([path, data]) => ({ path, data }));
+  }
+
+  /** @internal */
+  allows(user: FirestoreRulesUser, request: FirestoreAccessRequest): boolean {
+    return this.rules ? this.rules(user, request.path, request.operation, request) : true;
+  }
+
+  private notifyClients(): void {
+    for (const client of this.clients) client.refresh();
+  }
+}
+
+type Target = { kind: 'doc'; ref: MemoryDocumentReference } | { kind: 'query'; query: MemoryQuery };
+
+type ListenerRecord = {
+  target: Target;
+  includeMetadataChanges: boolean;
+  onNext: (snapshot: never) => void;
+  onError: FirestoreErrorListener | undefined;
+  active: boolean;
+  last?: { docs: StoredDoc[]; fromCache: boolean };
+};
+
+export type MemoryFirestoreAuth = {
+  currentUser(): FirestoreRulesUser;
+  /** False until the stored session has been restored; the SDK waits for it before listening. */
+  isReady(): boolean;
+  subscribe(listener: () => void): Unsubscribe;
+};
+
+class MemoryFieldPath implements FieldPath {
+  constructor(readonly segments: readonly string[]) {}
+
+  isEqual(other: FieldPath): boolean {
+    return other instanceof MemoryFieldPath && other.segments.join('.') === this.segments.join('.');
+  }
+}
+
+const DOCUMENT_ID = new MemoryFieldPath(['__name__']);
+
+const toFieldRef = (field: FieldPathInput, functionName: string): FieldRef => {
+  if (typeof field === 'string') return parseFieldText(field, functionName);
+  if (field instanceof MemoryFieldPath) return parseFieldText(field.segments.join('.'), functionName);
+  throw new MemoryServiceError('invalid-argument', `Function ${functionName}() called with invalid data. Unknown field path`);
+};
+
+const metadataOf = (fromCache: boolean): SnapshotMetadata => ({ fromCache, hasPendingWrites: false });
+
+/** A device's Firestore client over a shared in-memory server. */
+export class MemoryFirestore implements Firestore {
+  readonly timestamps: TimestampFactory;
+  private readonly listeners: ListenerRecord[] = [];
+  private online: boolean;
+
+  constructor(
+    private readonly server: MemoryFirestoreServer,
+    private readonly scheduler: MemoryScheduler,
+    private readonly network: MemoryNetwork,
+    private readonly auth: MemoryFirestoreAuth,
+  ) {
+    this.timestamps = server.timestamps;
+    this.online = network.online;
+    server.attach(this);
+    network.subscribe((online) => {
+      this.online = online;
+      this.refresh();
+    });
+    // A change of user restarts the listeners' streams with the new credentials.
+    auth.subscribe(() => this.refresh());
+  }
+
+  collection(collectionPath: string): CollectionReference {
+    return new MemoryCollectionReference(this, checkCollectionPath(collectionPath));
+  }
+
+  doc(documentPath: string): DocumentReference {
+    return new MemoryDocumentReference(this, checkDocumentPath(documentPath));
+  }
+
+  collectionGroup(collectionId: string): Query {
+    if (collectionId === '') {
+      throw new MemoryServiceError('invalid-argument', 'Function collectionGroup() cannot be called with an empty collection id.');
+    }
+    if (collectionId.includes('/')) {
+      throw new MemoryServiceError(
+        'invalid-argument',
+        `Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
+      );
+    }
+    return new MemoryQuery(this, { source: { kind: 'group', collectionId }, filters: [], orderBy: [] });
+  }
+
+  documentId(): FieldPath {
+    return DOCUMENT_ID;
+  }
+
+  /** @internal Re-runs every listener against the server (or the cache while offline). */
+  refresh(): void {
+    for (const listener of [...this.listeners]) if (listener.active) this.evaluate(listener);
+  }
+
+  /** @internal */
+  listen(target: Target, onNext: (snapshot: never) => void, onError: FirestoreErrorListener | undefined, options?: SnapshotListenOptions): Unsubscribe {
+    const listener: ListenerRecord = {
+      target,
+      includeMetadataChanges: options?.includeMetadataChanges ?? false,
+      onNext,
+      onError,
+      active: true,
+    };
+    this.listeners.push(listener);
+    this.evaluate(listener);
+    return () => this.stop(listener);
+  }
+
+  /** @internal */
+  getDocument(ref: MemoryDocumentReference): Promise<DocumentSnapshot> {
+    return this.scheduler.run(() => {
+      if (this.online) {
+        const stored = this.server.read(ref.path);
+        if (!this.server.allows(this.auth.currentUser(), { path: ref.path, operation: 'get', data: stored && copyMap(stored.data) })) throw permissionDenied();
+        return new MemoryDocumentSnapshot(ref, stored?.data, metadataOf(false));
+      }
+      const cached = this.cache().get(ref.path);
+      if (!cached) throw new MemoryServiceError('unavailable', 'Failed to get document because the client is offline.');
+      return new MemoryDocumentSnapshot(ref, cached.data, metadataOf(true));
+    });
+  }
+
+  /** @internal */
+  getQuery(query: MemoryQuery): Promise<QuerySnapshot> {
+    return this.scheduler.run(() => {
+      const result = this.resolve({ kind: 'query', query });
+      if (result instanceof MemoryServiceError) throw result;
+      const changes = computeChanges(undefined, result.docs, orderComparator(query.plan));
+      return new MemoryQuerySnapshot(this, query, result.docs, changes, metadataOf(result.fromCache), false);
+    });
+  }
+
+  private stop(listener: ListenerRecord): void {
+    listener.active = false;
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /** The documents this client holds: those of its live listeners' latest results. */
+  private cache(): Map<string, StoredDoc> {
+    const cached = new Map<string, StoredDoc>();
+    for (const listener of this.listeners) for (const doc of listener.last?.docs ?? []) cached.set(doc.path, doc);
+    return cached;
+  }
+
+  private resolve(target: Target): { docs: StoredDoc[]; fromCache: boolean } | MemoryServiceError {
+    const user = this.auth.currentUser();
+    if (target.kind === 'doc') {
+      const path = target.ref.path;
+      if (!this.online) {
+        const cached = this.cache().get(path);
+        return { docs: cached ? [cached] : [], fromCache: true };
+      }
+      const stored = this.server.read(path);
+      if (!this.server.allows(user, { path, operation: 'get', data: stored && copyMap(stored.data) })) return permissionDenied();
+      return { docs: stored ? [stored] : [], fromCache: false };
+    }
+    const plan = target.query.plan;
+    if (!this.online) return { docs: runQuery(plan, this.cache().values()), fromCache: true };
+    const refusal = serverRefusal(plan);
+    if (refusal) return refusal;
+    const request: FirestoreAccessRequest =
+      plan.source.kind === 'collection'
+        ? { path: plan.source.path, operation: 'list', filters: describeFilters(plan) }
+        : { path: plan.source.collectionId, operation: 'list', collectionGroup: true, filters: describeFilters(plan) };
+    if (!this.server.allows(user, request)) return permissionDenied();
+    return { docs: runQuery(plan, this.server.all()), fromCache: false };
+  }
+
+  private evaluate(listener: ListenerRecord): void {
+    if (!this.auth.isReady()) return;
+    const result = this.resolve(listener.target);
+    if (result instanceof MemoryServiceError) {
+      this.stop(listener);
+      this.scheduler.schedule(() => {
+        if (listener.onError) listener.onError(result as FirestoreError);
+        else console.error('Uncaught Error in snapshot listener:', result);
+      });
+      return;
+    }
+    const previous = listener.last;
+    const docsChanged = !previous || !sameResult(previous.docs, result.docs);
+    const metadataChanged = !previous || previous.fromCache !== result.fromCache;
+    if (!docsChanged && !metadataChanged) return;
+    listener.last = result;
+    if (!docsChanged && !listener.includeMetadataChanges) return;
+    const snapshot = this.snapshotFor(listener, previous?.docs, result);
+    this.scheduler.schedule(() => {
+      // Nothing reaches a listener after it was stopped, as with the SDK.
+      if (listener.active) (listener.onNext as (value: unknown) => void)(snapshot);
+    });
+  }
+
+  private snapshotFor(
+    listener: ListenerRecord,
+    previous: StoredDoc[] | undefined,
+    result: { docs: StoredDoc[]; fromCache: boolean },
+  ): DocumentSnapshot | QuerySnapshot {
+    const metadata = metadataOf(result.fromCache);
+    const target = listener.target;
+    if (target.kind === 'doc') return new MemoryDocumentSnapshot(target.ref, result.docs[0]?.data, metadata);
+    const changes = computeChanges(previous, result.docs, orderComparator(target.query.plan));
+    return new MemoryQuerySnapshot(this, target.query, result.docs, changes, metadata, listener.includeMetadataChanges);
+  }
+}
+
+class MemoryDocumentSnapshot implements DocumentSnapshot {
+  constructor(
+    readonly ref: MemoryDocumentReference,
+    private readonly stored: StoredMap | undefined,
+    readonly metadata: SnapshotMetadata,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  exists(): boolean {
+    return this.stored !== undefined;
+  }
+
+  data(): DocumentData | undefined {
+    return this.stored ? (copyMap(this.stored) as DocumentData) : undefined;
+  }
+
+  get(field: FieldPathInput): unknown {
+    if (!this.stored) return undefined;
+    const ref = toFieldRef(field, 'DocumentSnapshot.get');
+    if (ref.kind === 'documentId') return this.ref.id;
+    const value = getField(this.stored, ref.segments);
+    return value === undefined ? undefined : copyValue(value);
+  }
+
+  /** @internal The stored form, for cursors. */
+  storedDoc(): StoredDoc | undefined {
+    return this.stored ? { path: this.ref.path, data: this.stored } : undefined;
+  }
+}
+
+class MemoryQueryDocumentSnapshot extends MemoryDocumentSnapshot implements QueryDocumentSnapshot {
+  override data(): DocumentData {
+    return super.data() as DocumentData;
+  }
+}
+
+class MemoryQuerySnapshot implements QuerySnapshot {
+  readonly docs: QueryDocumentSnapshot[];
+  private readonly changes: DocumentChange[];
+
+  constructor(
+    firestore: MemoryFirestore,
+    readonly query: MemoryQuery,
+    docs: StoredDoc[],
+    changes: ReturnType<typeof computeChanges>,
+    readonly metadata: SnapshotMetadata,
+    private readonly listeningToMetadata: boolean,
+  ) {
+    const snapshotOf = (doc: StoredDoc) => new MemoryQueryDocumentSnapshot(new MemoryDocumentReference(firestore, doc.path), doc.data, metadata);
+    this.docs = docs.map(snapshotOf);
+    this.changes = changes.map((change) => ({ type: change.type, doc: snapshotOf(change.doc), oldIndex: change.oldIndex, newIndex: change.newIndex }));
+  }
+
+  get size(): number {
+    return this.docs.length;
+  }
+
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+
+  docChanges(options?: SnapshotListenOptions): DocumentChange[] {
+    if (options?.includeMetadataChanges && !this.listeningToMetadata) {
+      throw new MemoryServiceError(
+        'invalid-argument',
+        'To include metadata changes with your document changes, you must also pass { includeMetadataChanges:true } to onSnapshot().',
+      );
+    }
+    return [...this.changes];
+  }
+
+  forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
+    this.docs.forEach(callback);
+  }
+}
+
+class MemoryQuery implements Query {
+  constructor(
+    readonly firestore: MemoryFirestore,
+    readonly plan: QueryPlan,
+  ) {}
+
+  where(field: FieldPathInput, op: WhereFilterOp, value: unknown): Query {
+    const filter = buildFilter(this.plan, toFieldRef(field, 'where'), op, value);
+    return new MemoryQuery(this.firestore, { ...this.plan, filters: [...this.plan.filters, filter] });
+  }
+
+  orderBy(field: FieldPathInput, direction: OrderByDirection = 'asc'): Query {
+    if (direction !== 'asc' && direction !== 'desc') {
+      throw new MemoryServiceError('invalid-argument', `Function orderBy() has unknown direction '${String(direction)}'. Expected 'asc' or 'desc'.`);
+    }
+    const order = { field: toFieldRef(field, 'orderBy'), direction };
+    return new MemoryQuery(this.firestore, { ...this.plan, orderBy: [...this.plan.orderBy, order] });
+  }
+
+  limit(limit: number): Query {
+    checkLimit(limit);
+    return new MemoryQuery(this.firestore, { ...this.plan, limit });
+  }
+
+  startAfter(snapshot: DocumentSnapshot): Query {
+    if (!(snapshot instanceof MemoryDocumentSnapshot)) {
+      throw new MemoryServiceError('invalid-argument', 'Function startAfter() called with a snapshot from another Firestore instance.');
+    }
+    return new MemoryQuery(this.firestore, { ...this.plan, startAfter: cursorFromDocument(this.plan, snapshot.storedDoc()) });
+  }
+
+  get(): Promise<QuerySnapshot> {
+    return this.firestore.getQuery(this);
+  }
+
+  onSnapshot(onNext: QuerySnapshotListener, onError?: FirestoreErrorListener, options?: SnapshotListenOptions): Unsubscribe {
+    return this.firestore.listen({ kind: 'query', query: this }, onNext as (snapshot: never) => void, onError, options);
+  }
+}
+
+class MemoryCollectionReference extends MemoryQuery implements CollectionReference {
+  readonly path: string;
+
+  constructor(firestore: MemoryFirestore, path: string) {
+    super(firestore, { source: { kind: 'collection', path }, filters: [], orderBy: [] });
+    this.path = path;
+  }
+
+  get id(): string {
+    return this.path.split('/').pop() as string;
+  }
+
+  get parent(): DocumentReference | null {
+    const segments = this.path.split('/');
+    return segments.length === 1 ? null : new MemoryDocumentReference(this.firestore, segments.slice(0, -1).join('/'));
+  }
+
+  doc(documentPath: string): DocumentReference {
+    return new MemoryDocumentReference(this.firestore, checkDocumentPath(`${this.path}/${documentPath}`));
+  }
+}
+
+class MemoryDocumentReference implements DocumentReference {
+  constructor(
+    private readonly firestore: MemoryFirestore,
+    readonly path: string,
+  ) {}
+
+  get id(): string {
+    return this.path.split('/').pop() as string;
+  }
+
+  get parent(): CollectionReference {
+    return new MemoryCollectionReference(this.firestore, this.path.split('/').slice(0, -1).join('/'));
+  }
+
+  collection(collectionPath: string): CollectionReference {
+    return new MemoryCollectionReference(this.firestore, checkCollectionPath(`${this.path}/${collectionPath}`));
+  }
+
+  get(): Promise<DocumentSnapshot> {
+    return this.firestore.getDocument(this);
+  }
+
+  onSnapshot(onNext: DocumentSnapshotListener, onError?: FirestoreErrorListener, options?: SnapshotListenOptions): Unsubscribe {
+    return this.firestore.listen({ kind: 'doc', ref: this }, onNext as (snapshot: never) => void, onError, options);
+  }
+}

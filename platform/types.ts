@@ -1,0 +1,27 @@
+/** Every platform service the app reaches, behind the app's own interfaces. */
+
+import { type AppearanceService } from './appearance/types';
+import { type AppStateService } from './appState/types';
+import { type AuthService } from './auth/types';
+import { type ConnectivityService } from './connectivity/types';
+import { type Database } from './database/types';
+import { type DeviceInfo } from './device/types';
+import { type Firestore } from './firestore/types';
+import { type KeyValueStore } from './keyValueStore/types';
+import { type LinkingService } from './linking/types';
+import { type MessagingService } from './messaging/types';
+import { type RemoteConfigService } from './remoteConfig/types';
+
+export interface PlatformServices {
+  readonly firestore: Firestore;
+  readonly database: Database;
+  readonly auth: AuthService;
+  readonly remoteConfig: RemoteConfigService;
+  readonly messaging: MessagingService;
+  readonly keyValueStore: KeyValueStore;
+  readonly device: DeviceInfo;
+  readonly appState: AppStateService;
+  readonly appearance: AppearanceService;
+  readonly linking: LinkingService;
+  readonly connectivity: ConnectivityService;
+}
