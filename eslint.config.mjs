@@ -32,6 +32,11 @@ export default tseslint.config(
     },
   },
   {
+    // jest.mock factories run before imports are bound, so they load modules with require().
+    files: ['test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
       globals: {
