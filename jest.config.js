@@ -12,6 +12,7 @@ const esm = [
   '@sentry/react-native',
   'native-base',
   'standard-navigation',
+  '@ronradtke',
   'firebase',
   '@firebase',
   'sip\\.js',

@@ -5,6 +5,6 @@ import { App } from './App';
 describe('App', () => {
   it('shows the root screen', () => {
     render(<App />);
-    expect(screen.getByRole('header')).toHaveTextContent('Kelo');
+    expect(screen.getByRole('header', { name: 'Kelo' })).toHaveTextContent('Kelo');
   });
 });

@@ -1,0 +1,60 @@
+import { Alert, type AlertButton } from 'react-native';
+
+import { intlStatic } from '../../core/intl';
+import { isHttpError } from '../../core/rest';
+
+const text = (id: string, defaultMessage: string, values?: Record<string, string>) =>
+  intlStatic.formatMessage({ id, defaultMessage }, values);
+
+/** An error as people read it: its name and message for an Error, else its text form. */
+export const errorTextForm = (error: unknown): string => String(error);
+
+/**
+ * What "Details" shows: the status and body of a REST request the server answered, else the
+ * error's text form (also for a request that got no answer at all).
+ */
+export const errorDetailsText = (error: unknown): string => {
+  if (isHttpError(error) && error.response) {
+    return `Response code: ${error.response.status}\n\nResponse body: ${JSON.stringify(error.response.data)}`;
+  }
+  return errorTextForm(error);
+};
+
+/**
+ * The one way a failed user action reaches the user. `action` completes the sentence "An error
+ * occurred … Please try again.", for instance "updating this setting".
+ */
+export const errorAlert = (action: string, error?: unknown): void => {
+  const hasError = error !== undefined && error !== null;
+  if (hasError) console.error(error);
+  const title = text('error', 'Error');
+  const buttons: AlertButton[] = [];
+  if (hasError) {
+    const details = errorDetailsText(error);
+    buttons.push({ text: text('details', 'Details'), onPress: () => Alert.alert(title, details) });
+  }
+  buttons.push({ text: text('dismiss', 'Dismiss'), style: 'cancel' });
+  Alert.alert(
+    title,
+    text('errorAlertMessage', 'An error occurred {action}. Please try again.', { action: String(action) }),
+    buttons,
+  );
+};
+
+/** The same alert with the caller's own title and text, and "Retry" when there is something to retry. */
+export const errorAlertCustom = (title: string, message: string, error?: unknown, retry?: () => void): void => {
+  const hasError = error !== undefined && error !== null;
+  if (hasError) console.error(error);
+  const dismiss: AlertButton = { text: text('dismiss', 'Dismiss'), style: 'cancel' };
+  const retryButtons: AlertButton[] = retry ? [{ text: text('retry', 'Retry'), onPress: retry }] : [];
+  const buttons: AlertButton[] = [];
+  if (hasError) {
+    const details = errorTextForm(error);
+    buttons.push({
+      text: text('details', 'Details'),
+      onPress: () => Alert.alert(text('error', 'Error'), details, [dismiss, ...retryButtons]),
+    });
+  }
+  buttons.push(dismiss, ...retryButtons);
+  Alert.alert(title, message, buttons);
+};

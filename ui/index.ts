@@ -1,0 +1,50 @@
+// The UI kit and common helpers, for screens everywhere in the app.
+
+export * from './theme/colors';
+export * from './theme/dynamic';
+export * from './theme/EffectiveColorScheme';
+export * from './theme/icons';
+export * from './theme/styles';
+
+export * from './kit/Button';
+export * from './kit/Icon';
+export * from './kit/useMessageFormatter';
+
+export * from './controls/BigRoundedButton';
+export * from './controls/CloseButton';
+export * from './controls/HeaderButton';
+export * from './controls/HeaderTitleText';
+export * from './controls/IconButton';
+export * from './controls/MessageBox';
+export * from './controls/RotatingChevron';
+export * from './controls/Spacer';
+export * from './controls/TextDivider';
+export * from './controls/ThemedActivityIndicator';
+export * from './controls/ThemedButton';
+
+export * from './overlays/AnimatedVisibility';
+export * from './overlays/BackdropModal';
+export * from './overlays/BannerCard';
+export * from './overlays/InfoPopover';
+export * from './overlays/LoadingOverlay';
+export * from './overlays/links';
+export * from './overlays/OfflineBanner';
+export * from './overlays/PopupDialog';
+export * from './overlays/PopupHeader';
+export * from './overlays/TextInputDialog';
+export * from './overlays/useOnline';
+
+export * from './helpers/countries';
+export * from './helpers/dates';
+export * from './helpers/errorAlert';
+export * from './helpers/text';
+export * from './helpers/useEditModeSelection';
+export * from './helpers/useNow';
+export * from './helpers/useOptimisticValue';
+export * from './helpers/UserStatusBadge';
+
+export * from './feedback/FeedbackButton';
+export * from './feedback/FeedbackPopover';
+export * from './feedback/placeFeedback';
+export * from './feedback/review';
+export * from './feedback/StarRating';
