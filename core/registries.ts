@@ -34,6 +34,8 @@ const firestore = createRegistrySlot<Firestore>({
 });
 let firestoreEnvConfig: FirestoreEnvConfig | undefined;
 
+export { emptyRegistriesForTesting } from './registrySlot';
+
 export const setFirestore = (instance: Firestore, config: FirestoreEnvConfig): void => {
   firestore.set(instance);
   firestoreEnvConfig = config;

@@ -7,8 +7,13 @@ export type RegistrySlot<T> = {
   get: () => T;
 };
 
+const emptiers: (() => void)[] = [];
+
 export const createRegistrySlot = <T>(messages: { alreadySet: string; notSet: string }): RegistrySlot<T> => {
   let held: { value: T } | undefined;
+  emptiers.push(() => {
+    held = undefined;
+  });
   return {
     set: (value) => {
       if (held) throw new Error(messages.alreadySet);
@@ -19,4 +24,13 @@ export const createRegistrySlot = <T>(messages: { alreadySet: string; notSet: st
       return held.value;
     },
   };
+};
+
+/**
+ * Tests start a fresh app on fresh in-memory services for each case; the app itself never empties a
+ * registry, so this refuses to run outside jest.
+ */
+export const emptyRegistriesForTesting = (): void => {
+  if (process.env.JEST_WORKER_ID === undefined) throw new Error('Registries are only emptied in tests');
+  for (const empty of emptiers) empty();
 };
