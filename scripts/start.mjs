@@ -1,16 +1,39 @@
-// `npm start`: builds the web app and serves it on localhost until stopped.
-import { spawnSync } from 'node:child_process';
-
+// `npm start`: the local run. Exports the development web build with the Firebase-emulator switch
+// on, starts the dev server (the stand-in for the service's cloud) and serves the web build; the
+// development build looks for the dev server on port 8080 and is itself served on port 3000.
+// Ctrl+C stops both.
+import { buildDevWeb, DEV_WEB_BUILD, startDevServerProcess } from '../e2e/devserverStack.mjs';
 import { serveStatic } from '../e2e/support/staticServer.mjs';
 
 const PORT = Number(process.env.PORT ?? 3000);
-const OUT = 'build/web';
+const DEVSERVER_PORT = Number(process.env.DEVSERVER_PORT ?? 8080);
 
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], { stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status ?? 1);
+if (PORT !== 3000 || DEVSERVER_PORT !== 8080) {
+  console.warn('Note: the development build looks for the web app on port 3000 and the dev server on port 8080.');
+}
 
-const server = await serveStatic(OUT, PORT);
-console.log(`\nKelo is running at ${server.url.replace('127.0.0.1', 'localhost')} (Ctrl+C stops it)`);
-const stop = () => server.close().then(() => process.exit(0));
+if (!buildDevWeb(DEV_WEB_BUILD)) process.exit(1);
+
+const webOrigins = [`http://localhost:${PORT}`, `http://127.0.0.1:${PORT}`];
+const devServer = await startDevServerProcess({ port: DEVSERVER_PORT, allowedOrigins: webOrigins });
+let web;
+try {
+  web = await serveStatic(DEV_WEB_BUILD, PORT);
+} catch (error) {
+  await devServer.stop();
+  throw error;
+}
+
+console.log(
+  `\nKelo is running at ${web.url.replace('127.0.0.1', 'localhost')} (dev server at ${devServer.url}; Ctrl+C stops both)`,
+);
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await Promise.all([devServer.stop(), web.close()]);
+  process.exit(0);
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

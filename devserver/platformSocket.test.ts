@@ -1,0 +1,269 @@
+/**
+ * @jest-environment node
+ */
+import WebSocket from 'ws';
+
+import { inboxesApi } from '../core/inboxes';
+import { usersApi } from '../core/users';
+import { type DataSnapshot } from '../platform/database/types';
+import { type DocumentSnapshot, type QuerySnapshot } from '../platform/firestore/types';
+import { createMemoryRemoteStorage, signInDemoUser } from '../platform/remote';
+
+import { DEMO_ORG_ID, DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from './seed';
+import { eventually, setUpDevServer } from './testServer';
+
+const fixture = setUpDevServer();
+
+const inboxPath = `inboxes/${DEMO_VIRTUAL_INBOX}`;
+
+describe('live documents', () => {
+  it('a change made through REST arrives at both members of the organisation', async () => {
+    const demo = await fixture.signIn(DEMO_UID);
+    const teammate = await fixture.signIn(TEAMMATE_UID);
+    const names: [string, unknown[]][] = [
+      ['demo', []],
+      ['teammate', []],
+    ];
+    for (const [index, { platform }] of [demo, teammate].entries()) {
+      platform.firestore
+        .doc(inboxPath)
+        .onSnapshot((snapshot) =>
+          names[index]?.[1].push((snapshot.data() as { settings: { name?: string } }).settings.name),
+        );
+    }
+    await eventually(() => names.every(([, seen]) => seen.length === 1));
+
+    await inboxesApi.rename(demo.user, { id: DEMO_VIRTUAL_INBOX }, 'Reception');
+
+    await eventually(() => names.every(([, seen]) => seen.at(-1) === 'Reception'));
+    expect(names).toEqual([
+      ['demo', ['Front desk', 'Reception']],
+      ['teammate', ['Front desk', 'Reception']],
+    ]);
+  });
+
+  it('pages a query by cursor and limit as the server orders it, and reports the changes of each snapshot', async () => {
+    const { platform } = await fixture.signIn(DEMO_UID);
+    const blocks = platform.firestore.collection(`users/${DEMO_UID}/userContacts`);
+    const firstPage = await blocks.orderBy('modifiedAt').limit(2).get();
+    const secondPage = await blocks
+      .orderBy('modifiedAt')
+      .startAfter(firstPage.docs[1] as DocumentSnapshot)
+      .limit(2)
+      .get();
+    const everything = await blocks.orderBy('modifiedAt').get();
+    expect([...firstPage.docs, ...secondPage.docs].map((doc) => doc.id)).toEqual(
+      everything.docs.slice(0, 4).map((doc) => doc.id),
+    );
+
+    const snapshots: QuerySnapshot[] = [];
+    platform.firestore
+      .collection('contactGroups')
+      .where('owner.uid', '==', DEMO_UID)
+      .onSnapshot((snapshot) => snapshots.push(snapshot));
+    await eventually(() => snapshots.length === 1);
+    const [group] = fixture.server.docs
+      .list(fixture.server.docs.schema.collection('contactGroups'))
+      .filter((doc) => (doc.data as { owner: { uid?: string } }).owner.uid === DEMO_UID);
+    fixture.server.backend.firestore.update(group?.path as string, { name: 'Close family' });
+    await eventually(() => snapshots.length === 2);
+    expect(snapshots[1]?.docChanges().map((change) => [change.type, change.doc.get('name')])).toEqual([
+      ['modified', 'Close family'],
+    ]);
+  });
+
+  it("fails a listener with the server's code when the server refuses its query", async () => {
+    const { platform } = await fixture.signIn(DEMO_UID);
+    const errors: unknown[] = [];
+    const next = jest.fn();
+    platform.firestore
+      .collection('inboxes')
+      .where('totalUnread', '>', 0)
+      .where('webhookCount', '<', 2)
+      .onSnapshot(next, (error) => errors.push(error));
+    const [error] = await eventually(() => errors.length === 1 && errors);
+    expect(error).toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringContaining('must be on the same field'),
+    });
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  it('answers from its listeners marked fromCache while the socket is down, and from the server again after', async () => {
+    const { platform } = await fixture.signIn(DEMO_UID);
+    const seen: boolean[] = [];
+    platform.firestore
+      .doc(`users/${DEMO_UID}`)
+      .onSnapshot((snapshot) => seen.push(snapshot.metadata.fromCache), undefined, { includeMetadataChanges: true });
+    await eventually(() => seen.length === 1);
+
+    platform.connection.goOffline();
+    await eventually(() => seen.length === 2);
+    const cached = await platform.firestore.doc(`users/${DEMO_UID}`).get();
+    await expect(platform.firestore.doc(`orgs/${DEMO_ORG_ID}`).get()).rejects.toMatchObject({ code: 'unavailable' });
+    platform.connection.goOnline();
+
+    await eventually(() => seen.length === 3);
+    expect(seen).toEqual([false, true, false]);
+    expect(cached.metadata.fromCache).toBe(true);
+  });
+});
+
+describe('Realtime Database', () => {
+  const sessionsOf = (uid: string) => `presenceSessions/${uid}`;
+
+  it('runs the disconnect handlers of a client whose socket closes, and tells it of the lost connection', async () => {
+    const phone = await fixture.signIn(DEMO_UID);
+    const watcher = await fixture.signIn(DEMO_UID);
+    const session = phone.platform.database.ref(`${sessionsOf(DEMO_UID)}/device-1/session-1`);
+    await session.onDisconnect().remove();
+    await session.set(1000);
+    const values: unknown[] = [];
+    watcher.platform.database.ref(sessionsOf(DEMO_UID)).onValue((snapshot) => values.push(snapshot.val()));
+    const connected: unknown[] = [];
+    phone.platform.database.ref('.info/connected').onValue((snapshot) => connected.push(snapshot.val()));
+    await eventually(() => values.length === 1 && connected.at(-1) === true);
+
+    phone.platform.connection.goOffline();
+
+    await eventually(() => values.length === 2);
+    expect(values).toEqual([{ 'device-1': { 'session-1': 1000 } }, null]);
+    expect(connected.at(-1)).toBe(false);
+  });
+
+  it('commits concurrent transactions one after the other, rerunning the one that lost', async () => {
+    const first = await fixture.signIn(DEMO_UID);
+    const second = await fixture.signIn(DEMO_UID);
+    const counter = 'counters/demo';
+    const increment = (current: unknown) => (typeof current === 'number' ? current : 0) + 1;
+    const runs: number[] = [];
+    const counted = (update: (current: unknown) => unknown) => (current: unknown) => {
+      runs.push(typeof current === 'number' ? current : 0);
+      return update(current);
+    };
+
+    const results = await Promise.all([
+      first.platform.database.ref(counter).transaction(counted(increment)),
+      second.platform.database.ref(counter).transaction(counted(increment)),
+    ]);
+
+    expect(results.map((result) => result.committed)).toEqual([true, true]);
+    expect(fixture.server.backend.database.get(counter)).toBe(2);
+    // Both first ran on nothing; the one that lost ran again on the winner's value.
+    expect(runs.sort()).toEqual([0, 0, 1]);
+  });
+
+  it('orders a query on the server and keeps that order in the snapshot', async () => {
+    const { platform } = await fixture.signIn(DEMO_UID);
+    fixture.server.backend.database.set('scores', { ada: { points: 3 }, bob: { points: 1 }, cyd: { points: 2 } });
+    const snapshot = await platform.database.ref('scores').orderByChild('points').limitToLast(2).once();
+    const keys: (string | null)[] = [];
+    snapshot.forEach((child: DataSnapshot) => {
+      keys.push(child.key);
+    });
+    expect(keys).toEqual(['cyd', 'ada']);
+  });
+});
+
+describe('authentication', () => {
+  it('hands out ID tokens the REST server accepts, renews them when they expire and signs out a revoked session', async () => {
+    const { platform, user } = await fixture.signIn(DEMO_UID);
+    const { auth, clock } = fixture.server.backend;
+    const first = await user.firebase.getIdToken();
+    expect(auth.verifyIdToken(first).uid).toBe(DEMO_UID);
+
+    clock.advance(3_600_000);
+    expect(() => auth.verifyIdToken(first)).toThrow(expect.objectContaining({ code: 'auth/id-token-expired' }));
+    const renewed = await user.firebase.getIdToken();
+    expect(renewed).not.toBe(first);
+    await usersApi.updatePreferences(user, { timezone: 'Pacific/Auckland' });
+    expect(
+      fixture.server.docs.get<{ preferences: { timezone: string } }>({ path: `users/${DEMO_UID}` })?.preferences
+        .timezone,
+    ).toBe('Pacific/Auckland');
+
+    const states: (string | null)[] = [];
+    platform.auth.onAuthStateChanged((current) => states.push(current?.uid ?? null));
+    await eventually(() => states.length === 1);
+    auth.revokeSessions(DEMO_UID);
+    await expect(user.firebase.getIdToken(true)).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+    await eventually(() => states.length === 2);
+    expect(states).toEqual([DEMO_UID, null]);
+  });
+
+  it('resumes the stored session in the next run, and not one the server does not know', async () => {
+    const storage = createMemoryRemoteStorage();
+    const firstRun = fixture.connect({ storage });
+    await signInDemoUser(firstRun);
+    firstRun.close();
+
+    const nextRun = fixture.connect({ storage });
+    const uid = await new Promise((resolve) => nextRun.auth.onAuthStateChanged((user) => resolve(user?.uid)));
+    expect(uid).toBe(DEMO_UID);
+    await expect(nextRun.auth.currentUser?.getIdToken()).resolves.toEqual(expect.any(String));
+
+    const forged = createMemoryRemoteStorage();
+    forged.setItem(
+      'kelo.devserver.auth',
+      JSON.stringify({
+        refreshToken: 'made-up',
+        session: `${DEMO_UID}:0`,
+        user: { uid: DEMO_UID, email: null, phoneNumber: null, displayName: null, providerData: [] },
+      }),
+    );
+    const forgedRun = fixture.connect({ storage: forged });
+    const states: (string | null)[] = [];
+    forgedRun.auth.onAuthStateChanged((user) => states.push(user?.uid ?? null));
+    await eventually(() => states.at(-1) === null);
+    expect(states).toEqual([DEMO_UID, null]);
+  });
+
+  it('signs in with the demo password and reports a wrong one with its code', async () => {
+    const platform = fixture.connect();
+    const { email, password } = fixture.server.settings.demo;
+    await expect(platform.auth.signInWithEmailAndPassword(email, `${password}x`)).rejects.toMatchObject({
+      code: 'auth/wrong-password',
+    });
+    const credential = await platform.auth.signInWithEmailAndPassword(email, password);
+    expect(credential.user.uid).toBe(DEMO_UID);
+  });
+});
+
+describe('remote config', () => {
+  it('fetches the published template and activates it', async () => {
+    fixture.server.backend.remoteConfig.publish({ max_concurrent_devices: 3 });
+    const platform = fixture.connect();
+    platform.remoteConfig.setDefaults({ max_concurrent_devices: 100 });
+    expect(platform.remoteConfig.getValue('max_concurrent_devices').getSource()).toBe('default');
+    await expect(platform.remoteConfig.fetchAndActivate()).resolves.toBe(true);
+    expect(platform.remoteConfig.getValue('max_concurrent_devices').asNumber()).toBe(3);
+  });
+});
+
+describe('who may connect', () => {
+  const opens = (url: string, origin?: string) =>
+    new Promise<boolean>((resolve) => {
+      const socket = new WebSocket(url, origin === undefined ? {} : { origin });
+      socket.on('open', () => {
+        socket.close();
+        resolve(true);
+      });
+      socket.on('error', () => resolve(false));
+    });
+
+  it.each([
+    ['a program without an origin', undefined, true],
+    ['the local web app', 'http://localhost:3000', true],
+    ['a page of another site', 'https://evil.example', false],
+  ])('%s: %s', async (_name, origin, allowed) => {
+    await expect(opens(fixture.server.socketUrl, origin)).resolves.toBe(allowed);
+  });
+});
+
+describe('the demo sign-in', () => {
+  const noDemo = setUpDevServer({ demoSignIn: false });
+
+  it('is refused by a server set not to hand it out', async () => {
+    await expect(signInDemoUser(noDemo.connect())).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});

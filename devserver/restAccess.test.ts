@@ -1,0 +1,285 @@
+/**
+ * @jest-environment node
+ */
+import { request as httpRequest } from 'node:http';
+
+import { type AuthUser } from '../core/auth/AuthUser';
+
+import { DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from './seed';
+import { setUpDevServer } from './testServer';
+
+const fixture = setUpDevServer();
+
+/** Every stored document, so a refused request can be shown to have changed nothing. */
+const everything = () => {
+  const { firestore } = fixture.server.backend;
+  return JSON.stringify(firestore.paths().map((path) => [path, firestore.get(path)]));
+};
+
+const bearer = async (user: AuthUser) => `Bearer ${user.uid}:${await user.firebase.getIdToken()}`;
+
+type Sent = { method: string; path: string; body?: unknown; rawBody?: string; authorization?: string };
+
+/** Sends the path exactly as given (no URL normalisation), as any client could. */
+const send = ({ method, path, body, rawBody, authorization }: Sent): Promise<{ status: number; body: unknown }> =>
+  new Promise((resolve, reject) => {
+    const url = new URL(fixture.server.url);
+    const payload = rawBody ?? (body === undefined ? undefined : JSON.stringify(body));
+    const request = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path,
+        headers: { 'Content-Type': 'application/json', ...(authorization ? { Authorization: authorization } : {}) },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: response.statusCode ?? 0, body: text === '' ? undefined : JSON.parse(text) });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+
+type Refusal = [string, number, string, (users: { demo: AuthUser; teammate: AuthUser }) => Promise<Sent>];
+
+const preferences = `/v1/users/${DEMO_UID}/preferences`;
+const someContact = () => fixture.server.demo.userContactIds[0] as string;
+
+describe('refused requests change nothing', () => {
+  it.each<Refusal>([
+    [
+      'no Authorization header',
+      401,
+      'unauthenticated',
+      async () => ({ method: 'PATCH', path: preferences, body: { timezone: 'UTC' } }),
+    ],
+    [
+      'a token the service never issued',
+      401,
+      'unauthenticated',
+      async () => ({
+        method: 'PATCH',
+        path: preferences,
+        body: { timezone: 'UTC' },
+        authorization: `Bearer ${DEMO_UID}:forged`,
+      }),
+    ],
+    [
+      "another user's valid token under the demo uid",
+      401,
+      'unauthenticated',
+      async ({ teammate }) => ({
+        method: 'PATCH',
+        path: preferences,
+        body: { timezone: 'UTC' },
+        authorization: (await bearer(teammate)).replace(TEAMMATE_UID, DEMO_UID),
+      }),
+    ],
+    [
+      'a body that is not JSON',
+      400,
+      'invalid-argument',
+      async ({ demo }) => ({
+        method: 'PATCH',
+        path: preferences,
+        rawBody: '{"timezone":',
+        authorization: await bearer(demo),
+      }),
+    ],
+    [
+      'an unknown preference',
+      400,
+      'invalid-argument',
+      async ({ demo }) => ({
+        method: 'PATCH',
+        path: preferences,
+        body: { colour: 'blue' },
+        authorization: await bearer(demo),
+      }),
+    ],
+    [
+      'a preference of the wrong type',
+      400,
+      'invalid-argument',
+      async ({ demo }) => ({
+        method: 'PATCH',
+        path: preferences,
+        body: { enableNpsEmails: 'yes' },
+        authorization: await bearer(demo),
+      }),
+    ],
+    [
+      'a contact with a number that is no phone number',
+      400,
+      'invalidContact',
+      async ({ demo }) => ({
+        method: 'PUT',
+        path: `/v1/users/${DEMO_UID}/contacts/${someContact()}`,
+        body: { contact: { name: 'Ada', phoneNumbers: [{ phoneNumber: '12', type: 'mobile' }] } },
+        authorization: await bearer(demo),
+      }),
+    ],
+    [
+      'a viewer renaming the phone shared with them',
+      403,
+      'permission-denied',
+      async ({ teammate }) => ({
+        method: 'PATCH',
+        path: `/v1/inboxes/${DEMO_VIRTUAL_INBOX}/settings`,
+        body: { name: 'Mine now' },
+        authorization: await bearer(teammate),
+      }),
+    ],
+    [
+      "a member changing another user's contacts",
+      403,
+      'permission-denied',
+      async ({ teammate }) => ({
+        method: 'POST',
+        path: `/v1/users/${DEMO_UID}/contacts/deletes`,
+        body: { contactIds: [someContact()] },
+        authorization: await bearer(teammate),
+      }),
+    ],
+    [
+      "a member who is not an admin renaming the organisation's group",
+      403,
+      'permission-denied',
+      async ({ teammate }) => ({
+        method: 'PATCH',
+        path: `/v1/contact-groups/${fixture.server.demo.orgGroupId}`,
+        body: { name: 'Ours' },
+        authorization: await bearer(teammate),
+      }),
+    ],
+    [
+      'acting for another user',
+      403,
+      'permission-denied',
+      async ({ demo }) => ({
+        method: 'PATCH',
+        path: `${preferences}?impersonatingUid=${TEAMMATE_UID}`,
+        body: { timezone: 'UTC' },
+        authorization: await bearer(demo),
+      }),
+    ],
+    [
+      'phone sync from a device that is not the syncing one',
+      403,
+      'permission-denied',
+      async ({ demo }) => ({
+        method: 'PATCH',
+        path: `/v1/users/${DEMO_UID}/contacts/phone-sync`,
+        body: { uuid: 'other-device', updates: { a: { deleted: true } } },
+        authorization: await bearer(demo),
+      }),
+    ],
+  ])('%s: %i %s', async (_name, status, code, build) => {
+    const demo = (await fixture.signIn(DEMO_UID)).user;
+    const teammate = (await fixture.signIn(TEAMMATE_UID)).user;
+    const sent = await build({ demo, teammate });
+    const before = everything();
+
+    const answer = await send(sent);
+
+    expect(answer).toEqual({ status, body: { error: expect.objectContaining({ type: 'kelo', code }) } });
+    expect(everything()).toBe(before);
+  });
+
+  it('takes no inherited property for a share: a user whose uid is "constructor" cannot leave a phone never shared with them', async () => {
+    const { user } = await fixture.signIn('constructor');
+    const before = everything();
+    const answer = await send({
+      method: 'DELETE',
+      path: `/v1/inboxes/${DEMO_VIRTUAL_INBOX}/shared-with-me`,
+      authorization: await bearer(user),
+    });
+    expect(answer.status).toBe(403);
+    expect(everything()).toBe(before);
+  });
+
+  it('lists the problems of a refused contact, as the contact editor shows them', async () => {
+    const { user } = await fixture.signIn(DEMO_UID);
+    const answer = await send({
+      method: 'POST',
+      path: `/v1/users/${DEMO_UID}/contacts`,
+      body: { contacts: [{ name: 'x'.repeat(120), phoneNumbers: [{ phoneNumber: 'not a number', type: 'mobile' }] }] },
+      authorization: await bearer(user),
+    });
+    expect(answer.body).toEqual({
+      error: {
+        type: 'kelo',
+        code: 'invalidContact',
+        message: '',
+        errors: [
+          { error: 'limitExceeded', value: 'nameChars', limit: 100 },
+          { error: 'invalidPhoneNumber', phoneNumber: 'not a number' },
+        ],
+      },
+    });
+  });
+});
+
+describe('ids in paths', () => {
+  it.each<[string, string, (contactId: string) => string]>([
+    [
+      'an encoded slash inside a contact id',
+      'PUT',
+      (contactId) => `/v1/users/${DEMO_UID}/contacts/${contactId}%2Fvalues`,
+    ],
+    ['a dot-dot segment for a group id', 'PATCH', () => '/v1/contact-groups/..'],
+    ['an encoded dot-dot segment', 'PATCH', () => '/v1/contact-groups/%2E%2E'],
+    ['a reserved document id', 'PATCH', () => '/v1/contact-groups/__all__'],
+    ['an inbox id that is no E.164 number', 'PATCH', () => '/v1/inboxes/reception/settings'],
+    [
+      'an inbox id with an encoded path after it',
+      'PATCH',
+      () => `/v1/inboxes/${encodeURIComponent(`${DEMO_VIRTUAL_INBOX}/greetings/x`)}/settings`,
+    ],
+    ['a malformed escape', 'PATCH', () => '/v1/contact-groups/%E0%A4%A'],
+  ])('%s is refused before it reaches a document', async (_name, method, path) => {
+    const { user } = await fixture.signIn(DEMO_UID);
+    const before = everything();
+    const answer = await send({
+      method,
+      path: path(someContact()),
+      body: { name: 'x', contact: { name: 'x' } },
+      authorization: await bearer(user),
+    });
+    expect(answer).toEqual({ status: 400, body: { error: expect.objectContaining({ code: 'invalid-id' }) } });
+    expect(everything()).toBe(before);
+  });
+
+  it('takes the "+" of an E.164 inbox id as it stands', async () => {
+    const { user } = await fixture.signIn(DEMO_UID);
+    const answer = await send({
+      method: 'PATCH',
+      path: `/v1/inboxes/${DEMO_VIRTUAL_INBOX}/settings`,
+      body: { name: 'Lobby' },
+      authorization: await bearer(user),
+    });
+    expect(answer.status).toBe(204);
+    expect(
+      fixture.server.docs.get<{ settings: { name: string } }>({ path: `inboxes/${DEMO_VIRTUAL_INBOX}` })?.settings.name,
+    ).toBe('Lobby');
+  });
+});
+
+describe('browsers', () => {
+  it.each([
+    ['the local web app', 'http://localhost:3000', 'http://localhost:3000'],
+    ['another site', 'https://evil.example', null],
+  ])('%s gets CORS permission: %s', async (_name, origin, allowed) => {
+    const response = await fetch(`${fixture.server.url}/v1/users?email=nobody@example.com`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});

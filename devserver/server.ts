@@ -1,0 +1,117 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { type AddressInfo } from 'node:net';
+import { URL } from 'node:url';
+
+import { WebSocketServer } from 'ws';
+
+import { createMemoryBackend, type MemoryBackend } from '../platform/memory';
+import { REMOTE_PLATFORM_PATH } from '../platform/remote/protocol';
+
+import { type DevServerSettings, readSettings } from './config';
+import { PlatformConnection } from './platformHost';
+import { type ServiceContext } from './rest/context';
+import { contactRoutes } from './rest/contacts';
+import { inboxRoutes } from './rest/inboxes';
+import { createRestRouter } from './rest/router';
+import { userRoutes } from './rest/users';
+import { type DemoSeed, seedDemoAccount } from './seed';
+import { SessionStore } from './sessions';
+import { DocStore } from './store';
+
+/**
+ * The local stand-in for the service's cloud: the in-memory Firebase services of platform/ behind
+ * the platform socket, and the REST API under /v1/ making the document changes its operations
+ * imply, on one port.
+ */
+
+export type DevServer = {
+  /** The REST server's base address (what `URLS.backend` points at), without a trailing slash. */
+  readonly url: string;
+  /** The platform socket's address, for `createRemotePlatform`. */
+  readonly socketUrl: string;
+  readonly port: number;
+  readonly backend: MemoryBackend;
+  readonly docs: DocStore;
+  readonly settings: DevServerSettings;
+  readonly demo: DemoSeed;
+  close(): Promise<void>;
+};
+
+export type DevServerOptions = Partial<DevServerSettings> & {
+  log?: (line: string) => void;
+};
+
+const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
+const CORS_HEADERS = 'Authorization, Content-Type';
+
+export const startDevServer = async (options: DevServerOptions = {}): Promise<DevServer> => {
+  const { log = (line: string) => console.log(line), ...overrides } = options;
+  const settings: DevServerSettings = { ...readSettings(), ...overrides };
+  const backend = createMemoryBackend();
+  const docs = new DocStore(backend);
+  const demo = seedDemoAccount(backend, docs, settings.demo, settings.teammate);
+  const service: ServiceContext = { backend, docs, settings, log, verifications: new Map() };
+  const rest = createRestRouter(service, [...userRoutes, ...inboxRoutes, ...contactRoutes]);
+  const sessions = new SessionStore();
+
+  // A browser page of another site must not reach a server that signs anyone in as the demo
+  // user; programs other than browsers send no Origin.
+  const originAllowed = (origin: string | undefined) =>
+    origin === undefined || settings.allowedOrigins.includes(origin);
+
+  const handle = (request: IncomingMessage, response: ServerResponse) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && originAllowed(origin)) {
+      response.setHeader('Access-Control-Allow-Origin', origin);
+      response.setHeader('Vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS') {
+      if (origin !== undefined && originAllowed(origin)) {
+        response.setHeader('Access-Control-Allow-Methods', CORS_METHODS);
+        response.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
+        response.setHeader('Access-Control-Max-Age', '600');
+      }
+      response.writeHead(204).end();
+      return;
+    }
+    void rest(request, response);
+  };
+
+  const server = createServer(handle);
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
+  server.on('upgrade', (request, socket, head) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    if (pathname !== REMOTE_PLATFORM_PATH || !originAllowed(request.headers.origin)) {
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (webSocket) => {
+      new PlatformConnection(webSocket, { backend, sessions, demoUid: settings.demoSignIn ? demo.uid : null, log });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${host}:${port}`;
+
+  return {
+    url,
+    socketUrl: `ws://${host}:${port}${REMOTE_PLATFORM_PATH}`,
+    port,
+    backend,
+    docs,
+    settings,
+    demo,
+    close: async () => {
+      for (const client of sockets.clients) client.terminate();
+      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      server.closeAllConnections();
+      await new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+    },
+  };
+};

@@ -1,0 +1,88 @@
+// The local run's two halves, shared by `npm start` and the end-to-end harness: the development
+// web build (with the Firebase-emulator switch on, so the app talks to the dev server) and the dev
+// server itself, run as a child process that is stopped with everything it started.
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+
+export const DEV_WEB_BUILD = 'build/dev-web';
+
+/** `npx expo export --platform web --dev` with the switch on; false when the export failed. */
+export function buildDevWeb(outDir = DEV_WEB_BUILD, { quiet = false } = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', outDir], {
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_DEV_USE_FIREBASE_EMULATORS: 'true' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0 && quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+  return result.status === 0;
+}
+
+/** A port nothing listens on right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts `devserver/main.ts` and resolves once it listens, with its addresses and `stop()`. Its
+ * output goes to `onOutput` (the console by default). The child gets a process group of its own,
+ * so stopping it also stops the tsx and node processes under it.
+ */
+export function startDevServerProcess({
+  port,
+  allowedOrigins,
+  onOutput = (text) => process.stdout.write(text),
+  env = {},
+}) {
+  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+    env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_ALLOWED_ORIGINS: allowedOrigins.join(','), ...env },
+  });
+  let stopped = false;
+  // Should this script end without stopping it, the dev server must not outlive it.
+  const orphanGuard = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', orphanGuard);
+  child.once('exit', () => process.removeListener('exit', orphanGuard));
+  const stop = () =>
+    new Promise((resolve) => {
+      if (stopped || child.exitCode !== null) {
+        resolve();
+        return;
+      }
+      stopped = true;
+      child.once('exit', () => resolve());
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        resolve();
+      }
+    });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stderr.on('data', (chunk) => onOutput(String(chunk)));
+    child.stdout.on('data', (chunk) => {
+      const text = String(chunk);
+      onOutput(text);
+      seen += text;
+      const match = /Kelo dev server on (\S+) \(REST under \/v1\/, platform socket at (\S+)\)/.exec(seen);
+      if (match) {
+        seen = '';
+        resolve({ url: match[1], socketUrl: match[2], stop });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`The dev server stopped before it was ready (exit ${code})`)));
+  });
+}

@@ -1,0 +1,477 @@
+import { MemoryServiceError } from '../common/errors';
+import {
+  buildFilter,
+  checkLimit,
+  computeChanges,
+  cursorFromDocument,
+  type FieldRef,
+  orderComparator,
+  parseFieldText,
+  type QueryPlan,
+  runQuery,
+  sameResult,
+  type StoredDoc,
+} from '../firestore/query';
+import { createMemoryTimestampFactory } from '../firestore/timestamp';
+import {
+  type CollectionReference,
+  type DocumentChange,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type DocumentSnapshotListener,
+  type FieldPath,
+  type FieldPathInput,
+  type Firestore,
+  type FirestoreError,
+  type FirestoreErrorListener,
+  type OrderByDirection,
+  type Query,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+  type QuerySnapshotListener,
+  type SnapshotListenOptions,
+  type SnapshotMetadata,
+  type TimestampFactory,
+  type Unsubscribe,
+  type WhereFilterOp,
+} from '../firestore/types';
+import { copyMap, copyValue, getField, type StoredMap } from '../firestore/values';
+
+import { type RemoteConnection } from './connection';
+import { decodeDoc, encodeQuery, errorFromWire, type ServerMessage, type WireDoc } from './protocol';
+
+/**
+ * Cloud Firestore over the development server. Queries are built and checked here with the same
+ * plan and rules as the in-memory client; the server runs them on its own in-memory Firestore.
+ * While the socket is down, listeners and reads answer from what this client's listeners hold,
+ * marked `fromCache`, as the SDK does without persistence.
+ */
+
+const unavailable = () =>
+  new MemoryServiceError('unavailable', 'Failed to get document because the client is offline.');
+
+const splitPath = (path: string): string[] => path.split('/').filter((segment) => segment !== '');
+
+const checkCollectionPath = (path: string): string => {
+  const segments = splitPath(path);
+  if (segments.length % 2 !== 1) {
+    throw new MemoryServiceError(
+      'invalid-argument',
+      `Invalid collection reference. Collection references must have an odd number of segments, but ${segments.join('/')} has ${segments.length}.`,
+    );
+  }
+  return segments.join('/');
+};
+
+const checkDocumentPath = (path: string): string => {
+  const segments = splitPath(path);
+  if (segments.length === 0 || segments.length % 2 !== 0) {
+    throw new MemoryServiceError(
+      'invalid-argument',
+      `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
+    );
+  }
+  return segments.join('/');
+};
+
+class RemoteFieldPath implements FieldPath {
+  constructor(readonly segments: readonly string[]) {}
+
+  isEqual(other: FieldPath): boolean {
+    return other instanceof RemoteFieldPath && other.segments.join('.') === this.segments.join('.');
+  }
+}
+
+const DOCUMENT_ID = new RemoteFieldPath(['__name__']);
+
+const toFieldRef = (field: FieldPathInput, functionName: string): FieldRef => {
+  if (typeof field === 'string') return parseFieldText(field, functionName);
+  if (field instanceof RemoteFieldPath) return parseFieldText(field.segments.join('.'), functionName);
+  throw new MemoryServiceError(
+    'invalid-argument',
+    `Function ${functionName}() called with invalid data. Unknown field path`,
+  );
+};
+
+const metadataOf = (fromCache: boolean): SnapshotMetadata => ({ fromCache, hasPendingWrites: false });
+
+type Target = { kind: 'doc'; ref: RemoteDocumentReference } | { kind: 'query'; query: RemoteQuery };
+
+type Result = { docs: StoredDoc[]; fromCache: boolean };
+
+type ListenerRecord = {
+  target: Target;
+  includeMetadataChanges: boolean;
+  onNext: (snapshot: never) => void;
+  onError: FirestoreErrorListener | undefined;
+  active: boolean;
+  subscription?: number;
+  last?: Result;
+};
+
+const defer = (task: () => void) => {
+  void Promise.resolve().then(() => {
+    try {
+      task();
+    } catch (error) {
+      // As on a device: an app callback that throws is reported, and the client carries on.
+      console.error('Uncaught Error in snapshot listener:', error);
+    }
+  });
+};
+
+export class RemoteFirestore implements Firestore {
+  readonly timestamps: TimestampFactory;
+  private readonly listeners: ListenerRecord[] = [];
+
+  constructor(private readonly connection: RemoteConnection) {
+    this.timestamps = createMemoryTimestampFactory(() => Date.now() + connection.serverTimeOffset);
+    connection.onStateChange((state) => {
+      if (state === 'offline')
+        for (const listener of [...this.listeners]) this.deliver(listener, this.fromCache(listener.target));
+    });
+  }
+
+  collection(collectionPath: string): CollectionReference {
+    return new RemoteCollectionReference(this, checkCollectionPath(collectionPath));
+  }
+
+  doc(documentPath: string): DocumentReference {
+    return new RemoteDocumentReference(this, checkDocumentPath(documentPath));
+  }
+
+  collectionGroup(collectionId: string): Query {
+    if (collectionId === '') {
+      throw new MemoryServiceError(
+        'invalid-argument',
+        'Function collectionGroup() cannot be called with an empty collection id.',
+      );
+    }
+    if (collectionId.includes('/')) {
+      throw new MemoryServiceError(
+        'invalid-argument',
+        `Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
+      );
+    }
+    return new RemoteQuery(this, { source: { kind: 'group', collectionId }, filters: [], orderBy: [] });
+  }
+
+  documentId(): FieldPath {
+    return DOCUMENT_ID;
+  }
+
+  /** @internal */
+  listen(
+    target: Target,
+    onNext: (snapshot: never) => void,
+    onError: FirestoreErrorListener | undefined,
+    options?: SnapshotListenOptions,
+  ): Unsubscribe {
+    const listener: ListenerRecord = {
+      target,
+      includeMetadataChanges: options?.includeMetadataChanges ?? false,
+      onNext,
+      onError,
+      active: true,
+    };
+    this.listeners.push(listener);
+    const body =
+      target.kind === 'doc'
+        ? { kind: 'fs.doc' as const, path: target.ref.path }
+        : { kind: 'fs.query' as const, query: encodeQuery(target.query.plan) };
+    listener.subscription = this.connection.subscribe(body, (message) => this.receive(listener, message));
+    if (this.connection.state === 'offline') this.deliver(listener, this.fromCache(target));
+    return () => this.stop(listener);
+  }
+
+  /** @internal */
+  async getDocument(ref: RemoteDocumentReference): Promise<DocumentSnapshot> {
+    try {
+      const doc = await this.connection.request<WireDoc | null>(
+        { op: 'fs.getDoc', path: ref.path },
+        { whenOffline: 'fail', offlineError: unavailable },
+      );
+      return new RemoteDocumentSnapshot(ref, doc ? decodeDoc(doc).data : undefined, metadataOf(false));
+    } catch (error) {
+      if (!(error instanceof MemoryServiceError) || error.code !== 'unavailable' || this.connection.state !== 'offline')
+        throw error;
+      const cached = this.cache().get(ref.path);
+      if (!cached) throw error;
+      return new RemoteDocumentSnapshot(ref, cached.data, metadataOf(true));
+    }
+  }
+
+  /** @internal */
+  async getQuery(query: RemoteQuery): Promise<QuerySnapshot> {
+    let result: Result;
+    try {
+      const docs = await this.connection.request<WireDoc[]>(
+        { op: 'fs.getQuery', query: encodeQuery(query.plan) },
+        { whenOffline: 'fail', offlineError: unavailable },
+      );
+      result = { docs: docs.map(decodeDoc), fromCache: false };
+    } catch (error) {
+      if (!(error instanceof MemoryServiceError) || error.code !== 'unavailable' || this.connection.state !== 'offline')
+        throw error;
+      result = this.fromCache({ kind: 'query', query });
+    }
+    const changes = computeChanges(undefined, result.docs, orderComparator(query.plan));
+    return new RemoteQuerySnapshot(this, query, result.docs, changes, metadataOf(result.fromCache), false);
+  }
+
+  private receive(listener: ListenerRecord, message: ServerMessage): void {
+    if (!listener.active) return;
+    if (message.t === 'fs.snap') {
+      this.deliver(listener, { docs: message.docs.map(decodeDoc), fromCache: false });
+    } else if (message.t === 'sub.error') {
+      this.stop(listener);
+      const error = errorFromWire(message.error) as FirestoreError;
+      defer(() => {
+        if (listener.onError) listener.onError(error);
+        else console.error('Uncaught Error in snapshot listener:', error);
+      });
+    }
+  }
+
+  private stop(listener: ListenerRecord): void {
+    listener.active = false;
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+    if (listener.subscription !== undefined) this.connection.unsubscribe(listener.subscription);
+  }
+
+  /** The documents this client holds: those of its live listeners' latest results. */
+  private cache(): Map<string, StoredDoc> {
+    const cached = new Map<string, StoredDoc>();
+    for (const listener of this.listeners) for (const doc of listener.last?.docs ?? []) cached.set(doc.path, doc);
+    return cached;
+  }
+
+  private fromCache(target: Target): Result {
+    if (target.kind === 'doc') {
+      const cached = this.cache().get(target.ref.path);
+      return { docs: cached ? [cached] : [], fromCache: true };
+    }
+    return { docs: runQuery(target.query.plan, this.cache().values()), fromCache: true };
+  }
+
+  private deliver(listener: ListenerRecord, result: Result): void {
+    const previous = listener.last;
+    const docsChanged = !previous || !sameResult(previous.docs, result.docs);
+    const metadataChanged = !previous || previous.fromCache !== result.fromCache;
+    if (!docsChanged && !metadataChanged) return;
+    listener.last = result;
+    if (!docsChanged && !listener.includeMetadataChanges) return;
+    const snapshot = this.snapshotFor(listener, previous?.docs, result);
+    defer(() => {
+      // Nothing reaches a listener after it was stopped, as with the SDK.
+      if (listener.active) (listener.onNext as (value: unknown) => void)(snapshot);
+    });
+  }
+
+  private snapshotFor(
+    listener: ListenerRecord,
+    previous: StoredDoc[] | undefined,
+    result: Result,
+  ): DocumentSnapshot | QuerySnapshot {
+    const metadata = metadataOf(result.fromCache);
+    const target = listener.target;
+    if (target.kind === 'doc') return new RemoteDocumentSnapshot(target.ref, result.docs[0]?.data, metadata);
+    const changes = computeChanges(previous, result.docs, orderComparator(target.query.plan));
+    return new RemoteQuerySnapshot(this, target.query, result.docs, changes, metadata, listener.includeMetadataChanges);
+  }
+}
+
+class RemoteDocumentSnapshot implements DocumentSnapshot {
+  constructor(
+    readonly ref: RemoteDocumentReference,
+    private readonly stored: StoredMap | undefined,
+    readonly metadata: SnapshotMetadata,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  exists(): boolean {
+    return this.stored !== undefined;
+  }
+
+  data(): DocumentData | undefined {
+    return this.stored ? (copyMap(this.stored) as DocumentData) : undefined;
+  }
+
+  get(field: FieldPathInput): unknown {
+    if (!this.stored) return undefined;
+    const ref = toFieldRef(field, 'DocumentSnapshot.get');
+    if (ref.kind === 'documentId') return this.ref.id;
+    const value = getField(this.stored, ref.segments);
+    return value === undefined ? undefined : copyValue(value);
+  }
+
+  /** @internal The stored form, for cursors. */
+  storedDoc(): StoredDoc | undefined {
+    return this.stored ? { path: this.ref.path, data: this.stored } : undefined;
+  }
+}
+
+class RemoteQueryDocumentSnapshot extends RemoteDocumentSnapshot implements QueryDocumentSnapshot {
+  override data(): DocumentData {
+    return super.data() as DocumentData;
+  }
+}
+
+class RemoteQuerySnapshot implements QuerySnapshot {
+  readonly docs: QueryDocumentSnapshot[];
+  private readonly changes: DocumentChange[];
+
+  constructor(
+    firestore: RemoteFirestore,
+    readonly query: RemoteQuery,
+    docs: StoredDoc[],
+    changes: ReturnType<typeof computeChanges>,
+    readonly metadata: SnapshotMetadata,
+    private readonly listeningToMetadata: boolean,
+  ) {
+    const snapshotOf = (doc: StoredDoc) =>
+      new RemoteQueryDocumentSnapshot(new RemoteDocumentReference(firestore, doc.path), doc.data, metadata);
+    this.docs = docs.map(snapshotOf);
+    this.changes = changes.map((change) => ({
+      type: change.type,
+      doc: snapshotOf(change.doc),
+      oldIndex: change.oldIndex,
+      newIndex: change.newIndex,
+    }));
+  }
+
+  get size(): number {
+    return this.docs.length;
+  }
+
+  get empty(): boolean {
+    return this.docs.length === 0;
+  }
+
+  docChanges(options?: SnapshotListenOptions): DocumentChange[] {
+    if (options?.includeMetadataChanges && !this.listeningToMetadata) {
+      throw new MemoryServiceError(
+        'invalid-argument',
+        'To include metadata changes with your document changes, you must also pass { includeMetadataChanges:true } to onSnapshot().',
+      );
+    }
+    return [...this.changes];
+  }
+
+  forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
+    this.docs.forEach(callback);
+  }
+}
+
+class RemoteQuery implements Query {
+  constructor(
+    readonly firestore: RemoteFirestore,
+    readonly plan: QueryPlan,
+  ) {}
+
+  where(field: FieldPathInput, op: WhereFilterOp, value: unknown): Query {
+    const filter = buildFilter(this.plan, toFieldRef(field, 'where'), op, value);
+    return new RemoteQuery(this.firestore, { ...this.plan, filters: [...this.plan.filters, filter] });
+  }
+
+  orderBy(field: FieldPathInput, direction: OrderByDirection = 'asc'): Query {
+    if (direction !== 'asc' && direction !== 'desc') {
+      throw new MemoryServiceError(
+        'invalid-argument',
+        `Function orderBy() has unknown direction '${String(direction)}'. Expected 'asc' or 'desc'.`,
+      );
+    }
+    return new RemoteQuery(this.firestore, {
+      ...this.plan,
+      orderBy: [...this.plan.orderBy, { field: toFieldRef(field, 'orderBy'), direction }],
+    });
+  }
+
+  limit(limit: number): Query {
+    checkLimit(limit);
+    return new RemoteQuery(this.firestore, { ...this.plan, limit });
+  }
+
+  startAfter(snapshot: DocumentSnapshot): Query {
+    if (!(snapshot instanceof RemoteDocumentSnapshot)) {
+      throw new MemoryServiceError(
+        'invalid-argument',
+        'Function startAfter() called with a snapshot from another Firestore instance.',
+      );
+    }
+    return new RemoteQuery(this.firestore, {
+      ...this.plan,
+      startAfter: cursorFromDocument(this.plan, snapshot.storedDoc()),
+    });
+  }
+
+  get(): Promise<QuerySnapshot> {
+    return this.firestore.getQuery(this);
+  }
+
+  onSnapshot(
+    onNext: QuerySnapshotListener,
+    onError?: FirestoreErrorListener,
+    options?: SnapshotListenOptions,
+  ): Unsubscribe {
+    return this.firestore.listen({ kind: 'query', query: this }, onNext as (snapshot: never) => void, onError, options);
+  }
+}
+
+class RemoteCollectionReference extends RemoteQuery implements CollectionReference {
+  readonly path: string;
+
+  constructor(firestore: RemoteFirestore, path: string) {
+    super(firestore, { source: { kind: 'collection', path }, filters: [], orderBy: [] });
+    this.path = path;
+  }
+
+  get id(): string {
+    return this.path.split('/').pop() as string;
+  }
+
+  get parent(): DocumentReference | null {
+    const segments = this.path.split('/');
+    return segments.length === 1 ? null : new RemoteDocumentReference(this.firestore, segments.slice(0, -1).join('/'));
+  }
+
+  doc(documentPath: string): DocumentReference {
+    return new RemoteDocumentReference(this.firestore, checkDocumentPath(`${this.path}/${documentPath}`));
+  }
+}
+
+class RemoteDocumentReference implements DocumentReference {
+  constructor(
+    private readonly firestore: RemoteFirestore,
+    readonly path: string,
+  ) {}
+
+  get id(): string {
+    return this.path.split('/').pop() as string;
+  }
+
+  get parent(): CollectionReference {
+    return new RemoteCollectionReference(this.firestore, this.path.split('/').slice(0, -1).join('/'));
+  }
+
+  collection(collectionPath: string): CollectionReference {
+    return new RemoteCollectionReference(this.firestore, checkCollectionPath(`${this.path}/${collectionPath}`));
+  }
+
+  get(): Promise<DocumentSnapshot> {
+    return this.firestore.getDocument(this);
+  }
+
+  onSnapshot(
+    onNext: DocumentSnapshotListener,
+    onError?: FirestoreErrorListener,
+    options?: SnapshotListenOptions,
+  ): Unsubscribe {
+    return this.firestore.listen({ kind: 'doc', ref: this }, onNext as (snapshot: never) => void, onError, options);
+  }
+}
