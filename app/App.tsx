@@ -1,26 +1,97 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { COLORS } from '../ui';
-import { KitPreview } from '../ui/KitPreview';
+import { ContactsProvider } from '../contacts/cache';
+import { PhoneContactsProvider } from '../contacts/phone';
+import { AuthProvider } from '../core/auth';
+import { intlLocale } from '../core/intl';
+import { MessageFormatterProvider } from '../core/MessageFormatterProvider';
+import { packageManifest } from '../core/packageManifest';
+import { usePlatformServices } from '../core/PlatformServicesContext';
+import { getRemoteConfig } from '../core/registries';
+import { useStringRemoteConfig } from '../core/remoteConfig';
+import { ActiveInboxProvider, UserProvider } from '../core/user';
 
-// Until the screen tree arrives, the root screen shows the UI kit so every build can be looked over.
+import { AppNavigationRoot } from './AppNavigationRoot';
+import { usePbxOverride } from './pbxOverride';
+import { useRootServices } from './RootServicesContext';
+import { CallProvider } from './placeholders/CallProvider';
+import { MustUpdateScreen } from './placeholders/MustUpdateScreen';
+import { appMustUpdate } from './versionGate';
+
+/** The registered root: the forced-update gate, then the outer state holders. */
 export function App() {
-  return (
-    <View style={styles.container} testID="root-screen">
-      <Text style={styles.title} accessibilityRole="header">
-        Kelo
-      </Text>
-      <View style={styles.kit}>
-        <KitPreview />
-      </View>
-      <StatusBar style="auto" />
-    </View>
-  );
+  const minimumVersion = useStringRemoteConfig('mobile_minimum_version');
+  const mustUpdate = useMemo(() => appMustUpdate(packageManifest.version, minimumVersion), [minimumVersion]);
+
+  useEffect(() => {
+    if (!mustUpdate) return;
+    // Fetched so that a changed minimum applies from the next start; nothing is activated here.
+    getRemoteConfig()
+      .fetch(0)
+      .catch((error: unknown) => console.error('Could not fetch the remote configuration', error));
+  }, [mustUpdate]);
+
+  if (mustUpdate) {
+    return (
+      <MessageFormatterProvider locale={intlLocale}>
+        <SafeAreaProvider>
+          <MustUpdateScreen />
+        </SafeAreaProvider>
+      </MessageFormatterProvider>
+    );
+  }
+  return <AppStateHolders />;
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#ffffff' },
-  title: { fontSize: 32, fontWeight: '600', color: COLORS.kelo, textAlign: 'center', paddingVertical: 12 },
-  kit: { flex: 1 },
-});
+/** The connectivity reading; false until the device first reports it. */
+const useOnline = (): boolean => {
+  const { connectivity } = usePlatformServices();
+  const [online, setOnline] = useState(false);
+  useEffect(() => connectivity.addListener((state) => setOnline(state.isConnected === true)), [connectivity]);
+  return online;
+};
+
+const useDeviceId = (): string | undefined => {
+  const { device } = usePlatformServices();
+  const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    device
+      .getUniqueId()
+      .then((id) => {
+        if (current) setDeviceId(id);
+      })
+      .catch((error: unknown) => console.error('Could not read the device id', error));
+    return () => {
+      current = false;
+    };
+  }, [device]);
+  return deviceId;
+};
+
+function AppStateHolders() {
+  const { keyValueStore } = usePlatformServices();
+  const { contactsPlatformDelegate, phoneContactsPlatform } = useRootServices();
+  const deviceId = useDeviceId();
+  const online = useOnline();
+  const [pbxOverride, setPbxOverride] = usePbxOverride(keyValueStore);
+
+  return (
+    <AuthProvider deviceId={deviceId}>
+      <UserProvider>
+        <ContactsProvider platformDelegate={contactsPlatformDelegate} platformDelegateReady>
+          <PhoneContactsProvider platform={phoneContactsPlatform}>
+            <MessageFormatterProvider locale={intlLocale}>
+              <ActiveInboxProvider>
+                <CallProvider pbxOverride={pbxOverride} setPbxOverride={setPbxOverride} online={online}>
+                  <AppNavigationRoot />
+                </CallProvider>
+              </ActiveInboxProvider>
+            </MessageFormatterProvider>
+          </PhoneContactsProvider>
+        </ContactsProvider>
+      </UserProvider>
+    </AuthProvider>
+  );
+}

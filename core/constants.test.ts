@@ -60,8 +60,24 @@ describe('timer presets', () => {
   const intl = createIntl({ locale: 'en', defaultLocale: 'en' });
 
   it.each([
-    [CALL_FLOW_TIMER_PRESETS, [['1 hour', 60], ['2 hours', 120], ['4 hours', 240], ['day', 1440]]],
-    [GREETING_TIMER_PRESETS, [['15 mins', 15], ['30 mins', 30], ['1 hour', 60], ['2 hours', 120]]],
+    [
+      CALL_FLOW_TIMER_PRESETS,
+      [
+        ['1 hour', 60],
+        ['2 hours', 120],
+        ['4 hours', 240],
+        ['day', 1440],
+      ],
+    ],
+    [
+      GREETING_TIMER_PRESETS,
+      [
+        ['15 mins', 15],
+        ['30 mins', 30],
+        ['1 hour', 60],
+        ['2 hours', 120],
+      ],
+    ],
   ])('list their names and minutes in order (%#)', (presets, expected) => {
     expect(presets(intl).map(({ name, minutes }) => [name, minutes])).toEqual(expected);
   });

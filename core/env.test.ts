@@ -44,7 +44,11 @@ describe('the environment record', () => {
   });
 
   it.each([
-    ['an unknown cloud project', { GOOGLE_CLOUD_PROJECT: 'kelo-staging' }, 'Not a valid GOOGLE_CLOUD_PROJECT kelo-staging'],
+    [
+      'an unknown cloud project',
+      { GOOGLE_CLOUD_PROJECT: 'kelo-staging' },
+      'Not a valid GOOGLE_CLOUD_PROJECT kelo-staging',
+    ],
     ['an unknown node environment', { NODE_ENV: 'test' }, 'Not a valid NODE_ENV test'],
   ])('fails to build with %s', (_, override, message) => {
     expect(() => createAppEnvironment(lookup({ ...production, ...override }))).toThrow(new Error(message));

@@ -66,6 +66,8 @@ export const chooseLocale = (
 };
 
 /** Start-up: fixes the locale from the device's preferred languages, before any constant text is built. */
-export const setUpLocale = (preferredTags: readonly string[] = getLocales().map((locale) => locale.languageTag)): void => {
+export const setUpLocale = (
+  preferredTags: readonly string[] = getLocales().map((locale) => locale.languageTag),
+): void => {
   setIntlStaticLocale(chooseLocale(preferredTags));
 };

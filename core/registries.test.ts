@@ -18,7 +18,7 @@ import type * as Registries from './registries';
 type RegistriesModule = typeof Registries;
 
 // The slots only hold what they are given, so opaque stand-ins serve as instances.
-const stub = <T,>(value: object): T => value as unknown as T;
+const stub = <T>(value: object): T => value as unknown as T;
 
 const timestamp = (millis: number) => stub<Timestamp>({ toMillis: () => millis });
 

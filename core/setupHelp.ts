@@ -88,7 +88,7 @@ export const SETUP_HELP = {
       {
         id: 'callForwarding.SETUP_HELP',
         defaultMessage:
-          '**Why do I need to forward voicemail to Kelo?**{newline}Turning Kelo on tells your carrier to divert your voicemail to your Kelo phone.{newline}Turning Kelo on changes your missed call forwarding settings ({moreInfoLink}). Depending on the phone you are using this may be done automatically by the app or require you to call a number.{newline}When you call the number the instruction is sent to your carrier, but no-one will pick up the phone.{newline}**What if I don\'t call the number?**{newline}Without setting up missed call forwarding Kelo won\'t be able to receive your messages. Visit Settings and then click *Voicemail forwarding* to try again.{newline}',
+          "**Why do I need to forward voicemail to Kelo?**{newline}Turning Kelo on tells your carrier to divert your voicemail to your Kelo phone.{newline}Turning Kelo on changes your missed call forwarding settings ({moreInfoLink}). Depending on the phone you are using this may be done automatically by the app or require you to call a number.{newline}When you call the number the instruction is sent to your carrier, but no-one will pick up the phone.{newline}**What if I don't call the number?**{newline}Without setting up missed call forwarding Kelo won't be able to receive your messages. Visit Settings and then click *Voicemail forwarding* to try again.{newline}",
       },
       values,
     ),

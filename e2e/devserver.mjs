@@ -1,8 +1,8 @@
 // The local run end to end: the dev server and the development web build on free ports, the app
 // opened in Chromium. The build addresses the dev server at localhost:8080, so the browser's
 // requests and platform socket to that address are routed to the dev server's free port.
-// For now it checks that the page loads without a page error.
-import { existsSync } from 'node:fs';
+// The demo user is signed in at start, so the app lands on the main tabs.
+import { existsSync, mkdirSync } from 'node:fs';
 
 import WebSocket from 'ws';
 
@@ -52,6 +52,12 @@ try {
   });
   const { page, problems } = await openPage(context, web.url);
   await page.waitForLoadState('load');
+  await page
+    .getByRole('tab', { name: /Greetings/ })
+    .first()
+    .waitFor({ timeout: 30_000 });
+  mkdirSync('build/screenshots', { recursive: true });
+  await page.screenshot({ path: 'build/screenshots/devserver-main-tabs.png' });
   // Late errors from effects that run after the first paint count too.
   await page.waitForTimeout(1500);
   const pageErrors = problems.filter((problem) => problem.startsWith('page error'));
@@ -68,4 +74,6 @@ if (failure) {
   console.error(`devserver e2e: 0 passed, 1 failed\n${failure}\n--- dev server output ---\n${serverOutput}`);
   process.exit(1);
 }
-console.log('devserver e2e: the development build loads against the dev server with no page error');
+console.log(
+  'devserver e2e: the development build signs the demo user in and lands on the main tabs with no page error',
+);

@@ -1,5 +1,6 @@
-// The exported web build starts in Chromium and shows its root screen without any error; the UI kit
-// is photographed in light and dark into build/screenshots/ (kept as test artefacts, not committed).
+// The exported web build starts in Chromium on the in-memory services and shows the welcome screen
+// without any error; that first screen is photographed in light and dark into build/screenshots/
+// (kept as test artefacts, not committed).
 import { existsSync, mkdirSync } from 'node:fs';
 
 import { launchBrowser, openPage } from './support/browser.mjs';
@@ -17,17 +18,28 @@ mkdirSync(SCREENSHOTS, { recursive: true });
 const server = await serveStatic(WEB_BUILD);
 const browser = await launchBrowser();
 const failures = [];
+// The welcome screen's own background, as each scheme draws it.
+const BACKGROUNDS = { light: 'rgb(242, 242, 246)', dark: 'rgb(0, 0, 0)' };
+
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const { page, problems } = await openPage(context, server.url);
-  await page.getByTestId('root-screen').waitFor({ timeout: 15_000 });
-  const title = await page.getByRole('heading', { name: 'Kelo' }).first().textContent();
-  if (title !== 'Kelo') failures.push(`root screen shows "${title}" instead of "Kelo"`);
+  const welcome = page.getByTestId('placeholder-screen-Welcome');
+  await welcome.waitFor({ timeout: 15_000 });
+  const title = await welcome.getByRole('heading').first().textContent();
+  if (title !== 'Welcome') failures.push(`first screen shows "${title}" instead of "Welcome"`);
 
-  for (const scheme of ['light', 'dark']) {
-    await page.getByTestId(`kit-preview-${scheme}`).click();
+  // The app follows the system's scheme while it runs.
+  for (const colorScheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme });
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SCREENSHOTS}/kit-${scheme}.png`, fullPage: true });
+    const background = await welcome.evaluate((element) => getComputedStyle(element).backgroundColor);
+    if (background !== BACKGROUNDS[colorScheme]) {
+      failures.push(
+        `${colorScheme}: the welcome screen is drawn on ${background} instead of ${BACKGROUNDS[colorScheme]}`,
+      );
+    }
+    await page.screenshot({ path: `${SCREENSHOTS}/welcome-${colorScheme}.png`, fullPage: true });
   }
   // Late errors from effects that run after the first paint count too.
   await page.waitForTimeout(300);
@@ -43,4 +55,4 @@ if (failures.length > 0) {
   console.error(`web smoke test: 0 passed, 1 failed\n${failures.join('\n')}`);
   process.exit(1);
 }
-console.log(`web smoke test: the root screen renders with no page or console error (screenshots in ${SCREENSHOTS})`);
+console.log(`web smoke test: the welcome screen renders with no page or console error (screenshots in ${SCREENSHOTS})`);

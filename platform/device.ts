@@ -18,7 +18,10 @@ import { type PlatformServices } from './types';
  * The real platform services of the phone, over an initialised Firebase app. Call once at start-up:
  * Firestore and Authentication can only be set up once per app.
  */
-export const createDevicePlatform = (app: FirebaseApp, options: { phoneVerifier?: PhoneVerifierFactory } = {}): PlatformServices => ({
+export const createDevicePlatform = (
+  app: FirebaseApp,
+  options: { phoneVerifier?: PhoneVerifierFactory } = {},
+): PlatformServices => ({
   firestore: createDeviceFirestore(app),
   database: createDeviceDatabase(app),
   auth: createDeviceAuth(app, options),

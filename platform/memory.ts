@@ -13,7 +13,11 @@ import { type FirestoreAccessRules, MemoryFirestore, MemoryFirestoreServer } fro
 import { MemoryKeyValueStore } from './keyValueStore/memory';
 import { MemoryLinking, type MemoryLinkingOptions } from './linking/memory';
 import { MemoryMessaging, type MemoryMessagingOptions } from './messaging/memory';
-import { type MemoryRemoteConfigPersistence, MemoryRemoteConfig, MemoryRemoteConfigServer } from './remoteConfig/memory';
+import {
+  type MemoryRemoteConfigPersistence,
+  MemoryRemoteConfig,
+  MemoryRemoteConfigServer,
+} from './remoteConfig/memory';
 import { type PlatformServices } from './types';
 
 /**
@@ -127,7 +131,19 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const linking = new MemoryLinking(scheduler, options.linking);
   const connectivity = new MemoryConnectivity(scheduler, network);
   return {
-    services: { firestore, database, auth, remoteConfig, messaging, keyValueStore, device, appState, appearance, linking, connectivity },
+    services: {
+      firestore,
+      database,
+      auth,
+      remoteConfig,
+      messaging,
+      keyValueStore,
+      device,
+      appState,
+      appearance,
+      linking,
+      connectivity,
+    },
     backend,
     storage,
     network,

@@ -10,6 +10,7 @@ const steps = [
   ['jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${JEST_RESULTS}`]],
   ['bundles', 'node', ['scripts/bundles.mjs']],
   ['web smoke test', 'node', ['e2e/web-smoke.mjs']],
+  ['dev server end-to-end test', 'node', ['e2e/devserver.mjs']],
 ];
 
 mkdirSync('build', { recursive: true });

@@ -4,7 +4,9 @@ describe('createTestPlatform', () => {
   afterEach(() => setTestRegistryFiller(undefined));
 
   it('starts signed in, and a restart keeps the session and the stored entries', async () => {
-    const platform = createTestPlatform({ signedInUser: { uid: 'kim', email: 'kim@example.com', password: 'secret1' } });
+    const platform = createTestPlatform({
+      signedInUser: { uid: 'kim', email: 'kim@example.com', password: 'secret1' },
+    });
     await platform.services.keyValueStore.setItem('appTheme', 'dark');
     await platform.flush();
     expect(platform.services.auth.currentUser?.uid).toBe('kim');

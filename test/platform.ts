@@ -53,8 +53,12 @@ const wrap = (device: MemoryDevice, options: MemoryDeviceOptions): TestPlatform 
   const platform: TestPlatform = {
     ...device,
     addDevice: (extra = {}) =>
-      createMemoryDevice(device.backend, { ...extra, device: { uniqueId: `memory-device-${++deviceCount + 1}`, ...extra.device } }),
-    restart: (extra = {}) => wrap(createMemoryDevice(device.backend, { ...options, ...extra, storage: device.storage }), options),
+      createMemoryDevice(device.backend, {
+        ...extra,
+        device: { uniqueId: `memory-device-${++deviceCount + 1}`, ...extra.device },
+      }),
+    restart: (extra = {}) =>
+      wrap(createMemoryDevice(device.backend, { ...options, ...extra, storage: device.storage }), options),
     flush: () => device.backend.flush(),
   };
   registryFiller?.(platform);

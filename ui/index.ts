@@ -48,3 +48,24 @@ export * from './feedback/FeedbackPopover';
 export * from './feedback/placeFeedback';
 export * from './feedback/review';
 export * from './feedback/StarRating';
+
+export * from './screen/ActiveInboxHeaderButton';
+export * from './screen/BottomToolbar';
+export * from './screen/HeaderWidgets';
+export * from './screen/navigationEvents';
+export * from './screen/NoInboxesPlaceholder';
+export * from './screen/ScreenContainer';
+export * from './screen/SearchBar';
+
+export * from './rows/DenseListItem';
+export * from './rows/ListItem';
+export * from './rows/ListRow';
+export * from './rows/OptionPicker';
+export * from './rows/SelectableRow';
+export * from './rows/SwipeList';
+export * from './rows/TextInputListRow';
+
+export * from './pickers/AlphaListRows';
+export * from './pickers/AlphaListScreen';
+export * from './pickers/alphaSections';
+export * from './pickers/EditTextScreen';

@@ -126,7 +126,11 @@ describe('requests', () => {
     [
       'add to a contact group',
       (user) => contactGroupsApi.update(user, { id: 'group-1' }, { byIntegration: { clio: { additions: ['x1'] } } }),
-      { method: 'PATCH', rawPath: '/v1/contact-groups/group-1', body: { byIntegration: { clio: { additions: ['x1'] } } } },
+      {
+        method: 'PATCH',
+        rawPath: '/v1/contact-groups/group-1',
+        body: { byIntegration: { clio: { additions: ['x1'] } } },
+      },
     ],
     [
       'remove a contact group',
@@ -200,8 +204,18 @@ describe('results and failures', () => {
   });
 
   it.each([
-    ['user', () => contactsApi.importUserContactsFromCsv(user, csv(), true), '/v1/users/user-1/contacts', { allowInvalidLines: 'true' }],
-    ['organisation', () => contactsApi.importOrgContactsFromCsv(user, 'org-1', csv(), false), '/v1/orgs/org-1/contacts', { internal: 'false' }],
+    [
+      'user',
+      () => contactsApi.importUserContactsFromCsv(user, csv(), true),
+      '/v1/users/user-1/contacts',
+      { allowInvalidLines: 'true' },
+    ],
+    [
+      'organisation',
+      () => contactsApi.importOrgContactsFromCsv(user, 'org-1', csv(), false),
+      '/v1/orgs/org-1/contacts',
+      { internal: 'false' },
+    ],
   ])('imports %s contacts from a CSV file as multipart parts', async (_name, call, rawPath, flags) => {
     backend.server.enqueue({ status: 204 });
     await expect(call()).resolves.toBeUndefined();

@@ -14,9 +14,14 @@ export const createUserContacts = async (
   contacts: readonly ApiContactData[],
   groupId?: CustomContactGroupId,
 ): Promise<CreatedContacts> => {
-  const response = await authenticatedServerRequest<CreatedContacts>(user, 'POST', restPath`users/${user.uid}/contacts`, {
-    data: { contacts, groupId },
-  });
+  const response = await authenticatedServerRequest<CreatedContacts>(
+    user,
+    'POST',
+    restPath`users/${user.uid}/contacts`,
+    {
+      data: { contacts, groupId },
+    },
+  );
   return response.data;
 };
 
@@ -33,7 +38,11 @@ export const createOrgContacts = async (
   return response.data;
 };
 
-export const updateUserContact = async (user: AuthUser, contactId: ContactId, contact: ApiContactData): Promise<void> => {
+export const updateUserContact = async (
+  user: AuthUser,
+  contactId: ContactId,
+  contact: ApiContactData,
+): Promise<void> => {
   await authenticatedServerRequest(user, 'PUT', restPath`users/${user.uid}/contacts/${contactId}`, {
     data: { contact },
   });
@@ -54,7 +63,11 @@ export const removeUserContacts = async (user: AuthUser, contactIds: readonly Co
   });
 };
 
-export const removeOrgContacts = async (user: AuthUser, orgId: OrgId, contactIds: readonly ContactId[]): Promise<void> => {
+export const removeOrgContacts = async (
+  user: AuthUser,
+  orgId: OrgId,
+  contactIds: readonly ContactId[],
+): Promise<void> => {
   await authenticatedServerRequest(user, 'POST', restPath`orgs/${orgId}/contacts/deletes`, { data: { contactIds } });
 };
 
@@ -116,7 +129,8 @@ export const importUserContactsFromCsv = (
   user: AuthUser,
   csvfile: Blob,
   allowInvalidLines?: boolean,
-): Promise<unknown> => importCsv(user, restPath`users/${user.uid}/contacts`, csvImportForm(csvfile, { allowInvalidLines }));
+): Promise<unknown> =>
+  importCsv(user, restPath`users/${user.uid}/contacts`, csvImportForm(csvfile, { allowInvalidLines }));
 
 export const importOrgContactsFromCsv = (
   user: AuthUser,

@@ -36,7 +36,9 @@ const startPhone = async (device: MemoryDevice): Promise<Phone> => {
   await device.services.remoteConfig.fetchAndActivate();
   const { AuthContext, AuthProvider } = startAppProcess(device).auth;
   const deviceId = await device.services.device.getUniqueId();
-  const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider deviceId={deviceId}>{children}</AuthProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthProvider deviceId={deviceId}>{children}</AuthProvider>
+  );
   const { result, unmount } = renderHook(() => useContext(AuthContext), { wrapper });
   await settle();
   // A claim opens the pause throttle's window; let it pass, as a user would before leaving the app.
@@ -54,7 +56,8 @@ const anotherPhone = () => platform.addDevice({ signedInAs: UID });
 
 const setDeviceLimit = (limit: number) => platform.backend.remoteConfig.publish({ max_concurrent_devices: limit });
 
-const presence = () => (platform.backend.database.get(`presenceSessions/${UID}`) ?? {}) as Record<string, Record<string, unknown>>;
+const presence = () =>
+  (platform.backend.database.get(`presenceSessions/${UID}`) ?? {}) as Record<string, Record<string, unknown>>;
 const devicesPresent = () => Object.keys(presence()).sort();
 const sessionsOf = (phone: Phone) => presence()[phone.deviceId];
 
@@ -72,7 +75,9 @@ describe('AuthProvider', () => {
     expect(result.current).toMatchObject({ initialLoading: false, user: undefined, firebaseConnected: true });
     expect(devicesPresent()).toEqual([]);
 
-    await act(() => signedOut.services.auth.signInWithEmailAndPassword('kim@example.com', 'secret12').then(() => undefined));
+    await act(() =>
+      signedOut.services.auth.signInWithEmailAndPassword('kim@example.com', 'secret12').then(() => undefined),
+    );
     await settle();
     expect(result.current.user).toMatchObject({ uid: UID, username: { type: 'email', username: 'kim@example.com' } });
     expect(result.current.userDeniedAccessByDeviceLimit).toBe(false);
@@ -146,7 +151,11 @@ describe('AuthProvider', () => {
     const restoredAt = Date.now();
     act(() => platform.network.restore());
     await settle();
-    expect(phone.auth).toMatchObject({ firebaseConnected: true, showFirebaseDisconnected: false, userDeniedAccessByDeviceLimit: false });
+    expect(phone.auth).toMatchObject({
+      firebaseConnected: true,
+      showFirebaseDisconnected: false,
+      userDeniedAccessByDeviceLimit: false,
+    });
     expect(sessionsOf(phone)).toEqual({ [sessionId!]: restoredAt });
   });
 

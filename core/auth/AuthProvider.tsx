@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, type RefObject, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { v4 as uuidv4 } from 'uuid';
 
 import { type AuthServiceUser } from '../../platform/auth/types';
@@ -128,7 +138,9 @@ export const AuthProvider = ({ deviceId, children }: AuthProviderProps) => {
       await session.onDisconnect().remove();
       await database
         .ref(`${PRESENCE_SESSIONS_PATH}/${uid}`)
-        .transaction((current) => claimPresenceSession(current, { deviceId, sessionId: SESSION_ID, now: Date.now(), limit }));
+        .transaction((current) =>
+          claimPresenceSession(current, { deviceId, sessionId: SESSION_ID, now: Date.now(), limit }),
+        );
     } catch (error) {
       claimInFlight.current = false;
       if (ownSession.current === session) ownSession.current = null;
@@ -171,7 +183,8 @@ export const AuthProvider = ({ deviceId, children }: AuthProviderProps) => {
         if (!ownSessionPresent) ownSession.current = null;
         if (action === 'allow') setAllowed(true);
         else if (action === 'deny') setAllowed(false);
-        else if (action === 'claim') requestSession().catch((error) => console.error('Error claiming presence session', error));
+        else if (action === 'claim')
+          requestSession().catch((error) => console.error('Error claiming presence session', error));
       },
       (error) => console.error('Error watching presence sessions', error),
     );

@@ -33,7 +33,10 @@ const renderAuth = async () => {
 const decodeBase64Url = (text: string) => Buffer.from(text.replace(/-/g, '+').replace(/_/g, '/'), 'base64');
 
 const answerWithCustomToken = () =>
-  backend.server.setHandler(() => ({ status: 200, body: { authToken: platform.backend.auth.createCustomToken('ms-user') } }));
+  backend.server.setHandler(() => ({
+    status: 200,
+    body: { authToken: platform.backend.auth.createCustomToken('ms-user') },
+  }));
 
 describe('embedded sign-in', () => {
   it('encodes bytes as base64url without padding', () => {
@@ -102,7 +105,9 @@ describe('embedded sign-in', () => {
     backend.server.setHandler(() => ({ status: 404 }));
     const auth = await renderAuth();
     const { state } = await act(() => auth.current.embeddedSignInBegin());
-    await expect(auth.current.embeddedSignInComplete('../../inboxes/x?y=', state, 'code')).rejects.toMatchObject({ status: 404 });
+    await expect(auth.current.embeddedSignInComplete('../../inboxes/x?y=', state, 'code')).rejects.toMatchObject({
+      status: 404,
+    });
     expect(backend.server.requests.map((request) => request.rawPath)).toEqual([
       '/v1/users/..%2F..%2Finboxes%2Fx%3Fy%3D/embedded-auth-challenge-finish',
     ]);

@@ -5,8 +5,18 @@ const claim = (current: unknown, limit: number) =>
 
 describe('claimPresenceSession', () => {
   it.each<[string, unknown, number, string[]]>([
-    ['evicts the device with `true`, counted as the oldest', { a: { s: 10 }, b: { s: true }, c: { s: 30 } }, 3, ['a', 'c', 'me']],
-    ['evicts by each device’s latest session', { a: { s1: 5, s2: 50 }, b: { s: 20 }, c: { s: 30 } }, 3, ['a', 'c', 'me']],
+    [
+      'evicts the device with `true`, counted as the oldest',
+      { a: { s: 10 }, b: { s: true }, c: { s: 30 } },
+      3,
+      ['a', 'c', 'me'],
+    ],
+    [
+      'evicts by each device’s latest session',
+      { a: { s1: 5, s2: 50 }, b: { s: 20 }, c: { s: 30 } },
+      3,
+      ['a', 'c', 'me'],
+    ],
     ['evicts a device without sessions first', { a: { s: 10 }, b: {}, c: { s: 30 } }, 3, ['a', 'c', 'me']],
     ['evicts nobody below the limit', { a: { s: 10 } }, 3, ['a', 'me']],
     ['keeps limit - 1 others at the limit', { a: { s: 10 }, b: { s: 20 } }, 2, ['b', 'me']],
@@ -38,10 +48,18 @@ describe('judgePresenceSnapshot', () => {
     ['claims a free place', { value: { a: { s: 10 } } }, 'claim'],
     ['claims when nobody holds a session', { value: null }, 'claim'],
     ['claims at the limit on the first snapshot since watching started', { firstSnapshot: true }, 'claim'],
-    ['claims for a device that still has a session from an earlier run', { value: { me: { earlier: 1 }, a: { s: 10 } } }, 'claim'],
+    [
+      'claims for a device that still has a session from an earlier run',
+      { value: { me: { earlier: 1 }, a: { s: 10 } } },
+      'claim',
+    ],
     ['denies at a limit of 0 once past the first snapshot', { limit: 0, value: { a: { s: 10 } } }, 'deny'],
     ['does nothing while paused', { paused: true }, 'none'],
-    ['does not count a session it does not know as its own', { value: { me: { now: 1 }, a: { s: 10 } }, ownSessionKnown: false }, 'claim'],
+    [
+      'does not count a session it does not know as its own',
+      { value: { me: { now: 1 }, a: { s: 10 } }, ownSessionKnown: false },
+      'claim',
+    ],
   ])('%s', (_name, input, action) => {
     expect(judgePresenceSnapshot({ ...base, ...input }).action).toBe(action);
   });

@@ -44,7 +44,10 @@ export type ClaimInput = {
  * evicts whole devices, least recently renewed first, until at most limit - 1 others remain, and
  * stamps this device's session with the time. This device's other sessions are kept.
  */
-export const claimPresenceSession = (current: unknown, { deviceId, sessionId, now, limit }: ClaimInput): PresenceNode => {
+export const claimPresenceSession = (
+  current: unknown,
+  { deviceId, sessionId, now, limit }: ClaimInput,
+): PresenceNode => {
   const node = readPresenceNode(current);
   const others = Object.keys(node)
     .filter((key) => key !== deviceId)
@@ -87,7 +90,8 @@ export const judgePresenceSnapshot = ({
 }: PresenceSnapshotInput): PresenceJudgement => {
   const node = readPresenceNode(value);
   const hasEntry = Object.prototype.hasOwnProperty.call(node, deviceId);
-  const ownSessionPresent = hasEntry && ownSessionKnown && Object.prototype.hasOwnProperty.call(node[deviceId], sessionId);
+  const ownSessionPresent =
+    hasEntry && ownSessionKnown && Object.prototype.hasOwnProperty.call(node[deviceId], sessionId);
   if (paused) return { ownSessionPresent, action: 'none' };
   if (ownSessionPresent) return { ownSessionPresent, action: 'allow' };
   const nodeAbsent = value === null || value === undefined;

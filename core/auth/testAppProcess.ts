@@ -45,7 +45,8 @@ export const startAppProcess = (device: MemoryDevice, options: AppProcessOptions
     const registries = jest.requireActual<typeof Registries>('../registries');
     const remoteConfig = jest.requireActual<typeof RemoteConfig>('../remoteConfig');
     const { services } = device;
-    if (options.setRemoteConfigDefaults ?? true) services.remoteConfig.setDefaults(remoteConfig.getRemoteConfigDefaults());
+    if (options.setRemoteConfigDefaults ?? true)
+      services.remoteConfig.setDefaults(remoteConfig.getRemoteConfigDefaults());
     registries.setDatabase(services.database);
     registries.setAuth(services.auth);
     registries.setFirestore(services.firestore, registries.firestoreEnvConfigFor(services.firestore));

@@ -44,7 +44,8 @@ describe('requests', () => {
     ],
     [
       'create impersonating',
-      (user) => inboxesApi.create(user, { type: 'virtual', owner: { type: 'user', uid: 'u2' }, didGroupId: 'g1' }, 'u2'),
+      (user) =>
+        inboxesApi.create(user, { type: 'virtual', owner: { type: 'user', uid: 'u2' }, didGroupId: 'g1' }, 'u2'),
       {
         method: 'POST',
         rawPath: '/v1/inboxes',
@@ -90,46 +91,142 @@ describe('requests', () => {
         body: { partyOne: '+6421000001', partyTwo: '+6421999999' },
       },
     ],
-    ['rename', (user) => inboxesApi.rename(user, inbox, 'Office'), { method: 'PATCH', rawPath: at('/settings'), rawQuery: '', body: { name: 'Office' } }],
+    [
+      'rename',
+      (user) => inboxesApi.rename(user, inbox, 'Office'),
+      { method: 'PATCH', rawPath: at('/settings'), rawQuery: '', body: { name: 'Office' } },
+    ],
     [
       'rename impersonating',
       (user) => inboxesApi.rename(user, inbox, 'Office', 'u2'),
       { method: 'PATCH', rawPath: at('/settings'), rawQuery: 'impersonatingUid=u2', body: { name: 'Office' } },
     ],
-    ['updateAnnounceRecording', (user) => inboxesApi.updateAnnounceRecording(user, inbox, true), { method: 'PATCH', rawPath: at('/settings'), body: { announceRecording: true } }],
-    ['updateEnableExpletivesFilter', (user) => inboxesApi.updateEnableExpletivesFilter(user, inbox, false), { method: 'PATCH', rawPath: at('/settings'), body: { enableExpletivesFilter: false } }],
-    ['updateEnableUrgentAlerts', (user) => inboxesApi.updateEnableUrgentAlerts(user, inbox, true), { method: 'PATCH', rawPath: at('/settings'), body: { enableUrgentAlerts: true } }],
-    ['updateEnableKeloIntro', (user) => inboxesApi.updateEnableKeloIntro(user, inbox, false), { method: 'PATCH', rawPath: at('/settings'), body: { enableKeloIntro: false } }],
-    ['updateHideCallerId', (user) => inboxesApi.updateHideCallerId(user, inbox, true), { method: 'PATCH', rawPath: at('/settings'), body: { hideCallerId: true } }],
-    ['updateLanguageCode', (user) => inboxesApi.updateLanguageCode(user, inbox, 'de-DE'), { method: 'PATCH', rawPath: at('/settings'), body: { languageCode: 'de-DE' } }],
-    ['updateRecordCalls', (user) => inboxesApi.updateRecordCalls(user, inbox, true), { method: 'PATCH', rawPath: at('/settings'), body: { recordCalls: true } }],
-    ['updateTranscribeRecordings', (user) => inboxesApi.updateTranscribeRecordings(user, inbox, false), { method: 'PATCH', rawPath: at('/settings'), body: { transcribeRecordings: false } }],
-    ['updateRingtone', (user) => inboxesApi.updateRingtone(user, inbox, 'classic'), { method: 'PATCH', rawPath: at('/settings'), body: { ringtone: 'classic' } }],
-    ['updateSpoofCallerId', (user) => inboxesApi.updateSpoofCallerId(user, inbox, '+6421000002'), { method: 'PATCH', rawPath: at('/settings'), body: { spoofCallerId: '+6421000002' } }],
-    ['updateEmailForwardingEnabled', (user) => inboxesApi.updateEmailForwardingEnabled(user, inbox, true), { method: 'PATCH', rawPath: at('/email-forwarding'), body: { enable: true } }],
-    ['updateEmailForwardingEmails', (user) => inboxesApi.updateEmailForwardingEmails(user, inbox, ['a@example.com']), { method: 'PATCH', rawPath: at('/email-forwarding'), body: { emails: ['a@example.com'] } }],
-    ['updateCallEmailForwardingEnabled', (user) => inboxesApi.updateCallEmailForwardingEnabled(user, inbox, false), { method: 'PATCH', rawPath: at('/call-email-forwarding'), body: { enable: false } }],
-    ['updateCallEmailForwardingEmails', (user) => inboxesApi.updateCallEmailForwardingEmails(user, inbox, []), { method: 'PATCH', rawPath: at('/call-email-forwarding'), body: { emails: [] } }],
-    ['updateEmailNotificationsEnabled', (user) => inboxesApi.updateEmailNotificationsEnabled(user, inbox, true), { method: 'PATCH', rawPath: at('/email-notifications'), body: { enable: true } }],
-    ['updateCallFlowId', (user) => inboxesApi.updateCallFlowId(user, inbox, 'flow-1'), { method: 'PUT', rawPath: at('/call-flow'), body: { callFlowId: 'flow-1' } }],
-    ['updateCallFlowId to the default', (user) => inboxesApi.updateCallFlowId(user, inbox, null), { method: 'PUT', rawPath: at('/call-flow'), body: { callFlowId: null } }],
+    [
+      'updateAnnounceRecording',
+      (user) => inboxesApi.updateAnnounceRecording(user, inbox, true),
+      { method: 'PATCH', rawPath: at('/settings'), body: { announceRecording: true } },
+    ],
+    [
+      'updateEnableExpletivesFilter',
+      (user) => inboxesApi.updateEnableExpletivesFilter(user, inbox, false),
+      { method: 'PATCH', rawPath: at('/settings'), body: { enableExpletivesFilter: false } },
+    ],
+    [
+      'updateEnableUrgentAlerts',
+      (user) => inboxesApi.updateEnableUrgentAlerts(user, inbox, true),
+      { method: 'PATCH', rawPath: at('/settings'), body: { enableUrgentAlerts: true } },
+    ],
+    [
+      'updateEnableKeloIntro',
+      (user) => inboxesApi.updateEnableKeloIntro(user, inbox, false),
+      { method: 'PATCH', rawPath: at('/settings'), body: { enableKeloIntro: false } },
+    ],
+    [
+      'updateHideCallerId',
+      (user) => inboxesApi.updateHideCallerId(user, inbox, true),
+      { method: 'PATCH', rawPath: at('/settings'), body: { hideCallerId: true } },
+    ],
+    [
+      'updateLanguageCode',
+      (user) => inboxesApi.updateLanguageCode(user, inbox, 'de-DE'),
+      { method: 'PATCH', rawPath: at('/settings'), body: { languageCode: 'de-DE' } },
+    ],
+    [
+      'updateRecordCalls',
+      (user) => inboxesApi.updateRecordCalls(user, inbox, true),
+      { method: 'PATCH', rawPath: at('/settings'), body: { recordCalls: true } },
+    ],
+    [
+      'updateTranscribeRecordings',
+      (user) => inboxesApi.updateTranscribeRecordings(user, inbox, false),
+      { method: 'PATCH', rawPath: at('/settings'), body: { transcribeRecordings: false } },
+    ],
+    [
+      'updateRingtone',
+      (user) => inboxesApi.updateRingtone(user, inbox, 'classic'),
+      { method: 'PATCH', rawPath: at('/settings'), body: { ringtone: 'classic' } },
+    ],
+    [
+      'updateSpoofCallerId',
+      (user) => inboxesApi.updateSpoofCallerId(user, inbox, '+6421000002'),
+      { method: 'PATCH', rawPath: at('/settings'), body: { spoofCallerId: '+6421000002' } },
+    ],
+    [
+      'updateEmailForwardingEnabled',
+      (user) => inboxesApi.updateEmailForwardingEnabled(user, inbox, true),
+      { method: 'PATCH', rawPath: at('/email-forwarding'), body: { enable: true } },
+    ],
+    [
+      'updateEmailForwardingEmails',
+      (user) => inboxesApi.updateEmailForwardingEmails(user, inbox, ['a@example.com']),
+      { method: 'PATCH', rawPath: at('/email-forwarding'), body: { emails: ['a@example.com'] } },
+    ],
+    [
+      'updateCallEmailForwardingEnabled',
+      (user) => inboxesApi.updateCallEmailForwardingEnabled(user, inbox, false),
+      { method: 'PATCH', rawPath: at('/call-email-forwarding'), body: { enable: false } },
+    ],
+    [
+      'updateCallEmailForwardingEmails',
+      (user) => inboxesApi.updateCallEmailForwardingEmails(user, inbox, []),
+      { method: 'PATCH', rawPath: at('/call-email-forwarding'), body: { emails: [] } },
+    ],
+    [
+      'updateEmailNotificationsEnabled',
+      (user) => inboxesApi.updateEmailNotificationsEnabled(user, inbox, true),
+      { method: 'PATCH', rawPath: at('/email-notifications'), body: { enable: true } },
+    ],
+    [
+      'updateCallFlowId',
+      (user) => inboxesApi.updateCallFlowId(user, inbox, 'flow-1'),
+      { method: 'PUT', rawPath: at('/call-flow'), body: { callFlowId: 'flow-1' } },
+    ],
+    [
+      'updateCallFlowId to the default',
+      (user) => inboxesApi.updateCallFlowId(user, inbox, null),
+      { method: 'PUT', rawPath: at('/call-flow'), body: { callFlowId: null } },
+    ],
     [
       'setTemporaryCallFlow',
       (user) => inboxesApi.setTemporaryCallFlow(user, inbox, { id: 'flow-2' }, 1_700_000_000_000),
-      { method: 'PUT', rawPath: at('/temporary-call-flow'), body: { callFlowId: 'flow-2', endTime: 1_700_000_000_000 } },
+      {
+        method: 'PUT',
+        rawPath: at('/temporary-call-flow'),
+        body: { callFlowId: 'flow-2', endTime: 1_700_000_000_000 },
+      },
     ],
-    ['clearTemporaryCallFlow', (user) => inboxesApi.clearTemporaryCallFlow(user, inbox), { method: 'DELETE', rawPath: at('/temporary-call-flow'), rawQuery: '' }],
+    [
+      'clearTemporaryCallFlow',
+      (user) => inboxesApi.clearTemporaryCallFlow(user, inbox),
+      { method: 'DELETE', rawPath: at('/temporary-call-flow'), rawQuery: '' },
+    ],
     [
       'updateForwardingPhone',
       (user) => inboxesApi.updateForwardingPhone(user, inbox, { type: 'mobile', carrierId: 'spark', planType: null }),
       { method: 'PUT', rawPath: at('/forwarding-phone'), body: { type: 'mobile', carrierId: 'spark', planType: null } },
     ],
-    ['revokeLegacyPin', (user) => inboxesApi.revokeLegacyPin(user, inbox), { method: 'DELETE', rawPath: at('/personal-inbox-number') }],
+    [
+      'revokeLegacyPin',
+      (user) => inboxesApi.revokeLegacyPin(user, inbox),
+      { method: 'DELETE', rawPath: at('/personal-inbox-number') },
+    ],
     ['deleteInbox', (user) => inboxesApi.deleteInbox(user, inbox), { method: 'DELETE', rawPath: at(), rawQuery: '' }],
     ['leaveInbox', (user) => inboxesApi.leaveInbox(user, inbox), { method: 'DELETE', rawPath: at('/shared-with-me') }],
-    ['reenableInboxInTwilio', (user) => inboxesApi.reenableInboxInTwilio(user, inbox), { method: 'POST', rawPath: at('/reenable-in-twilio') }],
-    ['reenableInboxInVoxbone', (user) => inboxesApi.reenableInboxInVoxbone(user, inbox, 'u2'), { method: 'POST', rawPath: at('/reenable-in-voxbone'), rawQuery: 'impersonatingUid=u2' }],
-    ['updateWebhooks', (user) => inboxesApi.updateWebhooks(user, inbox, [webhook]), { method: 'PUT', rawPath: at('/webhooks'), body: { webhooks: [webhook] } }],
+    [
+      'reenableInboxInTwilio',
+      (user) => inboxesApi.reenableInboxInTwilio(user, inbox),
+      { method: 'POST', rawPath: at('/reenable-in-twilio') },
+    ],
+    [
+      'reenableInboxInVoxbone',
+      (user) => inboxesApi.reenableInboxInVoxbone(user, inbox, 'u2'),
+      { method: 'POST', rawPath: at('/reenable-in-voxbone'), rawQuery: 'impersonatingUid=u2' },
+    ],
+    [
+      'updateWebhooks',
+      (user) => inboxesApi.updateWebhooks(user, inbox, [webhook]),
+      { method: 'PUT', rawPath: at('/webhooks'), body: { webhooks: [webhook] } },
+    ],
     [
       'sendMessage',
       (user) => inboxesApi.sendMessage(user, inbox, ['+6421999999'], 'Hi', 'm1'),
@@ -147,7 +244,13 @@ describe('requests', () => {
   ])('%s', async (_name, call, expected) => {
     backend.server.setHandler(() => ({
       status: 200,
-      body: { inboxId: '+6421000001', verifyMethod: 'sms', existingInboxIds: [], messageId: 'm1', conversationId: 'c1' },
+      body: {
+        inboxId: '+6421000001',
+        verifyMethod: 'sms',
+        existingInboxIds: [],
+        messageId: 'm1',
+        conversationId: 'c1',
+      },
     }));
     await call(createTestAuthUser('user-1'));
     expect(backend.server.requests).toHaveLength(1);
@@ -209,7 +312,10 @@ describe('getVerificationInfo', () => {
   });
 
   it('tells the user that another user owns the number', async () => {
-    backend.server.enqueue({ status: 409, body: { error: { type: 'kelo', code: 'inbox-already-exists', message: '' } } });
+    backend.server.enqueue({
+      status: 409,
+      body: { error: { type: 'kelo', code: 'inbox-already-exists', message: '' } },
+    });
     await expect(inboxesApi.getVerificationInfo(user, '+6421000001')).resolves.toEqual({
       canVerify: false,
       error: {

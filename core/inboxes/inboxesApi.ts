@@ -309,7 +309,11 @@ export const revokeLegacyPin = async (user: AuthUser, inbox: InboxRef): Promise<
   await authenticatedServerRequest(user, 'DELETE', restPath`inboxes/${inbox.id}/personal-inbox-number`);
 };
 
-export const deleteInbox = async (user: AuthUser, inbox: InboxRef, impersonatingUid?: FirebaseUserId): Promise<void> => {
+export const deleteInbox = async (
+  user: AuthUser,
+  inbox: InboxRef,
+  impersonatingUid?: FirebaseUserId,
+): Promise<void> => {
   await authenticatedServerRequest(user, 'DELETE', restPath`inboxes/${inbox.id}`, impersonating(impersonatingUid));
 };
 

@@ -1,4 +1,10 @@
-import { type AnyCollectionSchema, type AnyDocumentSchema, type AnyResolvedSchema, type DocValue, schemaIsCollection } from '../../model';
+import {
+  type AnyCollectionSchema,
+  type AnyDocumentSchema,
+  type AnyResolvedSchema,
+  type DocValue,
+  schemaIsCollection,
+} from '../../model';
 import { getFirestore } from '../registries';
 
 import { type ConstructQuery, parentPath, type SchemaData, toDocValue } from './docValues';

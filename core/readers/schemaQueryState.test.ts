@@ -17,7 +17,12 @@ const failure = new Error('permission-denied');
 
 describe('schemaQueryReducer', () => {
   it.each<[string, SchemaQueryState<Value>, SchemaQueryAction<Value>, Partial<SchemaQueryState<Value>>]>([
-    ['unload', loaded, { type: 'unload' }, { status: 'unloaded', loading: false, unloadedOrLoading: true, hasLoadedBefore: false }],
+    [
+      'unload',
+      loaded,
+      { type: 'unload' },
+      { status: 'unloaded', loading: false, unloadedOrLoading: true, hasLoadedBefore: false },
+    ],
     [
       'a new reference',
       loaded,

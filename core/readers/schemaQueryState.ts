@@ -41,7 +41,10 @@ const stateOf = <V>(
 export const initialSchemaQueryState = <V>(hasReference: boolean): SchemaQueryState<V> =>
   stateOf<V>(hasReference ? 'initialLoading' : 'unloaded', false);
 
-export const schemaQueryReducer = <V>(state: SchemaQueryState<V>, action: SchemaQueryAction<V>): SchemaQueryState<V> => {
+export const schemaQueryReducer = <V>(
+  state: SchemaQueryState<V>,
+  action: SchemaQueryAction<V>,
+): SchemaQueryState<V> => {
   switch (action.type) {
     case 'unload':
       return stateOf<V>('unloaded', false);

@@ -19,9 +19,6 @@ const report = (state: FirebaseConnectionState, connected: boolean): FirebaseCon
 export const useFirebaseConnection = (): FirebaseConnectionState => {
   const database = getDatabase();
   const [state, dispatch] = useReducer(report, INITIAL);
-  useEffect(
-    () => database.ref('.info/connected').onValue((snapshot) => dispatch(snapshot.val() === true)),
-    [database],
-  );
+  useEffect(() => database.ref('.info/connected').onValue((snapshot) => dispatch(snapshot.val() === true)), [database]);
   return state;
 };

@@ -79,9 +79,9 @@ describe('useFirebaseNode', () => {
 
   it('refuses a default together with extractValue', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderNode({ path: 'a', options: { defaultValue: 1, extractValue: (snapshot) => snapshot.val() } })).toThrow(
-      'useFirebaseNode: specified both defaultValue and extractValue',
-    );
+    expect(() =>
+      renderNode({ path: 'a', options: { defaultValue: 1, extractValue: (snapshot) => snapshot.val() } }),
+    ).toThrow('useFirebaseNode: specified both defaultValue and extractValue');
     error.mockRestore();
   });
 

@@ -29,9 +29,7 @@ export type FirebaseNodeState<T> = {
 type NodeValues<T> = Pick<FirebaseNodeState<T>, 'value' | 'initialLoading' | 'initialLoadingOrNullPath'>;
 
 type NodeAction<T> =
-  | { type: 'listen'; hasPath: boolean }
-  | { type: 'value'; value: T | undefined }
-  | { type: 'optimistic'; value: T };
+  { type: 'listen'; hasPath: boolean } | { type: 'value'; value: T | undefined } | { type: 'optimistic'; value: T };
 
 const nodeReducer = <T>(state: NodeValues<T>, action: NodeAction<T>): NodeValues<T> => {
   switch (action.type) {
@@ -52,7 +50,9 @@ const nodeReducer = <T>(state: NodeValues<T>, action: NodeAction<T>): NodeValues
 const PERMISSION_DENIED_CODES = ['PERMISSION_DENIED', 'database/permission-denied'];
 
 const isPermissionDenied = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && PERMISSION_DENIED_CODES.includes((error as { code?: unknown }).code as string);
+  typeof error === 'object' &&
+  error !== null &&
+  PERMISSION_DENIED_CODES.includes((error as { code?: unknown }).code as string);
 
 const isPresent = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 

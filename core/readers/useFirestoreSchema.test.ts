@@ -23,7 +23,11 @@ beforeEach(() => {
   platform.backend.firestore.set('inboxes/+6421000003', { name: 'Charlie' });
 });
 
-type Props = { reference: AnyResolvedSchema | null; options?: FirestoreSchemaOptions<AnyResolvedSchema>; snapshot?: boolean };
+type Props = {
+  reference: AnyResolvedSchema | null;
+  options?: FirestoreSchemaOptions<AnyResolvedSchema>;
+  snapshot?: boolean;
+};
 
 /** Renders the live read and keeps every state its owner saw, in order. */
 const renderRead = (initialProps: Props) => {
@@ -67,7 +71,10 @@ describe('useFirestoreSchema', () => {
   });
 
   it('closes the old listener when the query changes', async () => {
-    const { result, rerender, seen } = renderRead({ reference: inboxes(), options: { constructQuery: firstByName(2) } });
+    const { result, rerender, seen } = renderRead({
+      reference: inboxes(),
+      options: { constructQuery: firstByName(2) },
+    });
     await settle();
     rerender({ reference: inboxes(), options: { constructQuery: firstByName(1) } });
     await settle();
@@ -110,7 +117,12 @@ describe('useFirestoreSchema', () => {
     expect(result.current).toMatchObject({ status: 'initialLoading', loading: true, unloadedOrLoading: true });
     await settle();
     rerender({ reference: null });
-    expect(result.current).toEqual({ status: 'unloaded', loading: false, unloadedOrLoading: true, hasLoadedBefore: false });
+    expect(result.current).toEqual({
+      status: 'unloaded',
+      loading: false,
+      unloadedOrLoading: true,
+      hasLoadedBefore: false,
+    });
   });
 
   it('gives a missing document as a DocValue without data, and follows it into existence', async () => {
@@ -139,9 +151,16 @@ describe('useFirestoreSchema', () => {
     await settle();
     platform.backend.firestore.setRules(() => false);
     await settle();
-    expect(result.current).toMatchObject({ status: 'error', hasLoadedBefore: true, error: { code: 'permission-denied' } });
+    expect(result.current).toMatchObject({
+      status: 'error',
+      hasLoadedBefore: true,
+      error: { code: 'permission-denied' },
+    });
     expect(result.current.value).toBeUndefined();
-    expect(error).toHaveBeenCalledWith('Error in useFirestoreSchema for inboxes:\n\n', expect.objectContaining({ code: 'permission-denied' }));
+    expect(error).toHaveBeenCalledWith(
+      'Error in useFirestoreSchema for inboxes:\n\n',
+      expect.objectContaining({ code: 'permission-denied' }),
+    );
     error.mockRestore();
   });
 
@@ -158,7 +177,8 @@ describe('useFirestoreSchema', () => {
     const options = { includeMetadataChanges: true };
     const { result } = renderRead({ reference: inboxes().doc('+6421000001'), options, snapshot: true });
     await settle();
-    const fromCache = () => (result.current.value as DocValue<unknown, { metadata: { fromCache: boolean } }>).snapshot?.metadata.fromCache;
+    const fromCache = () =>
+      (result.current.value as DocValue<unknown, { metadata: { fromCache: boolean } }>).snapshot?.metadata.fromCache;
     expect(fromCache()).toBe(false);
     platform.network.cut();
     await settle();

@@ -88,7 +88,8 @@ export const useFirestoreSchema = <R extends AnyResolvedSchema>(
       } else {
         const collectionPath = parentPath(path);
         unsubscribe = firestore.doc(path).onSnapshot(
-          (snapshot) => apply({ type: 'success', value: toDocValue(collectionPath, snapshot, includeSnapshot) as Value }),
+          (snapshot) =>
+            apply({ type: 'success', value: toDocValue(collectionPath, snapshot, includeSnapshot) as Value }),
           (error: FirestoreError) => fail(error),
           listenOptions,
         );

@@ -1,2 +1,7 @@
-export { getRemoteConfigDefaults, isRemoteConfigKey, REMOTE_CONFIG_DEFAULTS, type RemoteConfigKey } from './remoteConfigKeys';
+export {
+  getRemoteConfigDefaults,
+  isRemoteConfigKey,
+  REMOTE_CONFIG_DEFAULTS,
+  type RemoteConfigKey,
+} from './remoteConfigKeys';
 export { useBooleanRemoteConfig, useNumericRemoteConfig, useStringRemoteConfig } from './useRemoteConfig';

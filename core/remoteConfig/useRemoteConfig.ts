@@ -35,7 +35,8 @@ const read = <T>(reader: Reader<T>, key: string): T => {
   const value = getRemoteConfig().getValue(key);
   // "static" means neither a fetched value nor a default exists, and the service would hand out
   // its empty built-in value; the app's own table knows better.
-  if (value.getSource() === 'static') return reader.fromDefault(isRemoteConfigKey(key) ? REMOTE_CONFIG_DEFAULTS[key] : undefined);
+  if (value.getSource() === 'static')
+    return reader.fromDefault(isRemoteConfigKey(key) ? REMOTE_CONFIG_DEFAULTS[key] : undefined);
   return reader.fromValue(value);
 };
 

@@ -36,5 +36,7 @@ export const isHttpError = (value: unknown): value is HttpError =>
   typeof value === 'object' && value !== null && (value as { isHttpError?: unknown }).isHttpError === true;
 
 /** True for an HTTP error that carries a response with this status. */
-export const isHttpErrorWithStatus = (value: unknown, status: number): value is HttpError & { response: ServerResponse } =>
-  isHttpError(value) && value.response?.status === status;
+export const isHttpErrorWithStatus = (
+  value: unknown,
+  status: number,
+): value is HttpError & { response: ServerResponse } => isHttpError(value) && value.response?.status === status;

@@ -156,9 +156,9 @@ describe('failures', () => {
 
   it('a failing header getter rejects with its own failure and sends nothing', async () => {
     const noToken = new Error('auth/no-current-user');
-    await expect(
-      serverRequest('GET', 'users', { getAuthorizationHeader: () => Promise.reject(noToken) }),
-    ).rejects.toBe(noToken);
+    await expect(serverRequest('GET', 'users', { getAuthorizationHeader: () => Promise.reject(noToken) })).rejects.toBe(
+      noToken,
+    );
     expect(backend.server.requests).toHaveLength(0);
   });
 
@@ -199,7 +199,8 @@ describe('authorisation', () => {
     const [first, second] = backend.server.requests;
     expect(first?.headers.authorization).toBe('Bearer uid-7:token-1');
     expect(second?.headers.authorization).toBe('Bearer uid-7:token-2');
-    for (const field of ['method', 'rawPath', 'rawQuery', 'body'] as const) expect(second?.[field]).toEqual(first?.[field]);
+    for (const field of ['method', 'rawPath', 'rawQuery', 'body'] as const)
+      expect(second?.[field]).toEqual(first?.[field]);
     expect(second?.headers['x-kelo-extra']).toBe('kept');
   });
 

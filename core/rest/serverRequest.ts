@@ -160,7 +160,14 @@ export const serverRequest = async <T = unknown>(
   const { getAuthorizationHeader } = options;
   const responseType = options.responseType ?? 'json';
   const send = async (authorization: string | null | undefined) =>
-    (await sendOnce(verb, relativePath, url, body, withAuthorization(headers, authorization), responseType)) as ServerResponse<T>;
+    (await sendOnce(
+      verb,
+      relativePath,
+      url,
+      body,
+      withAuthorization(headers, authorization),
+      responseType,
+    )) as ServerResponse<T>;
 
   if (!getAuthorizationHeader) return send(undefined);
   const authorization = await getAuthorizationHeader();
@@ -181,5 +188,6 @@ export const authenticatedServerRequest = <T = unknown>(
 ): Promise<ServerResponse<T>> =>
   serverRequest<T>(method, path, {
     ...options,
-    getAuthorizationHeader: async (forceRefresh) => `Bearer ${user.uid}:${await user.firebase.getIdToken(forceRefresh)}`,
+    getAuthorizationHeader: async (forceRefresh) =>
+      `Bearer ${user.uid}:${await user.firebase.getIdToken(forceRefresh)}`,
   });

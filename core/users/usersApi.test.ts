@@ -41,7 +41,13 @@ describe('requests', () => {
     [
       'create',
       () =>
-        usersApi.create({ type: 'email', email: 'ada@example.com', password: 'secret12', countryCode: 'NZ', platform: 'ios' }),
+        usersApi.create({
+          type: 'email',
+          email: 'ada@example.com',
+          password: 'secret12',
+          countryCode: 'NZ',
+          platform: 'ios',
+        }),
       {
         method: 'POST',
         rawPath: '/v1/users',
@@ -92,7 +98,12 @@ describe('requests', () => {
     [
       'adviseMobileLogout without a VoIP token',
       (user) => usersApi.adviseMobileLogout(user, 'push-1', null),
-      { method: 'POST', rawPath: '/v1/users/user-1/advise-mobile-logout', authorised: true, body: { pushToken: 'push-1' } },
+      {
+        method: 'POST',
+        rawPath: '/v1/users/user-1/advise-mobile-logout',
+        authorised: true,
+        body: { pushToken: 'push-1' },
+      },
     ],
     [
       'adviseMobileLogout with a VoIP token',
@@ -137,7 +148,12 @@ describe('requests', () => {
     [
       'enableOrUpdateCallSilence until a time',
       (user) => usersApi.enableOrUpdateCallSilence(user, 1_700_000_000_000),
-      { method: 'PUT', rawPath: '/v1/users/user-1/call-silence', authorised: true, body: { endTimestamp: 1_700_000_000_000 } },
+      {
+        method: 'PUT',
+        rawPath: '/v1/users/user-1/call-silence',
+        authorised: true,
+        body: { endTimestamp: 1_700_000_000_000 },
+      },
     ],
     [
       'finishSetup trims the name',
@@ -146,7 +162,8 @@ describe('requests', () => {
     ],
     [
       'finishSetup creating the user',
-      (user) => usersApi.finishSetup(user, { name: 'Ada', finishCreatingUser: true, countryCode: 'AU', platform: 'ios' }),
+      (user) =>
+        usersApi.finishSetup(user, { name: 'Ada', finishCreatingUser: true, countryCode: 'AU', platform: 'ios' }),
       {
         method: 'PUT',
         rawPath: '/v1/users/user-1/setup-finished',
@@ -167,7 +184,12 @@ describe('requests', () => {
     [
       'recordIosVoipToken',
       (user) => usersApi.recordIosVoipToken(user, 'voip-1'),
-      { method: 'POST', rawPath: '/v1/users/user-1/record-ios-voip-token', authorised: true, body: { voipToken: 'voip-1' } },
+      {
+        method: 'POST',
+        rawPath: '/v1/users/user-1/record-ios-voip-token',
+        authorised: true,
+        body: { voipToken: 'voip-1' },
+      },
     ],
     [
       'updateDetails',
@@ -202,7 +224,12 @@ describe('requests', () => {
 });
 
 describe('create', () => {
-  const record: usersApi.SignUpRecord = { type: 'phone', phoneNumber: '+6421000001', countryCode: 'NZ', platform: 'android' };
+  const record: usersApi.SignUpRecord = {
+    type: 'phone',
+    phoneNumber: '+6421000001',
+    countryCode: 'NZ',
+    platform: 'android',
+  };
 
   it('gives the new uid', async () => {
     backend.server.enqueue({ status: 200, body: { uid: 'new-uid' } });

@@ -26,20 +26,17 @@ export type SignUpRecord =
 export type SignUpErrorType = 'username' | 'password' | 'alert';
 
 export type SignUpResult =
-  | { success: true; uid: FirebaseUserId }
-  | { success: false; error: { type: SignUpErrorType; message: string } };
+  { success: true; uid: FirebaseUserId } | { success: false; error: { type: SignUpErrorType; message: string } };
 
 export type ExistenceResult =
-  | { exists: true; providerIds: string[] }
-  | { exists: false; phoneNumberDoesMatchInbox?: boolean };
+  { exists: true; providerIds: string[] } | { exists: false; phoneNumberDoesMatchInbox?: boolean };
 
 export type FoundUser =
   | { uid: FirebaseUserId; name?: string; email?: string; phoneNumber?: string; providerData?: unknown[] }
   | { uid?: undefined };
 
 export type SetupRecord =
-  | { name: string }
-  | { name: string; finishCreatingUser: true; countryCode: KeloCountryCode; platform: MobilePlatform };
+  { name: string } | { name: string; finishCreatingUser: true; countryCode: KeloCountryCode; platform: MobilePlatform };
 
 export type LaunchRecord = {
   /** Absent when notifications are not permitted. */
@@ -151,8 +148,7 @@ export const exists = async (email?: string, phoneNumber?: string, uid?: Firebas
 
 export const existsWithEmail = (email: string): Promise<ExistenceResult> => exists(email);
 
-export const existsWithPhoneNumber = (phoneNumber: string): Promise<ExistenceResult> =>
-  exists(undefined, phoneNumber);
+export const existsWithPhoneNumber = (phoneNumber: string): Promise<ExistenceResult> => exists(undefined, phoneNumber);
 
 export const sendPasswordReset = async (email: string): Promise<void> => {
   await serverRequest('POST', 'users/reset-password', { data: { email } });
@@ -178,8 +174,9 @@ export const findUser = async (
       'GET',
       'users/find-user',
       {
-      params: { email, phoneNumber, uid },
-    });
+        params: { email, phoneNumber, uid },
+      },
+    );
     return {
       uid: data.uid,
       name: data.name,

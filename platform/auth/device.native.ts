@@ -6,5 +6,11 @@ import { type PhoneVerifierFactory, SdkAuthService } from './sdkAuth';
 import { type AuthService } from './types';
 
 /** Authentication on the phone: the SDK keeps the session in the device's key-value store. */
-export const createDeviceAuth = (app: FirebaseApp, options: { phoneVerifier?: PhoneVerifierFactory } = {}): AuthService =>
-  new SdkAuthService(initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) }), options.phoneVerifier);
+export const createDeviceAuth = (
+  app: FirebaseApp,
+  options: { phoneVerifier?: PhoneVerifierFactory } = {},
+): AuthService =>
+  new SdkAuthService(
+    initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) }),
+    options.phoneVerifier,
+  );

@@ -1,5 +1,11 @@
 import { createMemoryBackend, createMemoryDevice, type MemoryBackend, type MemoryDevice } from '../memory';
-import { APPLE_PROVIDER_ID, type AuthService, GOOGLE_PROVIDER_ID, PASSWORD_PROVIDER_ID, PHONE_PROVIDER_ID } from './types';
+import {
+  APPLE_PROVIDER_ID,
+  type AuthService,
+  GOOGLE_PROVIDER_ID,
+  PASSWORD_PROVIDER_ID,
+  PHONE_PROVIDER_ID,
+} from './types';
 
 let backend: MemoryBackend;
 let phone: MemoryDevice;
@@ -48,11 +54,20 @@ describe('in-memory authentication sign-in', () => {
     ['an unknown address', 'lee@example.com', 'secret1', () => undefined, 'auth/user-not-found'],
     ['a wrong password', 'kim@example.com', 'secret2', () => undefined, 'auth/wrong-password'],
     ['no password', 'kim@example.com', '', () => undefined, 'auth/missing-password'],
-    ['a disabled account', 'kim@example.com', 'secret1', () => backend.auth.setDisabled('kim', true), 'auth/user-disabled'],
+    [
+      'a disabled account',
+      'kim@example.com',
+      'secret1',
+      () => backend.auth.setDisabled('kim', true),
+      'auth/user-disabled',
+    ],
     ['no network', 'kim@example.com', 'secret1', () => phone.network.cut(), 'auth/network-request-failed'],
   ])('refuses e-mail sign-in with %s', async (_name, email, password, arrange, code) => {
     arrange();
-    await expect(auth.signInWithEmailAndPassword(email, password)).rejects.toMatchObject({ code, message: `Firebase: Error (${code}).` });
+    await expect(auth.signInWithEmailAndPassword(email, password)).rejects.toMatchObject({
+      code,
+      message: `Firebase: Error (${code}).`,
+    });
     expect(auth.currentUser).toBeNull();
   });
 
@@ -61,15 +76,28 @@ describe('in-memory authentication sign-in', () => {
     const [code] = backend.auth.sentSmsCodes('+64211234567');
     await expect(confirmation.confirm('000000')).rejects.toMatchObject({ code: 'auth/invalid-verification-code' });
     const { user } = await confirmation.confirm(code as string);
-    expect([user.phoneNumber, user.providerData.map((provider) => provider.providerId)]).toEqual(['+64211234567', [PHONE_PROVIDER_ID]]);
+    expect([user.phoneNumber, user.providerData.map((provider) => provider.providerId)]).toEqual([
+      '+64211234567',
+      [PHONE_PROVIDER_ID],
+    ]);
     expect(backend.auth.findAccount({ phoneNumber: '+64211234567' })?.uid).toBe(user.uid);
     await expect(confirmation.confirm(code as string)).rejects.toMatchObject({ code: 'auth/code-expired' });
   });
 
   it.each<[string, string, () => void, string]>([
     ['a number that is not E.164', '021 123 4567', () => undefined, 'auth/invalid-phone-number'],
-    ['a failed reCAPTCHA check', '+64211234567', () => backend.auth.failPhoneSignIns('auth/captcha-check-failed'), 'auth/captcha-check-failed'],
-    ['a disabled account', '+64219999999', () => backend.auth.setDisabled(backend.auth.signUp({ phoneNumber: '+64219999999' }), true), 'auth/user-disabled'],
+    [
+      'a failed reCAPTCHA check',
+      '+64211234567',
+      () => backend.auth.failPhoneSignIns('auth/captcha-check-failed'),
+      'auth/captcha-check-failed',
+    ],
+    [
+      'a disabled account',
+      '+64219999999',
+      () => backend.auth.setDisabled(backend.auth.signUp({ phoneNumber: '+64219999999' }), true),
+      'auth/user-disabled',
+    ],
   ])('refuses to send an SMS code to %s', async (_name, number, arrange, code) => {
     arrange();
     await expect(auth.signInWithPhoneNumber(number)).rejects.toMatchObject({ code });
@@ -85,9 +113,14 @@ describe('in-memory authentication sign-in', () => {
 
   it('signs in with an Apple credential whose nonce matches, new accounts included', async () => {
     const idToken = backend.auth.issueProviderIdToken(APPLE_PROVIDER_ID, { email: 'lee@example.com', nonce: 'n-1' });
-    await expect(auth.signInWithCredential(auth.appleCredential(idToken, 'n-2'))).rejects.toMatchObject({ code: 'auth/missing-or-invalid-nonce' });
+    await expect(auth.signInWithCredential(auth.appleCredential(idToken, 'n-2'))).rejects.toMatchObject({
+      code: 'auth/missing-or-invalid-nonce',
+    });
     const { user } = await auth.signInWithCredential(auth.appleCredential(idToken, 'n-1'));
-    expect([user.email, user.providerData.map((provider) => provider.providerId)]).toEqual(['lee@example.com', [APPLE_PROVIDER_ID]]);
+    expect([user.email, user.providerData.map((provider) => provider.providerId)]).toEqual([
+      'lee@example.com',
+      [APPLE_PROVIDER_ID],
+    ]);
     await auth.signOut();
     const again = backend.auth.issueProviderIdToken(APPLE_PROVIDER_ID, { email: 'lee@example.com', nonce: 'n-3' });
     expect((await auth.signInWithCredential(auth.appleCredential(again, 'n-3'))).user.uid).toBe(user.uid);
@@ -95,13 +128,23 @@ describe('in-memory authentication sign-in', () => {
 
   it('puts the e-mail in the identity token payload, where the app reads it', () => {
     const idToken = backend.auth.issueProviderIdToken(APPLE_PROVIDER_ID, { email: 'lee@example.com', nonce: 'n' });
-    const payload = JSON.parse(Buffer.from(idToken.split('.')[1] as string, 'base64url').toString('utf8')) as { email: string };
+    const payload = JSON.parse(Buffer.from(idToken.split('.')[1] as string, 'base64url').toString('utf8')) as {
+      email: string;
+    };
     expect(payload.email).toBe('lee@example.com');
   });
 
   it.each<[string, () => string, string]>([
-    ['an e-mail that has an account without Google', () => backend.auth.issueProviderIdToken(GOOGLE_PROVIDER_ID, { email: 'kim@example.com' }), 'auth/account-exists-with-different-credential'],
-    ['a token of another provider', () => backend.auth.issueProviderIdToken(APPLE_PROVIDER_ID, { email: 'lee@example.com' }), 'auth/invalid-credential'],
+    [
+      'an e-mail that has an account without Google',
+      () => backend.auth.issueProviderIdToken(GOOGLE_PROVIDER_ID, { email: 'kim@example.com' }),
+      'auth/account-exists-with-different-credential',
+    ],
+    [
+      'a token of another provider',
+      () => backend.auth.issueProviderIdToken(APPLE_PROVIDER_ID, { email: 'lee@example.com' }),
+      'auth/invalid-credential',
+    ],
     ['a made-up token', () => 'not-a-token', 'auth/invalid-credential'],
   ])('refuses a Google credential for %s', async (_name, token, code) => {
     await expect(auth.signInWithCredential(auth.googleCredential(token()))).rejects.toMatchObject({ code });
@@ -142,7 +185,9 @@ describe('in-memory ID tokens', () => {
     const renewed = await user.getIdToken();
     expect(renewed).not.toBe(forced);
     backend.clock.advance(30_000);
-    expect(() => backend.auth.verifyIdToken(forced)).toThrow(expect.objectContaining({ code: 'auth/id-token-expired' }));
+    expect(() => backend.auth.verifyIdToken(forced)).toThrow(
+      expect.objectContaining({ code: 'auth/id-token-expired' }),
+    );
     expect(backend.auth.verifyIdToken(renewed).uid).toBe('kim');
   });
 

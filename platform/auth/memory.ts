@@ -73,7 +73,10 @@ export class MemoryAuthServer {
     string,
     { providerId: string; subject: string; email: string; nonce?: string; displayName?: string; expiresAt: number }
   >();
-  private readonly verifications = new Map<string, { phoneNumber: string; code: string; expiresAt: number; used: boolean }>();
+  private readonly verifications = new Map<
+    string,
+    { phoneNumber: string; code: string; expiresAt: number; used: boolean }
+  >();
   private readonly testPhoneNumbers = new Map<string, string>();
   private readonly sentSms: { phoneNumber: string; code: string }[] = [];
   private phoneSignInFailure: string | undefined;
@@ -89,7 +92,8 @@ export class MemoryAuthServer {
     if (email && this.findByEmail(email)) throw authError('email-already-exists');
     if (options.phoneNumber && this.findByPhone(options.phoneNumber)) throw authError('phone-number-already-exists');
     const providers: Account['providers'] = [];
-    if (email && options.password !== undefined) providers.push({ providerId: PASSWORD_PROVIDER_ID, providerUid: email });
+    if (email && options.password !== undefined)
+      providers.push({ providerId: PASSWORD_PROVIDER_ID, providerUid: email });
     if (options.phoneNumber) providers.push({ providerId: PHONE_PROVIDER_ID, providerUid: options.phoneNumber });
     for (const providerId of options.socialProviders ?? []) {
       if (!email) throw new Error(`A ${providerId} account needs an e-mail address`);
@@ -116,7 +120,11 @@ export class MemoryAuthServer {
   }
 
   findAccount(query: { email?: string; phoneNumber?: string }): AccountRecord | undefined {
-    const account = query.email ? this.findByEmail(query.email) : query.phoneNumber ? this.findByPhone(query.phoneNumber) : undefined;
+    const account = query.email
+      ? this.findByEmail(query.email)
+      : query.phoneNumber
+        ? this.findByPhone(query.phoneNumber)
+        : undefined;
     return account ? this.getAccount(account.uid) : undefined;
   }
 
@@ -171,11 +179,18 @@ export class MemoryAuthServer {
 
   /** The SMS codes sent so far, oldest first. */
   sentSmsCodes(phoneNumber?: string): string[] {
-    return this.sentSms.filter((sms) => phoneNumber === undefined || sms.phoneNumber === phoneNumber).map((sms) => sms.code);
+    return this.sentSms
+      .filter((sms) => phoneNumber === undefined || sms.phoneNumber === phoneNumber)
+      .map((sms) => sms.code);
   }
 
   /** Checks an ID token as the server does before trusting a request. */
-  verifyIdToken(token: string): { uid: string; email: string | null; phoneNumber: string | null; signInProvider: string } {
+  verifyIdToken(token: string): {
+    uid: string;
+    email: string | null;
+    phoneNumber: string | null;
+    signInProvider: string;
+  } {
     const issued = this.idTokens.get(token);
     if (!issued) throw authError('argument-error');
     if (this.clock.now() >= issued.expiresAt) throw authError('id-token-expired');
@@ -183,7 +198,12 @@ export class MemoryAuthServer {
     if (!account) throw authError('user-not-found');
     if (account.disabled) throw authError('user-disabled');
     if (issued.session.startedAt < account.validSince) throw authError('id-token-revoked');
-    return { uid: account.uid, email: account.email, phoneNumber: account.phoneNumber, signInProvider: issued.session.signInProvider };
+    return {
+      uid: account.uid,
+      email: account.email,
+      phoneNumber: account.phoneNumber,
+      signInProvider: issued.session.signInProvider,
+    };
   }
 
   /** @internal */
@@ -199,26 +219,34 @@ export class MemoryAuthServer {
 
   /** @internal */
   sendSmsCode(phoneNumber: string): string {
-    if (this.phoneSignInFailure) throw new MemoryServiceError(this.phoneSignInFailure, `Firebase: Error (${this.phoneSignInFailure}).`);
+    if (this.phoneSignInFailure)
+      throw new MemoryServiceError(this.phoneSignInFailure, `Firebase: Error (${this.phoneSignInFailure}).`);
     if (!E164_PATTERN.test(phoneNumber)) throw authError('invalid-phone-number');
     if (this.findByPhone(phoneNumber)?.disabled) throw authError('user-disabled');
     const testCode = this.testPhoneNumbers.get(phoneNumber);
     const code = testCode ?? String(100000 + ((this.counter++ * 7919 + this.clock.now()) % 900000));
     if (testCode === undefined) this.sentSms.push({ phoneNumber, code });
     const verificationId = `verification${++this.counter}`;
-    this.verifications.set(verificationId, { phoneNumber, code, expiresAt: this.clock.now() + SMS_CODE_LIFETIME_MS, used: false });
+    this.verifications.set(verificationId, {
+      phoneNumber,
+      code,
+      expiresAt: this.clock.now() + SMS_CODE_LIFETIME_MS,
+      used: false,
+    });
     return verificationId;
   }
 
   /** @internal */
   confirmSmsCode(verificationId: string, code: string): Session {
     const verification = this.verifications.get(verificationId);
-    if (!verification || verification.used || this.clock.now() >= verification.expiresAt) throw authError('code-expired');
+    if (!verification || verification.used || this.clock.now() >= verification.expiresAt)
+      throw authError('code-expired');
     if (code !== verification.code) throw authError('invalid-verification-code');
     verification.used = true;
     // Firebase creates the account on the first phone sign-in of a number it does not know.
     const account =
-      this.findByPhone(verification.phoneNumber) ?? this.requireAccount(this.signUp({ phoneNumber: verification.phoneNumber }));
+      this.findByPhone(verification.phoneNumber) ??
+      this.requireAccount(this.signUp({ phoneNumber: verification.phoneNumber }));
     if (account.disabled) throw authError('user-disabled');
     return this.startSession(account, PHONE_PROVIDER_ID);
   }
@@ -226,10 +254,13 @@ export class MemoryAuthServer {
   /** @internal */
   signInWithProviderToken(providerId: string, idToken: string, rawNonce: string | undefined): Session {
     const issued = this.providerTokens.get(idToken);
-    if (!issued || issued.providerId !== providerId || this.clock.now() >= issued.expiresAt) throw authError('invalid-credential');
+    if (!issued || issued.providerId !== providerId || this.clock.now() >= issued.expiresAt)
+      throw authError('invalid-credential');
     if (issued.nonce !== undefined && issued.nonce !== rawNonce) throw authError('missing-or-invalid-nonce');
     let account = [...this.accounts.values()].find((candidate) =>
-      candidate.providers.some((provider) => provider.providerId === providerId && provider.providerUid === issued.subject),
+      candidate.providers.some(
+        (provider) => provider.providerId === providerId && provider.providerUid === issued.subject,
+      ),
     );
     if (!account) {
       if (this.findByEmail(issued.email)) throw authError('account-exists-with-different-credential');

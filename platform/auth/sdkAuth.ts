@@ -82,7 +82,8 @@ export class SdkAuthService implements AuthService {
   }
 
   async signInWithPhoneNumber(phoneNumber: string): Promise<ConfirmationResult> {
-    if (!this.phoneVerifier) throw Object.assign(new Error('Phone sign-in needs an application verifier'), { code: 'auth/argument-error' });
+    if (!this.phoneVerifier)
+      throw Object.assign(new Error('Phone sign-in needs an application verifier'), { code: 'auth/argument-error' });
     const confirmation = await signInWithPhoneNumber(this.sdk, phoneNumber, this.phoneVerifier());
     return {
       verificationId: confirmation.verificationId,

@@ -34,7 +34,13 @@ describe('in-memory Realtime Database values', () => {
     backend.database.remove('presenceSessions/u1/deviceA');
     backend.database.remove('presenceSessions/u1/deviceB');
     await backend.flush();
-    expect(node.seen).toEqual([null, { deviceA: { s1: 10 } }, { deviceA: { s1: 20 }, deviceB: { s2: true } }, { deviceB: { s2: true } }, null]);
+    expect(node.seen).toEqual([
+      null,
+      { deviceA: { s1: 10 } },
+      { deviceA: { s1: 20 }, deviceB: { s2: true } },
+      { deviceB: { s2: true } },
+      null,
+    ]);
   });
 
   it('stores arrays and empty objects as the database does', async () => {
@@ -43,14 +49,23 @@ describe('in-memory Realtime Database values', () => {
   });
 
   it('walks children in key order, integer keys first', async () => {
-    backend.database.set('callPartyFlags/c1', { '+6421': { muted: true }, '10': { muted: false }, '9': {}, unknown: { holding: true } });
+    backend.database.set('callPartyFlags/c1', {
+      '+6421': { muted: true },
+      '10': { muted: false },
+      '9': {},
+      unknown: { holding: true },
+    });
     const snapshot = await phone.database.ref('callPartyFlags/c1').once();
     const keys: (string | null)[] = [];
     snapshot.forEach((child) => {
       keys.push(child.key);
     });
     expect(keys).toEqual(['10', '+6421', 'unknown']);
-    expect([snapshot.child('unknown/holding').val(), snapshot.hasChild('9'), snapshot.numChildren()]).toEqual([true, false, 3]);
+    expect([snapshot.child('unknown/holding').val(), snapshot.hasChild('9'), snapshot.numChildren()]).toEqual([
+      true,
+      false,
+      3,
+    ]);
   });
 
   it('orders and limits children by a child value', async () => {
@@ -201,9 +216,12 @@ describe('in-memory Realtime Database connection', () => {
   it('holds writes while offline and sends them on reconnection', async () => {
     phone.network.cut();
     let written = false;
-    const write = phone.database.ref('pending').set('value').then(() => {
-      written = true;
-    });
+    const write = phone.database
+      .ref('pending')
+      .set('value')
+      .then(() => {
+        written = true;
+      });
     await backend.flush();
     expect([written, backend.database.get('pending')]).toEqual([false, null]);
     phone.network.restore();
@@ -228,7 +246,10 @@ describe('in-memory Realtime Database access rules', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['a write', () => phone.database.ref('presenceSessions/u2/d/s').set(1)],
-    ['an update touching a forbidden path', () => phone.database.ref('presenceSessions').update({ 'u1/d/s': 1, 'u2/d/s': 1 })],
+    [
+      'an update touching a forbidden path',
+      () => phone.database.ref('presenceSessions').update({ 'u1/d/s': 1, 'u2/d/s': 1 }),
+    ],
     ['a transaction', () => phone.database.ref('presenceSessions/u2').transaction(() => ({ d: 1 }))],
     ['a disconnect handler', () => phone.database.ref('presenceSessions/u2/d').onDisconnect().remove()],
     ['a one-shot read', () => phone.database.ref('presenceSessions/u2').once()],
@@ -246,7 +267,10 @@ describe('in-memory Realtime Database access rules', () => {
     await backend.flush();
     expect(forbidden.seen).toEqual([]);
     expect(forbidden.errors.map((error) => [error.code, error.message])).toEqual([
-      ['PERMISSION_DENIED', "permission_denied at /presenceSessions/u2: Client doesn't have permission to access the desired data."],
+      [
+        'PERMISSION_DENIED',
+        "permission_denied at /presenceSessions/u2: Client doesn't have permission to access the desired data.",
+      ],
     ]);
     expect(own.seen).toEqual([null]);
     expect(own.errors.map((error) => error.code)).toEqual(['PERMISSION_DENIED']);

@@ -45,14 +45,18 @@ const MAX_TRANSACTION_RUNS = 25;
 const CONNECTED_PATH = '.info/connected';
 
 const listenDenied = (path: string) =>
-  new MemoryServiceError('PERMISSION_DENIED', `permission_denied at /${path}: Client doesn't have permission to access the desired data.`);
+  new MemoryServiceError(
+    'PERMISSION_DENIED',
+    `permission_denied at /${path}: Client doesn't have permission to access the desired data.`,
+  );
 const writeDenied = () => new MemoryServiceError('PERMISSION_DENIED', 'PERMISSION_DENIED: Permission denied');
 
 type Write = { path: string[]; value: Tree | null };
 
 type DisconnectWrite = { kind: 'write'; writes: Write[] } | { kind: 'cancel'; path: string[] };
 
-const isUnder = (path: readonly string[], ancestor: readonly string[]) => ancestor.every((segment, index) => path[index] === segment);
+const isUnder = (path: readonly string[], ancestor: readonly string[]) =>
+  ancestor.every((segment, index) => path[index] === segment);
 
 export class MemoryDatabaseServer {
   private root: Tree | null = null;
@@ -81,7 +85,12 @@ export class MemoryDatabaseServer {
 
   update(path: string, values: Record<string, unknown>): void {
     const base = splitPath(path);
-    this.apply(Object.entries(values).map(([child, value]) => ({ path: [...base, ...splitPath(child)], value: normalize(value, 'update') })));
+    this.apply(
+      Object.entries(values).map(([child, value]) => ({
+        path: [...base, ...splitPath(child)],
+        value: normalize(value, 'update'),
+      })),
+    );
   }
 
   remove(path: string): void {
@@ -132,7 +141,11 @@ export class MemoryDatabaseServer {
     const writes = this.disconnectWrites.get(connection);
     if (!writes) return;
     if (change.kind === 'write') writes.push(...change.writes);
-    else this.disconnectWrites.set(connection, writes.filter((write) => !isUnder(write.path, change.path)));
+    else
+      this.disconnectWrites.set(
+        connection,
+        writes.filter((write) => !isUnder(write.path, change.path)),
+      );
   }
 
   /** @internal The connection dropped: run what the device asked for, in the order it asked. */
@@ -176,7 +189,9 @@ const queryChildren = (tree: Tree | null, plan: QueryPlan): [string, Tree][] | u
   const orderBy = plan.orderBy;
   const sortValue = (key: string, child: Tree): Tree | null =>
     orderBy?.kind === 'key' ? key : orderBy?.kind === 'child' ? getAt(child, orderBy.path) : null;
-  children.sort(([keyA, a], [keyB, b]) => compareChildValues(sortValue(keyA, a), sortValue(keyB, b)) || compareKeys(keyA, keyB));
+  children.sort(
+    ([keyA, a], [keyB, b]) => compareChildValues(sortValue(keyA, a), sortValue(keyB, b)) || compareKeys(keyA, keyB),
+  );
   const equalTo = plan.equalTo;
   const filtered = equalTo ? children.filter(([key, child]) => sortValue(key, child) === equalTo.value) : children;
   if (!plan.limit) return filtered;
@@ -328,7 +343,8 @@ export class MemoryDatabase implements Database {
         if ('error' in proposal) return reject(proposal.error);
         if ('abort' in proposal) return resolve({ committed: false, snapshot: this.snapshot(path, {}, basis) });
         const user = this.auth.currentUser();
-        if (!this.server.allows(user, path, 'read') || !this.server.allows(user, path, 'write')) return reject(writeDenied());
+        if (!this.server.allows(user, path, 'read') || !this.server.allows(user, path, 'write'))
+          return reject(writeDenied());
         const current = this.server.read(path);
         if (signature(current) === signature(basis)) {
           this.server.apply([{ path, value: proposal.value }]);
@@ -389,7 +405,8 @@ export class MemoryDatabase implements Database {
   private cached(path: string[]): Tree | null | undefined {
     for (const listener of this.listeners) {
       const plain = !listener.plan.orderBy && !listener.plan.equalTo && !listener.plan.limit;
-      if (plain && listener.last && isUnder(path, listener.path)) return getAt(listener.last.tree, path.slice(listener.path.length));
+      if (plain && listener.last && isUnder(path, listener.path))
+        return getAt(listener.last.tree, path.slice(listener.path.length));
     }
     return undefined;
   }
@@ -416,7 +433,11 @@ export class MemoryDatabase implements Database {
     const resultSignature = `${signature(result.tree)}|${(result.order ?? []).join('/')}`;
     if (listener.last?.signature === resultSignature) return;
     listener.last = { tree, signature: resultSignature };
-    const snapshot = new MemoryDataSnapshot(new MemoryDatabaseReference(this, listener.path, listener.plan), result.tree, result.order);
+    const snapshot = new MemoryDataSnapshot(
+      new MemoryDatabaseReference(this, listener.path, listener.plan),
+      result.tree,
+      result.order,
+    );
     this.scheduler.schedule(() => {
       if (listener.active) listener.callback(snapshot);
     });
@@ -470,7 +491,9 @@ class MemoryDatabaseReference implements DatabaseReference {
   }
 
   get parent(): DatabaseReference | null {
-    return this.segments.length === 0 ? null : new MemoryDatabaseReference(this.database, this.segments.slice(0, -1), {});
+    return this.segments.length === 0
+      ? null
+      : new MemoryDatabaseReference(this.database, this.segments.slice(0, -1), {});
   }
 
   child(path: string): DatabaseReference {
@@ -531,11 +554,18 @@ class MemoryDatabaseReference implements DatabaseReference {
   onDisconnect(): OnDisconnect {
     const path = this.segments;
     return {
-      set: (value) => this.database.onDisconnectChange({ kind: 'write', writes: [{ path, value: normalize(value, 'onDisconnect.set') }] }),
+      set: (value) =>
+        this.database.onDisconnectChange({
+          kind: 'write',
+          writes: [{ path, value: normalize(value, 'onDisconnect.set') }],
+        }),
       update: (values) =>
         this.database.onDisconnectChange({
           kind: 'write',
-          writes: Object.entries(values).map(([child, value]) => ({ path: [...path, ...splitPath(child)], value: normalize(value, 'onDisconnect.update', child) })),
+          writes: Object.entries(values).map(([child, value]) => ({
+            path: [...path, ...splitPath(child)],
+            value: normalize(value, 'onDisconnect.update', child),
+          })),
         }),
       remove: () => this.database.onDisconnectChange({ kind: 'write', writes: [{ path, value: null }] }),
       cancel: () => this.database.onDisconnectChange({ kind: 'cancel', path }),
@@ -547,7 +577,8 @@ class MemoryDatabaseReference implements DatabaseReference {
   }
 
   private checkLimit(limit: number, method: string): number {
-    if (!Number.isInteger(limit) || limit <= 0) throw new Error(`${method}: First argument must be a positive integer.`);
+    if (!Number.isInteger(limit) || limit <= 0)
+      throw new Error(`${method}: First argument must be a positive integer.`);
     return limit;
   }
 }

@@ -10,7 +10,10 @@ export type TreeMap = { [key: string]: Tree };
 export const SERVER_TIMESTAMP_PLACEHOLDER = Object.freeze({ '.sv': 'timestamp' });
 
 const isServerTimestamp = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && (value as Record<string, unknown>)['.sv'] === 'timestamp' && Object.keys(value).length === 1;
+  typeof value === 'object' &&
+  value !== null &&
+  (value as Record<string, unknown>)['.sv'] === 'timestamp' &&
+  Object.keys(value).length === 1;
 
 export const splitPath = (path: string): string[] => path.split('/').filter((segment) => segment !== '');
 
@@ -19,28 +22,38 @@ const INVALID_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 export const checkPathSegments = (segments: readonly string[], method: string): void => {
   for (const segment of segments) {
     if (/[.#$[\]\u0000-\u001f\u007f]/.test(segment)) {
-      throw new Error(`${method} failed: path argument was an invalid path = "${segments.join('/')}". Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`);
+      throw new Error(
+        `${method} failed: path argument was an invalid path = "${segments.join('/')}". Paths must be non-empty strings and can't contain ".", "#", "$", "[", or "]"`,
+      );
     }
   }
 };
 
 /** Normalises a value for writing; throws what the SDK throws for what the database cannot hold. */
 export const normalize = (value: unknown, method: string, where = ''): Tree | null => {
-  if (value === undefined) throw new Error(`${method} failed: value argument contains undefined in property '${where}'`);
+  if (value === undefined)
+    throw new Error(`${method} failed: value argument contains undefined in property '${where}'`);
   if (value === null) return null;
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new Error(`${method} failed: value argument contains NaN, Infinity or -Infinity in property '${where}'`);
+    if (!Number.isFinite(value))
+      throw new Error(`${method} failed: value argument contains NaN, Infinity or -Infinity in property '${where}'`);
     return value;
   }
-  if (typeof value === 'function') throw new Error(`${method} failed: value argument contains a function in property '${where}'`);
+  if (typeof value === 'function')
+    throw new Error(`${method} failed: value argument contains a function in property '${where}'`);
   if (isServerTimestamp(value)) return { '.sv': 'timestamp' };
-  if (typeof value !== 'object') throw new Error(`${method} failed: value argument contains an invalid value in property '${where}'`);
-  const entries = Array.isArray(value) ? value.map((element, index) => [String(index), element] as const) : Object.entries(value);
+  if (typeof value !== 'object')
+    throw new Error(`${method} failed: value argument contains an invalid value in property '${where}'`);
+  const entries = Array.isArray(value)
+    ? value.map((element, index) => [String(index), element] as const)
+    : Object.entries(value);
   const map: TreeMap = {};
   for (const [key, child] of entries) {
     if (key === '' || INVALID_KEY.test(key)) {
-      throw new Error(`${method} failed: value argument contains an invalid key (${key}) in property '${where}'. Keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`);
+      throw new Error(
+        `${method} failed: value argument contains an invalid key (${key}) in property '${where}'. Keys must be non-empty strings and can't contain ".", "#", "$", "/", "[", or "]"`,
+      );
     }
     const normalised = normalize(child, method, where ? `${where}.${key}` : key);
     if (normalised !== null) map[key] = normalised;

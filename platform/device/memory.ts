@@ -3,13 +3,18 @@ import { type DeviceInfo, type OperatingSystem } from './types';
 
 /** A device's identity in memory; the test side changes its time zone and languages as a user would. */
 
-export type MemoryDeviceInfoOptions = Partial<Omit<DeviceInfo, 'getUniqueId' | 'getTimeZone' | 'getPreferredLanguages'>> & {
+export type MemoryDeviceInfoOptions = Partial<
+  Omit<DeviceInfo, 'getUniqueId' | 'getTimeZone' | 'getPreferredLanguages'>
+> & {
   uniqueId?: string;
   timeZone?: string;
   preferredLanguages?: string[];
 };
 
-const DEFAULTS: Record<OperatingSystem, Omit<DeviceInfo, 'getUniqueId' | 'getTimeZone' | 'getPreferredLanguages' | 'os'>> = {
+const DEFAULTS: Record<
+  OperatingSystem,
+  Omit<DeviceInfo, 'getUniqueId' | 'getTimeZone' | 'getPreferredLanguages' | 'os'>
+> = {
   ios: {
     osName: 'iOS',
     osVersion: '17.4',

@@ -51,7 +51,8 @@ import {
 
 /** Cloud Firestore on the device, over the Firebase JS SDK, with offline persistence off. */
 
-const sdkField = (field: FieldPathInput): string | SdkFieldPath => (typeof field === 'string' ? field : (field as SdkFieldPath));
+const sdkField = (field: FieldPathInput): string | SdkFieldPath =>
+  typeof field === 'string' ? field : (field as SdkFieldPath);
 
 // References the app passes as query values (document-id filters) go back to the SDK as its own.
 const sdkValue = (value: unknown): unknown => {
@@ -154,11 +155,19 @@ class DeviceQuery implements Query {
     return new DeviceQuerySnapshot(await getDocs(this.sdkQuery), this);
   }
 
-  onSnapshot(onNext: QuerySnapshotListener, onError?: FirestoreErrorListener, options?: SnapshotListenOptions): Unsubscribe {
-    return onSnapshot(this.sdkQuery, { includeMetadataChanges: options?.includeMetadataChanges ?? false }, {
-      next: (snapshot) => onNext(new DeviceQuerySnapshot(snapshot, this)),
-      error: (error) => onError?.(toError(error)),
-    });
+  onSnapshot(
+    onNext: QuerySnapshotListener,
+    onError?: FirestoreErrorListener,
+    options?: SnapshotListenOptions,
+  ): Unsubscribe {
+    return onSnapshot(
+      this.sdkQuery,
+      { includeMetadataChanges: options?.includeMetadataChanges ?? false },
+      {
+        next: (snapshot) => onNext(new DeviceQuerySnapshot(snapshot, this)),
+        error: (error) => onError?.(toError(error)),
+      },
+    );
   }
 }
 
@@ -207,11 +216,19 @@ class DeviceDocumentReference implements DocumentReference {
     return new DeviceDocumentSnapshot(await getDoc(this.sdk));
   }
 
-  onSnapshot(onNext: DocumentSnapshotListener, onError?: FirestoreErrorListener, options?: SnapshotListenOptions): Unsubscribe {
-    return onSnapshot(this.sdk, { includeMetadataChanges: options?.includeMetadataChanges ?? false }, {
-      next: (snapshot) => onNext(new DeviceDocumentSnapshot(snapshot)),
-      error: (error) => onError?.(toError(error)),
-    });
+  onSnapshot(
+    onNext: DocumentSnapshotListener,
+    onError?: FirestoreErrorListener,
+    options?: SnapshotListenOptions,
+  ): Unsubscribe {
+    return onSnapshot(
+      this.sdk,
+      { includeMetadataChanges: options?.includeMetadataChanges ?? false },
+      {
+        next: (snapshot) => onNext(new DeviceDocumentSnapshot(snapshot)),
+        error: (error) => onError?.(toError(error)),
+      },
+    );
   }
 }
 

@@ -33,9 +33,15 @@ const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
 const record = (query: Query, options?: { includeMetadataChanges?: boolean }) => {
   const snapshots: QuerySnapshot[] = [];
   const errors: FirestoreError[] = [];
-  const stop = query.onSnapshot((snapshot) => snapshots.push(snapshot), (error) => errors.push(error), options);
+  const stop = query.onSnapshot(
+    (snapshot) => snapshots.push(snapshot),
+    (error) => errors.push(error),
+    options,
+  );
   const changes = (index: number) =>
-    (snapshots[index] as QuerySnapshot).docChanges().map((change) => `${change.type}:${change.doc.id}:${change.oldIndex}>${change.newIndex}`);
+    (snapshots[index] as QuerySnapshot)
+      .docChanges()
+      .map((change) => `${change.type}:${change.doc.id}:${change.oldIndex}>${change.newIndex}`);
   return { snapshots, errors, stop, changes };
 };
 
@@ -88,7 +94,10 @@ describe('in-memory Firestore queries', () => {
     let page = await ordered.limit(4).get();
     while (!page.empty) {
       seen.push(...ids(page));
-      page = await ordered.startAfter(page.docs[page.docs.length - 1] as DocumentSnapshot).limit(4).get();
+      page = await ordered
+        .startAfter(page.docs[page.docs.length - 1] as DocumentSnapshot)
+        .limit(4)
+        .get();
     }
     expect(seen).toEqual(['f', 'e', 'd', 'c', 'b', 'a']);
   });
@@ -106,15 +115,23 @@ describe('in-memory Firestore queries', () => {
     backend.firestore.set('integrations/hubspot/integrationOrgs/o1', { uid: 'u1' });
     const snapshot = await db.collectionGroup('integrationUsers').where('uid', '==', 'u1').get();
     expect(snapshot.docs.map((doc) => doc.ref.parent.parent?.id)).toEqual(['clio', 'hubspot']);
-    const byPath = await db.collectionGroup('integrationUsers').where(db.documentId(), '==', 'integrations/hubspot/integrationUsers/u2').get();
+    const byPath = await db
+      .collectionGroup('integrationUsers')
+      .where(db.documentId(), '==', 'integrations/hubspot/integrationUsers/u2')
+      .get();
     expect(byPath.docs.map((doc) => doc.ref.path)).toEqual(['integrations/hubspot/integrationUsers/u2']);
   });
 
   it('gives copies of the stored data, with timestamps that convert', async () => {
     backend.firestore.set('items/t', { when: new Date(1_700_000_000_123), list: [{ k: 1 }] });
     const first = await db.doc('items/t').get();
-    const data = first.data() as { when: { seconds: number; nanoseconds: number; toMillis(): number; toDate(): Date }; list: { k: number }[] };
-    expect([data.when.seconds, data.when.nanoseconds, data.when.toMillis()]).toEqual([1_700_000_000, 123_000_000, 1_700_000_000_123]);
+    const data = first.data() as {
+      when: { seconds: number; nanoseconds: number; toMillis(): number; toDate(): Date };
+      list: { k: number }[];
+    };
+    expect([data.when.seconds, data.when.nanoseconds, data.when.toMillis()]).toEqual([
+      1_700_000_000, 123_000_000, 1_700_000_000_123,
+    ]);
     expect(data.when.toDate().toISOString()).toBe('2023-11-14T22:13:20.123Z');
     (data.list[0] as { k: number }).k = 99;
     expect(first.get('list.0')).toBeUndefined();
@@ -129,12 +146,36 @@ describe('in-memory Firestore refusals', () => {
   });
 
   it.each<[string, (q: Query) => unknown, string]>([
-    ['an empty "in" list', (q) => q.where('n', 'in', []), "Invalid Query. A non-empty array is required for 'in' filters."],
-    ['"not-in" with "!="', (q) => q.where('n', '!=', 1).where('s', 'not-in', ['a']), "Invalid query. You cannot use 'not-in' filters with '!=' filters."],
-    ['two "not-in" filters', (q) => q.where('n', 'not-in', [1]).where('s', 'not-in', ['a']), "Invalid query. You cannot use more than one 'not-in' filter."],
-    ['"in" after "not-in"', (q) => q.where('n', 'not-in', [1]).where('s', 'in', ['a']), "Invalid query. You cannot use 'in' filters with 'not-in' filters."],
-    ['array-contains on the document id', (q) => q.where(db.documentId(), 'array-contains', 'a'), "Invalid Query. You can't perform 'array-contains' queries on documentId()."],
-    ['a document id with a slash', (q) => q.where(db.documentId(), '==', 'a/b'), "you must provide a plain document ID, but 'a/b' contains a '/' character."],
+    [
+      'an empty "in" list',
+      (q) => q.where('n', 'in', []),
+      "Invalid Query. A non-empty array is required for 'in' filters.",
+    ],
+    [
+      '"not-in" with "!="',
+      (q) => q.where('n', '!=', 1).where('s', 'not-in', ['a']),
+      "Invalid query. You cannot use 'not-in' filters with '!=' filters.",
+    ],
+    [
+      'two "not-in" filters',
+      (q) => q.where('n', 'not-in', [1]).where('s', 'not-in', ['a']),
+      "Invalid query. You cannot use more than one 'not-in' filter.",
+    ],
+    [
+      '"in" after "not-in"',
+      (q) => q.where('n', 'not-in', [1]).where('s', 'in', ['a']),
+      "Invalid query. You cannot use 'in' filters with 'not-in' filters.",
+    ],
+    [
+      'array-contains on the document id',
+      (q) => q.where(db.documentId(), 'array-contains', 'a'),
+      "Invalid Query. You can't perform 'array-contains' queries on documentId().",
+    ],
+    [
+      'a document id with a slash',
+      (q) => q.where(db.documentId(), '==', 'a/b'),
+      "you must provide a plain document ID, but 'a/b' contains a '/' character.",
+    ],
     ['an undefined value', (q) => q.where('n', '==', undefined), 'Unsupported field value: undefined'],
     ['a malformed field path', (q) => q.where('owner..uid', '==', 'u1'), 'Invalid field path (owner..uid)'],
     ['a limit of zero', (q) => q.limit(0), 'Function limit() requires a positive number, but it was: 0.'],
@@ -151,21 +192,40 @@ describe('in-memory Firestore refusals', () => {
   it('refuses cursors at missing documents or documents without the order field', async () => {
     const missing = await db.doc('items/nope').get();
     const withoutN = await db.doc('items/e').get();
-    expect(() => db.collection('items').orderBy('s').startAfter(missing)).toThrow("Can't use a DocumentSnapshot that doesn't exist");
-    expect(() => db.collection('items').orderBy('n').startAfter(withoutN)).toThrow("the field 'n' (used as the orderBy) does not exist");
+    expect(() => db.collection('items').orderBy('s').startAfter(missing)).toThrow(
+      "Can't use a DocumentSnapshot that doesn't exist",
+    );
+    expect(() => db.collection('items').orderBy('n').startAfter(withoutN)).toThrow(
+      "the field 'n' (used as the orderBy) does not exist",
+    );
   });
 
   const values = (count: number) => Array.from({ length: count }, (_, index) => index);
 
   it.each<[string, (q: Query) => Query, string]>([
     ['31 "in" values', (q) => q.where('n', 'in', values(31)), "'IN' supports up to 30 comparison values."],
-    ['31 "array-contains-any" values', (q) => q.where('tags', 'array-contains-any', values(31)), "'ARRAY_CONTAINS_ANY' supports up to 30"],
+    [
+      '31 "array-contains-any" values',
+      (q) => q.where('tags', 'array-contains-any', values(31)),
+      "'ARRAY_CONTAINS_ANY' supports up to 30",
+    ],
     ['11 "not-in" values', (q) => q.where('n', 'not-in', values(11)), "'NOT_IN' supports up to 10 comparison values."],
-    ['an inequality not ordered first', (q) => q.where('n', '>', 1).orderBy('s'), "you must also use 'n' as your first argument to orderBy(), but your first orderBy() is on field 's' instead."],
-    ['inequalities on two fields', (q) => q.where('n', '>', 1).where('s', '<', 'z'), "inequality filters on 'n' and 's'"],
+    [
+      'an inequality not ordered first',
+      (q) => q.where('n', '>', 1).orderBy('s'),
+      "you must also use 'n' as your first argument to orderBy(), but your first orderBy() is on field 's' instead.",
+    ],
+    [
+      'inequalities on two fields',
+      (q) => q.where('n', '>', 1).where('s', '<', 'z'),
+      "inequality filters on 'n' and 's'",
+    ],
   ])('the server refuses %s, failing reads and listeners with invalid-argument', async (_name, build, message) => {
     const query = build(db.collection('items'));
-    await expect(query.get()).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringContaining(message) });
+    await expect(query.get()).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: expect.stringContaining(message),
+    });
     const listener = record(query);
     await backend.flush();
     expect(listener.snapshots).toHaveLength(0);
@@ -179,9 +239,21 @@ describe('in-memory Firestore refusals', () => {
   });
 
   it.each([
-    ['nanoseconds past a second', () => backend.firestore.timestamps.construct(1, 1e9), 'Timestamp nanoseconds out of range: 1000000000'],
-    ['negative nanoseconds', () => backend.firestore.timestamps.construct(1, -1), 'Timestamp nanoseconds out of range: -1'],
-    ['seconds past year 9999', () => backend.firestore.timestamps.construct(253402300800, 0), 'Timestamp seconds out of range'],
+    [
+      'nanoseconds past a second',
+      () => backend.firestore.timestamps.construct(1, 1e9),
+      'Timestamp nanoseconds out of range: 1000000000',
+    ],
+    [
+      'negative nanoseconds',
+      () => backend.firestore.timestamps.construct(1, -1),
+      'Timestamp nanoseconds out of range: -1',
+    ],
+    [
+      'seconds past year 9999',
+      () => backend.firestore.timestamps.construct(253402300800, 0),
+      'Timestamp seconds out of range',
+    ],
   ])('refuses timestamps with %s', (_name, make, message) => {
     expect(make).toThrow(message);
   });
@@ -205,7 +277,8 @@ describe('in-memory Firestore listeners', () => {
 
   it('fires each matching listener once per change, in the order they were added', async () => {
     const log: string[] = [];
-    const listen = (name: string, query: Query) => query.onSnapshot((snapshot) => log.push(`${name}:${ids(snapshot).join(',')}`));
+    const listen = (name: string, query: Query) =>
+      query.onSnapshot((snapshot) => log.push(`${name}:${ids(snapshot).join(',')}`));
     listen('u1', db.collection('items').where('owner.uid', '==', 'u1'));
     listen('all', db.collection('items').orderBy('s').limit(2));
     listen('u3', db.collection('items').where('owner.uid', '==', 'u3'));
@@ -218,11 +291,31 @@ describe('in-memory Firestore listeners', () => {
   });
 
   it.each<[string, () => void, string[], string[]]>([
-    ['a document that stops matching leaves', () => backend.firestore.update('items/a', { 'owner.uid': 'u9' }), ['c'], ['removed:a:0>-1']],
-    ['a document that starts matching joins', () => backend.firestore.update('items/d', { 'owner.uid': 'u1' }), ['a', 'c', 'd'], ['added:d:-1>2']],
-    ['a new document joins in order', () => backend.firestore.set('items/b2', { owner: { uid: 'u1' } }), ['a', 'b2', 'c'], ['added:b2:-1>1']],
+    [
+      'a document that stops matching leaves',
+      () => backend.firestore.update('items/a', { 'owner.uid': 'u9' }),
+      ['c'],
+      ['removed:a:0>-1'],
+    ],
+    [
+      'a document that starts matching joins',
+      () => backend.firestore.update('items/d', { 'owner.uid': 'u1' }),
+      ['a', 'c', 'd'],
+      ['added:d:-1>2'],
+    ],
+    [
+      'a new document joins in order',
+      () => backend.firestore.set('items/b2', { owner: { uid: 'u1' } }),
+      ['a', 'b2', 'c'],
+      ['added:b2:-1>1'],
+    ],
     ['a deleted document leaves', () => backend.firestore.delete('items/c'), ['a'], ['removed:c:1>-1']],
-    ['a changed document stays in place', () => backend.firestore.update('items/c', { s: 'cranberry' }), ['a', 'c'], ['modified:c:1>1']],
+    [
+      'a changed document stays in place',
+      () => backend.firestore.update('items/c', { s: 'cranberry' }),
+      ['a', 'c'],
+      ['modified:c:1>1'],
+    ],
     [
       'a batch arrives as one snapshot, removals first',
       () =>
@@ -249,7 +342,11 @@ describe('in-memory Firestore listeners', () => {
     backend.firestore.update('items/c', { s: 'aaa' });
     backend.firestore.set('items/0', { s: '0' });
     await backend.flush();
-    expect(listener.snapshots.map(ids)).toEqual([['a', 'b', 'c'], ['c', 'a', 'b'], ['0', 'c', 'a']]);
+    expect(listener.snapshots.map(ids)).toEqual([
+      ['a', 'b', 'c'],
+      ['c', 'a', 'b'],
+      ['0', 'c', 'a'],
+    ]);
     expect(listener.changes(1)).toEqual(['modified:c:2>0']);
     expect(listener.changes(2)).toEqual(['removed:b:2>-1', 'added:0:-1>0']);
   });
@@ -285,7 +382,9 @@ describe('in-memory Firestore listeners', () => {
   });
 
   it('reports going offline and coming back to metadata listeners, and the missed change to all', async () => {
-    const withMetadata = record(db.collection('items').where('owner.uid', '==', 'u1'), { includeMetadataChanges: true });
+    const withMetadata = record(db.collection('items').where('owner.uid', '==', 'u1'), {
+      includeMetadataChanges: true,
+    });
     const plain = record(db.collection('items').where('owner.uid', '==', 'u1'));
     await backend.flush();
     phone.network.cut();
@@ -303,7 +402,9 @@ describe('in-memory Firestore listeners', () => {
       [['a', 'c'], false],
       [['c'], false],
     ]);
-    expect(() => (plain.snapshots[1] as QuerySnapshot).docChanges({ includeMetadataChanges: true })).toThrow('includeMetadataChanges');
+    expect(() => (plain.snapshots[1] as QuerySnapshot).docChanges({ includeMetadataChanges: true })).toThrow(
+      'includeMetadataChanges',
+    );
   });
 
   it('answers offline from what its listeners hold, and fails reads of anything else', async () => {
@@ -311,8 +412,12 @@ describe('in-memory Firestore listeners', () => {
     await backend.flush();
     phone.network.cut();
     const seen: [boolean, boolean][] = [];
-    db.doc('items/a').onSnapshot((snapshot) => seen.push([snapshot.exists(), snapshot.metadata.fromCache]), undefined, { includeMetadataChanges: true });
-    db.doc('items/b').onSnapshot((snapshot) => seen.push([snapshot.exists(), snapshot.metadata.fromCache]), undefined, { includeMetadataChanges: true });
+    db.doc('items/a').onSnapshot((snapshot) => seen.push([snapshot.exists(), snapshot.metadata.fromCache]), undefined, {
+      includeMetadataChanges: true,
+    });
+    db.doc('items/b').onSnapshot((snapshot) => seen.push([snapshot.exists(), snapshot.metadata.fromCache]), undefined, {
+      includeMetadataChanges: true,
+    });
     await expect(db.doc('items/a').get()).resolves.toMatchObject({ metadata: { fromCache: true } });
     await expect(db.doc('items/b').get()).rejects.toMatchObject({ code: 'unavailable' });
     expect(ids(await db.collection('items').get())).toEqual(['a']);
@@ -337,7 +442,10 @@ describe('in-memory Firestore listeners', () => {
 describe('in-memory Firestore access rules', () => {
   const rules: FirestoreAccessRules = (user, path, operation, request) => {
     if (operation === 'get') return path === `users/${user?.uid}`;
-    return path === 'items' && request.filters?.some((filter) => filter.field === 'owner.uid' && filter.value === user?.uid) === true;
+    return (
+      path === 'items' &&
+      request.filters?.some((filter) => filter.field === 'owner.uid' && filter.value === user?.uid) === true
+    );
   };
 
   beforeEach(() => {

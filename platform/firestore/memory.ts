@@ -63,7 +63,12 @@ export type FirestoreAccessRequest = {
 };
 
 /** Answers whether the user may read; a refusal fails the read with "permission-denied". */
-export type FirestoreAccessRules = (user: FirestoreRulesUser, path: string, operation: 'get' | 'list', request: FirestoreAccessRequest) => boolean;
+export type FirestoreAccessRules = (
+  user: FirestoreRulesUser,
+  path: string,
+  operation: 'get' | 'list',
+  request: FirestoreAccessRequest,
+) => boolean;
 
 export { MemoryTimestamp };
 
@@ -142,7 +147,8 @@ export class MemoryFirestoreServer {
         const existing = current(key);
         if (!existing) throw new MemoryServiceError('not-found', `No document to update: ${key}`);
         const next = copyMap(existing);
-        for (const [fieldPath, value] of Object.entries(fields)) setField(next, fieldPath.split('.'), toStoredValue(value, 'update'));
+        for (const [fieldPath, value] of Object.entries(fields))
+          setField(next, fieldPath.split('.'), toStoredValue(value, 'update'));
         staged.set(key, next);
       },
       delete: (path) => {
@@ -229,7 +235,10 @@ const DOCUMENT_ID = new MemoryFieldPath(['__name__']);
 const toFieldRef = (field: FieldPathInput, functionName: string): FieldRef => {
   if (typeof field === 'string') return parseFieldText(field, functionName);
   if (field instanceof MemoryFieldPath) return parseFieldText(field.segments.join('.'), functionName);
-  throw new MemoryServiceError('invalid-argument', `Function ${functionName}() called with invalid data. Unknown field path`);
+  throw new MemoryServiceError(
+    'invalid-argument',
+    `Function ${functionName}() called with invalid data. Unknown field path`,
+  );
 };
 
 const metadataOf = (fromCache: boolean): SnapshotMetadata => ({ fromCache, hasPendingWrites: false });
@@ -267,7 +276,10 @@ export class MemoryFirestore implements Firestore {
 
   collectionGroup(collectionId: string): Query {
     if (collectionId === '') {
-      throw new MemoryServiceError('invalid-argument', 'Function collectionGroup() cannot be called with an empty collection id.');
+      throw new MemoryServiceError(
+        'invalid-argument',
+        'Function collectionGroup() cannot be called with an empty collection id.',
+      );
     }
     if (collectionId.includes('/')) {
       throw new MemoryServiceError(
@@ -288,7 +300,12 @@ export class MemoryFirestore implements Firestore {
   }
 
   /** @internal */
-  listen(target: Target, onNext: (snapshot: never) => void, onError: FirestoreErrorListener | undefined, options?: SnapshotListenOptions): Unsubscribe {
+  listen(
+    target: Target,
+    onNext: (snapshot: never) => void,
+    onError: FirestoreErrorListener | undefined,
+    options?: SnapshotListenOptions,
+  ): Unsubscribe {
     const listener: ListenerRecord = {
       target,
       includeMetadataChanges: options?.includeMetadataChanges ?? false,
@@ -306,7 +323,14 @@ export class MemoryFirestore implements Firestore {
     return this.scheduler.run(() => {
       if (this.online) {
         const stored = this.server.read(ref.path);
-        if (!this.server.allows(this.auth.currentUser(), { path: ref.path, operation: 'get', data: stored && copyMap(stored.data) })) throw permissionDenied();
+        if (
+          !this.server.allows(this.auth.currentUser(), {
+            path: ref.path,
+            operation: 'get',
+            data: stored && copyMap(stored.data),
+          })
+        )
+          throw permissionDenied();
         return new MemoryDocumentSnapshot(ref, stored?.data, metadataOf(false));
       }
       const cached = this.cache().get(ref.path);
@@ -347,7 +371,8 @@ export class MemoryFirestore implements Firestore {
         return { docs: cached ? [cached] : [], fromCache: true };
       }
       const stored = this.server.read(path);
-      if (!this.server.allows(user, { path, operation: 'get', data: stored && copyMap(stored.data) })) return permissionDenied();
+      if (!this.server.allows(user, { path, operation: 'get', data: stored && copyMap(stored.data) }))
+        return permissionDenied();
       return { docs: stored ? [stored] : [], fromCache: false };
     }
     const plan = target.query.plan;
@@ -450,9 +475,15 @@ class MemoryQuerySnapshot implements QuerySnapshot {
     readonly metadata: SnapshotMetadata,
     private readonly listeningToMetadata: boolean,
   ) {
-    const snapshotOf = (doc: StoredDoc) => new MemoryQueryDocumentSnapshot(new MemoryDocumentReference(firestore, doc.path), doc.data, metadata);
+    const snapshotOf = (doc: StoredDoc) =>
+      new MemoryQueryDocumentSnapshot(new MemoryDocumentReference(firestore, doc.path), doc.data, metadata);
     this.docs = docs.map(snapshotOf);
-    this.changes = changes.map((change) => ({ type: change.type, doc: snapshotOf(change.doc), oldIndex: change.oldIndex, newIndex: change.newIndex }));
+    this.changes = changes.map((change) => ({
+      type: change.type,
+      doc: snapshotOf(change.doc),
+      oldIndex: change.oldIndex,
+      newIndex: change.newIndex,
+    }));
   }
 
   get size(): number {
@@ -491,7 +522,10 @@ class MemoryQuery implements Query {
 
   orderBy(field: FieldPathInput, direction: OrderByDirection = 'asc'): Query {
     if (direction !== 'asc' && direction !== 'desc') {
-      throw new MemoryServiceError('invalid-argument', `Function orderBy() has unknown direction '${String(direction)}'. Expected 'asc' or 'desc'.`);
+      throw new MemoryServiceError(
+        'invalid-argument',
+        `Function orderBy() has unknown direction '${String(direction)}'. Expected 'asc' or 'desc'.`,
+      );
     }
     const order = { field: toFieldRef(field, 'orderBy'), direction };
     return new MemoryQuery(this.firestore, { ...this.plan, orderBy: [...this.plan.orderBy, order] });
@@ -504,16 +538,26 @@ class MemoryQuery implements Query {
 
   startAfter(snapshot: DocumentSnapshot): Query {
     if (!(snapshot instanceof MemoryDocumentSnapshot)) {
-      throw new MemoryServiceError('invalid-argument', 'Function startAfter() called with a snapshot from another Firestore instance.');
+      throw new MemoryServiceError(
+        'invalid-argument',
+        'Function startAfter() called with a snapshot from another Firestore instance.',
+      );
     }
-    return new MemoryQuery(this.firestore, { ...this.plan, startAfter: cursorFromDocument(this.plan, snapshot.storedDoc()) });
+    return new MemoryQuery(this.firestore, {
+      ...this.plan,
+      startAfter: cursorFromDocument(this.plan, snapshot.storedDoc()),
+    });
   }
 
   get(): Promise<QuerySnapshot> {
     return this.firestore.getQuery(this);
   }
 
-  onSnapshot(onNext: QuerySnapshotListener, onError?: FirestoreErrorListener, options?: SnapshotListenOptions): Unsubscribe {
+  onSnapshot(
+    onNext: QuerySnapshotListener,
+    onError?: FirestoreErrorListener,
+    options?: SnapshotListenOptions,
+  ): Unsubscribe {
     return this.firestore.listen({ kind: 'query', query: this }, onNext as (snapshot: never) => void, onError, options);
   }
 }
@@ -562,7 +606,11 @@ class MemoryDocumentReference implements DocumentReference {
     return this.firestore.getDocument(this);
   }
 
-  onSnapshot(onNext: DocumentSnapshotListener, onError?: FirestoreErrorListener, options?: SnapshotListenOptions): Unsubscribe {
+  onSnapshot(
+    onNext: DocumentSnapshotListener,
+    onError?: FirestoreErrorListener,
+    options?: SnapshotListenOptions,
+  ): Unsubscribe {
     return this.firestore.listen({ kind: 'doc', ref: this }, onNext as (snapshot: never) => void, onError, options);
   }
 }

@@ -78,14 +78,17 @@ const conflictingOps = (op: WhereFilterOp): readonly WhereFilterOp[] => {
 };
 
 const documentIdPath = (source: QuerySource, value: unknown): string => {
-  const text = typeof value === 'object' && value !== null && 'path' in value ? (value as { path: unknown }).path : value;
+  const text =
+    typeof value === 'object' && value !== null && 'path' in value ? (value as { path: unknown }).path : value;
   if (typeof text !== 'string') {
     throw invalid(
       `Invalid query. When querying with documentId(), you must provide a valid string or a DocumentReference, but it was: ${JSON.stringify(text)}.`,
     );
   }
   if (text === '') {
-    throw invalid('Invalid query. When querying with documentId(), you must provide a valid document ID, but it was an empty string.');
+    throw invalid(
+      'Invalid query. When querying with documentId(), you must provide a valid document ID, but it was an empty string.',
+    );
   }
   if (typeof value === 'object') return text;
   if (source.kind === 'collection') {
@@ -121,7 +124,10 @@ export const buildFilter = (plan: QueryPlan, field: FieldRef, op: WhereFilterOp,
     if (op === 'array-contains' || op === 'array-contains-any') {
       throw invalid(`Invalid Query. You can't perform '${op}' queries on documentId().`);
     }
-    const paths = op === 'in' || op === 'not-in' ? (value as unknown[]).map((v) => documentIdPath(plan.source, v)) : documentIdPath(plan.source, value);
+    const paths =
+      op === 'in' || op === 'not-in'
+        ? (value as unknown[]).map((v) => documentIdPath(plan.source, v))
+        : documentIdPath(plan.source, value);
     return { field, op, value: paths };
   }
   return { field, op, value: toStoredValue(value, 'where') };
@@ -140,7 +146,8 @@ export const cursorFromDocument = (plan: QueryPlan, doc: StoredDoc | undefined):
 };
 
 export const checkLimit = (limit: number): void => {
-  if (!Number.isInteger(limit) || limit <= 0) throw invalid(`Function limit() requires a positive number, but it was: ${limit}.`);
+  if (!Number.isInteger(limit) || limit <= 0)
+    throw invalid(`Function limit() requires a positive number, but it was: ${limit}.`);
 };
 
 /**
@@ -220,7 +227,8 @@ const matchesFilter = (doc: StoredDoc, filter: FilterPlan): boolean => {
       return Array.isArray(value) && value.some((element) => valuesEqual(element, operand));
     case 'array-contains-any':
       return (
-        Array.isArray(value) && value.some((element) => (operand as StoredValue[]).some((candidate) => valuesEqual(element, candidate)))
+        Array.isArray(value) &&
+        value.some((element) => (operand as StoredValue[]).some((candidate) => valuesEqual(element, candidate)))
       );
     case 'in':
       return (operand as StoredValue[]).some((candidate) => valuesEqual(value, candidate));
@@ -306,7 +314,8 @@ export const computeChanges = (
     return index;
   };
   const changes: ChangePlan[] = [];
-  for (const doc of [...removed].sort(compare)) changes.push({ type: 'removed', doc, oldIndex: removeAt(doc.path), newIndex: -1 });
+  for (const doc of [...removed].sort(compare))
+    changes.push({ type: 'removed', doc, oldIndex: removeAt(doc.path), newIndex: -1 });
   for (const doc of [...added].sort(compare)) changes.push({ type: 'added', doc, oldIndex: -1, newIndex: insert(doc) });
   for (const doc of [...modified].sort(compare)) {
     const oldIndex = removeAt(doc.path);
@@ -316,7 +325,8 @@ export const computeChanges = (
 };
 
 export const sameResult = (a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean =>
-  a.length === b.length && a.every((doc, index) => doc.path === b[index]?.path && valuesEqual(doc.data, (b[index] as StoredDoc).data));
+  a.length === b.length &&
+  a.every((doc, index) => doc.path === b[index]?.path && valuesEqual(doc.data, (b[index] as StoredDoc).data));
 
 /** The filters as rules see them: field text, operator and value. */
 export const describeFilters = (plan: QueryPlan): { field: string; op: WhereFilterOp; value: unknown }[] =>

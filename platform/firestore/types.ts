@@ -32,16 +32,7 @@ export interface FieldPath {
 export type FieldPathInput = string | FieldPath;
 
 export type WhereFilterOp =
-  | '<'
-  | '<='
-  | '=='
-  | '!='
-  | '>='
-  | '>'
-  | 'array-contains'
-  | 'array-contains-any'
-  | 'in'
-  | 'not-in';
+  '<' | '<=' | '==' | '!=' | '>=' | '>' | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';
 
 export type OrderByDirection = 'asc' | 'desc';
 

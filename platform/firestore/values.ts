@@ -28,7 +28,10 @@ export const toStoredValue = (value: unknown, functionName: string, insideArray 
   if (value instanceof MemoryTimestamp) return value;
   if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) {
-      throw new MemoryServiceError('invalid-argument', `Function ${functionName}() called with invalid data. Invalid Date`);
+      throw new MemoryServiceError(
+        'invalid-argument',
+        `Function ${functionName}() called with invalid data. Invalid Date`,
+      );
     }
     return MemoryTimestamp.fromDate(value);
   }
@@ -142,7 +145,10 @@ export const compareValues = (a: StoredValue, b: StoredValue): number => {
       for (let k = 0; k < leftKeys.length && k < rightKeys.length; k++) {
         const keyResult = compareUtf8(leftKeys[k] as string, rightKeys[k] as string);
         if (keyResult !== 0) return keyResult;
-        const valueResult = compareValues(left[leftKeys[k] as string] as StoredValue, right[rightKeys[k] as string] as StoredValue);
+        const valueResult = compareValues(
+          left[leftKeys[k] as string] as StoredValue,
+          right[rightKeys[k] as string] as StoredValue,
+        );
         if (valueResult !== 0) return valueResult;
       }
       return compareNumbers(leftKeys.length, rightKeys.length);
@@ -172,7 +178,12 @@ export const valuesEqual = (a: StoredValue, b: StoredValue): boolean => {
 export const getField = (data: StoredMap, segments: readonly string[]): StoredValue | undefined => {
   let current: StoredValue | undefined = data;
   for (const segment of segments) {
-    if (current === null || typeof current !== 'object' || Array.isArray(current) || current instanceof MemoryTimestamp) {
+    if (
+      current === null ||
+      typeof current !== 'object' ||
+      Array.isArray(current) ||
+      current instanceof MemoryTimestamp
+    ) {
       return undefined;
     }
     if (!Object.prototype.hasOwnProperty.call(current, segment)) return undefined;

@@ -18,12 +18,17 @@ export class MemoryKeyValueStore implements KeyValueStore {
   ) {}
 
   /** Makes the given operations (all when none given) fail with the error until cleared with undefined. */
-  failWith(error: Error | undefined, operations: readonly KeyValueOperation[] = ['getItem', 'setItem', 'removeItem']): void {
+  failWith(
+    error: Error | undefined,
+    operations: readonly KeyValueOperation[] = ['getItem', 'setItem', 'removeItem'],
+  ): void {
     this.failure = error ? { error, operations } : undefined;
   }
 
   getItem(key: string): Promise<string | null> {
-    return this.run('getItem', () => (Object.prototype.hasOwnProperty.call(this.entries, key) ? (this.entries[key] as string) : null));
+    return this.run('getItem', () =>
+      Object.prototype.hasOwnProperty.call(this.entries, key) ? (this.entries[key] as string) : null,
+    );
   }
 
   setItem(key: string, value: string): Promise<void> {

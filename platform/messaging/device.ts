@@ -20,7 +20,8 @@ const toMessage = (notification: Notification): PushMessage => {
   return { messageId: identifier, title: content.title, body: content.body, data };
 };
 
-const toStatus = (status: string): PushPermissionStatus => (status === 'granted' || status === 'denied' ? status : 'undetermined');
+const toStatus = (status: string): PushPermissionStatus =>
+  status === 'granted' || status === 'denied' ? status : 'undetermined';
 
 export const deviceMessaging: MessagingService = {
   getPermissionStatus: async () => toStatus((await getPermissionsAsync()).status),
@@ -31,7 +32,9 @@ export const deviceMessaging: MessagingService = {
     return response ? toMessage(response.notification) : null;
   },
   onNotificationOpened: (listener) => {
-    const subscription = addNotificationResponseReceivedListener((response) => listener(toMessage(response.notification)));
+    const subscription = addNotificationResponseReceivedListener((response) =>
+      listener(toMessage(response.notification)),
+    );
     return () => subscription.remove();
   },
 };

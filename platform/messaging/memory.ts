@@ -14,7 +14,10 @@ export type MemoryMessagingOptions = {
   token?: string;
 };
 
-export const pushMessage = (data: Record<string, string>, fields: Partial<Omit<PushMessage, 'data'>> = {}): PushMessage => ({
+export const pushMessage = (
+  data: Record<string, string>,
+  fields: Partial<Omit<PushMessage, 'data'>> = {},
+): PushMessage => ({
   messageId: fields.messageId ?? null,
   title: fields.title ?? null,
   body: fields.body ?? null,
@@ -80,7 +83,11 @@ export class MemoryMessaging implements MessagingService {
 
   getToken(): Promise<string> {
     return this.scheduler.run(() => {
-      if (!this.network.online) throw new MemoryServiceError('messaging/token-unavailable', 'The push token could not be fetched while offline.');
+      if (!this.network.online)
+        throw new MemoryServiceError(
+          'messaging/token-unavailable',
+          'The push token could not be fetched while offline.',
+        );
       return this.token;
     });
   }

@@ -45,4 +45,5 @@ class DeviceRemoteConfig implements RemoteConfigService {
   }
 }
 
-export const createDeviceRemoteConfig = (app: FirebaseApp): RemoteConfigService => new DeviceRemoteConfig(getRemoteConfig(app));
+export const createDeviceRemoteConfig = (app: FirebaseApp): RemoteConfigService =>
+  new DeviceRemoteConfig(getRemoteConfig(app));

@@ -58,7 +58,11 @@ export class MemoryRemoteConfig implements RemoteConfigService {
   fetch(cacheAgeMillis = DEFAULT_CACHE_AGE_MS): Promise<void> {
     return this.scheduler.run(() => {
       if (this.fetched && this.clock.now() - this.fetched.at < cacheAgeMillis) return;
-      if (!this.network.online) throw new MemoryServiceError('remoteconfig/fetch-client-network', 'Remote Config: Fetch client failed to connect to a network. Check Internet connection. (remoteconfig/fetch-client-network).');
+      if (!this.network.online)
+        throw new MemoryServiceError(
+          'remoteconfig/fetch-client-network',
+          'Remote Config: Fetch client failed to connect to a network. Check Internet connection. (remoteconfig/fetch-client-network).',
+        );
       this.fetched = { ...this.server.fetch(), at: this.clock.now() };
     });
   }

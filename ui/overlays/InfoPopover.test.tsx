@@ -137,7 +137,11 @@ describe('InfoPopover', () => {
 
   it('links inside the text open through the scheme filter, never by the library itself', async () => {
     const direct = jest.spyOn(Linking, 'openURL');
-    const { linking, settle } = setUp([], {}, 'Read [the help](https://kelo.app/help) or [this](intent://scan/#Intent;scheme=zxing;end)');
+    const { linking, settle } = setUp(
+      [],
+      {},
+      'Read [the help](https://kelo.app/help) or [this](intent://scan/#Intent;scheme=zxing;end)',
+    );
     fireEvent.press(screen.getByText('the help'));
     fireEvent.press(screen.getByText('this'));
     await settle();

@@ -1,0 +1,16 @@
+import { type GoogleCloudProjects } from '../model';
+
+import { configureGoogleSignIn } from './placeholders/configureGoogleSignIn';
+
+// Build settings, one per cloud project; Metro inlines each only when spelt out in full.
+const GOOGLE_WEB_CLIENT_IDS: Record<GoogleCloudProjects, string | undefined> = {
+  'kelo-app': process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID_KELO_APP || undefined,
+  'kelo-sandbox': process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID_KELO_SANDBOX || undefined,
+  'kelo-lab': process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID_KELO_LAB || undefined,
+};
+
+export const GOOGLE_SIGN_IN_SCOPES = ['openid', 'https://www.googleapis.com/auth/userinfo.email'];
+
+export const setUpGoogleSignIn = (project: GoogleCloudProjects): void => {
+  configureGoogleSignIn({ webClientId: GOOGLE_WEB_CLIENT_IDS[project], scopes: GOOGLE_SIGN_IN_SCOPES });
+};

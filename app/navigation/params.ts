@@ -1,0 +1,242 @@
+import { type NavigatorScreenParams } from '@react-navigation/native';
+import { type PhoneNumber } from 'libphonenumber-js/max';
+
+import { type AlphaListParams } from '../../ui/pickers/AlphaListScreen';
+import { type EditTextParams } from '../../ui/pickers/EditTextScreen';
+
+/**
+ * The params callers pass to each route. Records that belong to a screen's own subsystem (call
+ * logs, integrations, form states) are typed by that subsystem; here they stay opaque.
+ */
+
+type Opaque = unknown;
+type Callback = (...args: never[]) => unknown;
+
+export type SetupStackParamList = {
+  Welcome: undefined;
+  CreateAccountType: undefined;
+  SignInEmail: undefined;
+  EnterPhoneNumber: { action: 'signIn' | 'createAccount' };
+  PasswordReset: { email?: string };
+  SignUpWithEmail: undefined;
+  VerifyPhoneNumber: { action: 'signIn' | 'createAccount'; phoneNumber: PhoneNumber; confirmationResult: Opaque };
+  SignUpWithSocialCredential: { credentialInfo: Opaque; firstName?: string };
+  UserInfo: undefined;
+};
+
+export type AddInboxStackParamList = {
+  SelectType: { onComplete?: () => void } | undefined;
+  SelectDidGroup: { onComplete?: () => void; showCancel?: boolean } | undefined;
+  RegulatoryDocuments: { onComplete?: () => void; countryCode: string; creatingPhone?: { didGroupId: string } };
+  ProvisionNumber: { onComplete?: () => void; didGroupId: string };
+  EnterPhoneNumber:
+    { inSetupFlow?: boolean; phoneNumber?: PhoneNumber; onComplete?: () => void; showCancel?: boolean } | undefined;
+  CarrierOptions: { phoneNumber: PhoneNumber; countryCode: string; verification: Opaque; onComplete?: () => void };
+  VerifyPhoneNumber: { phoneNumber: PhoneNumber; forwardingPhone: Opaque; onComplete?: () => void };
+  UnsupportedCarrierOptions: { supportError: Opaque; onComplete?: () => void };
+  SetupForwardingInboxSetup: { inboxId: string; onComplete?: () => void };
+};
+
+type ConversationParams = { conversationId: string; inboxId: string };
+type PhoneNumberParams = { callerId: string; inboxId: string };
+type ContactParams = { initialTarget: Opaque; inboxId?: string };
+
+export type InboxTabParamList = {
+  Inbox: { targetConversation?: { id: string; inboxId: string } } | undefined;
+  Conversation: ConversationParams;
+  PhoneNumber: PhoneNumberParams;
+  Contact: ContactParams;
+};
+
+export type GreetingsTabParamList = {
+  Greetings: undefined;
+  OhvoGreeting: undefined;
+};
+
+export type CallMainStackParamList = {
+  Call: { groupId?: string; tabId?: 'speed-dial' | 'recents' | 'contacts' } | undefined;
+  CallLog: { inboxId: string; source: { reviewing: false; callLogId: string; callId?: string } };
+  PhoneNumber: PhoneNumberParams;
+  Contact: ContactParams;
+  Conversation: ConversationParams;
+};
+
+export type KeypadStackParamList = {
+  Keypad: { targetPhoneNumber?: string } | undefined;
+  PhoneNumber: PhoneNumberParams;
+  Contact: ContactParams;
+  Conversation: ConversationParams;
+};
+
+export type CallLogStackParamList = {
+  CallLogModal: { inboxId: string; source: { reviewing: true; callId: string; startTimestamp: number } };
+  Contact: ContactParams;
+  Conversation: ConversationParams;
+};
+
+export type CallTabParamList = {
+  MainStack: NavigatorScreenParams<CallMainStackParamList> | undefined;
+  KeypadStack: NavigatorScreenParams<KeypadStackParamList> | undefined;
+  CallLogStack: NavigatorScreenParams<CallLogStackParamList> | undefined;
+};
+
+type IntegrationParams = { integration: Opaque };
+
+export type SettingsMainStackParamList = {
+  Settings: undefined;
+  EmailForwarding: { inboxId?: string } | undefined;
+  ManageAccount: undefined;
+  SettingsFeedback: undefined;
+  ContactSyncing: undefined;
+  Licenses: undefined;
+  Privacy: undefined;
+  ManageNotifications: undefined;
+  Inboxes:
+    | { inboxType?: 'virtual' | 'forwarding'; selectInboxOptions?: { nextRouteName: string }; headerTitle?: string }
+    | undefined;
+  ManageInbox: { inboxId: string };
+  AdvancedSettings: undefined;
+  Integrations: undefined;
+  Integration: IntegrationParams;
+  IntegrationContactSyncing: IntegrationParams;
+  SuperAdvancedSettings: undefined;
+  Support: undefined;
+  CallForwarding: { inboxId: string };
+};
+
+type UpdateEmailParams = {
+  headerTitle?: string;
+  email?: string;
+  saveEmail: (email: string) => unknown;
+  removeEmail?: () => unknown;
+};
+
+export type SettingsTabParamList = {
+  MainStack: NavigatorScreenParams<SettingsMainStackParamList> | undefined;
+  UpdateEmailStack: NavigatorScreenParams<{ UpdateEmail: UpdateEmailParams }>;
+  DeleteInboxStack: NavigatorScreenParams<{ DeleteInbox: { inboxId: string } }>;
+  InboxCallFlowStack: NavigatorScreenParams<{ InboxCallFlow: { inboxId: string; callFlows: Opaque } }>;
+};
+
+export type MainTabParamList = {
+  Inbox: NavigatorScreenParams<InboxTabParamList> | undefined;
+  GreetingsStack: NavigatorScreenParams<GreetingsTabParamList> | undefined;
+  Call: NavigatorScreenParams<CallTabParamList> | undefined;
+  Settings: NavigatorScreenParams<SettingsTabParamList> | undefined;
+};
+
+type CallDetailsParams = { inboxId: string; callLog: Opaque; reviewing: boolean };
+type MatterCallDetailsParams = CallDetailsParams & { matterToSelect?: Opaque };
+type EditCallNotesParams = { mode: 'save'; inboxId: string; callLog: Opaque; reviewing: boolean };
+type WithNotes<T> = T & { EditCallNotes: EditCallNotesParams };
+type Stack<T extends object> = NavigatorScreenParams<T> | undefined;
+
+export type RootStackParamList = {
+  SetupStack: Stack<SetupStackParamList>;
+  AddInboxStack: Stack<AddInboxStackParamList>;
+  MainTabBar: Stack<MainTabParamList>;
+  AlphaListStack: Stack<{ AlphaList: AlphaListParams }>;
+  ActionstepCallDetailsStack: Stack<WithNotes<{ ActionstepCallDetails: MatterCallDetailsParams }>>;
+  ActionstepSelectMatterStack: Stack<
+    WithNotes<{ ActionstepSelectMatter: { onSelectMatter: Callback }; ActionstepCallDetails: MatterCallDetailsParams }>
+  >;
+  BullhornCallDetailsStack: Stack<WithNotes<{ BullhornCallDetails: CallDetailsParams }>>;
+  BullhornListSearchStack: Stack<{
+    BullhornListSearch: { handleSingleSelection: Callback; inboxId: string; title: string; type: string };
+  }>;
+  BullhornNewPersonStack: Stack<{
+    BullhornNewPerson: {
+      inboxId: string;
+      phoneNumber: string;
+      initialState?: Opaque;
+      submitState: Callback;
+      onRemove?: Callback;
+    };
+  }>;
+  ClioCallDetailsStack: Stack<WithNotes<{ ClioCallDetails: MatterCallDetailsParams }>>;
+  ClioSelectMatterStack: Stack<
+    WithNotes<{ ClioSelectMatter: { onSelectMatter: Callback }; ClioCallDetails: MatterCallDetailsParams }>
+  >;
+  FasttrackCallDetailsStack: Stack<WithNotes<{ FasttrackCallDetails: CallDetailsParams & { integrationOrg: Opaque } }>>;
+  HubspotCallDetailsStack: Stack<WithNotes<{ HubspotCallDetails: CallDetailsParams }>>;
+  JobadderCallDetailsStack: Stack<WithNotes<{ JobadderCallDetails: CallDetailsParams }>>;
+  JobadderListSearchStack: Stack<{
+    JobadderListSearch: { handleSingleSelection: Callback; title: string; type: string };
+  }>;
+  JobadderNewPersonStack: Stack<{
+    JobadderNewPerson: {
+      phoneNumber: string;
+      initialState?: Opaque;
+      submitState: Callback;
+      onRemove?: Callback;
+      companyNames: string[];
+      jobNames: string[];
+      addCompanyName: Callback;
+      addJobName: Callback;
+    };
+  }>;
+  KarbonCallDetailsStack: Stack<WithNotes<{ KarbonCallDetails: CallDetailsParams }>>;
+  KarbonListSearchStack: Stack<{ KarbonListSearch: { handleSingleSelection: Callback; title: string } }>;
+  KarbonNewContactStack: Stack<{
+    KarbonNewContact: { initialState?: Opaque; submitState: Callback; onRemove?: Callback };
+  }>;
+  LawmaticsCallDetailsStack: Stack<WithNotes<{ LawmaticsCallDetails: MatterCallDetailsParams }>>;
+  LawmaticsSelectMatterStack: Stack<
+    WithNotes<{ LawmaticsSelectMatter: { onSelectMatter: Callback }; LawmaticsCallDetails: MatterCallDetailsParams }>
+  >;
+  MondayCallDetailsStack: Stack<WithNotes<{ MondayCallDetails: CallDetailsParams }>>;
+  PipedriveCallDetailsStack: Stack<WithNotes<{ PipedriveCallDetails: CallDetailsParams }>>;
+  PipedriveDealSearchStack: Stack<{ PipedriveDealSearch: { onSelectDeal: Callback } }>;
+  RdbnowCallDetailsStack: Stack<WithNotes<{ RdbnowCallDetails: CallDetailsParams }>>;
+  RecruitonlineCallDetailsStack: Stack<WithNotes<{ RecruitonlineCallDetails: CallDetailsParams }>>;
+  RecruitonlineNewEntityStack: Stack<{
+    RecruitonlineNewEntity: { phoneNumber: string; initialState?: Opaque; submitState: Callback; companies: Opaque };
+  }>;
+  SalesforceCallDetailsStack: Stack<WithNotes<{ SalesforceCallDetails: CallDetailsParams }>>;
+  SalesforceAccountSearchStack: Stack<{ SalesforceAccountSearch: { handleSelection: Callback } }>;
+  SmokeballCallDetailsStack: Stack<WithNotes<{ SmokeballCallDetails: CallDetailsParams & { smokeballId?: string } }>>;
+  VincereCallDetailsStack: Stack<WithNotes<{ VincereCallDetails: CallDetailsParams }>>;
+  VincereNewEntityStack: Stack<
+    WithNotes<{
+      VincereNewEntity: { parties: Opaque; existingData?: Opaque; candidateSourceOptions?: Opaque; onSave: Callback };
+      VincereCallDetails: CallDetailsParams;
+    }>
+  >;
+  VincereSelectCompanyStack: Stack<
+    WithNotes<{ VincereSelectCompany: { onSelectCompany: Callback }; VincereCallDetails: CallDetailsParams }>
+  >;
+  EditCallNotesStack: Stack<{ EditCallNotes: EditCallNotesParams }>;
+  SelectPhoneNumbersStack: Stack<{ SelectPhoneNumbers: Record<string, unknown> }>;
+  ContactStack: Stack<{ ContactModal: ContactParams }>;
+  ContactLabelStack: Stack<{ ContactLabel: { options: Opaque } }>;
+  ContactFilterStack: Stack<{ ContactFilter: { onSelectFilterGroup: Callback; selectedFilterGroupId?: string } }>;
+  ContactGroupStack: Stack<{ ContactGroup: Record<string, unknown> }>;
+  EditTextStack: Stack<{ EditText: EditTextParams }>;
+  BusinessScheduleStack: Stack<{ BusinessSchedule: { saveCallback: Callback } }>;
+  ActiveCallStack: Stack<{ ActiveCall: undefined }>;
+  RecordGreetingStack: Stack<{
+    RecordGreeting: { newGreetingSortOrder?: number; recordingContactBased?: boolean } | undefined;
+    SelectPhoneNumbers: Record<string, unknown>;
+  }>;
+  SetupForwardingStack: Stack<{ SetupForwarding: { inboxId: string; source: Opaque; destination: Opaque } }>;
+  DeleteAccountStack: Stack<{ DeleteAccount: undefined }>;
+  MustUpdateStack: Stack<{ MustUpdate: undefined }>;
+  IntegrationOauthStack: Stack<{
+    IntegrationOauth: IntegrationParams;
+    IntegrationOauthRedirect: IntegrationParams & { code: string; state: string };
+  }>;
+  SetupWgtwoInboxStack: Stack<{ ConfigureWgtwoInboxSetup: undefined; SuccessWgtwoInboxSetup: { inboxId: string } }>;
+  RegulatoryDocumentsStack: Stack<{ RegulatoryDocuments: { countryCode: string } }>;
+  SelectCallTagsStack: Stack<{
+    SelectCallTags: {
+      inboxId: string;
+      callLog: Opaque;
+      selectedTagIds: string[];
+      submit: { type: 'return'; onSubmit: Callback } | { type: 'saveToCallLog' };
+    };
+  }>;
+  SelectCallEmailsStack: Stack<{
+    SelectCallEmails: { inboxId: string; initialEmails: string[]; saveEmails: Callback };
+    UpdateEmail: UpdateEmailParams;
+  }>;
+};

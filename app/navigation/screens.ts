@@ -1,0 +1,28 @@
+import { type ComponentType } from 'react';
+
+import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
+import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
+import { InboxScreen } from '../placeholders/InboxScreen';
+import { placeholderScreen } from '../placeholders/PlaceholderScreen';
+
+import { type RouteEntry } from './routes';
+
+/**
+ * The screens that are built, by screen name. A route whose screen is not here shows a placeholder
+ * named after it until its subsystem adds the screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route props
+const BUILT_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
+  AlphaListScreen,
+  EditTextScreen,
+  // Still a placeholder, but one that already routes deep links.
+  InboxScreen,
+};
+
+/** Whether the route shows its subsystem's own screen rather than a placeholder. */
+export const isBuiltScreen = (entry: RouteEntry): boolean =>
+  entry.screen !== 'InboxScreen' && entry.screen in BUILT_SCREENS;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+export const screenComponent = (entry: RouteEntry): ComponentType<any> =>
+  BUILT_SCREENS[entry.screen] ?? placeholderScreen(entry.screen);

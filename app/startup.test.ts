@@ -1,0 +1,51 @@
+import { createAnalytics } from '../core/analytics';
+import {
+  emptyRegistriesForTesting,
+  getAuth,
+  getDatabase,
+  getFirestore,
+  getFirestoreEnvConfig,
+  getRemoteConfig,
+  getSha256Support,
+} from '../core/registries';
+import { MemoryAnalyticsClient } from '../platform/analytics/memory';
+import { MemoryBackgroundTask } from '../platform/backgroundTask/memory';
+import { createTestPlatform } from '../test/platform';
+
+import { type AppPlatform } from './appPlatform';
+import { getGoogleSignInConfiguration } from './placeholders/configureGoogleSignIn';
+import { getSipPlatformDelegate } from './placeholders/sipPlatformDelegate';
+import { runStartupSequence } from './startup';
+
+describe('the start-up sequence', () => {
+  it('fills every registry from the platform, sets the remote defaults and starts analytics', () => {
+    emptyRegistriesForTesting();
+    const { services } = createTestPlatform();
+    const analyticsClient = new MemoryAnalyticsClient();
+    const platform = {
+      services,
+      backgroundTask: new MemoryBackgroundTask(),
+      analytics: createAnalytics({ client: analyticsClient, apiKey: 'key-1', isDevelopment: () => false }),
+    } as unknown as AppPlatform;
+    const sha256 = { hash: async () => new Uint8Array() };
+
+    runStartupSequence(platform, sha256);
+
+    expect([getDatabase(), getAuth(), getFirestore(), getRemoteConfig(), getSha256Support()]).toEqual([
+      services.database,
+      services.auth,
+      services.firestore,
+      services.remoteConfig,
+      sha256,
+    ]);
+    expect(getFirestoreEnvConfig().timestampFromMillis(1_000).toMillis()).toBe(1_000);
+    const minimum = services.remoteConfig.getValue('mobile_minimum_version');
+    expect([minimum.getSource(), minimum.asString()]).toEqual(['default', '1.0.0']);
+    expect(analyticsClient.apiKey).toBe('key-1');
+    expect(getSipPlatformDelegate()).toBeDefined();
+    expect(getGoogleSignInConfiguration()?.scopes).toEqual([
+      'openid',
+      'https://www.googleapis.com/auth/userinfo.email',
+    ]);
+  });
+});

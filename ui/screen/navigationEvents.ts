@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+
+/** The two focus events screens follow, by the names the app uses for them. */
+export type ScreenNavigationEventName = 'didFocus' | 'didBlur';
+
+/** What the hooks need of a screen's navigation object. */
+export type EventfulNavigation = {
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+};
+
+const LIBRARY_EVENT = { didFocus: 'focus', didBlur: 'blur' } as const;
+
+/** Runs the handler on each named focus event of the screen, for as long as the screen exists. */
+export const useNavigationEvent = (
+  navigation: EventfulNavigation,
+  eventName: ScreenNavigationEventName,
+  handler: () => void,
+): void => {
+  useEffect(() => navigation.addListener(LIBRARY_EVENT[eventName], handler), [navigation, eventName, handler]);
+};
+
+/** Locks and frees the device's orientation. */
+export type OrientationLockService = {
+  lockToPortrait: () => Promise<void>;
+  unlockAll: () => Promise<void>;
+};
+
+let warned = false;
+
+/**
+ * No orientation library ships with the app yet, so until one is handed in the lock only says so
+ * once: screens still work, they just turn with the phone.
+ */
+const unavailableOrientationLock: OrientationLockService = {
+  lockToPortrait: async () => {
+    if (!warned) console.warn('Orientation locking is not available in this build');
+    warned = true;
+  },
+  unlockAll: async () => undefined,
+};
+
+let orientationLock: OrientationLockService = unavailableOrientationLock;
+
+/** Start-up hands the device's orientation lock over here. */
+export const setOrientationLockService = (service: OrientationLockService | undefined): void => {
+  orientationLock = service ?? unavailableOrientationLock;
+};
+
+const logFailure = (error: unknown) => console.error('Could not change the orientation lock', error);
+
+/**
+ * Locks the device to portrait while the screen has the focus (mode "portrait"), and frees every
+ * orientation again whenever the screen loses it, even if the next screen locks on its own focus.
+ */
+export const useOrientationLock = (
+  navigation: EventfulNavigation,
+  mode: 'portrait' | (string & {}),
+  service: OrientationLockService = orientationLock,
+): void => {
+  useEffect(() => {
+    const stopFocus = navigation.addListener('focus', () => {
+      if (mode === 'portrait') service.lockToPortrait().catch(logFailure);
+    });
+    const stopBlur = navigation.addListener('blur', () => {
+      service.unlockAll().catch(logFailure);
+    });
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
+  }, [navigation, mode, service]);
+};
