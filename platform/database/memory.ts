@@ -2,6 +2,7 @@ import { type MemoryClock } from '../common/clock';
 import { MemoryServiceError } from '../common/errors';
 import { type MemoryNetwork } from '../common/network';
 import { type MemoryScheduler } from '../common/scheduler';
+import { type DisconnectWrite, OwnedDatabaseReference, type QueryPlan, TreeSnapshot, type Write } from './client';
 import {
   checkPathSegments,
   compareChildValues,
@@ -20,9 +21,7 @@ import {
   type CancelListener,
   type DataSnapshot,
   type Database,
-  type DatabaseQuery,
   type DatabaseReference,
-  type OnDisconnect,
   type TransactionResult,
   type Unsubscribe,
   type ValueListener,
@@ -50,10 +49,6 @@ const listenDenied = (path: string) =>
     `permission_denied at /${path}: Client doesn't have permission to access the desired data.`,
   );
 const writeDenied = () => new MemoryServiceError('PERMISSION_DENIED', 'PERMISSION_DENIED: Permission denied');
-
-type Write = { path: string[]; value: Tree | null };
-
-type DisconnectWrite = { kind: 'write'; writes: Write[] } | { kind: 'cancel'; path: string[] };
 
 const isUnder = (path: readonly string[], ancestor: readonly string[]) =>
   ancestor.every((segment, index) => path[index] === segment);
@@ -160,12 +155,6 @@ export class MemoryDatabaseServer {
   }
 }
 
-type QueryPlan = {
-  orderBy?: { kind: 'key' } | { kind: 'child'; path: string[] };
-  equalTo?: { value: string | number | boolean | null };
-  limit?: { from: 'first' | 'last'; count: number };
-};
-
 type ListenerRecord = {
   path: string[];
   plan: QueryPlan;
@@ -204,48 +193,6 @@ const queryResult = (tree: Tree | null, plan: QueryPlan): { tree: Tree | null; o
   return { tree: children.length === 0 ? null : Object.fromEntries(children), order: children.map(([key]) => key) };
 };
 
-class MemoryDataSnapshot implements DataSnapshot {
-  constructor(
-    readonly ref: DatabaseReference,
-    private readonly tree: Tree | null,
-    private readonly order?: string[],
-  ) {}
-
-  get key(): string | null {
-    return this.ref.key;
-  }
-
-  val(): unknown {
-    return exportValue(this.tree);
-  }
-
-  exists(): boolean {
-    return this.tree !== null;
-  }
-
-  child(path: string): DataSnapshot {
-    return new MemoryDataSnapshot(this.ref.child(path), getAt(this.tree, splitPath(path)));
-  }
-
-  hasChild(path: string): boolean {
-    return getAt(this.tree, splitPath(path)) !== null;
-  }
-
-  hasChildren(): boolean {
-    return this.tree !== null && typeof this.tree === 'object';
-  }
-
-  numChildren(): number {
-    return this.tree !== null && typeof this.tree === 'object' ? Object.keys(this.tree).length : 0;
-  }
-
-  forEach(action: (child: DataSnapshot) => boolean | void): boolean {
-    if (this.tree === null || typeof this.tree !== 'object') return false;
-    const keys = this.order ?? Object.keys(this.tree).sort(compareKeys);
-    return keys.some((key) => action(this.child(key)) === true);
-  }
-}
-
 /** A device's Realtime Database client over a shared in-memory server. */
 export class MemoryDatabase implements Database {
   private connection: number | undefined;
@@ -274,7 +221,7 @@ export class MemoryDatabase implements Database {
   ref(path = ''): DatabaseReference {
     const segments = splitPath(path);
     if (segments.join('/') !== CONNECTED_PATH) checkPathSegments(segments, 'ref');
-    return new MemoryDatabaseReference(this, segments, {});
+    return new OwnedDatabaseReference(this, segments, {});
   }
 
   serverTimestamp(): object {
@@ -373,7 +320,7 @@ export class MemoryDatabase implements Database {
   /** @internal */
   snapshot(path: string[], plan: QueryPlan, value: Tree | null | boolean): DataSnapshot {
     const result = queryResult(value, plan);
-    return new MemoryDataSnapshot(new MemoryDatabaseReference(this, path, {}), result.tree, result.order);
+    return new TreeSnapshot(new OwnedDatabaseReference(this, path, {}), result.tree, result.order);
   }
 
   private whenConnected(task: () => void): Promise<void> {
@@ -433,8 +380,8 @@ export class MemoryDatabase implements Database {
     const resultSignature = `${signature(result.tree)}|${(result.order ?? []).join('/')}`;
     if (listener.last?.signature === resultSignature) return;
     listener.last = { tree, signature: resultSignature };
-    const snapshot = new MemoryDataSnapshot(
-      new MemoryDatabaseReference(this, listener.path, listener.plan),
+    const snapshot = new TreeSnapshot(
+      new OwnedDatabaseReference(this, listener.path, listener.plan),
       result.tree,
       result.order,
     );
@@ -468,117 +415,5 @@ export class MemoryDatabase implements Database {
         if (this.connectedListeners.has(callback)) callback(this.snapshot(splitPath(CONNECTED_PATH), {}, connected));
       });
     }
-  }
-}
-
-class MemoryDatabaseReference implements DatabaseReference {
-  constructor(
-    private readonly database: MemoryDatabase,
-    private readonly segments: string[],
-    private readonly plan: QueryPlan,
-  ) {}
-
-  get ref(): DatabaseReference {
-    return new MemoryDatabaseReference(this.database, this.segments, {});
-  }
-
-  get key(): string | null {
-    return this.segments[this.segments.length - 1] ?? null;
-  }
-
-  get path(): string {
-    return this.segments.join('/');
-  }
-
-  get parent(): DatabaseReference | null {
-    return this.segments.length === 0
-      ? null
-      : new MemoryDatabaseReference(this.database, this.segments.slice(0, -1), {});
-  }
-
-  child(path: string): DatabaseReference {
-    const segments = [...this.segments, ...splitPath(path)];
-    checkPathSegments(segments, 'child');
-    return new MemoryDatabaseReference(this.database, segments, {});
-  }
-
-  onValue(callback: ValueListener, cancelCallback?: CancelListener): Unsubscribe {
-    return this.database.listen(this.segments, this.plan, callback, cancelCallback);
-  }
-
-  once(): Promise<DataSnapshot> {
-    return this.database.once(this.segments, this.plan);
-  }
-
-  orderByChild(path: string): DatabaseQuery {
-    return this.withPlan({ orderBy: { kind: 'child', path: splitPath(path) } });
-  }
-
-  orderByKey(): DatabaseQuery {
-    return this.withPlan({ orderBy: { kind: 'key' } });
-  }
-
-  equalTo(value: string | number | boolean | null): DatabaseQuery {
-    return this.withPlan({ equalTo: { value } });
-  }
-
-  limitToFirst(limit: number): DatabaseQuery {
-    return this.withPlan({ limit: { from: 'first', count: this.checkLimit(limit, 'limitToFirst') } });
-  }
-
-  limitToLast(limit: number): DatabaseQuery {
-    return this.withPlan({ limit: { from: 'last', count: this.checkLimit(limit, 'limitToLast') } });
-  }
-
-  set(value: unknown): Promise<void> {
-    return this.database.write([{ path: this.segments, value: normalize(value, 'set') }]);
-  }
-
-  update(values: Record<string, unknown>): Promise<void> {
-    const writes = Object.entries(values).map(([child, value]) => {
-      const path = [...this.segments, ...splitPath(child)];
-      checkPathSegments(path, 'update');
-      return { path, value: normalize(value, 'update', child) };
-    });
-    return this.database.write(writes);
-  }
-
-  remove(): Promise<void> {
-    return this.database.write([{ path: this.segments, value: null }]);
-  }
-
-  transaction(update: (current: unknown) => unknown): Promise<TransactionResult> {
-    return this.database.transaction(this.segments, update);
-  }
-
-  onDisconnect(): OnDisconnect {
-    const path = this.segments;
-    return {
-      set: (value) =>
-        this.database.onDisconnectChange({
-          kind: 'write',
-          writes: [{ path, value: normalize(value, 'onDisconnect.set') }],
-        }),
-      update: (values) =>
-        this.database.onDisconnectChange({
-          kind: 'write',
-          writes: Object.entries(values).map(([child, value]) => ({
-            path: [...path, ...splitPath(child)],
-            value: normalize(value, 'onDisconnect.update', child),
-          })),
-        }),
-      remove: () => this.database.onDisconnectChange({ kind: 'write', writes: [{ path, value: null }] }),
-      cancel: () => this.database.onDisconnectChange({ kind: 'cancel', path }),
-    };
-  }
-
-  private withPlan(change: QueryPlan): DatabaseQuery {
-    return new MemoryDatabaseReference(this.database, this.segments, { ...this.plan, ...change });
-  }
-
-  private checkLimit(limit: number, method: string): number {
-    if (!Number.isInteger(limit) || limit <= 0)
-      throw new Error(`${method}: First argument must be a positive integer.`);
-    return limit;
   }
 }

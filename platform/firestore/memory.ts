@@ -17,10 +17,17 @@ import {
   serverRefusal,
   type StoredDoc,
 } from './query';
+import {
+  metadataOf,
+  type SnapshotOwner,
+  type SnapshotTarget,
+  snapshotFor,
+  StoredDocumentSnapshot,
+  StoredQuerySnapshot,
+} from './snapshots';
 import { createMemoryTimestampFactory, MemoryTimestamp } from './timestamp';
 import {
   type CollectionReference,
-  type DocumentChange,
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
@@ -32,16 +39,14 @@ import {
   type FirestoreErrorListener,
   type OrderByDirection,
   type Query,
-  type QueryDocumentSnapshot,
   type QuerySnapshot,
   type QuerySnapshotListener,
   type SnapshotListenOptions,
-  type SnapshotMetadata,
   type TimestampFactory,
   type Unsubscribe,
   type WhereFilterOp,
 } from './types';
-import { copyMap, copyValue, getField, setField, type StoredMap, toStoredMap, toStoredValue } from './values';
+import { copyMap, setField, type StoredMap, toStoredMap, toStoredValue } from './values';
 
 /**
  * An in-memory Cloud Firestore: a server that holds the documents (changed only through its
@@ -204,7 +209,7 @@ export class MemoryFirestoreServer {
   }
 }
 
-type Target = { kind: 'doc'; ref: MemoryDocumentReference } | { kind: 'query'; query: MemoryQuery };
+type Target = SnapshotTarget<MemoryDocumentReference, MemoryQuery>;
 
 type ListenerRecord = {
   target: Target;
@@ -241,13 +246,15 @@ const toFieldRef = (field: FieldPathInput, functionName: string): FieldRef => {
   );
 };
 
-const metadataOf = (fromCache: boolean): SnapshotMetadata => ({ fromCache, hasPendingWrites: false });
-
 /** A device's Firestore client over a shared in-memory server. */
 export class MemoryFirestore implements Firestore {
   readonly timestamps: TimestampFactory;
   private readonly listeners: ListenerRecord[] = [];
   private online: boolean;
+  private readonly snapshots: SnapshotOwner<MemoryDocumentReference> = {
+    toFieldRef,
+    documentRef: (path) => new MemoryDocumentReference(this, path),
+  };
 
   constructor(
     private readonly server: MemoryFirestoreServer,
@@ -331,11 +338,11 @@ export class MemoryFirestore implements Firestore {
           })
         )
           throw permissionDenied();
-        return new MemoryDocumentSnapshot(ref, stored?.data, metadataOf(false));
+        return new StoredDocumentSnapshot(this.snapshots, ref, stored?.data, metadataOf(false));
       }
       const cached = this.cache().get(ref.path);
       if (!cached) throw new MemoryServiceError('unavailable', 'Failed to get document because the client is offline.');
-      return new MemoryDocumentSnapshot(ref, cached.data, metadataOf(true));
+      return new StoredDocumentSnapshot(this.snapshots, ref, cached.data, metadataOf(true));
     });
   }
 
@@ -345,7 +352,7 @@ export class MemoryFirestore implements Firestore {
       const result = this.resolve({ kind: 'query', query });
       if (result instanceof MemoryServiceError) throw result;
       const changes = computeChanges(undefined, result.docs, orderComparator(query.plan));
-      return new MemoryQuerySnapshot(this, query, result.docs, changes, metadataOf(result.fromCache), false);
+      return new StoredQuerySnapshot(this.snapshots, query, result.docs, changes, metadataOf(result.fromCache), false);
     });
   }
 
@@ -404,108 +411,11 @@ export class MemoryFirestore implements Firestore {
     if (!docsChanged && !metadataChanged) return;
     listener.last = result;
     if (!docsChanged && !listener.includeMetadataChanges) return;
-    const snapshot = this.snapshotFor(listener, previous?.docs, result);
+    const snapshot = snapshotFor(this.snapshots, listener, previous?.docs, result);
     this.scheduler.schedule(() => {
       // Nothing reaches a listener after it was stopped, as with the SDK.
       if (listener.active) (listener.onNext as (value: unknown) => void)(snapshot);
     });
-  }
-
-  private snapshotFor(
-    listener: ListenerRecord,
-    previous: StoredDoc[] | undefined,
-    result: { docs: StoredDoc[]; fromCache: boolean },
-  ): DocumentSnapshot | QuerySnapshot {
-    const metadata = metadataOf(result.fromCache);
-    const target = listener.target;
-    if (target.kind === 'doc') return new MemoryDocumentSnapshot(target.ref, result.docs[0]?.data, metadata);
-    const changes = computeChanges(previous, result.docs, orderComparator(target.query.plan));
-    return new MemoryQuerySnapshot(this, target.query, result.docs, changes, metadata, listener.includeMetadataChanges);
-  }
-}
-
-class MemoryDocumentSnapshot implements DocumentSnapshot {
-  constructor(
-    readonly ref: MemoryDocumentReference,
-    private readonly stored: StoredMap | undefined,
-    readonly metadata: SnapshotMetadata,
-  ) {}
-
-  get id(): string {
-    return this.ref.id;
-  }
-
-  exists(): boolean {
-    return this.stored !== undefined;
-  }
-
-  data(): DocumentData | undefined {
-    return this.stored ? (copyMap(this.stored) as DocumentData) : undefined;
-  }
-
-  get(field: FieldPathInput): unknown {
-    if (!this.stored) return undefined;
-    const ref = toFieldRef(field, 'DocumentSnapshot.get');
-    if (ref.kind === 'documentId') return this.ref.id;
-    const value = getField(this.stored, ref.segments);
-    return value === undefined ? undefined : copyValue(value);
-  }
-
-  /** @internal The stored form, for cursors. */
-  storedDoc(): StoredDoc | undefined {
-    return this.stored ? { path: this.ref.path, data: this.stored } : undefined;
-  }
-}
-
-class MemoryQueryDocumentSnapshot extends MemoryDocumentSnapshot implements QueryDocumentSnapshot {
-  override data(): DocumentData {
-    return super.data() as DocumentData;
-  }
-}
-
-class MemoryQuerySnapshot implements QuerySnapshot {
-  readonly docs: QueryDocumentSnapshot[];
-  private readonly changes: DocumentChange[];
-
-  constructor(
-    firestore: MemoryFirestore,
-    readonly query: MemoryQuery,
-    docs: StoredDoc[],
-    changes: ReturnType<typeof computeChanges>,
-    readonly metadata: SnapshotMetadata,
-    private readonly listeningToMetadata: boolean,
-  ) {
-    const snapshotOf = (doc: StoredDoc) =>
-      new MemoryQueryDocumentSnapshot(new MemoryDocumentReference(firestore, doc.path), doc.data, metadata);
-    this.docs = docs.map(snapshotOf);
-    this.changes = changes.map((change) => ({
-      type: change.type,
-      doc: snapshotOf(change.doc),
-      oldIndex: change.oldIndex,
-      newIndex: change.newIndex,
-    }));
-  }
-
-  get size(): number {
-    return this.docs.length;
-  }
-
-  get empty(): boolean {
-    return this.docs.length === 0;
-  }
-
-  docChanges(options?: SnapshotListenOptions): DocumentChange[] {
-    if (options?.includeMetadataChanges && !this.listeningToMetadata) {
-      throw new MemoryServiceError(
-        'invalid-argument',
-        'To include metadata changes with your document changes, you must also pass { includeMetadataChanges:true } to onSnapshot().',
-      );
-    }
-    return [...this.changes];
-  }
-
-  forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
-    this.docs.forEach(callback);
   }
 }
 
@@ -537,7 +447,7 @@ class MemoryQuery implements Query {
   }
 
   startAfter(snapshot: DocumentSnapshot): Query {
-    if (!(snapshot instanceof MemoryDocumentSnapshot)) {
+    if (!(snapshot instanceof StoredDocumentSnapshot && snapshot.ref instanceof MemoryDocumentReference)) {
       throw new MemoryServiceError(
         'invalid-argument',
         'Function startAfter() called with a snapshot from another Firestore instance.',

@@ -1,4 +1,5 @@
 import { MemoryServiceError } from '../common/errors';
+import { OwnedDatabaseReference, TreeSnapshot } from '../database/client';
 import {
   checkPathSegments,
   compareChildValues,
@@ -15,9 +16,7 @@ import {
   type CancelListener,
   type DataSnapshot,
   type Database,
-  type DatabaseQuery,
   type DatabaseReference,
-  type OnDisconnect,
   type TransactionResult,
   type Unsubscribe,
   type ValueListener,
@@ -86,49 +85,6 @@ const defer = (task: () => void) => {
   });
 };
 
-class RemoteDataSnapshot implements DataSnapshot {
-  constructor(
-    readonly ref: DatabaseReference,
-    private readonly tree: Tree | null,
-    private readonly order?: string[],
-  ) {}
-
-  get key(): string | null {
-    return this.ref.key;
-  }
-
-  val(): unknown {
-    return exportValue(this.tree);
-  }
-
-  exists(): boolean {
-    return this.tree !== null;
-  }
-
-  child(path: string): DataSnapshot {
-    return new RemoteDataSnapshot(this.ref.child(path), getAt(this.tree, splitPath(path)));
-  }
-
-  hasChild(path: string): boolean {
-    return getAt(this.tree, splitPath(path)) !== null;
-  }
-
-  hasChildren(): boolean {
-    return this.tree !== null && typeof this.tree === 'object';
-  }
-
-  numChildren(): number {
-    return this.tree !== null && typeof this.tree === 'object' ? Object.keys(this.tree).length : 0;
-  }
-
-  forEach(action: (child: DataSnapshot) => boolean | void): boolean {
-    if (this.tree === null || typeof this.tree !== 'object') return false;
-    const keys = this.order ?? Object.keys(this.tree).sort(compareKeys);
-    return keys.some((key) => action(this.child(key)) === true);
-  }
-}
-
-/** A value from the server in the stored tree form (arrays keyed by index again). */
 const toTree = (value: unknown): Tree | null => normalize(value, 'receive');
 
 export class RemoteDatabase implements Database {
@@ -143,7 +99,7 @@ export class RemoteDatabase implements Database {
   ref(path = ''): DatabaseReference {
     const segments = splitPath(path);
     if (segments.join('/') !== CONNECTED_PATH) checkPathSegments(segments, 'ref');
-    return new RemoteDatabaseReference(this, segments, {});
+    return new OwnedDatabaseReference(this, segments, {});
   }
 
   serverTimestamp(): object {
@@ -177,13 +133,13 @@ export class RemoteDatabase implements Database {
       const cached = this.cached(path);
       if (cached === undefined) throw offline();
       const result = queryResult(cached, plan);
-      return new RemoteDataSnapshot(new RemoteDatabaseReference(this, path, {}), result.tree, result.order);
+      return new TreeSnapshot(new OwnedDatabaseReference(this, path, {}), result.tree, result.order);
     }
     const answer = await this.connection.request<{ value: unknown; order?: string[] }>(
       { op: 'db.once', path, plan },
       { whenOffline: 'fail', offlineError: offline },
     );
-    return new RemoteDataSnapshot(new RemoteDatabaseReference(this, path, {}), toTree(answer.value), answer.order);
+    return new TreeSnapshot(new OwnedDatabaseReference(this, path, {}), toTree(answer.value), answer.order);
   }
 
   /** @internal */
@@ -219,7 +175,7 @@ export class RemoteDatabase implements Database {
   }
 
   private snapshot(path: string[], value: Tree | null | boolean): DataSnapshot {
-    return new RemoteDataSnapshot(new RemoteDatabaseReference(this, path, {}), value);
+    return new TreeSnapshot(new OwnedDatabaseReference(this, path, {}), value);
   }
 
   private receive(listener: ListenerRecord, message: ServerMessage): void {
@@ -237,11 +193,7 @@ export class RemoteDatabase implements Database {
     const resultSignature = `${signature(tree)}|${(order ?? []).join('/')}`;
     if (listener.last?.signature === resultSignature) return;
     listener.last = { tree, order, signature: resultSignature };
-    const snapshot = new RemoteDataSnapshot(
-      new RemoteDatabaseReference(this, listener.path, listener.plan),
-      tree,
-      order,
-    );
+    const snapshot = new TreeSnapshot(new OwnedDatabaseReference(this, listener.path, listener.plan), tree, order);
     defer(() => {
       if (listener.active) listener.callback(snapshot);
     });
@@ -283,117 +235,5 @@ export class RemoteDatabase implements Database {
         return getAt(listener.last.tree, path.slice(listener.path.length));
     }
     return undefined;
-  }
-}
-
-class RemoteDatabaseReference implements DatabaseReference {
-  constructor(
-    private readonly database: RemoteDatabase,
-    private readonly segments: string[],
-    private readonly plan: Plan,
-  ) {}
-
-  get ref(): DatabaseReference {
-    return new RemoteDatabaseReference(this.database, this.segments, {});
-  }
-
-  get key(): string | null {
-    return this.segments[this.segments.length - 1] ?? null;
-  }
-
-  get path(): string {
-    return this.segments.join('/');
-  }
-
-  get parent(): DatabaseReference | null {
-    return this.segments.length === 0
-      ? null
-      : new RemoteDatabaseReference(this.database, this.segments.slice(0, -1), {});
-  }
-
-  child(path: string): DatabaseReference {
-    const segments = [...this.segments, ...splitPath(path)];
-    checkPathSegments(segments, 'child');
-    return new RemoteDatabaseReference(this.database, segments, {});
-  }
-
-  onValue(callback: ValueListener, cancelCallback?: CancelListener): Unsubscribe {
-    return this.database.listen(this.segments, this.plan, callback, cancelCallback);
-  }
-
-  once(): Promise<DataSnapshot> {
-    return this.database.once(this.segments, this.plan);
-  }
-
-  orderByChild(path: string): DatabaseQuery {
-    return this.withPlan({ orderBy: { kind: 'child', path: splitPath(path) } });
-  }
-
-  orderByKey(): DatabaseQuery {
-    return this.withPlan({ orderBy: { kind: 'key' } });
-  }
-
-  equalTo(value: string | number | boolean | null): DatabaseQuery {
-    return this.withPlan({ equalTo: { value } });
-  }
-
-  limitToFirst(limit: number): DatabaseQuery {
-    return this.withPlan({ limit: { from: 'first', count: this.checkLimit(limit, 'limitToFirst') } });
-  }
-
-  limitToLast(limit: number): DatabaseQuery {
-    return this.withPlan({ limit: { from: 'last', count: this.checkLimit(limit, 'limitToLast') } });
-  }
-
-  set(value: unknown): Promise<void> {
-    return this.database.write([{ path: this.segments, value: normalize(value, 'set') }]);
-  }
-
-  update(values: Record<string, unknown>): Promise<void> {
-    const writes = Object.entries(values).map(([child, value]) => {
-      const path = [...this.segments, ...splitPath(child)];
-      checkPathSegments(path, 'update');
-      return { path, value: normalize(value, 'update', child) };
-    });
-    return this.database.write(writes);
-  }
-
-  remove(): Promise<void> {
-    return this.database.write([{ path: this.segments, value: null }]);
-  }
-
-  transaction(update: (current: unknown) => unknown): Promise<TransactionResult> {
-    return this.database.transaction(this.segments, update);
-  }
-
-  onDisconnect(): OnDisconnect {
-    const path = this.segments;
-    return {
-      set: (value) =>
-        this.database.onDisconnectChange({
-          kind: 'write',
-          writes: [{ path, value: normalize(value, 'onDisconnect.set') }],
-        }),
-      update: (values) =>
-        this.database.onDisconnectChange({
-          kind: 'write',
-          writes: Object.entries(values).map(([child, value]) => ({
-            path: [...path, ...splitPath(child)],
-            value: normalize(value, 'onDisconnect.update', child),
-          })),
-        }),
-      remove: () => this.database.onDisconnectChange({ kind: 'write', writes: [{ path, value: null }] }),
-      cancel: () => this.database.onDisconnectChange({ kind: 'cancel', path }),
-    };
-  }
-
-  private withPlan(change: Plan): DatabaseQuery {
-    return new RemoteDatabaseReference(this.database, this.segments, { ...this.plan, ...change });
-  }
-
-  private checkLimit(limit: number, method: string): number {
-    if (!Number.isInteger(limit) || limit <= 0)
-      throw new Error(`${method}: First argument must be a positive integer.`);
-    return limit;
   }
 }

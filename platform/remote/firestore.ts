@@ -12,11 +12,18 @@ import {
   sameResult,
   type StoredDoc,
 } from '../firestore/query';
+import {
+  metadataOf,
+  type SnapshotOwner,
+  type SnapshotResult,
+  type SnapshotTarget,
+  snapshotFor,
+  StoredDocumentSnapshot,
+  StoredQuerySnapshot,
+} from '../firestore/snapshots';
 import { createMemoryTimestampFactory } from '../firestore/timestamp';
 import {
   type CollectionReference,
-  type DocumentChange,
-  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
   type DocumentSnapshotListener,
@@ -27,16 +34,13 @@ import {
   type FirestoreErrorListener,
   type OrderByDirection,
   type Query,
-  type QueryDocumentSnapshot,
   type QuerySnapshot,
   type QuerySnapshotListener,
   type SnapshotListenOptions,
-  type SnapshotMetadata,
   type TimestampFactory,
   type Unsubscribe,
   type WhereFilterOp,
 } from '../firestore/types';
-import { copyMap, copyValue, getField, type StoredMap } from '../firestore/values';
 
 import { type RemoteConnection } from './connection';
 import { decodeDoc, encodeQuery, errorFromWire, type ServerMessage, type WireDoc } from './protocol';
@@ -94,11 +98,9 @@ const toFieldRef = (field: FieldPathInput, functionName: string): FieldRef => {
   );
 };
 
-const metadataOf = (fromCache: boolean): SnapshotMetadata => ({ fromCache, hasPendingWrites: false });
+type Target = SnapshotTarget<RemoteDocumentReference, RemoteQuery>;
 
-type Target = { kind: 'doc'; ref: RemoteDocumentReference } | { kind: 'query'; query: RemoteQuery };
-
-type Result = { docs: StoredDoc[]; fromCache: boolean };
+type Result = SnapshotResult;
 
 type ListenerRecord = {
   target: Target;
@@ -124,6 +126,10 @@ const defer = (task: () => void) => {
 export class RemoteFirestore implements Firestore {
   readonly timestamps: TimestampFactory;
   private readonly listeners: ListenerRecord[] = [];
+  private readonly snapshots: SnapshotOwner<RemoteDocumentReference> = {
+    toFieldRef,
+    documentRef: (path) => new RemoteDocumentReference(this, path),
+  };
 
   constructor(private readonly connection: RemoteConnection) {
     this.timestamps = createMemoryTimestampFactory(() => Date.now() + connection.serverTimeOffset);
@@ -192,13 +198,13 @@ export class RemoteFirestore implements Firestore {
         { op: 'fs.getDoc', path: ref.path },
         { whenOffline: 'fail', offlineError: unavailable },
       );
-      return new RemoteDocumentSnapshot(ref, doc ? decodeDoc(doc).data : undefined, metadataOf(false));
+      return new StoredDocumentSnapshot(this.snapshots, ref, doc ? decodeDoc(doc).data : undefined, metadataOf(false));
     } catch (error) {
       if (!(error instanceof MemoryServiceError) || error.code !== 'unavailable' || this.connection.state !== 'offline')
         throw error;
       const cached = this.cache().get(ref.path);
       if (!cached) throw error;
-      return new RemoteDocumentSnapshot(ref, cached.data, metadataOf(true));
+      return new StoredDocumentSnapshot(this.snapshots, ref, cached.data, metadataOf(true));
     }
   }
 
@@ -217,7 +223,7 @@ export class RemoteFirestore implements Firestore {
       result = this.fromCache({ kind: 'query', query });
     }
     const changes = computeChanges(undefined, result.docs, orderComparator(query.plan));
-    return new RemoteQuerySnapshot(this, query, result.docs, changes, metadataOf(result.fromCache), false);
+    return new StoredQuerySnapshot(this.snapshots, query, result.docs, changes, metadataOf(result.fromCache), false);
   }
 
   private receive(listener: ListenerRecord, message: ServerMessage): void {
@@ -263,108 +269,11 @@ export class RemoteFirestore implements Firestore {
     if (!docsChanged && !metadataChanged) return;
     listener.last = result;
     if (!docsChanged && !listener.includeMetadataChanges) return;
-    const snapshot = this.snapshotFor(listener, previous?.docs, result);
+    const snapshot = snapshotFor(this.snapshots, listener, previous?.docs, result);
     defer(() => {
       // Nothing reaches a listener after it was stopped, as with the SDK.
       if (listener.active) (listener.onNext as (value: unknown) => void)(snapshot);
     });
-  }
-
-  private snapshotFor(
-    listener: ListenerRecord,
-    previous: StoredDoc[] | undefined,
-    result: Result,
-  ): DocumentSnapshot | QuerySnapshot {
-    const metadata = metadataOf(result.fromCache);
-    const target = listener.target;
-    if (target.kind === 'doc') return new RemoteDocumentSnapshot(target.ref, result.docs[0]?.data, metadata);
-    const changes = computeChanges(previous, result.docs, orderComparator(target.query.plan));
-    return new RemoteQuerySnapshot(this, target.query, result.docs, changes, metadata, listener.includeMetadataChanges);
-  }
-}
-
-class RemoteDocumentSnapshot implements DocumentSnapshot {
-  constructor(
-    readonly ref: RemoteDocumentReference,
-    private readonly stored: StoredMap | undefined,
-    readonly metadata: SnapshotMetadata,
-  ) {}
-
-  get id(): string {
-    return this.ref.id;
-  }
-
-  exists(): boolean {
-    return this.stored !== undefined;
-  }
-
-  data(): DocumentData | undefined {
-    return this.stored ? (copyMap(this.stored) as DocumentData) : undefined;
-  }
-
-  get(field: FieldPathInput): unknown {
-    if (!this.stored) return undefined;
-    const ref = toFieldRef(field, 'DocumentSnapshot.get');
-    if (ref.kind === 'documentId') return this.ref.id;
-    const value = getField(this.stored, ref.segments);
-    return value === undefined ? undefined : copyValue(value);
-  }
-
-  /** @internal The stored form, for cursors. */
-  storedDoc(): StoredDoc | undefined {
-    return this.stored ? { path: this.ref.path, data: this.stored } : undefined;
-  }
-}
-
-class RemoteQueryDocumentSnapshot extends RemoteDocumentSnapshot implements QueryDocumentSnapshot {
-  override data(): DocumentData {
-    return super.data() as DocumentData;
-  }
-}
-
-class RemoteQuerySnapshot implements QuerySnapshot {
-  readonly docs: QueryDocumentSnapshot[];
-  private readonly changes: DocumentChange[];
-
-  constructor(
-    firestore: RemoteFirestore,
-    readonly query: RemoteQuery,
-    docs: StoredDoc[],
-    changes: ReturnType<typeof computeChanges>,
-    readonly metadata: SnapshotMetadata,
-    private readonly listeningToMetadata: boolean,
-  ) {
-    const snapshotOf = (doc: StoredDoc) =>
-      new RemoteQueryDocumentSnapshot(new RemoteDocumentReference(firestore, doc.path), doc.data, metadata);
-    this.docs = docs.map(snapshotOf);
-    this.changes = changes.map((change) => ({
-      type: change.type,
-      doc: snapshotOf(change.doc),
-      oldIndex: change.oldIndex,
-      newIndex: change.newIndex,
-    }));
-  }
-
-  get size(): number {
-    return this.docs.length;
-  }
-
-  get empty(): boolean {
-    return this.docs.length === 0;
-  }
-
-  docChanges(options?: SnapshotListenOptions): DocumentChange[] {
-    if (options?.includeMetadataChanges && !this.listeningToMetadata) {
-      throw new MemoryServiceError(
-        'invalid-argument',
-        'To include metadata changes with your document changes, you must also pass { includeMetadataChanges:true } to onSnapshot().',
-      );
-    }
-    return [...this.changes];
-  }
-
-  forEach(callback: (doc: QueryDocumentSnapshot) => void): void {
-    this.docs.forEach(callback);
   }
 }
 
@@ -398,7 +307,7 @@ class RemoteQuery implements Query {
   }
 
   startAfter(snapshot: DocumentSnapshot): Query {
-    if (!(snapshot instanceof RemoteDocumentSnapshot)) {
+    if (!(snapshot instanceof StoredDocumentSnapshot && snapshot.ref instanceof RemoteDocumentReference)) {
       throw new MemoryServiceError(
         'invalid-argument',
         'Function startAfter() called with a snapshot from another Firestore instance.',
