@@ -1,5 +1,7 @@
 import { type ComponentType } from 'react';
 
+import { ContactLabelScreen } from '../../contacts/contact/ContactLabelScreen';
+import { ContactScreen } from '../../contacts/contact/ContactScreen';
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
 import { InboxScreen } from '../placeholders/InboxScreen';
@@ -14,6 +16,8 @@ import { type RouteEntry } from './routes';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route props
 const BUILT_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
   AlphaListScreen,
+  ContactLabelScreen,
+  ContactScreen,
   EditTextScreen,
   // Still a placeholder, but one that already routes deep links.
   InboxScreen,

@@ -1,0 +1,366 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Alert, type AlertButton, Text } from 'react-native';
+
+import { ModalProvider } from '../../core/modal';
+import { setUpRecordingBackend } from '../../test/recordingBackend';
+import {
+  type ContactsPhone,
+  ContactsHolders,
+  seedBlock,
+  seedUser,
+  settle,
+  startContactsPhone,
+  until,
+} from '../cache/contactsTestApp';
+
+import { ContactsBrowser } from './ContactsBrowser';
+
+const backend = setUpRecordingBackend();
+
+const UID = 'kim';
+const USER_CONTACTS = `users/${UID}/userContacts`;
+const INBOX = { id: '+6495550100', path: 'inboxes/+6495550100' } as never;
+
+type Navigated = { route: string; params?: object };
+
+const start = async (contacts: Parameters<typeof seedBlock>[3] = {}, initialGroupId = 'all', deny?: string) => {
+  const phone = await startContactsPhone({ uid: UID });
+  if (deny) phone.denyReadsOf.add(deny);
+  seedUser(phone.app, UID);
+  seedBlock(phone.app, USER_CONTACTS, 'b1', contacts, 1000);
+  const navigated: Navigated[] = [];
+  const navigation = { navigate: (route: string, params?: object) => navigated.push({ route, params }) };
+  function CallTab() {
+    const [groupId, setGroupId] = useState(initialGroupId);
+    return (
+      <>
+        <Text testID="host-group">{groupId}</Text>
+        <ContactsBrowser
+          inbox={INBOX}
+          navigation={navigation}
+          contactGroupId={groupId}
+          setContactGroupId={setGroupId}
+        />
+      </>
+    );
+  }
+  render(
+    <ContactsHolders phone={phone}>
+      <ModalProvider>
+        <CallTab />
+      </ModalProvider>
+    </ContactsHolders>,
+  );
+  await settle(phone);
+  return { phone, navigated };
+};
+
+/** Section headers and row titles in the order the list shows them (not avatars' initials or icon glyphs). */
+const shownTexts = () =>
+  within(screen.getByTestId('contacts-list'))
+    .queryAllByText(/.+/)
+    .filter((node) => node.props.testID !== 'contact-avatar-initials')
+    .map((node) => String(node.props.children))
+    .filter((text) => /^[#A-Z]$/.test(text) || text.length > 2);
+
+const search = async (phone: ContactsPhone, text: string) => {
+  fireEvent.changeText(screen.getByPlaceholderText('Search...'), text);
+  // The search reaches the query at most twice a second.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+  await settle(phone);
+};
+
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => errors.mockRestore());
+
+const CONTACTS = {
+  zoe: { name: 'Zoe Adams', numbers: ['+64211000001'] },
+  bob: { name: 'Bob Brown', numbers: ['+64211000002'] },
+  emile: { name: 'Émile Zola' },
+  club: { name: '42 Club', numbers: ['+64211000003'] },
+};
+
+describe('ContactsBrowser', () => {
+  it('lists contacts under their letters, with "#" first for digits and accented capitals', async () => {
+    await start(CONTACTS);
+    expect(shownTexts().filter((text) => text !== 'No results')).toEqual([
+      '#',
+      '42 Club',
+      'Émile Zola',
+      'B',
+      'Bob Brown',
+      'Z',
+      'Zoe Adams',
+    ]);
+  });
+
+  it.each([
+    ['two letters', 'Zo', [], 'Keep typing to see search results'],
+    ['a name', 'bro', ['B', 'Bob Brown'], undefined],
+    ['a whole number', '021 100 0002', ['B', 'Bob Brown'], undefined],
+    ['the first digits of a number', '+642110', [], 'No results'],
+  ])('searching %s', async (_, text, shown, footer) => {
+    const { phone } = await start(CONTACTS);
+    await search(phone, text);
+    const texts = shownTexts();
+    expect(texts.filter((entry) => entry !== footer)).toEqual(shown);
+    if (footer) expect(texts).toContain(footer);
+  });
+
+  it('opens the contact screen for a tapped row, with the active phone', async () => {
+    const { navigated } = await start(CONTACTS);
+    fireEvent.press(screen.getByRole('button', { name: 'Bob Brown' }));
+    expect(navigated).toEqual([
+      {
+        route: 'Contact',
+        params: { initialTarget: { type: 'existing', itemType: 'contact', itemId: 'bob' }, inboxId: '+6495550100' },
+      },
+    ]);
+  });
+
+  it('falls back to every contact at once for a group that is not offered', async () => {
+    await start(CONTACTS, 'custom-not-loaded');
+    expect(screen.getByTestId('host-group').props.children).toBe('all');
+    expect(shownTexts()).toContain('Zoe Adams');
+  });
+
+  it('opens the filter screen and lists the group chosen there, named on the filter pill', async () => {
+    const { phone, navigated } = await start(CONTACTS);
+    fireEvent.press(screen.getByTestId('contact-filter-button'));
+    const opened = navigated.at(-1) as { route: string; params: { screen: string; params: Record<string, unknown> } };
+    expect(opened.route).toBe('ContactFilterStack');
+    expect(opened.params.screen).toBe('ContactFilter');
+    expect(opened.params.params.selectedFilterGroupId).toBe('all');
+    act(() => (opened.params.params.onSelectFilterGroup as (group: { id: string }) => void)({ id: 'speedDial' }));
+    expect(screen.getByTestId('host-group').props.children).toBe('speedDial');
+    await settle(phone);
+    // Nobody is on speed dial.
+    expect(shownTexts()).toEqual(['No results']);
+    expect(within(screen.getByTestId('contact-filter-button')).getByText('Speed dial')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['more than 20 items', 11, true],
+    ['20 items or fewer', 10, false],
+  ])('shows the letter column with %s', async (_, count, shown) => {
+    // Each contact gets a letter of its own, so a header and a row apiece: 2 items per contact.
+    const many = Object.fromEntries(
+      Array.from({ length: count }, (__, index) => [
+        `c${index}`,
+        { name: `${String.fromCharCode(65 + index)} Person` },
+      ]),
+    );
+    const { phone } = await start(many);
+    await settle(phone);
+    expect(screen.queryByTestId('alphabet-scrubber') !== null).toBe(shown);
+  });
+
+  describe('organisation phones', () => {
+    const startInOrg = async () => {
+      const started = await start(CONTACTS);
+      const { app } = started.phone;
+      const ts = app.backend.firestore.timestamps.fromMillis(1000);
+      seedUser(app, UID, { orgId: 'org1' });
+      app.backend.firestore.set('orgs/org1', {
+        name: 'Acme',
+        countryCode: 'NZ',
+        inboxIds: [],
+        inboxIdsWriteable: [],
+        inboxIdsWriteableVirtual: [],
+        primaryInboxId: null,
+        inboxesOwned: 0,
+        memberCount: 2,
+        adminCount: 1,
+        invitationCount: 0,
+      });
+      const presence = { connected: true, connectedModifiedAt: ts, statusModifiedAt: ts };
+      app.backend.firestore.set(`orgs/org1/orgMembers/${UID}`, {
+        uid: UID,
+        email: 'kim@example.com',
+        role: 'admin',
+        joined: ts,
+        presence: { ...presence, status: 'active' },
+      });
+      app.backend.firestore.set('orgs/org1/orgMembers/ann', {
+        uid: 'ann',
+        email: 'ann@example.com',
+        role: 'member',
+        joined: ts,
+        presence: { ...presence, status: 'in-call' },
+      });
+      app.backend.firestore.set('orgs/org1/orgPhones/orgPhones', {
+        orgPhones: {
+          '+6495550001': { name: 'Sales', owner: { type: 'org', orgId: 'org1' } },
+          '+6495550002': { name: null, owner: { type: 'user', uid: 'ann' } },
+        },
+      });
+      await until(started.phone, () => screen.queryByText('Acme phones') !== null, 'the organisation phones');
+      return started;
+    };
+
+    it('lists the phones first under the organisation name, with the presence of the owners', async () => {
+      await startInOrg();
+      // In the holder's order: by name, or by number where unnamed.
+      expect(shownTexts().slice(0, 5)).toEqual(['Acme phones', '+64 9 555 0002', 'Sales', '+64 9 555 0001', '#']);
+      expect(screen.getByTestId('user-status-in-call')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['a short name search', 'sa', ['Acme phones', 'Sales', '+64 9 555 0001']],
+      ['partial digits as typed', '5550002', ['Acme phones', '+64 9 555 0002']],
+    ])('filters them by %s, while contacts need a longer or whole search', async (_, text, shown) => {
+      const { phone } = await startInOrg();
+      await search(phone, text);
+      expect(shownTexts()).toEqual(shown);
+    });
+
+    it('opens a tapped phone by its number', async () => {
+      const { navigated } = await startInOrg();
+      fireEvent.press(screen.getByRole('button', { name: 'Sales, +64 9 555 0001' }));
+      expect(navigated.at(-1)).toEqual({
+        route: 'Contact',
+        params: {
+          initialTarget: { type: 'existing', itemType: 'orgPhone', itemId: '+6495550001' },
+          inboxId: '+6495550100',
+        },
+      });
+    });
+  });
+
+  describe('delete', () => {
+    let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
+    beforeEach(() => {
+      alerts = [];
+      jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+        alerts.push({ title, message, buttons: buttons ?? [] });
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+    const longPress = async (phone: ContactsPhone, name: string) => {
+      fireEvent(screen.getByRole('button', { name }), 'longPress');
+      await settle(phone);
+      const measure = screen.queryByTestId('bottom-options-measure', { includeHiddenElements: true });
+      if (!measure) return false;
+      fireEvent(measure, 'layout', { nativeEvent: { layout: { height: 120, width: 375 } } });
+      await wait(400);
+      return screen.queryByTestId('bottom-options') !== null;
+    };
+
+    const confirmFromSheet = async (phone: ContactsPhone) => {
+      fireEvent.press(within(screen.getByTestId('bottom-options')).getByRole('button', { name: 'Delete' }));
+      await until(phone, () => alerts.length > 0, 'the confirmation');
+      const [alert] = alerts;
+      return alert as (typeof alerts)[number];
+    };
+
+    it('asks, sends the delete, stays busy until the changed block arrives, and then drops the row', async () => {
+      const { phone } = await start(CONTACTS);
+      expect(await longPress(phone, 'Bob Brown')).toBe(true);
+      const alert = await confirmFromSheet(phone);
+      expect({
+        title: alert.title,
+        message: alert.message,
+        buttons: alert.buttons.map(({ text, style }) => [text, style]),
+      }).toEqual({
+        title: 'Delete contact',
+        message: 'This cannot be reversed',
+        buttons: [
+          ['Cancel', 'cancel'],
+          ['Delete', 'destructive'],
+        ],
+      });
+      act(() => alert.buttons[1]?.onPress?.());
+      await until(phone, () => backend.server.requests.length > 0, 'the delete request');
+      expect(backend.server.requests.map(({ method, rawPath, body }) => [method, rawPath, body])).toEqual([
+        ['POST', `/v1/users/${UID}/contacts/deletes`, { contactIds: ['bob'] }],
+      ]);
+      // Nothing is removed on the device: the row stays until the server's change arrives.
+      await settle(phone);
+      expect(screen.getByRole('button', { name: 'Bob Brown' })).toBeOnTheScreen();
+
+      seedBlock(phone.app, USER_CONTACTS, 'b1', { ...CONTACTS, bob: { name: 'Bob Brown', deleted: true } }, 2000);
+      await until(phone, () => screen.queryByRole('button', { name: 'Bob Brown' }) === null, 'the row to go');
+      expect(shownTexts()).toEqual(['#', '42 Club', 'Émile Zola', 'Z', 'Zoe Adams']);
+    });
+
+    it('shows the error alert when the server refuses, and keeps the row', async () => {
+      const { phone } = await start(CONTACTS);
+      backend.server.enqueue({ status: 500, body: { error: 'boom' } });
+      expect(await longPress(phone, 'Zoe Adams')).toBe(true);
+      const confirm = await confirmFromSheet(phone);
+      act(() => confirm.buttons[1]?.onPress?.());
+      await until(phone, () => alerts.length > 1, 'the error alert');
+      expect(alerts[1]?.title).toBe('Error');
+      expect(alerts[1]?.message).toBe('An error occurred while deleting the contact. Please try again.');
+      expect(screen.getByRole('button', { name: 'Zoe Adams' })).toBeOnTheScreen();
+    });
+
+    it('offers nothing for a contact synced from a phone', async () => {
+      const { phone } = await start(CONTACTS);
+      seedBlock(
+        phone.app,
+        USER_CONTACTS,
+        'sync1',
+        { synced: { name: 'Sam Synced', source: { type: 'phoneSync' } } },
+        1500,
+        {
+          type: 'phoneSync',
+        },
+      );
+      await until(phone, () => screen.queryByRole('button', { name: 'Sam Synced' }) !== null, 'the synced contact');
+      expect(await longPress(phone, 'Sam Synced')).toBe(false);
+      expect(alerts).toEqual([]);
+    });
+  });
+
+  it('reports a failed download in the strip, whose alert retries it', async () => {
+    const alerts: { title: string; message?: string; buttons: AlertButton[] }[] = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+      alerts.push({ title, message, buttons: buttons ?? [] });
+    });
+    const { phone } = await start(CONTACTS, 'all', USER_CONTACTS);
+    await until(phone, () => screen.queryByText('Error downloading contacts') !== null, 'the download error');
+    fireEvent.press(screen.getByText('Error downloading contacts'));
+    expect(alerts.map(({ title, message }) => [title, message])).toEqual([
+      ['Error', 'An error occurred while downloading contacts.'],
+    ]);
+    const retry = alerts[0]?.buttons.find(({ text }) => text === 'Retry');
+    expect(retry).toBeDefined();
+    phone.denyReadsOf.clear();
+    act(() => retry?.onPress?.());
+    await until(phone, () => screen.queryByText('Zoe Adams') !== null, 'the contacts after the retry');
+    expect(screen.queryByText('Error downloading contacts')).toBeNull();
+    jest.restoreAllMocks();
+  });
+
+  it('lists a custom group and names each CRM whose members the user cannot see', async () => {
+    const { phone, navigated } = await start(CONTACTS);
+    phone.app.backend.firestore.set('contactGroups/g1', {
+      owner: { type: 'user', uid: UID },
+      name: 'Clients',
+      contactIds: ['bob'],
+      externalIdsByIntegration: { hubspot: ['h1', 'h2'], clio: ['c1'] },
+      phoneContactIds: [],
+    });
+    await settle(phone);
+    fireEvent.press(screen.getByTestId('contact-filter-button'));
+    const opened = navigated.at(-1) as { params: { params: { onSelectFilterGroup: (group: { id: string }) => void } } };
+    act(() => opened.params.params.onSelectFilterGroup({ id: 'g1' }));
+    await until(phone, () => screen.queryByText('Bob Brown') !== null && screen.queryByText('Zoe Adams') === null);
+    expect(shownTexts()).toEqual([
+      'This group includes 2 contacts from HubSpot.',
+      'Connect to HubSpot to view them',
+      'This group includes 1 contact from Clio.',
+      'Connect to Clio to view them',
+      'B',
+      'Bob Brown',
+    ]);
+  });
+});

@@ -1,0 +1,145 @@
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ParamListBase } from '@react-navigation/native';
+
+import { type ApiLabelledEmail, type ApiLabelledPhoneNumber } from '../../model';
+import { COLORS, DYNAMIC_COLORS, ICONS, Icon, useDynamicValue } from '../../ui';
+import { formatEmailLabel, formatPhoneNumberLabel } from '../records';
+
+export type LabelledContactEntryOptions =
+  | {
+      type: 'phone';
+      value: ApiLabelledPhoneNumber;
+      displayValue: string;
+      onChange: (value: ApiLabelledPhoneNumber) => void;
+    }
+  | { type: 'email'; value: ApiLabelledEmail; onChange: (value: ApiLabelledEmail) => void };
+
+/** What the label chooser is opened with: the entry of one kind, and where the relabelled entry goes. */
+export type ContactLabelOptions =
+  | { type: 'phone'; value: ApiLabelledPhoneNumber; onSelect: (value: ApiLabelledPhoneNumber) => void }
+  | { type: 'email'; value: ApiLabelledEmail; onSelect: (value: ApiLabelledEmail) => void };
+
+export type LabelledContactEntryProps = {
+  options: LabelledContactEntryOptions;
+  placeholder?: string;
+  editing: boolean;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  onDelete?: () => void;
+  navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'navigate'>;
+  topDivider?: boolean;
+  bottomDivider?: boolean;
+  disabled?: boolean;
+  autoFocus?: boolean;
+  valueMaxLength?: number;
+  rightContent?: ReactNode;
+};
+
+const LABEL_WIDTH = 80;
+
+const labelOptionsOf = (options: LabelledContactEntryOptions): ContactLabelOptions =>
+  options.type === 'phone'
+    ? { type: 'phone', value: options.value, onSelect: options.onChange }
+    : { type: 'email', value: options.value, onSelect: options.onChange };
+
+/** One number or address of a contact with its label; in edit mode it can be relabelled, changed or removed. */
+export function LabelledContactEntry({
+  options,
+  placeholder,
+  editing,
+  onPress,
+  onLongPress,
+  onDelete,
+  navigation,
+  topDivider,
+  bottomDivider,
+  disabled,
+  autoFocus,
+  valueMaxLength,
+  rightContent,
+}: LabelledContactEntryProps) {
+  const textColor = useDynamicValue(DYNAMIC_COLORS.text);
+  const secondaryColor = useDynamicValue(DYNAMIC_COLORS.secondaryText);
+  const borderColor = useDynamicValue(DYNAMIC_COLORS.border);
+  const iconColor = useDynamicValue(DYNAMIC_COLORS.icon);
+  const isPhone = options.type === 'phone';
+  const label = isPhone ? formatPhoneNumberLabel(options.value) : formatEmailLabel(options.value);
+  const shownValue = isPhone ? (editing ? options.value.phoneNumber : options.displayValue) : options.value.email;
+  const changeText = (text: string) => {
+    if (options.type === 'phone') options.onChange({ ...options.value, phoneNumber: text });
+    else options.onChange({ ...options.value, email: text });
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      disabled={disabled || editing}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled || editing }}
+      testID={`contact-entry-${options.type}`}
+      style={[
+        styles.row,
+        { borderColor },
+        topDivider && styles.topDivider,
+        bottomDivider && styles.bottomDivider,
+        disabled && !editing && styles.disabled,
+      ]}
+    >
+      {editing ? (
+        <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel="Remove" hitSlop={8}>
+          <Icon icon={ICONS.closeCircle} size={30} color={COLORS.negative} />
+        </Pressable>
+      ) : (
+        <Icon icon={isPhone ? ICONS.phone : ICONS.email} size={24} color={iconColor} />
+      )}
+      <Pressable
+        style={styles.label}
+        disabled={!editing}
+        accessibilityRole={editing ? 'button' : undefined}
+        onPress={() =>
+          navigation.navigate('ContactLabelStack', {
+            screen: 'ContactLabel',
+            params: { options: labelOptionsOf(options) },
+          })
+        }
+      >
+        <Text numberOfLines={1} style={[styles.labelText, { color: editing ? COLORS.kelo : secondaryColor }]}>
+          {label}
+        </Text>
+        {editing ? <Icon icon={ICONS.chevronRight} size={16} color={COLORS.kelo} /> : null}
+      </Pressable>
+      {editing ? <View style={[styles.verticalDivider, { backgroundColor: borderColor }]} /> : null}
+      <TextInput
+        style={[styles.value, { color: textColor }]}
+        value={shownValue}
+        onChangeText={changeText}
+        placeholder={placeholder}
+        placeholderTextColor={secondaryColor}
+        editable={editing}
+        pointerEvents={editing ? 'auto' : 'none'}
+        keyboardType={isPhone ? 'phone-pad' : 'email-address'}
+        textContentType={isPhone ? 'telephoneNumber' : 'emailAddress'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        clearButtonMode={editing ? 'while-editing' : 'never'}
+        maxLength={valueMaxLength}
+        autoFocus={autoFocus}
+      />
+      {rightContent}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 15, gap: 10 },
+  topDivider: { borderTopWidth: StyleSheet.hairlineWidth },
+  bottomDivider: { borderBottomWidth: StyleSheet.hairlineWidth },
+  disabled: { opacity: 0.5 },
+  label: { width: LABEL_WIDTH, flexDirection: 'row', alignItems: 'center' },
+  labelText: { flexShrink: 1, fontSize: 15 },
+  verticalDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginVertical: 8 },
+  value: { flex: 1, fontSize: 16, paddingVertical: 8 },
+});

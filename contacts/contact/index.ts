@@ -1,0 +1,7 @@
+// The screen of one contact or organisation phone, where contacts are also created, edited and deleted.
+export * from './contactCalling';
+export * from './ContactLabelScreen';
+export * from './ContactScreen';
+export * from './LabelledContactEntry';
+export * from './useContact';
+export * from './workingCopy';
