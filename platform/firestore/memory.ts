@@ -3,44 +3,39 @@ import { MemoryServiceError } from '../common/errors';
 import { type MemoryNetwork } from '../common/network';
 import { type MemoryScheduler } from '../common/scheduler';
 import {
-  buildFilter,
-  checkLimit,
   computeChanges,
-  cursorFromDocument,
   describeFilters,
   type FieldRef,
   orderComparator,
   parseFieldText,
-  type QueryPlan,
   runQuery,
   sameResult,
   serverRefusal,
   type StoredDoc,
 } from './query';
 import {
-  metadataOf,
-  type SnapshotOwner,
-  type SnapshotTarget,
-  snapshotFor,
-  StoredDocumentSnapshot,
-  StoredQuerySnapshot,
-} from './snapshots';
+  checkCollectionPath,
+  checkDocumentPath,
+  type ReferenceOwner,
+  type ReferenceTarget,
+  StoredCollectionReference,
+  StoredDocumentReference,
+  StoredQuery,
+} from './references';
+import { metadataOf, snapshotFor, StoredDocumentSnapshot, StoredQuerySnapshot } from './snapshots';
 import { createMemoryTimestampFactory, MemoryTimestamp } from './timestamp';
 import {
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
-  type DocumentSnapshotListener,
   type FieldPath,
   type FieldPathInput,
   type Firestore,
   type FirestoreError,
   type FirestoreErrorListener,
-  type OrderByDirection,
   type Query,
   type QuerySnapshot,
-  type QuerySnapshotListener,
   type SnapshotListenOptions,
   type TimestampFactory,
   type Unsubscribe,
@@ -78,30 +73,6 @@ export type FirestoreAccessRules = (
 export { MemoryTimestamp };
 
 const permissionDenied = () => new MemoryServiceError('permission-denied', 'Missing or insufficient permissions.');
-
-const splitPath = (path: string): string[] => path.split('/').filter((segment) => segment !== '');
-
-const checkCollectionPath = (path: string): string => {
-  const segments = splitPath(path);
-  if (segments.length % 2 !== 1) {
-    throw new MemoryServiceError(
-      'invalid-argument',
-      `Invalid collection reference. Collection references must have an odd number of segments, but ${segments.join('/')} has ${segments.length}.`,
-    );
-  }
-  return segments.join('/');
-};
-
-const checkDocumentPath = (path: string): string => {
-  const segments = splitPath(path);
-  if (segments.length === 0 || segments.length % 2 !== 0) {
-    throw new MemoryServiceError(
-      'invalid-argument',
-      `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
-    );
-  }
-  return segments.join('/');
-};
 
 type FieldWrite = { [fieldPath: string]: unknown };
 
@@ -209,7 +180,7 @@ export class MemoryFirestoreServer {
   }
 }
 
-type Target = SnapshotTarget<MemoryDocumentReference, MemoryQuery>;
+type Target = ReferenceTarget;
 
 type ListenerRecord = {
   target: Target;
@@ -246,14 +217,26 @@ const toFieldRef = (field: FieldPathInput, functionName: string): FieldRef => {
   );
 };
 
+// Every client of this kind shares this function, so its identity tells their snapshots from
+// another kind's, as the SDK refuses another instance's.
+const isMemorySnapshot = (snapshot: DocumentSnapshot): snapshot is StoredDocumentSnapshot<StoredDocumentReference> =>
+  snapshot instanceof StoredDocumentSnapshot &&
+  snapshot.ref instanceof StoredDocumentReference &&
+  snapshot.ref.owner.ownsSnapshot === isMemorySnapshot;
+
 /** A device's Firestore client over a shared in-memory server. */
 export class MemoryFirestore implements Firestore {
   readonly timestamps: TimestampFactory;
   private readonly listeners: ListenerRecord[] = [];
   private online: boolean;
-  private readonly snapshots: SnapshotOwner<MemoryDocumentReference> = {
+  private readonly snapshots: ReferenceOwner = {
     toFieldRef,
-    documentRef: (path) => new MemoryDocumentReference(this, path),
+    documentRef: (path) => new StoredDocumentReference(this.snapshots, path),
+    ownsSnapshot: isMemorySnapshot,
+    error: (code, message) => new MemoryServiceError(code, message),
+    getDocument: (ref) => this.getDocument(ref),
+    getQuery: (query) => this.getQuery(query),
+    listen: (target, onNext, onError, options) => this.listen(target, onNext, onError, options),
   };
 
   constructor(
@@ -274,11 +257,11 @@ export class MemoryFirestore implements Firestore {
   }
 
   collection(collectionPath: string): CollectionReference {
-    return new MemoryCollectionReference(this, checkCollectionPath(collectionPath));
+    return new StoredCollectionReference(this.snapshots, checkCollectionPath(collectionPath));
   }
 
   doc(documentPath: string): DocumentReference {
-    return new MemoryDocumentReference(this, checkDocumentPath(documentPath));
+    return new StoredDocumentReference(this.snapshots, checkDocumentPath(documentPath));
   }
 
   collectionGroup(collectionId: string): Query {
@@ -294,7 +277,7 @@ export class MemoryFirestore implements Firestore {
         `Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
       );
     }
-    return new MemoryQuery(this, { source: { kind: 'group', collectionId }, filters: [], orderBy: [] });
+    return new StoredQuery(this.snapshots, { source: { kind: 'group', collectionId }, filters: [], orderBy: [] });
   }
 
   documentId(): FieldPath {
@@ -326,7 +309,7 @@ export class MemoryFirestore implements Firestore {
   }
 
   /** @internal */
-  getDocument(ref: MemoryDocumentReference): Promise<DocumentSnapshot> {
+  getDocument(ref: StoredDocumentReference): Promise<DocumentSnapshot> {
     return this.scheduler.run(() => {
       if (this.online) {
         const stored = this.server.read(ref.path);
@@ -347,7 +330,7 @@ export class MemoryFirestore implements Firestore {
   }
 
   /** @internal */
-  getQuery(query: MemoryQuery): Promise<QuerySnapshot> {
+  getQuery(query: StoredQuery): Promise<QuerySnapshot> {
     return this.scheduler.run(() => {
       const result = this.resolve({ kind: 'query', query });
       if (result instanceof MemoryServiceError) throw result;
@@ -416,111 +399,5 @@ export class MemoryFirestore implements Firestore {
       // Nothing reaches a listener after it was stopped, as with the SDK.
       if (listener.active) (listener.onNext as (value: unknown) => void)(snapshot);
     });
-  }
-}
-
-class MemoryQuery implements Query {
-  constructor(
-    readonly firestore: MemoryFirestore,
-    readonly plan: QueryPlan,
-  ) {}
-
-  where(field: FieldPathInput, op: WhereFilterOp, value: unknown): Query {
-    const filter = buildFilter(this.plan, toFieldRef(field, 'where'), op, value);
-    return new MemoryQuery(this.firestore, { ...this.plan, filters: [...this.plan.filters, filter] });
-  }
-
-  orderBy(field: FieldPathInput, direction: OrderByDirection = 'asc'): Query {
-    if (direction !== 'asc' && direction !== 'desc') {
-      throw new MemoryServiceError(
-        'invalid-argument',
-        `Function orderBy() has unknown direction '${String(direction)}'. Expected 'asc' or 'desc'.`,
-      );
-    }
-    const order = { field: toFieldRef(field, 'orderBy'), direction };
-    return new MemoryQuery(this.firestore, { ...this.plan, orderBy: [...this.plan.orderBy, order] });
-  }
-
-  limit(limit: number): Query {
-    checkLimit(limit);
-    return new MemoryQuery(this.firestore, { ...this.plan, limit });
-  }
-
-  startAfter(snapshot: DocumentSnapshot): Query {
-    if (!(snapshot instanceof StoredDocumentSnapshot && snapshot.ref instanceof MemoryDocumentReference)) {
-      throw new MemoryServiceError(
-        'invalid-argument',
-        'Function startAfter() called with a snapshot from another Firestore instance.',
-      );
-    }
-    return new MemoryQuery(this.firestore, {
-      ...this.plan,
-      startAfter: cursorFromDocument(this.plan, snapshot.storedDoc()),
-    });
-  }
-
-  get(): Promise<QuerySnapshot> {
-    return this.firestore.getQuery(this);
-  }
-
-  onSnapshot(
-    onNext: QuerySnapshotListener,
-    onError?: FirestoreErrorListener,
-    options?: SnapshotListenOptions,
-  ): Unsubscribe {
-    return this.firestore.listen({ kind: 'query', query: this }, onNext as (snapshot: never) => void, onError, options);
-  }
-}
-
-class MemoryCollectionReference extends MemoryQuery implements CollectionReference {
-  readonly path: string;
-
-  constructor(firestore: MemoryFirestore, path: string) {
-    super(firestore, { source: { kind: 'collection', path }, filters: [], orderBy: [] });
-    this.path = path;
-  }
-
-  get id(): string {
-    return this.path.split('/').pop() as string;
-  }
-
-  get parent(): DocumentReference | null {
-    const segments = this.path.split('/');
-    return segments.length === 1 ? null : new MemoryDocumentReference(this.firestore, segments.slice(0, -1).join('/'));
-  }
-
-  doc(documentPath: string): DocumentReference {
-    return new MemoryDocumentReference(this.firestore, checkDocumentPath(`${this.path}/${documentPath}`));
-  }
-}
-
-class MemoryDocumentReference implements DocumentReference {
-  constructor(
-    private readonly firestore: MemoryFirestore,
-    readonly path: string,
-  ) {}
-
-  get id(): string {
-    return this.path.split('/').pop() as string;
-  }
-
-  get parent(): CollectionReference {
-    return new MemoryCollectionReference(this.firestore, this.path.split('/').slice(0, -1).join('/'));
-  }
-
-  collection(collectionPath: string): CollectionReference {
-    return new MemoryCollectionReference(this.firestore, checkCollectionPath(`${this.path}/${collectionPath}`));
-  }
-
-  get(): Promise<DocumentSnapshot> {
-    return this.firestore.getDocument(this);
-  }
-
-  onSnapshot(
-    onNext: DocumentSnapshotListener,
-    onError?: FirestoreErrorListener,
-    options?: SnapshotListenOptions,
-  ): Unsubscribe {
-    return this.firestore.listen({ kind: 'doc', ref: this }, onNext as (snapshot: never) => void, onError, options);
   }
 }

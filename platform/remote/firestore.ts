@@ -1,22 +1,25 @@
 import { MemoryServiceError } from '../common/errors';
 import {
-  buildFilter,
-  checkLimit,
   computeChanges,
-  cursorFromDocument,
   type FieldRef,
   orderComparator,
   parseFieldText,
-  type QueryPlan,
   runQuery,
   sameResult,
   type StoredDoc,
 } from '../firestore/query';
 import {
+  checkCollectionPath,
+  checkDocumentPath,
+  type ReferenceOwner,
+  type ReferenceTarget,
+  StoredCollectionReference,
+  StoredDocumentReference,
+  StoredQuery,
+} from '../firestore/references';
+import {
   metadataOf,
-  type SnapshotOwner,
   type SnapshotResult,
-  type SnapshotTarget,
   snapshotFor,
   StoredDocumentSnapshot,
   StoredQuerySnapshot,
@@ -26,20 +29,16 @@ import {
   type CollectionReference,
   type DocumentReference,
   type DocumentSnapshot,
-  type DocumentSnapshotListener,
   type FieldPath,
   type FieldPathInput,
   type Firestore,
   type FirestoreError,
   type FirestoreErrorListener,
-  type OrderByDirection,
   type Query,
   type QuerySnapshot,
-  type QuerySnapshotListener,
   type SnapshotListenOptions,
   type TimestampFactory,
   type Unsubscribe,
-  type WhereFilterOp,
 } from '../firestore/types';
 
 import { type RemoteConnection } from './connection';
@@ -54,30 +53,6 @@ import { decodeDoc, encodeQuery, errorFromWire, type ServerMessage, type WireDoc
 
 const unavailable = () =>
   new MemoryServiceError('unavailable', 'Failed to get document because the client is offline.');
-
-const splitPath = (path: string): string[] => path.split('/').filter((segment) => segment !== '');
-
-const checkCollectionPath = (path: string): string => {
-  const segments = splitPath(path);
-  if (segments.length % 2 !== 1) {
-    throw new MemoryServiceError(
-      'invalid-argument',
-      `Invalid collection reference. Collection references must have an odd number of segments, but ${segments.join('/')} has ${segments.length}.`,
-    );
-  }
-  return segments.join('/');
-};
-
-const checkDocumentPath = (path: string): string => {
-  const segments = splitPath(path);
-  if (segments.length === 0 || segments.length % 2 !== 0) {
-    throw new MemoryServiceError(
-      'invalid-argument',
-      `Invalid document reference. Document references must have an even number of segments, but ${segments.join('/')} has ${segments.length}.`,
-    );
-  }
-  return segments.join('/');
-};
 
 class RemoteFieldPath implements FieldPath {
   constructor(readonly segments: readonly string[]) {}
@@ -98,7 +73,14 @@ const toFieldRef = (field: FieldPathInput, functionName: string): FieldRef => {
   );
 };
 
-type Target = SnapshotTarget<RemoteDocumentReference, RemoteQuery>;
+// Every client of this kind shares this function, so its identity tells their snapshots from
+// another kind's, as the SDK refuses another instance's.
+const isRemoteSnapshot = (snapshot: DocumentSnapshot): snapshot is StoredDocumentSnapshot<StoredDocumentReference> =>
+  snapshot instanceof StoredDocumentSnapshot &&
+  snapshot.ref instanceof StoredDocumentReference &&
+  snapshot.ref.owner.ownsSnapshot === isRemoteSnapshot;
+
+type Target = ReferenceTarget;
 
 type Result = SnapshotResult;
 
@@ -126,9 +108,14 @@ const defer = (task: () => void) => {
 export class RemoteFirestore implements Firestore {
   readonly timestamps: TimestampFactory;
   private readonly listeners: ListenerRecord[] = [];
-  private readonly snapshots: SnapshotOwner<RemoteDocumentReference> = {
+  private readonly snapshots: ReferenceOwner = {
     toFieldRef,
-    documentRef: (path) => new RemoteDocumentReference(this, path),
+    documentRef: (path) => new StoredDocumentReference(this.snapshots, path),
+    ownsSnapshot: isRemoteSnapshot,
+    error: (code, message) => new MemoryServiceError(code, message),
+    getDocument: (ref) => this.getDocument(ref),
+    getQuery: (query) => this.getQuery(query),
+    listen: (target, onNext, onError, options) => this.listen(target, onNext, onError, options),
   };
 
   constructor(private readonly connection: RemoteConnection) {
@@ -140,11 +127,11 @@ export class RemoteFirestore implements Firestore {
   }
 
   collection(collectionPath: string): CollectionReference {
-    return new RemoteCollectionReference(this, checkCollectionPath(collectionPath));
+    return new StoredCollectionReference(this.snapshots, checkCollectionPath(collectionPath));
   }
 
   doc(documentPath: string): DocumentReference {
-    return new RemoteDocumentReference(this, checkDocumentPath(documentPath));
+    return new StoredDocumentReference(this.snapshots, checkDocumentPath(documentPath));
   }
 
   collectionGroup(collectionId: string): Query {
@@ -160,7 +147,7 @@ export class RemoteFirestore implements Firestore {
         `Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
       );
     }
-    return new RemoteQuery(this, { source: { kind: 'group', collectionId }, filters: [], orderBy: [] });
+    return new StoredQuery(this.snapshots, { source: { kind: 'group', collectionId }, filters: [], orderBy: [] });
   }
 
   documentId(): FieldPath {
@@ -192,7 +179,7 @@ export class RemoteFirestore implements Firestore {
   }
 
   /** @internal */
-  async getDocument(ref: RemoteDocumentReference): Promise<DocumentSnapshot> {
+  async getDocument(ref: StoredDocumentReference): Promise<DocumentSnapshot> {
     try {
       const doc = await this.connection.request<WireDoc | null>(
         { op: 'fs.getDoc', path: ref.path },
@@ -209,7 +196,7 @@ export class RemoteFirestore implements Firestore {
   }
 
   /** @internal */
-  async getQuery(query: RemoteQuery): Promise<QuerySnapshot> {
+  async getQuery(query: StoredQuery): Promise<QuerySnapshot> {
     let result: Result;
     try {
       const docs = await this.connection.request<WireDoc[]>(
@@ -274,113 +261,5 @@ export class RemoteFirestore implements Firestore {
       // Nothing reaches a listener after it was stopped, as with the SDK.
       if (listener.active) (listener.onNext as (value: unknown) => void)(snapshot);
     });
-  }
-}
-
-class RemoteQuery implements Query {
-  constructor(
-    readonly firestore: RemoteFirestore,
-    readonly plan: QueryPlan,
-  ) {}
-
-  where(field: FieldPathInput, op: WhereFilterOp, value: unknown): Query {
-    const filter = buildFilter(this.plan, toFieldRef(field, 'where'), op, value);
-    return new RemoteQuery(this.firestore, { ...this.plan, filters: [...this.plan.filters, filter] });
-  }
-
-  orderBy(field: FieldPathInput, direction: OrderByDirection = 'asc'): Query {
-    if (direction !== 'asc' && direction !== 'desc') {
-      throw new MemoryServiceError(
-        'invalid-argument',
-        `Function orderBy() has unknown direction '${String(direction)}'. Expected 'asc' or 'desc'.`,
-      );
-    }
-    return new RemoteQuery(this.firestore, {
-      ...this.plan,
-      orderBy: [...this.plan.orderBy, { field: toFieldRef(field, 'orderBy'), direction }],
-    });
-  }
-
-  limit(limit: number): Query {
-    checkLimit(limit);
-    return new RemoteQuery(this.firestore, { ...this.plan, limit });
-  }
-
-  startAfter(snapshot: DocumentSnapshot): Query {
-    if (!(snapshot instanceof StoredDocumentSnapshot && snapshot.ref instanceof RemoteDocumentReference)) {
-      throw new MemoryServiceError(
-        'invalid-argument',
-        'Function startAfter() called with a snapshot from another Firestore instance.',
-      );
-    }
-    return new RemoteQuery(this.firestore, {
-      ...this.plan,
-      startAfter: cursorFromDocument(this.plan, snapshot.storedDoc()),
-    });
-  }
-
-  get(): Promise<QuerySnapshot> {
-    return this.firestore.getQuery(this);
-  }
-
-  onSnapshot(
-    onNext: QuerySnapshotListener,
-    onError?: FirestoreErrorListener,
-    options?: SnapshotListenOptions,
-  ): Unsubscribe {
-    return this.firestore.listen({ kind: 'query', query: this }, onNext as (snapshot: never) => void, onError, options);
-  }
-}
-
-class RemoteCollectionReference extends RemoteQuery implements CollectionReference {
-  readonly path: string;
-
-  constructor(firestore: RemoteFirestore, path: string) {
-    super(firestore, { source: { kind: 'collection', path }, filters: [], orderBy: [] });
-    this.path = path;
-  }
-
-  get id(): string {
-    return this.path.split('/').pop() as string;
-  }
-
-  get parent(): DocumentReference | null {
-    const segments = this.path.split('/');
-    return segments.length === 1 ? null : new RemoteDocumentReference(this.firestore, segments.slice(0, -1).join('/'));
-  }
-
-  doc(documentPath: string): DocumentReference {
-    return new RemoteDocumentReference(this.firestore, checkDocumentPath(`${this.path}/${documentPath}`));
-  }
-}
-
-class RemoteDocumentReference implements DocumentReference {
-  constructor(
-    private readonly firestore: RemoteFirestore,
-    readonly path: string,
-  ) {}
-
-  get id(): string {
-    return this.path.split('/').pop() as string;
-  }
-
-  get parent(): CollectionReference {
-    return new RemoteCollectionReference(this.firestore, this.path.split('/').slice(0, -1).join('/'));
-  }
-
-  collection(collectionPath: string): CollectionReference {
-    return new RemoteCollectionReference(this.firestore, checkCollectionPath(`${this.path}/${collectionPath}`));
-  }
-
-  get(): Promise<DocumentSnapshot> {
-    return this.firestore.getDocument(this);
-  }
-
-  onSnapshot(
-    onNext: DocumentSnapshotListener,
-    onError?: FirestoreErrorListener,
-    options?: SnapshotListenOptions,
-  ): Unsubscribe {
-    return this.firestore.listen({ kind: 'doc', ref: this }, onNext as (snapshot: never) => void, onError, options);
   }
 }
