@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderContactAvatar } from '../contacts/avatar';
 import { ContactsProvider } from '../contacts/cache';
 import { PhoneContactsProvider } from '../contacts/phone';
 import { AuthProvider } from '../core/auth';
@@ -11,6 +12,8 @@ import { usePlatformServices } from '../core/PlatformServicesContext';
 import { getRemoteConfig } from '../core/registries';
 import { useStringRemoteConfig } from '../core/remoteConfig';
 import { ActiveInboxProvider, UserProvider } from '../core/user';
+import { useDeviceUniqueId } from '../core/useDeviceUniqueId';
+import { RowAvatarContext } from '../ui';
 
 import { AppNavigationRoot } from './AppNavigationRoot';
 import { usePbxOverride } from './pbxOverride';
@@ -52,28 +55,10 @@ const useOnline = (): boolean => {
   return online;
 };
 
-const useDeviceId = (): string | undefined => {
-  const { device } = usePlatformServices();
-  const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    device
-      .getUniqueId()
-      .then((id) => {
-        if (current) setDeviceId(id);
-      })
-      .catch((error: unknown) => console.error('Could not read the device id', error));
-    return () => {
-      current = false;
-    };
-  }, [device]);
-  return deviceId;
-};
-
 function AppStateHolders() {
   const { keyValueStore } = usePlatformServices();
   const { contactsPlatformDelegate, phoneContactsPlatform } = useRootServices();
-  const deviceId = useDeviceId();
+  const deviceId = useDeviceUniqueId();
   const online = useOnline();
   const [pbxOverride, setPbxOverride] = usePbxOverride(keyValueStore);
 
@@ -82,13 +67,16 @@ function AppStateHolders() {
       <UserProvider>
         <ContactsProvider platformDelegate={contactsPlatformDelegate} platformDelegateReady>
           <PhoneContactsProvider platform={phoneContactsPlatform}>
-            <MessageFormatterProvider locale={intlLocale}>
-              <ActiveInboxProvider>
-                <CallProvider pbxOverride={pbxOverride} setPbxOverride={setPbxOverride} online={online}>
-                  <AppNavigationRoot />
-                </CallProvider>
-              </ActiveInboxProvider>
-            </MessageFormatterProvider>
+            {/* Every list row that shows a person draws the contact's avatar from the cache above. */}
+            <RowAvatarContext.Provider value={renderContactAvatar}>
+              <MessageFormatterProvider locale={intlLocale}>
+                <ActiveInboxProvider>
+                  <CallProvider pbxOverride={pbxOverride} setPbxOverride={setPbxOverride} online={online}>
+                    <AppNavigationRoot />
+                  </CallProvider>
+                </ActiveInboxProvider>
+              </MessageFormatterProvider>
+            </RowAvatarContext.Provider>
           </PhoneContactsProvider>
         </ContactsProvider>
       </UserProvider>

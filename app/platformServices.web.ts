@@ -9,20 +9,18 @@ import { deviceAppState } from '../platform/appState/device';
 import { MemoryBackgroundTask } from '../platform/backgroundTask/memory';
 import { MemoryDeviceContacts } from '../platform/deviceContacts/memory';
 import { createMemoryBackend, createMemoryDevice } from '../platform/memory';
-import { createRemotePlatform, devServerSocketUrl, signInDemoUser } from '../platform/remote';
+import { createRemotePlatform, demoAccountOfQuery, devServerSocketUrl, keepDemoUserSignedIn } from '../platform/remote';
 
 import { type AppPlatform } from './appPlatform';
 
 /**
  * The Firebase services of the local development server (`npm start`), with its demo user signed in
  * whenever nobody is: the sign-in screens are not there to do it, and a restarted server signs
- * everyone out.
+ * everyone out. `?as=teammate` in the page's address signs the server's other seeded member in instead.
  */
 const createDevServerFirebase = () => {
   const remote = createRemotePlatform({ url: devServerSocketUrl(URLS.backend) });
-  remote.auth.onAuthStateChanged((user) => {
-    if (!user) signInDemoUser(remote).catch((error: unknown) => console.error('Demo sign-in failed', error));
-  });
+  keepDemoUserSignedIn(remote, demoAccountOfQuery(globalThis.location?.search ?? ''));
   const { firestore, database, auth, remoteConfig } = remote;
   return { firestore, database, auth, remoteConfig };
 };

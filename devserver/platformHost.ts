@@ -46,8 +46,11 @@ import { type SessionStore } from './sessions';
 export type PlatformHostOptions = {
   backend: MemoryBackend;
   sessions: SessionStore;
-  /** The uid the server hands custom tokens for on request, or null when it hands out none. */
-  demoUid: string | null;
+  /**
+   * The seeded accounts the server hands custom tokens for on request, by name ("demo" when the
+   * client names none), or null when it hands out none.
+   */
+  demoAccounts: Readonly<Record<string, string>> | null;
   log(line: string): void;
 };
 
@@ -304,10 +307,15 @@ export class PlatformConnection {
           this.syncAuth();
         }
       }
-      case 'auth.demoToken':
-        if (!this.options.demoUid)
-          throw new MemoryServiceError('permission-denied', 'This server hands out no demo sign-in');
-        return { token: backend.auth.createCustomToken(this.options.demoUid) };
+      case 'auth.demoToken': {
+        const accounts = this.options.demoAccounts;
+        if (!accounts) throw new MemoryServiceError('permission-denied', 'This server hands out no demo sign-in');
+        // Only the seeded accounts, by their names: a client never gets to pick a uid.
+        const account = body.account ?? 'demo';
+        const uid = typeof account === 'string' && Object.hasOwn(accounts, account) ? accounts[account] : undefined;
+        if (uid === undefined) throw new MemoryServiceError('invalid-argument', 'No such demo account');
+        return { token: backend.auth.createCustomToken(uid), uid };
+      }
       case 'rc.fetch':
         return backend.remoteConfig.fetch();
       default:

@@ -7,7 +7,13 @@ import { inboxesApi } from '../core/inboxes';
 import { usersApi } from '../core/users';
 import { type DataSnapshot } from '../platform/database/types';
 import { type DocumentSnapshot, type QuerySnapshot } from '../platform/firestore/types';
-import { createMemoryRemoteStorage, signInDemoUser } from '../platform/remote';
+import {
+  createMemoryRemoteStorage,
+  demoAccountOfQuery,
+  keepDemoUserSignedIn,
+  signInDemoUser,
+} from '../platform/remote';
+import { type RemoteAuth } from '../platform/remote/auth';
 
 import { DEMO_ORG_ID, DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from './seed';
 import { eventually, setUpDevServer } from './testServer';
@@ -265,5 +271,47 @@ describe('the demo sign-in', () => {
 
   it('is refused by a server set not to hand it out', async () => {
     await expect(signInDemoUser(noDemo.connect())).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(signInDemoUser(noDemo.connect(), 'teammate')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('signs the seeded accounts in by name, and no one else', async () => {
+    const teammate = fixture.connect();
+    await signInDemoUser(teammate, 'teammate');
+    expect(teammate.auth.currentUser?.uid).toBe(TEAMMATE_UID);
+    const demo = fixture.connect();
+    await signInDemoUser(demo);
+    expect(demo.auth.currentUser?.uid).toBe(DEMO_UID);
+
+    const auth = fixture.connect().auth as RemoteAuth;
+    for (const name of [TEAMMATE_UID, 'admin', '__proto__', 'toString'])
+      await expect(auth.demoToken(name)).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  it.each([
+    ['?as=teammate', 'teammate'],
+    ['?as=demo&x=1', 'demo'],
+    ['?as=demo-teammate', undefined],
+    ['', undefined],
+  ])('reads the account of the address %j', (search, account) => {
+    expect(demoAccountOfQuery(search)).toBe(account);
+  });
+
+  it('keeps the named account signed in, signing a stored other user out first', async () => {
+    const storage = createMemoryRemoteStorage();
+    const firstRun = fixture.connect({ storage });
+    await signInDemoUser(firstRun);
+    firstRun.close();
+
+    const nextRun = fixture.connect({ storage });
+    const states: (string | null)[] = [];
+    nextRun.auth.onAuthStateChanged((user) => states.push(user?.uid ?? null));
+    keepDemoUserSignedIn(nextRun, 'teammate');
+    await eventually(() => states.at(-1) === TEAMMATE_UID);
+    expect(states).toEqual([DEMO_UID, null, TEAMMATE_UID]);
+
+    // Signed out later (a restarted server), the same account comes back.
+    await nextRun.auth.signOut();
+    await eventually(() => states.length === 5);
+    expect(states.slice(3)).toEqual([null, TEAMMATE_UID]);
   });
 });

@@ -53,6 +53,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   const service: ServiceContext = { backend, docs, settings, log, verifications: new Map() };
   const rest = createRestRouter(service, [...userRoutes, ...inboxRoutes, ...contactRoutes]);
   const sessions = new SessionStore();
+  const demoAccounts = settings.demoSignIn ? { demo: demo.uid, teammate: demo.teammateUid } : null;
 
   // A browser page of another site must not reach a server that signs anyone in as the demo
   // user; programs other than browsers send no Origin.
@@ -87,7 +88,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
       return;
     }
     sockets.handleUpgrade(request, socket, head, (webSocket) => {
-      new PlatformConnection(webSocket, { backend, sessions, demoUid: settings.demoSignIn ? demo.uid : null, log });
+      new PlatformConnection(webSocket, { backend, sessions, demoAccounts, log });
     });
   });
 

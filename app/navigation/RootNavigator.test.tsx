@@ -58,7 +58,7 @@ describe('the screen tree', () => {
       if (current() !== entry.name || screen.queryByText(entry.screen) === null) missing.push(path.join(' > '));
     }
     expect(missing).toEqual([]);
-    expect(placeholders.length).toBeGreaterThan(120);
+    expect(placeholders.length).toBeGreaterThan(100);
   });
 
   it.each([
@@ -101,18 +101,18 @@ describe('the screen tree', () => {
       'SetupStack',
     ],
     [
-      'PhoneNumber from the keypad',
+      'Conversation from the keypad',
       ['MainTabBar', 'Call', 'KeypadStack', 'Keypad'],
-      'PhoneNumber',
-      'PhoneNumberScreen',
+      'Conversation',
+      'ConversationScreen',
       'KeypadStack',
     ],
     [
-      'SelectPhoneNumbers from the keypad',
+      'EditCallNotes from the keypad',
       ['MainTabBar', 'Call', 'KeypadStack', 'Keypad'],
-      'SelectPhoneNumbersStack',
-      'SelectPhoneNumbersScreen',
-      'SelectPhoneNumbersStack',
+      'EditCallNotesStack',
+      'EditCallNotesScreen',
+      'EditCallNotesStack',
     ],
     [
       'Greetings from the Settings tab',

@@ -2,8 +2,14 @@ import { type ComponentType } from 'react';
 
 import { ContactLabelScreen } from '../../contacts/contact/ContactLabelScreen';
 import { ContactScreen } from '../../contacts/contact/ContactScreen';
+import { ContactFilterScreen } from '../../contacts/groups/ContactFilterScreen';
+import { ContactGroupScreen } from '../../contacts/groups/ContactGroupScreen';
+import { PhoneNumberScreen } from '../../contacts/numbers/PhoneNumberScreen';
+import { SelectPhoneNumbersScreen } from '../../contacts/numbers/SelectPhoneNumbersScreen';
+import { ContactSyncingScreen } from '../../contacts/syncing/ContactSyncingScreen';
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
+import { CallScreen } from '../placeholders/CallScreen';
 import { InboxScreen } from '../placeholders/InboxScreen';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
 
@@ -16,9 +22,15 @@ import { type RouteEntry } from './routes';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route props
 const BUILT_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
   AlphaListScreen,
+  CallScreen,
+  ContactFilterScreen,
+  ContactGroupScreen,
   ContactLabelScreen,
   ContactScreen,
+  ContactSyncingScreen,
   EditTextScreen,
+  PhoneNumberScreen,
+  SelectPhoneNumbersScreen,
   // Still a placeholder, but one that already routes deep links.
   InboxScreen,
 };

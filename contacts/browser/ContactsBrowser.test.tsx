@@ -98,6 +98,56 @@ describe('ContactsBrowser', () => {
     ]);
   });
 
+  it('browses a thousand contacts: scrolls far down, searches, and switches to a group and back', async () => {
+    // 40 per letter A-Y, so the list holds 25 headers and 1,000 rows.
+    const many = Object.fromEntries(
+      Array.from({ length: 1000 }, (__, index) => {
+        const letter = String.fromCharCode(65 + Math.floor(index / 40));
+        const serial = String(index).padStart(4, '0');
+        return [`c${serial}`, { name: `${letter}${'x'.repeat(3)} Person ${serial}`, numbers: [`+6421${serial}000`] }];
+      }),
+    );
+    const { phone, navigated } = await start(many);
+    const list = screen.getByTestId('contacts-list');
+    expect(shownTexts().slice(0, 2)).toEqual(['A', 'Axxx Person 0000']);
+    // Only a window of rows is drawn; nothing near the end is there yet.
+    expect(screen.queryByText('Yxxx Person 0999')).toBeNull();
+
+    const viewport = { height: 800, width: 400 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(list, 'contentSizeChange', viewport.width, 25 * 30 + 1000 * 56);
+    // Rows are 56 points and headers 30: the last letter starts past 24 x (40 x 56 + 30) points.
+    const contentHeight = 25 * 30 + 1000 * 56;
+    await act(async () => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: contentHeight - viewport.height },
+          contentSize: { height: contentHeight, width: viewport.width },
+          layoutMeasurement: viewport,
+        },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(await screen.findByText('Yxxx Person 0999')).toBeOnTheScreen();
+
+    await search(phone, 'person 0512');
+    expect(shownTexts()).toEqual(['M', 'Mxxx Person 0512']);
+    await search(phone, '');
+
+    const chooseGroup = async (id: string) => {
+      fireEvent.press(screen.getByTestId('contact-filter-button'));
+      const opened = navigated.at(-1) as {
+        params: { params: { onSelectFilterGroup: (group: { id: string }) => void } };
+      };
+      act(() => opened.params.params.onSelectFilterGroup({ id }));
+      await settle(phone);
+    };
+    await chooseGroup('speedDial');
+    expect(shownTexts()).toEqual(['No results']);
+    await chooseGroup('all');
+    expect(shownTexts().slice(0, 2)).toEqual(['A', 'Axxx Person 0000']);
+  });
+
   it.each([
     ['two letters', 'Zo', [], 'Keep typing to see search results'],
     ['a name', 'bro', ['B', 'Bob Brown'], undefined],

@@ -3,7 +3,6 @@ import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, us
 import { Keyboard, StyleSheet, Text, TouchableOpacity, View, VirtualizedList } from 'react-native';
 
 import { getIntegrationName, PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { IntegrationsContext, UserContext } from '../../core/user';
 import {
   COLORS,
@@ -25,8 +24,7 @@ import {
 } from '../../ui';
 import { renderContactAvatar } from '../avatar';
 import { ContactsContext } from '../cache';
-import { PhoneContactsContext } from '../phone/PhoneContactsProvider';
-import { type ContactQuery, type ContactQueryGroup, getContactQueryGroups } from '../records';
+import { type ContactQuery, type ContactQueryGroup } from '../records';
 
 import { AlphabetScrubber, SCRUBBER_COLUMN_HEIGHT, type ScrubberCharacter } from './AlphabetScrubber';
 import {
@@ -40,6 +38,7 @@ import {
 import { getDisplayUserStatusForOrgMember } from './presence';
 import { useContactQuery } from './useContactQuery';
 import { useThrottledValue } from './useThrottledValue';
+import { useContactQueryGroups } from './useContactQueryGroups';
 
 export const SEARCH_THROTTLE_MS = 500;
 /** More items than this show the letter column. */
@@ -77,22 +76,6 @@ const useKeyboardShown = (): boolean => {
   return shown;
 };
 
-const useDeviceUuid = (): string | undefined => {
-  const { device } = usePlatformServices();
-  const [uuid, setUuid] = useState<string>();
-  useEffect(() => {
-    let live = true;
-    device.getUniqueId().then(
-      (id) => live && setUuid(id),
-      (error: unknown) => console.error('Error reading the device id', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [device]);
-  return uuid;
-};
-
 /** The searchable, letter-sectioned list of one group of contacts and organisation phones. */
 export function ContactsList({
   navigation,
@@ -109,44 +92,13 @@ export function ContactsList({
 }: ContactsListProps) {
   const intl = useMessageFormatter();
   const scheme = useColorSchemeMode();
-  const { userDoc, userOrg, userOrgInitialLoading, userOrgMembership, userOrgMembersMap, orgPhones } =
-    useContext(UserContext);
-  const { userIntegrations, orgIntegrations } = useContext(IntegrationsContext);
-  const { allowLocalContactUsage } = useContext(PhoneContactsContext);
+  const { userDoc, userOrg, userOrgInitialLoading, userOrgMembersMap, orgPhones } = useContext(UserContext);
   const contacts = useContext(ContactsContext);
-  const { contactGroups, orgInternalContactIds, speedDial, getReducedContact, getLabelForContactPhoneNumber } =
-    contacts;
-  const deviceUuid = useDeviceUuid();
+  const { getReducedContact, getLabelForContactPhoneNumber } = contacts;
   const keyboardShown = useKeyboardShown();
   const now = useNow(PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL);
 
-  const groups = useMemo(
-    () =>
-      getContactQueryGroups({
-        userDoc,
-        userOrg,
-        userOrgMembership,
-        userIntegrations,
-        orgIntegrations,
-        includeLocalPhoneContacts: allowLocalContactUsage,
-        deviceUuid,
-        customContactGroups: contactGroups,
-        orgInternalContactIds,
-        speedDial,
-      }),
-    [
-      userDoc,
-      userOrg,
-      userOrgMembership,
-      userIntegrations,
-      orgIntegrations,
-      allowLocalContactUsage,
-      deviceUuid,
-      contactGroups,
-      orgInternalContactIds,
-      speedDial,
-    ],
-  );
+  const groups = useContactQueryGroups();
   const group: ContactQueryGroup | undefined = groups.find(({ id }) => id === contactGroupId);
   useEffect(() => {
     if (!group) setContactGroupId('all');

@@ -62,7 +62,7 @@ export const useContactQuery = <Grouped extends boolean>(
 
   const [value, setValue] = useState<ContactQueryValue<Grouped>>();
   const [resolvedQuery, setResolvedQuery] = useState<ContactQuery | null>(null);
-  const [running, setRunning] = useState(false);
+  const [canRequestContacts, setCanRequestContacts] = useState(true);
   const [pendingQuery, setPendingQuery] = useState<ContactQuery | null>(null);
   const requestRunning = useRef(false);
   const pending = useRef<ContactQuery | null>(null);
@@ -119,7 +119,7 @@ export const useContactQuery = <Grouped extends boolean>(
         return;
       }
       requestRunning.current = true;
-      setRunning(true);
+      setCanRequestContacts(false);
       void (async () => {
         let current: ContactQuery | null = next;
         while (current && alive.current) {
@@ -135,7 +135,7 @@ export const useContactQuery = <Grouped extends boolean>(
           if (alive.current) setPendingQuery(null);
         }
         requestRunning.current = false;
-        if (alive.current) setRunning(false);
+        if (alive.current) setCanRequestContacts(true);
       })();
     },
     [compute],
@@ -156,5 +156,10 @@ export const useContactQuery = <Grouped extends boolean>(
   );
 
   const initialLoading = resolvedQuery === null || withoutSearch(query) !== withoutSearch(resolvedQuery);
-  return { value, initialLoading, loading: initialLoading || running || pendingQuery !== null, resolvedQuery };
+  return {
+    value,
+    initialLoading,
+    loading: initialLoading || !canRequestContacts || pendingQuery !== null,
+    resolvedQuery,
+  };
 };

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useState } from 'react';
 import { Alert, type AlertButton, View } from 'react-native';
 
+import { type NavigationAction } from '@react-navigation/native';
+
+import { setNavigationContainerComponent } from '../../app/navigation/navigationDispatch';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import {
   contactEntry,
@@ -340,6 +343,64 @@ describe('ContactScreen', () => {
     expect(phone.app.linking.openedURLs).toEqual([`mailto:${encodeURIComponent(address)}`]);
     fireEvent(screen.getByTestId('contact-entry-email'), 'longPress');
     expect(alerts.map(({ title }) => title)).toEqual(['Copied to clipboard']);
+  });
+});
+
+describe('ContactScreen chips and stars', () => {
+  it('shows where a contact belongs, opens its group in the Call tab, and stars a number until speed dial has it', async () => {
+    const dispatched: NavigationAction[] = [];
+    setNavigationContainerComponent({
+      dispatch: (action) => dispatched.push(action as NavigationAction),
+      getCurrentRoute: () => undefined,
+    });
+    const other = '+64219876543';
+    const phone = await startPhone({ c1: { name: 'Ana Ngata', numbers: [NUMBER, other] } });
+    const navigation = await openScreen(phone, existing('c1'));
+
+    // A personal contact of the service: its source chip only shows the group, at once.
+    fireEvent.press(screen.getByRole('button', { name: 'Personal Kelo contact' }));
+    expect(dispatched.at(-1)).toMatchObject({
+      type: 'NAVIGATE',
+      payload: {
+        name: 'MainTabBar',
+        params: {
+          screen: 'Call',
+          params: { screen: 'MainStack', params: { screen: 'Call', params: { groupId: 'user', tabId: 'contacts' } } },
+        },
+      },
+    });
+    expect(screen.getByRole('button', { name: 'Add to group' })).toBeTruthy();
+
+    const stars = screen.getAllByTestId('speed-dial-star');
+    expect(stars).toHaveLength(2);
+    fireEvent.press(stars[1]!);
+    await until(phone, () => contactRequests(`/v1/users/${UID}/speed-dial`).length > 0, 'the speed-dial request');
+    expect(contactRequests(`/v1/users/${UID}/speed-dial`)).toEqual([
+      { method: 'PATCH', body: { updates: [{ type: 'add', contactId: 'c1', phoneNumbers: [other] }] } },
+    ]);
+    expect(screen.getByTestId('speed-dial-star-busy')).toBeTruthy();
+
+    // The server writes the speed dial: the star fills, and the contact gains the speed-dial chip.
+    phone.app.backend.firestore.set(`users/${UID}/userSpeedDial/userSpeedDial`, {
+      contactIds: ['c1'],
+      detailsByContactId: { c1: { phoneNumbers: [other] } },
+    });
+    await until(phone, () => screen.queryByTestId('speed-dial-star-busy') === null, 'the star to settle');
+    expect(screen.getByRole('button', { name: 'Speed dial' })).toBeTruthy();
+    expect(screen.getAllByTestId('speed-dial-star').map((star) => star.props.accessibilityLabel)).toEqual([
+      'Add to speed dial',
+      'Remove from speed dial',
+    ]);
+    expect(navigation.log).toEqual([]);
+    setNavigationContainerComponent(undefined);
+  });
+
+  it('has no chips or stars while editing', async () => {
+    const phone = await startPhone({ c1: { name: 'Ana Ngata', numbers: [NUMBER] } });
+    await openScreen(phone, existing('c1'));
+    fireEvent.press(screen.getByText('Edit'));
+    expect(screen.queryByRole('button', { name: 'Add to group' })).toBeNull();
+    expect(screen.queryByTestId('speed-dial-star')).toBeNull();
   });
 });
 

@@ -5,6 +5,8 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, u
 import { Alert, BackHandler, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { navigationDispatch } from '../../app/navigation/navigationDispatch';
+import { CallContext, MobileCallContext } from '../../calling/callContexts';
+import { formatCallerId, parseCallerId } from '../../calling/display';
 import { AuthContext } from '../../core/auth';
 import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
@@ -37,7 +39,9 @@ import {
 import { ContactAvatar } from '../avatar';
 import { getDisplayUserStatusForOrgMember } from '../browser/presence';
 import { contactsApi } from '../api';
+import { ContactGroupsBar, type ContactGroupsBarItem, newContactGroupParamsForItem } from '../groups';
 import { PhoneContactsContext } from '../phone';
+import { SpeedDialStar } from '../speedDial';
 import {
   contactDataToApiContactData,
   type ContactOwner,
@@ -48,7 +52,6 @@ import {
 } from '../records';
 
 import { copyToClipboard } from './clipboard';
-import { ContactCallingContext } from './contactCalling';
 import { LabelledContactEntry } from './LabelledContactEntry';
 import { useContact } from './useContact';
 import {
@@ -88,7 +91,8 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
   const { inboxes, orgPhonesMap, userOrg, userOrgMembersMap } = useContext(UserContext);
   const { openBottomOptions } = useContext(ModalContext);
   const { openExistingPhoneContact } = useContext(PhoneContactsContext);
-  const { initiateCall, canInitiateCall } = useContext(ContactCallingContext);
+  const { initiateCall } = useContext(MobileCallContext);
+  const { canInitiateCall } = useContext(CallContext);
   const { linking } = usePlatformServices();
   // Every caller passes a target; one opened without (a stray link) shows only the busy mark.
   const initialTarget = route.params?.initialTarget ?? NO_TARGET;
@@ -109,6 +113,11 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
   const { contact } = useContact(contactId);
   const orgPhoneId = state.kind === 'viewing' && state.itemType === 'orgPhone' ? state.itemId : undefined;
   const orgPhone = orgPhoneId ? orgPhonesMap?.[orgPhoneId] : undefined;
+
+  const groupsBarItem: ContactGroupsBarItem | undefined = useMemo(() => {
+    if (orgPhoneId) return orgPhone ? { type: 'orgPhone', phone: orgPhone, phoneId: orgPhoneId } : undefined;
+    return contact ? { type: 'contact', contact } : undefined;
+  }, [orgPhoneId, orgPhone, contact]);
 
   const shown: ApiContactData | undefined = useMemo(() => {
     if (state.kind !== 'viewing') return state.data;
@@ -264,6 +273,24 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
     });
   }, [navigation, creating, orgPhoneId, editMode, cancel, showRightButton, rightButtonEnabled, state.kind, save, text]);
 
+  // The Call tab's browser shows the group; the tab may hold other screens above it, so the route is named
+  // from the root down.
+  const showGroup = (groupId: string) =>
+    navigationDispatch(
+      CommonActions.navigate('MainTabBar', {
+        screen: 'Call',
+        params: { screen: 'MainStack', params: { screen: 'Call', params: { groupId, tabId: 'contacts' } } },
+      }),
+    );
+
+  const createGroup = () => {
+    if (state.kind !== 'viewing' || !groupsBarItem) return;
+    navigation.navigate('ContactGroupStack', {
+      screen: 'ContactGroup',
+      params: newContactGroupParamsForItem(groupsBarItem),
+    });
+  };
+
   const copy = (value: string) => {
     copyToClipboard(value);
     Alert.alert(text('copiedToClipboard', 'Copied to clipboard'));
@@ -289,8 +316,8 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
   };
 
   const numberDisabled = (phoneNumber: string): boolean => {
-    const parsed = parseCallerIdQuietly(phoneNumber);
-    if (!parsed) return true;
+    const parsed = parseCallerId(phoneNumber);
+    if (parsed === 'unknown') return true;
     return !!inbox && !canInitiateCall(inbox, parsed);
   };
 
@@ -357,6 +384,7 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
       },
     });
 
+  const starItemId = orgPhoneId ?? contactId;
   const saving = state.kind !== 'viewing' && state.saving;
   const notes = shown?.notes ?? '';
   const company = shown?.company ?? '';
@@ -408,6 +436,10 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
             </View>
           </View>
 
+          {state.kind === 'viewing' && groupsBarItem ? (
+            <ContactGroupsBar item={groupsBarItem} onSelectGroup={showGroup} onCreateGroupPress={createGroup} />
+          ) : null}
+
           {state.kind === 'creating' && userOrg ? (
             <View style={styles.section}>
               <ListItem
@@ -451,7 +483,7 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
                   options={{
                     type: 'phone',
                     value: entry,
-                    displayValue: formatNumberForShow(entry.phoneNumber),
+                    displayValue: formatCallerId(parseCallerId(entry.phoneNumber)),
                     onChange: (changed) => setNumber(index, changed),
                   }}
                   onPress={() => callNumber(entry.phoneNumber)}
@@ -460,6 +492,15 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
                   disabled={numberDisabled(entry.phoneNumber)}
                   autoFocus={addedEntry === `phone-${index}`}
                   valueMaxLength={CONTACT_LIMITS.phoneNumberChars}
+                  rightContent={
+                    state.kind === 'viewing' && starItemId ? (
+                      <SpeedDialStar
+                        itemType={orgPhoneId ? 'orgPhone' : 'contact'}
+                        itemId={starItemId}
+                        phoneNumber={entry.phoneNumber}
+                      />
+                    ) : undefined
+                  }
                   bottomDivider
                 />
               ))}
@@ -590,17 +631,6 @@ const NO_TARGET: ContactTarget = { type: 'existing', itemType: 'contact', itemId
 
 const replaceAt = <T,>(list: readonly T[], index: number, entry: T | undefined): T[] =>
   entry === undefined ? list.filter((_, at) => at !== index) : list.map((old, at) => (at === index ? entry : old));
-
-const parseCallerIdQuietly = (phoneNumber: string) => {
-  try {
-    return parsePhoneNumberFromString(phoneNumber);
-  } catch {
-    return undefined;
-  }
-};
-
-const formatNumberForShow = (phoneNumber: string): string =>
-  parseCallerIdQuietly(phoneNumber)?.formatInternational() ?? 'Private number';
 
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', padding: 15, gap: 12 },

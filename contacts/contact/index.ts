@@ -1,5 +1,4 @@
 // The screen of one contact or organisation phone, where contacts are also created, edited and deleted.
-export * from './contactCalling';
 export * from './ContactLabelScreen';
 export * from './ContactScreen';
 export * from './LabelledContactEntry';

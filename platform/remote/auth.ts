@@ -175,10 +175,12 @@ export class RemoteAuth implements AuthService {
     return new RemoteCredential(GOOGLE_PROVIDER_ID, idToken);
   }
 
-  /** @internal A custom token for the server's demo user, when the server hands one out. */
-  async demoToken(): Promise<string> {
-    const { token } = await this.connection.request<{ token: string }>({ op: 'auth.demoToken' }, ONLINE_ONLY);
-    return token;
+  /** @internal A custom token for one of the server's seeded accounts (the demo user by default), and its uid. */
+  async demoToken(account?: string): Promise<{ token: string; uid: string }> {
+    return this.connection.request<{ token: string; uid: string }>(
+      account === undefined ? { op: 'auth.demoToken' } : { op: 'auth.demoToken', account },
+      ONLINE_ONLY,
+    );
   }
 
   /** @internal */

@@ -77,13 +77,53 @@ export const createRemotePlatform = (options: RemotePlatformOptions): RemotePlat
   };
 };
 
-/**
- * Signs the development server's demo user in, for the local run before the sign-in screens
- * exist. Only a development build may ask, and only a server that allows it answers.
- */
-export const signInDemoUser = async (platform: RemotePlatform): Promise<void> => {
+/** The development server's seeded accounts that the local run may sign in as. */
+export const DEMO_ACCOUNTS = ['demo', 'teammate'] as const;
+export type DemoAccount = (typeof DEMO_ACCOUNTS)[number];
+
+/** The account a page address asks for with `?as=teammate`; undefined when it names none of them. */
+export const demoAccountOfQuery = (search: string): DemoAccount | undefined => {
+  const named = new URLSearchParams(search).get('as');
+  return DEMO_ACCOUNTS.find((account) => account === named);
+};
+
+const assertDevelopmentBuild = () => {
   if (typeof __DEV__ !== 'undefined' && !__DEV__) throw new Error('The demo sign-in is only for development builds');
+};
+
+/**
+ * Signs one of the development server's seeded accounts in (the demo user unless another is
+ * named), for the local run before the sign-in screens exist. Only a development build may ask,
+ * and only a server that allows it answers.
+ */
+export const signInDemoUser = async (platform: RemotePlatform, account?: DemoAccount): Promise<void> => {
+  assertDevelopmentBuild();
   const auth = platform.auth as RemoteAuth;
-  const token = await auth.demoToken();
+  const { token } = await auth.demoToken(account);
   await platform.auth.signInWithCustomToken(token);
+};
+
+/**
+ * Keeps a seeded account signed in: whenever nobody is, it signs one in. When an account is named
+ * and the stored sign-in is someone else's, that user is signed out first, so the app goes
+ * through its own sign-out before the named account arrives.
+ */
+export const keepDemoUserSignedIn = (platform: RemotePlatform, account?: DemoAccount): void => {
+  assertDevelopmentBuild();
+  const auth = platform.auth as RemoteAuth;
+  let checked = account === undefined;
+  const fail = (error: unknown) => console.error('Demo sign-in failed', error);
+  platform.auth.onAuthStateChanged((user) => {
+    if (!user) {
+      checked = true;
+      signInDemoUser(platform, account).catch(fail);
+      return;
+    }
+    if (checked) return;
+    checked = true;
+    auth
+      .demoToken(account)
+      .then(({ uid }) => (uid === user.uid ? undefined : platform.auth.signOut()))
+      .catch(fail);
+  });
 };

@@ -65,7 +65,8 @@ export type RequestBody =
   | { op: 'auth.signInWithCustomToken'; token: string }
   | { op: 'auth.signOut' }
   | { op: 'auth.getIdToken'; uid: string; forceRefresh: boolean }
-  | { op: 'auth.demoToken' }
+  // `account`: which of the server's seeded accounts; the demo user when absent.
+  | { op: 'auth.demoToken'; account?: string }
   | { op: 'rc.fetch' };
 
 export type SubscriptionBody =

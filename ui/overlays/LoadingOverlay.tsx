@@ -36,6 +36,8 @@ export function LoadingOverlay({
 }: LoadingOverlayProps) {
   const themedBackground = useDynamicValue(DYNAMIC_COLORS.background);
   const themedDenseBackground = useDynamicValue(DYNAMIC_COLORS.denseListBackground);
+  // White reads on the grey box, but vanishes on a light screen around a bare spinner.
+  const bareMessageColor = useDynamicValue(DYNAMIC_COLORS.text);
   const box = variant === 'box';
   const fill =
     backgroundColor === 'background'
@@ -77,7 +79,7 @@ export function LoadingOverlay({
           <>
             {spinner}
             {message ? (
-              <Text maxFontSizeMultiplier={2} style={styles.message}>
+              <Text maxFontSizeMultiplier={2} style={[styles.message, { color: bareMessageColor }]}>
                 {message}
               </Text>
             ) : null}

@@ -232,6 +232,11 @@ describe('LoadingOverlay', () => {
     expect(screen.getByText('Saving...')).toHaveStyle({ color: 'white', fontSize: 22, fontWeight: 'bold' });
   });
 
+  it('draws a bare spinner’s message in the text colour, so it reads on a light screen', () => {
+    renderInScheme(<LoadingOverlay visible message="Saving..." />);
+    expect(screen.getByText('Saving...')).toHaveStyle({ color: 'black', fontSize: 22 });
+  });
+
   it('fades out and goes away when hidden', async () => {
     const { rerender } = renderInScheme(<LoadingOverlay visible />);
     rerender(<LoadingOverlay visible={false} />);

@@ -1,0 +1,22 @@
+import { type PhoneNumber, parsePhoneNumberFromString } from 'libphonenumber-js/max';
+
+import { intlStatic } from '../../core/intl';
+
+/** Who is on the other end of a call: a parsed number, or "unknown" for a private or unreadable one. */
+export type CallerId = PhoneNumber | 'unknown';
+
+/** Reads a party id as the call screens show it; anything the phone-number library cannot read is private. */
+export const parseCallerId = (text: string): CallerId => {
+  if (text === 'unknown') return 'unknown';
+  try {
+    // No default country: party ids are E.164, so a national-looking text is not a number we know.
+    return parsePhoneNumberFromString(text) ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+};
+
+export const formatCallerId = (callerId: CallerId): string =>
+  callerId === 'unknown'
+    ? intlStatic.formatMessage({ id: 'privateNumber', defaultMessage: 'Private number' })
+    : callerId.formatInternational();

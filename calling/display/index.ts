@@ -1,0 +1,1 @@
+export { type CallerId, formatCallerId, parseCallerId } from './callerId';
