@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, type AlertButton, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { ModalProvider } from '../../core/modal';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
+import { pressAlertButton, recordAlerts } from '../../test/screenHarness';
 import {
   type ContactsPhone,
   ContactsHolders,
   seedBlock,
+  seedOrg,
   seedUser,
   settle,
   startContactsPhone,
@@ -71,11 +73,7 @@ const search = async (phone: ContactsPhone, text: string) => {
   await settle(phone);
 };
 
-let errors: jest.SpyInstance;
-beforeEach(() => {
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => errors.mockRestore());
+const alerts = recordAlerts();
 
 const CONTACTS = {
   zoe: { name: 'Zoe Adams', numbers: ['+64211000001'] },
@@ -213,37 +211,11 @@ describe('ContactsBrowser', () => {
     const startInOrg = async () => {
       const started = await start(CONTACTS);
       const { app } = started.phone;
-      const ts = app.backend.firestore.timestamps.fromMillis(1000);
       seedUser(app, UID, { orgId: 'org1' });
-      app.backend.firestore.set('orgs/org1', {
-        name: 'Acme',
-        countryCode: 'NZ',
-        inboxIds: [],
-        inboxIdsWriteable: [],
-        inboxIdsWriteableVirtual: [],
-        primaryInboxId: null,
-        inboxesOwned: 0,
-        memberCount: 2,
-        adminCount: 1,
-        invitationCount: 0,
-      });
-      const presence = { connected: true, connectedModifiedAt: ts, statusModifiedAt: ts };
-      app.backend.firestore.set(`orgs/org1/orgMembers/${UID}`, {
-        uid: UID,
-        email: 'kim@example.com',
-        role: 'admin',
-        joined: ts,
-        presence: { ...presence, status: 'active' },
-      });
-      app.backend.firestore.set('orgs/org1/orgMembers/ann', {
-        uid: 'ann',
-        email: 'ann@example.com',
-        role: 'member',
-        joined: ts,
-        presence: { ...presence, status: 'in-call' },
-      });
-      app.backend.firestore.set('orgs/org1/orgPhones/orgPhones', {
-        orgPhones: {
+      const on = (status: string) => ({ connected: true, status });
+      seedOrg(app, 'org1', {
+        members: { [UID]: { role: 'admin', presence: on('active') }, ann: { presence: on('in-call') } },
+        phones: {
           '+6495550001': { name: 'Sales', owner: { type: 'org', orgId: 'org1' } },
           '+6495550002': { name: null, owner: { type: 'user', uid: 'ann' } },
         },
@@ -282,15 +254,6 @@ describe('ContactsBrowser', () => {
   });
 
   describe('delete', () => {
-    let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
-    beforeEach(() => {
-      alerts = [];
-      jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-        alerts.push({ title, message, buttons: buttons ?? [] });
-      });
-    });
-    afterEach(() => jest.restoreAllMocks());
-
     const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
     const longPress = async (phone: ContactsPhone, name: string) => {
@@ -306,8 +269,7 @@ describe('ContactsBrowser', () => {
     const confirmFromSheet = async (phone: ContactsPhone) => {
       fireEvent.press(within(screen.getByTestId('bottom-options')).getByRole('button', { name: 'Delete' }));
       await until(phone, () => alerts.length > 0, 'the confirmation');
-      const [alert] = alerts;
-      return alert as (typeof alerts)[number];
+      return alerts[0];
     };
 
     it('asks, sends the delete, stays busy until the changed block arrives, and then drops the row', async () => {
@@ -315,9 +277,9 @@ describe('ContactsBrowser', () => {
       expect(await longPress(phone, 'Bob Brown')).toBe(true);
       const alert = await confirmFromSheet(phone);
       expect({
-        title: alert.title,
-        message: alert.message,
-        buttons: alert.buttons.map(({ text, style }) => [text, style]),
+        title: alert?.title,
+        message: alert?.message,
+        buttons: alert?.buttons?.map(({ text, style }) => [text, style]),
       }).toEqual({
         title: 'Delete contact',
         message: 'This cannot be reversed',
@@ -326,7 +288,7 @@ describe('ContactsBrowser', () => {
           ['Delete', 'destructive'],
         ],
       });
-      act(() => alert.buttons[1]?.onPress?.());
+      await pressAlertButton(alert, 'Delete');
       await until(phone, () => backend.server.requests.length > 0, 'the delete request');
       expect(backend.server.requests.map(({ method, rawPath, body }) => [method, rawPath, body])).toEqual([
         ['POST', `/v1/users/${UID}/contacts/deletes`, { contactIds: ['bob'] }],
@@ -345,7 +307,7 @@ describe('ContactsBrowser', () => {
       backend.server.enqueue({ status: 500, body: { error: 'boom' } });
       expect(await longPress(phone, 'Zoe Adams')).toBe(true);
       const confirm = await confirmFromSheet(phone);
-      act(() => confirm.buttons[1]?.onPress?.());
+      await pressAlertButton(confirm, 'Delete');
       await until(phone, () => alerts.length > 1, 'the error alert');
       expect(alerts[1]?.title).toBe('Error');
       expect(alerts[1]?.message).toBe('An error occurred while deleting the contact. Please try again.');
@@ -371,23 +333,16 @@ describe('ContactsBrowser', () => {
   });
 
   it('reports a failed download in the strip, whose alert retries it', async () => {
-    const alerts: { title: string; message?: string; buttons: AlertButton[] }[] = [];
-    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-      alerts.push({ title, message, buttons: buttons ?? [] });
-    });
     const { phone } = await start(CONTACTS, 'all', USER_CONTACTS);
     await until(phone, () => screen.queryByText('Error downloading contacts') !== null, 'the download error');
     fireEvent.press(screen.getByText('Error downloading contacts'));
     expect(alerts.map(({ title, message }) => [title, message])).toEqual([
       ['Error', 'An error occurred while downloading contacts.'],
     ]);
-    const retry = alerts[0]?.buttons.find(({ text }) => text === 'Retry');
-    expect(retry).toBeDefined();
     phone.denyReadsOf.clear();
-    act(() => retry?.onPress?.());
+    await pressAlertButton(alerts[0], 'Retry');
     await until(phone, () => screen.queryByText('Zoe Adams') !== null, 'the contacts after the retry');
     expect(screen.queryByText('Error downloading contacts')).toBeNull();
-    jest.restoreAllMocks();
   });
 
   it('lists a custom group and names each CRM whose members the user cannot see', async () => {

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { setUpRecordingBackend } from '../../test/recordingBackend';
+import { deferred } from '../../test/screenHarness';
 import { type LocalContact } from '../records';
 
 import {
@@ -9,6 +10,7 @@ import {
   renderContacts,
   seedBlock,
   type SeedContact,
+  seedOrg,
   seedUser,
   settle,
   startContactsPhone,
@@ -32,14 +34,6 @@ const seedManyBlocks = (phone: ContactsPhone, count: number) => {
       1000 + index,
     );
   }
-};
-
-const deferred = () => {
-  let release = () => undefined as void;
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
 };
 
 const indexedIds = async (phone: ContactsPhone) =>
@@ -86,7 +80,7 @@ describe('first load', () => {
     const phone = await startContactsPhone();
     seedUser(phone.app, UID);
     seedManyBlocks(phone, 150);
-    const firstPage = deferred();
+    const firstPage = deferred<void>();
     phone.store.beforeApply = (call) => (call === 1 ? firstPage.promise : undefined);
 
     const { held } = await renderContacts(phone);
@@ -95,7 +89,7 @@ describe('first load', () => {
     expect(filtersOf(phone)).toEqual(['> 0']);
     expect(held.contacts.getContactMatchesForPhoneNumber(number(0))).toEqual([]);
 
-    firstPage.release();
+    await firstPage.resolve();
     await settle(phone);
     // Then from the newest time of the page, after its last block; an empty answer ends the paging.
     expect(filtersOf(phone)).toEqual(['> 0', '>= 1099', '>= 1149', '> 1149']);
@@ -112,11 +106,11 @@ describe('first load', () => {
     const phone = await startContactsPhone();
     seedUser(phone.app, UID);
     seedManyBlocks(phone, 120);
-    const secondPage = deferred();
+    const secondPage = deferred<void>();
     phone.store.beforeApply = (call) => (call === 2 ? secondPage.promise : undefined);
     const { held } = await renderContacts(phone);
     expect(held.contacts.downloadingContacts).toBe(true);
-    secondPage.release();
+    await secondPage.resolve();
     await settle(phone);
     expect(held.contacts.downloadingContacts).toBe(false);
   });
@@ -216,18 +210,7 @@ describe('organisation and user contacts', () => {
     const phone = await startContactsPhone();
     const shared = '+6495550000';
     seedUser(phone.app, UID, { orgId: 'acme' });
-    phone.app.backend.firestore.set('orgs/acme', {
-      name: 'Acme',
-      countryCode: 'NZ',
-      inboxIds: [],
-      inboxIdsWriteable: [],
-      inboxIdsWriteableVirtual: [],
-      primaryInboxId: null,
-      inboxesOwned: 0,
-    });
-    phone.app.backend.firestore.set('orgs/acme/orgPhones/orgPhones', {
-      orgPhones: { [shared]: { name: null, owner: { type: 'org', orgId: 'acme' } } },
-    });
+    seedOrg(phone.app, 'acme', { phones: { [shared]: { name: null, owner: { type: 'org', orgId: 'acme' } } } });
     seedBlock(phone.app, 'orgs/acme/orgContacts', 'ob1', { o1: { name: 'Reception', numbers: [shared] } }, 1000);
     seedBlock(phone.app, USER_CONTACTS, 'ub1', { u1: { name: 'Mum', numbers: [shared] } }, 1000);
     const { held } = await renderContacts(phone);
@@ -329,7 +312,7 @@ describe('resetting the cache', () => {
     const phone = await startContactsPhone();
     seedUser(phone.app, UID);
     seedManyBlocks(phone, 250);
-    const secondPage = deferred();
+    const secondPage = deferred<void>();
     phone.store.beforeApply = (call) => (call === 2 ? secondPage.promise : undefined);
     const { held } = await renderContacts(phone);
     expect(held.contacts.downloadingContacts).toBe(true);
@@ -338,7 +321,7 @@ describe('resetting the cache', () => {
     act(() => {
       reset = held.contacts.invalidateContactsCache();
     });
-    secondPage.release();
+    await secondPage.resolve();
     await settle(phone);
     await act(() => reset as Promise<void>);
     await settle(phone);
@@ -546,13 +529,13 @@ describe('speed-dial clean-up', () => {
       detailsByContactId: { c1: { phoneNumbers: [number(1), number(2)] } },
     });
     const again = await startContactsPhone({ sameAs: first });
-    const holdPage = deferred();
+    const holdPage = deferred<void>();
     again.store.beforeApply = () => holdPage.promise;
     const { held } = await renderContacts(again);
     // The stale file says Ana has one number; nothing is removed on its word.
     expect(held.contacts.getReducedContact('c1')?.phoneNumbers).toEqual([number(1)]);
     expect(held.contacts.speedDial.contactIds).toEqual(['c1']);
-    holdPage.release();
+    await holdPage.resolve();
     await settle(again);
     expect(held.contacts.getReducedContact('c1')?.phoneNumbers).toEqual([number(1), number(2)]);
     expect(speedDialRequests()).toEqual([]);

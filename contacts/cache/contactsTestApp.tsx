@@ -266,13 +266,70 @@ export const seedBlock = (
   });
 };
 
+/** What users and organisations both hold: a country and the inboxes they may use. */
+const accountFields = () => ({
+  countryCode: 'NZ',
+  inboxIds: [],
+  inboxIdsWriteable: [],
+  inboxIdsWriteableVirtual: [],
+  primaryInboxId: null,
+  inboxesOwned: 0,
+});
+
 export const seedUser = (app: TestApp, uid: string, fields: { [field: string]: unknown } = {}): void =>
-  app.backend.firestore.set(`users/${uid}`, {
-    countryCode: 'NZ',
-    inboxIds: [],
-    inboxIdsWriteable: [],
-    inboxIdsWriteableVirtual: [],
-    primaryInboxId: null,
-    inboxesOwned: 0,
-    ...fields,
+  app.backend.firestore.set(`users/${uid}`, { ...accountFields(), ...fields });
+
+export type OrgRole = 'admin' | 'member';
+
+export type SeedOrgMember = {
+  role?: OrgRole;
+  /** Defaults to "{uid}@example.com". */
+  email?: string;
+  presence?: { connected: boolean; status: string };
+};
+
+export type SeedOrgPhone = {
+  name: string | null;
+  owner: { type: 'org'; orgId: string } | { type: 'user'; uid: string };
+};
+
+export type SeedOrg = {
+  /** Defaults to "Acme". */
+  name?: string;
+  members?: { [uid: string]: SeedOrgMember };
+  phones?: { [phoneId: string]: SeedOrgPhone };
+  internalContactIds?: string[];
+};
+
+/** An organisation as the server keeps it; its counts follow `members` when there are any. */
+export const seedOrg = (app: TestApp, orgId: string, org: SeedOrg = {}): void => {
+  const { firestore } = app.backend;
+  const members = Object.entries(org.members ?? {});
+  firestore.set(`orgs/${orgId}`, {
+    ...accountFields(),
+    name: org.name ?? 'Acme',
+    memberCount: Math.max(1, members.length),
+    adminCount: Math.max(1, members.filter(([, member]) => member.role === 'admin').length),
+    invitationCount: 0,
   });
+  const joined = firestore.timestamps.fromMillis(1000);
+  for (const [uid, member] of members) {
+    firestore.set(`orgs/${orgId}/orgMembers/${uid}`, {
+      uid,
+      email: member.email ?? `${uid}@example.com`,
+      role: member.role ?? 'member',
+      joined,
+      ...(member.presence
+        ? { presence: { ...member.presence, connectedModifiedAt: joined, statusModifiedAt: joined } }
+        : {}),
+    });
+  }
+  if (org.phones) seedOrgPhones(app, orgId, org.phones);
+  if (org.internalContactIds) seedOrgInternalContacts(app, orgId, org.internalContactIds);
+};
+
+export const seedOrgPhones = (app: TestApp, orgId: string, phones: { [phoneId: string]: SeedOrgPhone }): void =>
+  app.backend.firestore.set(`orgs/${orgId}/orgPhones/orgPhones`, { orgPhones: phones });
+
+export const seedOrgInternalContacts = (app: TestApp, orgId: string, contactIds: string[]): void =>
+  app.backend.firestore.set(`orgs/${orgId}/orgInternalContacts/orgInternalContacts`, { contactIds });

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactNode, useState } from 'react';
-import { Alert, type AlertButton, View } from 'react-native';
 
 import { type NavigationAction } from '@react-navigation/native';
 
 import { setNavigationContainerComponent } from '../../app/navigation/navigationDispatch';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
+import { lastAlert, makeNavigation, pressAlertButton, recordAlerts } from '../../test/screenHarness';
 import {
   contactEntry,
   ContactsHolders,
   type ContactsPhone,
   seedBlock,
   type SeedContact,
+  seedOrg,
   seedUser,
   settle,
   startContactsPhone,
@@ -28,53 +28,7 @@ const backend = setUpRecordingBackend();
 const UID = 'kim';
 const NUMBER = '+64211234567';
 
-type Options = { title?: string; headerLeft?: () => ReactNode; headerRight?: () => ReactNode };
-
-/** A stack screen's surroundings: the header it asks for is drawn, and where it navigates is recorded. */
-const makeNavigation = () => {
-  const log: string[] = [];
-  let setOptionsOf: (options: Options) => void = () => undefined;
-  const navigation = {
-    log,
-    setOptions: (options: Options) => setOptionsOf(options),
-    goBack: () => log.push('back'),
-    getParent: () => ({ goBack: () => log.push('close') }),
-    navigate: (name: string, params?: unknown) => log.push(`navigate ${name} ${JSON.stringify(params)}`),
-    addListener: () => () => undefined,
-    isFocused: () => true,
-    setParams: () => undefined,
-  };
-  function Frame({ children }: { children: ReactNode }) {
-    const [options, setOptions] = useState<Options>({});
-    setOptionsOf = (next) => setOptions((current) => ({ ...current, ...next }));
-    return (
-      <View>
-        <View testID="header">
-          {options.headerLeft?.()}
-          {options.headerRight?.()}
-        </View>
-        {children}
-      </View>
-    );
-  }
-  return { navigation, Frame };
-};
-
-let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
-beforeEach(() => {
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons });
-  });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
-const pressAlertButton = async (text: string) => {
-  const button = alerts.at(-1)?.buttons?.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`No alert button "${text}"`);
-  await act(async () => button.onPress?.());
-};
+const alerts = recordAlerts();
 
 const startPhone = async (contacts: { [id: string]: SeedContact } = {}, userFields = {}) => {
   const phone = await startContactsPhone({ uid: UID });
@@ -269,11 +223,7 @@ describe('ContactScreen', () => {
     fireEvent.press(screen.getByText('Edit'));
     fireEvent.press(screen.getByText('Delete contact'));
     expect(alerts[0]).toMatchObject({ title: 'Delete contact?', message: 'This cannot be reversed' });
-    const confirm = alerts
-      .splice(0)
-      .at(-1)
-      ?.buttons?.find((button) => button.text === 'Delete');
-    await act(async () => confirm?.onPress?.());
+    await pressAlertButton(alerts.splice(0).at(-1), 'Delete');
     await until(phone, () => contactRequests(`/v1/users/${UID}/contacts/deletes`).length > 0, 'the delete');
     await until(phone, () => alerts.length > 0 || navigation.log.includes('back'), 'the outcome');
     expect(contactRequests(`/v1/users/${UID}/contacts/deletes`)[0]?.body).toEqual({ contactIds: ['c1'] });
@@ -287,24 +237,13 @@ describe('ContactScreen', () => {
     ['', 'The contact will be deleted for all members of your org. This cannot be reversed.'],
   ])('names the organisation "%s" when deleting one of its contacts', async (orgName, message) => {
     const phone = await startPhone({}, { orgId: 'o1' });
-    phone.app.backend.firestore.set('orgs/o1', {
-      name: orgName,
-      countryCode: 'NZ',
-      inboxIds: [],
-      inboxIdsWriteable: [],
-      inboxIdsWriteableVirtual: [],
-      primaryInboxId: null,
-      inboxesOwned: 0,
-      memberCount: 1,
-      adminCount: 1,
-      invitationCount: 0,
-    });
+    seedOrg(phone.app, 'o1', { name: orgName });
     seedBlock(phone.app, 'orgs/o1/orgContacts', 'block-1', { c2: { name: 'Desk' } }, 1000);
     await openScreen(phone, existing('c2'));
     fireEvent.press(screen.getByText('Edit'));
     fireEvent.press(screen.getByText('Delete contact'));
     expect(alerts[0]).toMatchObject({ title: 'Delete contact?', message });
-    await pressAlertButton('Delete');
+    await pressAlertButton(lastAlert(alerts), 'Delete');
     await until(phone, () => contactRequests('/v1/orgs/o1/contacts/deletes').length > 0, 'the delete');
     expect(contactRequests('/v1/orgs/o1/contacts/deletes')[0]?.body).toEqual({ contactIds: ['c2'] });
   });
@@ -318,7 +257,7 @@ describe('ContactScreen', () => {
     fireEvent.changeText(screen.getByTestId('contact-name'), 'Cam');
     fireEvent.press(screen.getByText('Cancel'));
     expect(alerts[0]?.title).toBe('Unsaved changes');
-    await pressAlertButton('Discard');
+    await pressAlertButton(lastAlert(alerts), 'Discard');
     expect(navigation.log).toEqual(['close', 'close']);
   });
 

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { IntegrationsContext, type IntegrationsContextValue } from '../../core/user';
-import { ContactsHolders, settle, until } from '../cache/contactsTestApp';
+import { makeNavigation } from '../../test/screenHarness';
+import { ContactsHolders, type OrgRole, settle, until } from '../cache/contactsTestApp';
 import { type ContactQueryGroup } from '../records';
 
 import { ContactFilterScreen } from './ContactFilterScreen';
-import { makeNavigation, type OrgRole, seedGroup, startGroupsPhone } from './groupsTestKit';
+import { seedGroup, startGroupsPhone } from './groupsTestKit';
 
 // The user syncs HubSpot contacts.
 const INTEGRATIONS: IntegrationsContextValue = {
@@ -38,12 +39,17 @@ const open = async (role: OrgRole, selectedFilterGroupId?: string | null) => {
 };
 
 /** Row titles and run headers, top to bottom. */
-const shownRows = () =>
-  screen
-    .queryAllByText(/.+/)
-    .map((node): unknown => node.props.children)
-    // Icons draw their glyphs as texts of their own.
-    .filter((text): text is string => typeof text === 'string' && text.length > 1 && text !== 'Done');
+const shownRows = () => {
+  const header = within(screen.getByTestId('header')).queryAllByText(/.+/);
+  return (
+    screen
+      .queryAllByText(/.+/)
+      .filter((node) => !header.includes(node))
+      .map((node): unknown => node.props.children)
+      // Icons draw their glyphs as texts of their own.
+      .filter((text): text is string => typeof text === 'string' && text.length > 1 && text !== 'Done')
+  );
+};
 
 const rowOf = (groupId: string) => screen.getByTestId(`contact-filter-group-${groupId}`);
 

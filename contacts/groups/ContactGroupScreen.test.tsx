@@ -2,29 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type CustomContactGroup, type DocValue } from '../../model';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
-import { ContactsHolders, type ContactsPhone, settle, until } from '../cache/contactsTestApp';
+import { makeNavigation, pressAlertButton, recordAlerts } from '../../test/screenHarness';
+import { ContactsHolders, type ContactsPhone, type OrgRole, settle, until } from '../cache/contactsTestApp';
 
 import { ContactGroupScreen } from './ContactGroupScreen';
-import {
-  makeNavigation,
-  ORG_ID,
-  type OrgRole,
-  pressAlertButton,
-  recordAlerts,
-  type ShownAlert,
-  startGroupsPhone,
-  UID,
-} from './groupsTestKit';
+import { ORG_ID, startGroupsPhone, UID } from './groupsTestKit';
 import { type ContactGroupParams } from './groupItems';
 
 const backend = setUpRecordingBackend();
 
-let alerts: ShownAlert[];
-beforeEach(() => {
-  alerts = recordAlerts();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const alerts = recordAlerts();
 
 const group = (owner: 'user' | 'org', name = 'Family'): DocValue<CustomContactGroup> => ({
   id: 'g1',
@@ -222,7 +209,7 @@ describe('ContactGroupScreen', () => {
     expect({
       title: confirm?.title,
       message: confirm?.message,
-      buttons: confirm?.buttons.map(({ text, style }) => [text, style]),
+      buttons: confirm?.buttons?.map(({ text, style }) => [text, style]),
     }).toEqual({
       title: 'Delete contact group?',
       message: 'Are you sure you want to delete this contact group? This cannot be undone.',

@@ -2,7 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ModalProvider } from '../../core/modal';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
-import { ContactsHolders, type ContactsPhone, settle, until } from '../cache/contactsTestApp';
+import { recordAlerts } from '../../test/screenHarness';
+import {
+  ContactsHolders,
+  type ContactsPhone,
+  type OrgRole,
+  seedOrgInternalContacts,
+  seedOrgPhones,
+  settle,
+  until,
+} from '../cache/contactsTestApp';
 import { type LocalContact } from '../records';
 
 import { ContactGroupsBar } from './ContactGroupsBar';
@@ -11,14 +20,9 @@ import {
   MEMBER_UID,
   openedSheetTitles,
   ORG_ID,
-  type OrgRole,
-  recordAlerts,
   seedGroup,
-  seedOrgInternalContacts,
-  seedOrgPhones,
   seedSpeedDial,
   sheetTexts,
-  type ShownAlert,
   startGroupsPhone,
   UID,
 } from './groupsTestKit';
@@ -47,12 +51,7 @@ const ANN_PHONE: ContactGroupsBarItem = {
   phone: { name: 'Ann', owner: { type: 'user', uid: MEMBER_UID } },
 };
 
-let alerts: ShownAlert[];
-beforeEach(() => {
-  alerts = recordAlerts();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const alerts = recordAlerts();
 
 /** A personal group "Family" and an organisation group "Team", which hold nobody yet. */
 const seedGroups = (phone: ContactsPhone, members: { family?: string[]; team?: string[] } = {}) => {
@@ -199,7 +198,7 @@ describe('ContactGroupsBar', () => {
     await waitForRequest(phone);
     expect(requests()).toEqual([['PATCH', `/v1/orgs/${ORG_ID}/internal-contacts`, { updates: { additions: ['c2'] } }]]);
 
-    seedOrgInternalContacts(phone.app, ['c2']);
+    seedOrgInternalContacts(phone.app, ORG_ID, ['c2']);
     await until(phone, () => chipTitles()[0] === 'Internal to Acme', 'the contact to turn internal');
     backend.server.reset();
     fireEvent.press(chip('Internal to Acme'));
@@ -267,7 +266,7 @@ describe('ContactGroupsBar', () => {
   it('shows an organisation phone’s owner, and takes the phone off speed dial by its number', async () => {
     const phone = await startGroupsPhone('member');
     seedGroups(phone);
-    seedOrgPhones(phone.app, { [ANN_PHONE_ID]: { name: 'Ann', owner: { type: 'user', uid: MEMBER_UID } } });
+    seedOrgPhones(phone.app, ORG_ID, { [ANN_PHONE_ID]: { name: 'Ann', owner: { type: 'user', uid: MEMBER_UID } } });
     seedSpeedDial(phone.app, [], [ANN_PHONE_ID]);
     await renderBar(phone, ANN_PHONE, 'Internal to Acme');
     await until(phone, () => chipTitles().length === 4, 'every chip');

@@ -2,45 +2,40 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useContext, useState } from 'react';
 
 import { setUpRecordingBackend } from '../../test/recordingBackend';
+import { deferred, makeNavigation, recordAlerts } from '../../test/screenHarness';
 import { ContactsContext } from '../cache';
-import { ContactsHolders, type ContactsPhone, seedBlock, settle, until } from '../cache/contactsTestApp';
+import {
+  ContactsHolders,
+  type ContactsPhone,
+  seedBlock,
+  type SeedOrgPhone,
+  settle,
+  until,
+} from '../cache/contactsTestApp';
 import { type ContactsPlatformDelegate } from '../store';
 
 import { PhoneNumberScreen } from './PhoneNumberScreen';
-import {
-  deferred,
-  makeNavigation,
-  ORG_ID,
-  type OrgPhoneSeed,
-  recordAlerts,
-  type ShownAlert,
-  startNumbersPhone,
-} from './numbersTestKit';
+import { ORG_ID, startNumbersPhone } from './numbersTestKit';
 
 setUpRecordingBackend();
 
 const DESK = '+6495550003';
 const INBOX_ID = '+6495550100';
 
-let alerts: ShownAlert[];
-beforeEach(() => {
-  alerts = recordAlerts();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+const alerts = recordAlerts();
 
 const SYNCING = {
   preferences: { contactSyncing: { enable: true, deviceId: 'other-phone', deviceDescription: 'Pixel' } },
 };
 
 /** The front desk's number on an organisation phone and on contacts of every source. */
-const startDeskPhone = async (deskOwner: OrgPhoneSeed['owner'] = { type: 'user', uid: 'ann' }) => {
+const startDeskPhone = async (deskOwner: SeedOrgPhone['owner'] = { type: 'user', uid: 'ann' }) => {
   const phone = await startNumbersPhone(
     { ana: { name: 'Ana Ngata', numbers: [DESK] } },
     {
       phones: { [DESK]: { name: 'Front desk', owner: deskOwner } },
-      members: { ann: 'ann@example.com' },
-      internal: ['ops'],
+      members: { ann: {} },
+      internalContactIds: ['ops'],
     },
     SYNCING,
   );
@@ -135,7 +130,7 @@ describe('PhoneNumberScreen', () => {
     expect(alerts).toEqual([]);
   });
 
-  it.each<[string, OrgPhoneSeed['owner'], string]>([
+  it.each<[string, SeedOrgPhone['owner'], string]>([
     ['owned by the organisation', { type: 'org', orgId: ORG_ID }, 'Front desk, Owned by your org'],
     ['whose owner is not among the members', { type: 'user', uid: 'gone' }, 'Front desk'],
   ])('shows an organisation phone %s', async (_case, owner, label) => {

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler } from 'react-native';
 
 import { setUpRecordingBackend } from '../../test/recordingBackend';
+import { deferred, makeNavigation, recordAlerts } from '../../test/screenHarness';
 import { ContactsHolders, type ContactsPhone, settle, until } from '../cache/contactsTestApp';
 
-import { deferred, makeNavigation, recordAlerts, type ShownAlert, startNumbersPhone } from './numbersTestKit';
+import { startNumbersPhone } from './numbersTestKit';
 import { type DismissEvent, type SelectPhoneNumbersParams, SelectPhoneNumbersScreen } from './SelectPhoneNumbersScreen';
 
 setUpRecordingBackend();
@@ -20,18 +21,15 @@ const CONTACTS = {
   bob: { name: 'Bob Brown', numbers: [BOB, SHARED] },
 };
 
-let alerts: ShownAlert[];
+const alerts = recordAlerts();
 let backPress: (() => boolean | null | undefined) | undefined;
 beforeEach(() => {
-  alerts = recordAlerts();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   backPress = undefined;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backPress = handler;
     return { remove: () => undefined };
   });
 });
-afterEach(() => jest.restoreAllMocks());
 
 type Calls = { submitted: string[][] };
 
@@ -261,9 +259,14 @@ describe('SelectPhoneNumbersScreen, cancelling and dismissing', () => {
     expect(navigation.log).toEqual([]);
   });
 
-  it('shows the back button instead of Cancel when pushed on the caller’s stack', async () => {
-    await open({ presentedInStack: true });
+  it('shows the back button instead of Cancel when pushed on the caller’s stack, and goes back to the caller', async () => {
+    const { navigation, calls } = await open({ presentedInStack: true });
     expect(headerLeft().queryByText('Cancel')).toBeNull();
+    tap('bob', 0);
+    await act(async () => undefined);
+    expect(calls.submitted).toEqual([[BOB]]);
+    // Back to the caller's screen on the same stack, not the whole stack closed.
+    expect(navigation.log).toEqual(['back']);
   });
 
   it('closes when the caller raises dismissEvent, without trySubmit or tryCancel, and unregisters', async () => {

@@ -95,14 +95,15 @@ export function SelectPhoneNumbersScreen({ navigation, route }: SelectPhoneNumbe
 
   useScreenFocusAnalytics(navigation, 'view select phone number for note screen');
 
-  // Closes the stack that holds the chooser, which is the caller's own when it was pushed onto it.
+  // Pushed onto the caller's stack, the chooser goes back to the caller's screen; as a modal of its
+  // own, the modal stack closes.
   const close = useCallback(() => {
     if (closedRef.current) return;
     closedRef.current = true;
-    const parent = navigation.getParent();
+    const parent = presentedInStack ? undefined : navigation.getParent();
     if (parent) parent.goBack();
     else navigation.goBack();
-  }, [navigation]);
+  }, [navigation, presentedInStack]);
 
   const setSavingFlag = useCallback((value: boolean) => {
     savingRef.current = value;

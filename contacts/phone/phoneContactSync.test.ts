@@ -7,6 +7,7 @@ import { createTestApp, type TestApp } from '../../test/app';
 import { createTestAuthUser } from '../../test/authUser';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { type PhoneContactSyncUpdates } from '../api';
+import { seedUser } from '../cache/contactsTestApp';
 import { block, timestamp } from '../store/contactFixtures';
 import { createContactsStore, type ContactsStore } from '../store';
 
@@ -33,23 +34,12 @@ const ben: PhoneContact = {
 
 type Phone = { app: TestApp; deviceContacts: MemoryDeviceContacts; store: ContactsStore; sync: PhoneContactSync };
 
-const seedUser = (app: TestApp, contactSyncing: object | undefined) =>
-  app.backend.firestore.set(`users/${UID}`, {
-    countryCode: 'NZ',
-    inboxIds: [],
-    inboxIdsWriteable: [],
-    inboxIdsWriteableVirtual: [],
-    primaryInboxId: null,
-    inboxesOwned: 0,
-    ...(contactSyncing ? { preferences: { contactSyncing } } : {}),
-  });
-
 const startPhone = async (
   contacts: PhoneContact[] = [aroha, ben],
   syncing: object | undefined = { enable: true, deviceId: THIS_PHONE },
 ): Promise<Phone> => {
   const app = createTestApp({ device: { uniqueId: THIS_PHONE, os: 'android', brand: 'google', model: 'Pixel 7' } });
-  seedUser(app, syncing);
+  seedUser(app, UID, syncing ? { preferences: { contactSyncing: syncing } } : {});
   const deviceContacts = new MemoryDeviceContacts({
     contacts,
     permission: 'granted',

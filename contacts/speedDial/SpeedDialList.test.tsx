@@ -9,19 +9,12 @@ import {
 } from '../../calling/callContexts';
 import { type InboxDoc } from '../../core/user';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
+import { recordAlerts } from '../../test/screenHarness';
 import { ContactsHolders, type ContactsPhone, seedBlock, settle, until } from '../cache/contactsTestApp';
 import { type ContactsPlatformDelegate } from '../store';
 
 import { SpeedDialList } from './SpeedDialList';
-import {
-  ANNS_PHONE,
-  recordAlerts,
-  SALES,
-  seedSpeedDial,
-  speedDialBodies,
-  startPhone,
-  USER_CONTACTS,
-} from './speedDialTestKit';
+import { ANNS_PHONE, SALES, seedSpeedDial, speedDialBodies, startPhone, USER_CONTACTS } from './speedDialTestKit';
 
 const backend = setUpRecordingBackend();
 const alerts = recordAlerts();

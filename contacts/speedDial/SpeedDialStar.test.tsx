@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 
 import { setUpRecordingBackend } from '../../test/recordingBackend';
+import { recordAlerts } from '../../test/screenHarness';
 import { ContactsHolders, type ContactsPhone, settle, until } from '../cache/contactsTestApp';
 
 import { SPEED_DIAL_SETTLE_MS, SpeedDialStar, type SpeedDialStarProps } from './SpeedDialStar';
 import {
   letAnswersArrive,
-  recordAlerts,
   SALES,
   seedSpeedDial,
   SPEED_DIAL_PATH,

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactNode, useContext, useState } from 'react';
-import { Alert, type AlertButton, View } from 'react-native';
+import { useContext } from 'react';
 
 import { RootServicesContext } from '../../app/RootServicesContext';
 import { createTestRootServices } from '../../app/testRootServices';
@@ -10,6 +9,7 @@ import { MemoryDeviceContacts, type ContactsPermissionState } from '../../platfo
 import { type PhoneContact } from '../../platform/deviceContacts/types';
 import { type MemoryLinking } from '../../platform/linking/memory';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
+import { lastAlert, makeNavigation, pressAlertButton, recordAlerts, type ShownAlert } from '../../test/screenHarness';
 import {
   ContactsHolders,
   type ContactsPhone,
@@ -46,31 +46,13 @@ const syncing = (deviceId: string, deviceDescription: string | null = 'Kim’s P
   preferences: { contactSyncing: { enable: true, deviceId, ...(deviceDescription ? { deviceDescription } : {}) } },
 });
 
-let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
+const alerts = recordAlerts();
 let events: jest.SpyInstance;
 beforeEach(() => {
-  alerts = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    alerts.push({ title, message, buttons });
-  });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   events = jest.spyOn(analytics, 'logEvent').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
-const lastAlert = () => {
-  const alert = alerts.at(-1);
-  if (!alert) throw new Error('No alert was shown');
-  return alert;
-};
-
-const pressAlertButton = async (text: string) => {
-  const button = lastAlert().buttons?.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`No alert button "${text}"`);
-  await act(async () => button.onPress?.());
-};
-
-const buttonsOf = (alert: { buttons?: AlertButton[] }) => alert.buttons?.map(({ text, style }) => [text, style]);
+const buttonsOf = (alert: ShownAlert) => alert.buttons?.map(({ text, style }) => [text, style]);
 
 type Setup = {
   phone: ContactsPhone;
@@ -114,20 +96,7 @@ const openScreen = async (
     phoneContacts = useContext(PhoneContactsContext);
     return null;
   }
-  let title: string | undefined;
-  function Frame({ children }: { children: ReactNode }) {
-    const [, setShownTitle] = useState<string>();
-    navigation.setOptions = (options: { title?: string }) => {
-      title = options.title;
-      setShownTitle(options.title);
-    };
-    return <View>{children}</View>;
-  }
-  const navigation = {
-    setOptions: (_options: { title?: string }) => undefined as void,
-    addListener: () => () => undefined,
-    isFocused: () => true,
-  };
+  const { navigation, Frame } = makeNavigation();
 
   render(
     <ContactsHolders phone={phone} platform={platform}>
@@ -150,7 +119,7 @@ const openScreen = async (
     phone,
     deviceContacts,
     linking: phone.app.services.linking as MemoryLinking,
-    title: () => title,
+    title: () => navigation.title,
   };
 };
 
@@ -214,7 +183,7 @@ describe('ContactSyncingScreen', () => {
       await toggle(syncingSwitch(), true);
       await settle(setup.phone);
       expect(setup.deviceContacts.promptCount).toBe(1);
-      expect(lastAlert().title).toBe('Contact Syncing');
+      expect(lastAlert(alerts).title).toBe('Contact Syncing');
       expect(screen.queryByText('Kelo needs permission to access your contacts to provide these features')).toBeNull();
     });
 
@@ -227,7 +196,7 @@ describe('ContactSyncingScreen', () => {
         { userFields: syncing('other-phone'), stored: 'true' },
         async () => {
           fireEvent.press(screen.getByText('Sync contacts from this device'));
-          await pressAlertButton('Sync from this device');
+          await pressAlertButton(lastAlert(alerts), 'Sync from this device');
         },
       ],
     ])('stops %s with the "Error" alert when the permission is refused', async (_what, options, action) => {
@@ -286,13 +255,13 @@ describe('ContactSyncingScreen', () => {
       await toggle(syncingSwitch(), true);
       await settle(setup.phone);
       expect(events).toHaveBeenCalledWith('enable contact syncing');
-      expect(lastAlert()).toMatchObject({ title: 'Contact Syncing', message: PARAGRAPHS.join('\n\n') });
-      expect(buttonsOf(lastAlert())).toEqual([
+      expect(lastAlert(alerts)).toMatchObject({ title: 'Contact Syncing', message: PARAGRAPHS.join('\n\n') });
+      expect(buttonsOf(lastAlert(alerts))).toEqual([
         ['Cancel', 'cancel'],
         ['Enable', undefined],
       ]);
 
-      await pressAlertButton('Cancel');
+      await pressAlertButton(lastAlert(alerts), 'Cancel');
       await settle(setup.phone);
       expect(syncingSwitch().props.value).toBe(false);
       expect(syncRequests()).toEqual([]);
@@ -302,7 +271,7 @@ describe('ContactSyncingScreen', () => {
       const setup = await openScreen();
       await toggle(syncingSwitch(), true);
       await settle(setup.phone);
-      await pressAlertButton('Enable');
+      await pressAlertButton(lastAlert(alerts), 'Enable');
       expect(syncingSwitch().props.value).toBe(true);
       await until(setup.phone, () => syncRequests().length === 1, 'the request');
       expect(syncRequests()).toEqual([
@@ -335,13 +304,13 @@ describe('ContactSyncingScreen', () => {
       const setup = await openScreen();
       await toggle(syncingSwitch(), true);
       await settle(setup.phone);
-      await pressAlertButton('Enable');
+      await pressAlertButton(lastAlert(alerts), 'Enable');
       await until(setup.phone, () => alerts.length === 2, 'the error alert');
-      expect(lastAlert()).toMatchObject({
+      expect(lastAlert(alerts)).toMatchObject({
         title: 'Error',
         message: 'An error occurred syncing your contacts. Please try again.',
       });
-      expect(buttonsOf(lastAlert())).toEqual([
+      expect(buttonsOf(lastAlert(alerts))).toEqual([
         ['Details', undefined],
         ['Dismiss', 'cancel'],
       ]);
@@ -359,16 +328,16 @@ describe('ContactSyncingScreen', () => {
       await toggle(syncingSwitch(), false);
       await settle(setup.phone);
       expect(events).toHaveBeenCalledWith('disable contact syncing');
-      expect(lastAlert()).toMatchObject({
+      expect(lastAlert(alerts)).toMatchObject({
         title: 'Disable contact syncing?',
         message: `All contact data uploaded from ${named} will be deleted from our servers.`,
       });
-      expect(buttonsOf(lastAlert())).toEqual([
+      expect(buttonsOf(lastAlert(alerts))).toEqual([
         ['Cancel', 'cancel'],
         ['Disable', 'destructive'],
       ]);
 
-      await pressAlertButton('Cancel');
+      await pressAlertButton(lastAlert(alerts), 'Cancel');
       await settle(setup.phone);
       expect(syncingSwitch().props.value).toBe(true);
       expect(syncRequests()).toEqual([]);
@@ -378,7 +347,7 @@ describe('ContactSyncingScreen', () => {
       const setup = await openScreen({ userFields: syncing(DEVICE_ID) });
       await toggle(syncingSwitch(), false);
       await settle(setup.phone);
-      await pressAlertButton('Disable');
+      await pressAlertButton(lastAlert(alerts), 'Disable');
       expect(syncingSwitch().props.value).toBe(false);
       await until(setup.phone, () => syncRequests().length === 1, 'the request');
       expect(syncRequests()).toEqual([{ method: 'DELETE', body: undefined }]);
@@ -392,9 +361,9 @@ describe('ContactSyncingScreen', () => {
       const setup = await openScreen({ userFields: syncing(DEVICE_ID) });
       await toggle(syncingSwitch(), false);
       await settle(setup.phone);
-      await pressAlertButton('Disable');
+      await pressAlertButton(lastAlert(alerts), 'Disable');
       await until(setup.phone, () => alerts.length === 2, 'the error alert');
-      expect(lastAlert()).toMatchObject({
+      expect(lastAlert(alerts)).toMatchObject({
         title: 'Error',
         message: 'An error occurred disabling contact syncing. Please try again.',
       });
@@ -414,16 +383,16 @@ describe('ContactSyncingScreen', () => {
     it('asks before moving the syncing here; Cancel sends nothing', async () => {
       const setup = await openScreen({ userFields: syncing('other-phone') });
       fireEvent.press(screen.getByText('Sync contacts from this device'));
-      expect(lastAlert()).toMatchObject({
+      expect(lastAlert(alerts)).toMatchObject({
         title: 'Sync contacts from this device?',
         message:
           'Contacts uploaded from Kim’s Pixel will be deleted from our servers and replaced with the contacts on this phone.',
       });
-      expect(buttonsOf(lastAlert())).toEqual([
+      expect(buttonsOf(lastAlert(alerts))).toEqual([
         ['Cancel', 'cancel'],
         ['Sync from this device', undefined],
       ]);
-      await pressAlertButton('Cancel');
+      await pressAlertButton(lastAlert(alerts), 'Cancel');
       await settle(setup.phone);
       expect(syncRequests()).toEqual([]);
     });
@@ -431,9 +400,9 @@ describe('ContactSyncingScreen', () => {
     it('makes this phone the syncing one once confirmed, and the row goes when the server has done it', async () => {
       const setup = await openScreen({ userFields: syncing('other-phone') });
       fireEvent.press(screen.getByText('Sync contacts from this device'));
-      await pressAlertButton('Sync from this device');
+      await pressAlertButton(lastAlert(alerts), 'Sync from this device');
       await until(setup.phone, () => alerts.length === 2, 'the confirmation');
-      expect(lastAlert()).toMatchObject({
+      expect(lastAlert(alerts)).toMatchObject({
         title: 'Primary device changed',
         message: 'Now syncing contacts from this device',
       });
@@ -457,9 +426,9 @@ describe('ContactSyncingScreen', () => {
       const setup = await openScreen({ userFields: syncing('other-phone', null) });
       expect(screen.getByText('Currently syncing contacts from another device')).toBeTruthy();
       fireEvent.press(screen.getByText('Sync contacts from this device'));
-      await pressAlertButton('Sync from this device');
+      await pressAlertButton(lastAlert(alerts), 'Sync from this device');
       await until(setup.phone, () => alerts.length === 2, 'the error alert');
-      expect(lastAlert()).toMatchObject({
+      expect(lastAlert(alerts)).toMatchObject({
         title: 'Error',
         message: 'An error occurred syncing your contacts. Please try again.',
       });
