@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { IntegrationsContext, type IntegrationsContextValue } from '../../core/user';
 import { makeNavigation } from '../../test/screenHarness';
@@ -107,9 +107,13 @@ describe('ContactFilterScreen', () => {
     expect(opened.params.existingGroup).toMatchObject({ id: 'work', data: { name: 'Work' } });
   });
 
-  it('closes and then hands over the tapped group', async () => {
+  it('closes and then hands over the tapped group, once for a double tap', async () => {
     const navigation = await open('member');
-    fireEvent.press(rowOf('team'));
+    // The second tap lands before the screen has gone.
+    act(() => {
+      fireEvent.press(rowOf('team'));
+      fireEvent.press(rowOf('family'));
+    });
     expect(navigation.log).toEqual(['close', 'selected team']);
   });
 

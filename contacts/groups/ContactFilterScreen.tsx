@@ -1,6 +1,6 @@
 import { type ParamListBase } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { UserContext } from '../../core/user';
@@ -56,11 +56,20 @@ export function ContactFilterScreen({ navigation, route }: ContactFilterScreenPr
   const personalGroups = groups.filter((group) => group.contactGroup?.data?.owner.type === 'user');
   const orgGroups = groups.filter((group) => group.contactGroup?.data?.owner.type === 'org');
 
-  const close = useCallback(() => {
+  // A second tap before the screen has gone would go back once more, past the list that opened it.
+  const closed = useRef(false);
+  const close = useCallback((): boolean => {
+    if (closed.current) return false;
+    closed.current = true;
     const parent = navigation.getParent();
     if (parent) parent.goBack();
     else navigation.goBack();
+    return true;
   }, [navigation]);
+  useEffect(() => {
+    // Set again for the second mount of development's strict mode.
+    closed.current = false;
+  }, []);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -74,7 +83,7 @@ export function ContactFilterScreen({ navigation, route }: ContactFilterScreenPr
     navigation.setOptions({
       title: text('contactsToDisplay', 'Contacts to display'),
       headerLeft: () => null,
-      headerRight: () => <HeaderButton type="done" side="right" onPress={close} />,
+      headerRight: () => <HeaderButton type="done" side="right" onPress={() => void close()} />,
     });
   }, [navigation, text, close]);
 
@@ -85,8 +94,7 @@ export function ContactFilterScreen({ navigation, route }: ContactFilterScreenPr
   const selectedId = selectedFilterGroupId ?? 'all';
 
   const choose = (group: ContactQueryGroup) => {
-    close();
-    onSelectFilterGroup?.(group);
+    if (close()) onSelectFilterGroup?.(group);
   };
 
   const row = (group: ContactQueryGroup, index: number, run: readonly ContactQueryGroup[]) => {

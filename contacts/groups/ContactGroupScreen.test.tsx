@@ -88,6 +88,37 @@ describe('ContactGroupScreen', () => {
     expect(alerts).toEqual([]);
   });
 
+  it('sends one request for a double tap on Save', async () => {
+    const { phone, navigation } = await open({ initialContactIds: ['c1'] });
+    backend.server.setHandler(() => ({ status: 200, body: { contactGroupId: 'g9' } }));
+    fireEvent.changeText(nameField(), 'Friends');
+    const button = screen.getByText('Save');
+    // Both taps land before the header redraws with Save disabled.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await outcome(phone, navigation);
+    await settle(phone);
+    expect(requests()).toHaveLength(1);
+    expect(navigation.log).toEqual(['close']);
+  });
+
+  it('leaves the navigation alone when the answer comes after the screen has gone', async () => {
+    const { phone, navigation } = await open({ existingGroup: group('user') });
+    let answer: () => void = () => undefined;
+    backend.server.setHandler(() => new Promise((resolve) => (answer = () => resolve({ status: 204 }))));
+    fireEvent.changeText(nameField(), 'Whānau');
+    save();
+    await until(phone, () => backend.server.requests.length > 0, 'the request');
+    // Swiped away while saving: closing now would close whatever screen is under it.
+    screen.unmount();
+    answer();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
+    await settle(phone);
+    expect(navigation.log).toEqual([]);
+  });
+
   it('lets an admin share a new group with the organisation', async () => {
     const { phone, navigation } = await open({ initialExternalIdsByIntegration: { hubspot: ['h1'] } }, 'admin');
     expect(screen.getByText('Share with Acme')).toBeOnTheScreen();

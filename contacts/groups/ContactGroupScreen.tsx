@@ -50,8 +50,8 @@ export function ContactGroupScreen({ navigation, route }: ContactGroupScreenProp
   const [orgOwned, setOrgOwned] = useState(existingGroup?.data?.owner.type === 'org');
   const secondaryColor = useDynamicValue(DYNAMIC_COLORS.secondaryText);
 
-  // The Android back button may close the screen while a request runs; its ending must not close
-  // whatever screen is then on top.
+  // The Android back button or a swipe may close the screen while a request runs; its ending must
+  // not close whatever screen is then on top.
   const closed = useRef(false);
   const close = useCallback(() => {
     if (closed.current) return;
@@ -60,13 +60,23 @@ export function ContactGroupScreen({ navigation, route }: ContactGroupScreenProp
     if (parent) parent.goBack();
     else navigation.goBack();
   }, [navigation]);
+  useEffect(() => {
+    // Set again for the second mount of development's strict mode.
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+  // Two taps before the header has redrawn would otherwise send the request twice.
+  const sending = useRef(false);
 
   const isAdmin = userOrgMembership?.data?.role === 'admin';
   const entry = mode === 'entry';
   const orgName = userOrg?.data.name ?? '';
 
   const save = useCallback(async () => {
-    if (!user || mode !== 'entry' || name.length === 0) return;
+    if (!user || mode !== 'entry' || name.length === 0 || sending.current) return;
+    sending.current = true;
     setMode('saving');
     try {
       if (existingGroup) {
@@ -88,6 +98,7 @@ export function ContactGroupScreen({ navigation, route }: ContactGroupScreenProp
           : text('creatingContactGroupAction', 'while creating the contact group'),
         error,
       );
+      sending.current = false;
       if (!closed.current) setMode('entry');
       return;
     }
@@ -95,12 +106,14 @@ export function ContactGroupScreen({ navigation, route }: ContactGroupScreenProp
   }, [user, mode, name, existingGroup, orgOwned, params, text, close]);
 
   const remove = useCallback(async () => {
-    if (!user || !existingGroup) return;
+    if (!user || !existingGroup || sending.current) return;
+    sending.current = true;
     setMode('deleting');
     try {
       await contactGroupsApi.remove(user, existingGroup);
     } catch (error) {
       errorAlert(text('deletingContactGroupAction', 'while deleting the contact group'), error);
+      sending.current = false;
       if (!closed.current) setMode('entry');
       return;
     }

@@ -27,6 +27,7 @@ import {
   UID,
 } from './groupsTestKit';
 import { type ContactGroupsBarItem } from './groupItems';
+import { LIVE_CHANGE_SETTLE_MS } from './liveChange';
 
 const backend = setUpRecordingBackend();
 
@@ -87,6 +88,13 @@ const chipTitles = () =>
 const chip = (title: string) => screen.getByRole('button', { name: title });
 
 const requests = () => backend.server.requests.map(({ method, rawPath, body }) => [method, rawPath, body]);
+
+/** Real time in which an answer over the loopback arrives and is handled, well inside the settle time. */
+const ANSWER_MS = 500;
+const letAnswerArrive = async (phone: ContactsPhone) => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ANSWER_MS)));
+  await settle(phone);
+};
 
 const waitForRequest = (phone: ContactsPhone) => until(phone, () => backend.server.requests.length > 0, 'the request');
 
@@ -154,7 +162,7 @@ describe('ContactGroupsBar', () => {
     ]);
   });
 
-  it('adds to a chosen group, busy while the request runs, and the new chip arrives with the group', async () => {
+  it('adds to a chosen group, busy until the group arrives with the contact in it', async () => {
     const { phone } = await start(undefined, PERSONAL, 'Personal Kelo contact');
     let answer: () => void = () => undefined;
     backend.server.setHandler(() => new Promise((resolve) => (answer = () => resolve({ status: 204 }))));
@@ -167,15 +175,80 @@ describe('ContactGroupsBar', () => {
     expect(chip('Add to group')).toBeDisabled();
     expect(screen.getByTestId('group-chip-loading')).toBeOnTheScreen();
     act(() => answer());
-    await until(phone, () => screen.queryByTestId('group-chip-loading') === null, 'the request to end');
-    expect(chip('Add to group')).toBeEnabled();
+    await letAnswerArrive(phone);
+    // Accepted, but the group does not show it yet: enabled now, the chip would offer "Family" again.
+    expect(chip('Add to group')).toBeDisabled();
 
     seedGroups(phone, { family: ['c1'] });
     await until(phone, () => chipTitles().includes('Family'), 'the membership to arrive');
+    await until(phone, () => screen.queryByTestId('group-chip-loading') === null, 'the busy mark to end');
+    expect(chip('Add to group')).toBeEnabled();
     fireEvent.press(chip('Add to group'));
     // In every group it may join: only a new group is left.
     expect(await openedSheetTitles(phone)).toEqual(['New group...']);
   });
+
+  it.each<[string, ContactGroupsBarItem, string, string, (phone: ContactsPhone) => void, string]>([
+    [
+      'making an organisation contact internal',
+      ORG_CONTACT,
+      'External to Acme',
+      'Make internal',
+      (phone) => seedOrgInternalContacts(phone.app, ORG_ID, ['c2']),
+      'Internal to Acme',
+    ],
+    [
+      'taking a contact off speed dial',
+      PERSONAL,
+      'Speed dial',
+      'Remove from speed dial',
+      (phone) => seedSpeedDial(phone.app, []),
+      'Add to group',
+    ],
+    [
+      'taking a contact out of a group',
+      PERSONAL,
+      'Family',
+      'Remove contact from group',
+      (phone) => seedGroups(phone),
+      'Add to group',
+    ],
+  ])('stays busy %s until the server’s document shows it', async (_what, item, title, option, write, after) => {
+    const phone = await startGroupsPhone('member');
+    seedGroups(phone, { family: ['c1'] });
+    seedSpeedDial(phone.app, ['c1']);
+    await renderBar(phone, item, item === ORG_CONTACT ? 'External to Acme' : 'Personal Kelo contact');
+    await until(phone, () => chipTitles().includes(title), `the chip "${title}"`);
+    fireEvent.press(chip(title));
+    await openedSheetTitles(phone);
+    await chooseInSheet(phone, option);
+    await waitForRequest(phone);
+    await letAnswerArrive(phone);
+    expect(chip(title)).toBeBusy();
+    expect(chip(title)).toBeDisabled();
+
+    write(phone);
+    await until(phone, () => !chipTitles().includes(title), `the chip "${title}" to change`);
+    expect(chipTitles()).toContain(after);
+    expect(screen.queryByTestId('group-chip-loading')).toBeNull();
+  });
+
+  it(
+    'ends the busy mark a while after an accepted change the documents never show',
+    async () => {
+      const { phone } = await start(undefined, PERSONAL, 'Personal Kelo contact');
+      fireEvent.press(chip('Add to group'));
+      await openedSheetTitles(phone);
+      await chooseInSheet(phone, 'Family');
+      await waitForRequest(phone);
+      await letAnswerArrive(phone);
+      expect(chip('Add to group')).toBeBusy();
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, LIVE_CHANGE_SETTLE_MS)));
+      await until(phone, () => screen.queryByTestId('group-chip-loading') === null, 'the busy mark to end');
+      expect(chip('Add to group')).toBeEnabled();
+    },
+    LIVE_CHANGE_SETTLE_MS + 15000,
+  );
 
   it('starts a new group from "New group..."', async () => {
     const { phone, created } = await start(undefined, PERSONAL, 'Personal Kelo contact');

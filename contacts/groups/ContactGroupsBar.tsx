@@ -15,6 +15,7 @@ import {
   contactGroupIdsOfItem,
   contactGroupUpdateForItem,
 } from './groupItems';
+import { useLiveChangeWaiter } from './liveChange';
 
 export type ContactGroupsBarProps = {
   item: ContactGroupsBarItem;
@@ -40,6 +41,10 @@ export function ContactGroupsBar({ item, onSelectGroup, onCreateGroupPress }: Co
   const [updatingInternal, setUpdatingInternal] = useState(false);
   const [removingFromSpeedDial, setRemovingFromSpeedDial] = useState(false);
   const [adding, setAdding] = useState(false);
+  // A chip stays busy until the change it sent shows in the live documents, not just until the answer.
+  const waitForGroups = useLiveChangeWaiter(contactGroups);
+  const waitForInternal = useLiveChangeWaiter(orgInternalContactIds);
+  const waitForSpeedDial = useLiveChangeWaiter(speedDial);
 
   const contact = item.type === 'contact' ? item.contact : undefined;
   const isOrgInternal = !!contact && !!orgInternalContactIds?.has(contact.id);
@@ -60,6 +65,7 @@ export function ContactGroupsBar({ item, onSelectGroup, onCreateGroupPress }: Co
         { id: orgId },
         internal ? { additions: [contact.id] } : { removals: [contact.id] },
       );
+      await waitForInternal(orgInternalContactIds);
     } catch (error) {
       errorAlert(text('updatingContactError', 'updating the contact'), error);
     } finally {
@@ -86,6 +92,7 @@ export function ContactGroupsBar({ item, onSelectGroup, onCreateGroupPress }: Co
     if (!user) return;
     try {
       await contactGroupsApi.update(user, group, contactGroupUpdateForItem(item, 'remove'));
+      await waitForGroups(contactGroups);
     } catch (error) {
       errorAlert(text('removingContactFromGroupAction', 'while removing the item from the group'), error);
     }
@@ -110,6 +117,7 @@ export function ContactGroupsBar({ item, onSelectGroup, onCreateGroupPress }: Co
     setRemovingFromSpeedDial(true);
     try {
       await contactGroupsApi.updateUserSpeedDial(user, [operation]);
+      await waitForSpeedDial(speedDial);
     } catch (error) {
       errorAlert(text('removingContactFromSpeedDialAction', 'while removing the item from speed dial'), error);
     } finally {
@@ -122,6 +130,7 @@ export function ContactGroupsBar({ item, onSelectGroup, onCreateGroupPress }: Co
     setAdding(true);
     try {
       await contactGroupsApi.update(user, group, contactGroupUpdateForItem(item, 'add'));
+      await waitForGroups(contactGroups);
     } catch (error) {
       errorAlert(text('addingContactToGroupAction', 'while adding the item to the group'), error);
     } finally {

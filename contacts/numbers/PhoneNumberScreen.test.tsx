@@ -12,6 +12,7 @@ import {
   settle,
   until,
 } from '../cache/contactsTestApp';
+import { type LocalContact } from '../records';
 import { type ContactsPlatformDelegate } from '../store';
 
 import { PhoneNumberScreen } from './PhoneNumberScreen';
@@ -23,6 +24,20 @@ const DESK = '+6495550003';
 const INBOX_ID = '+6495550100';
 
 const alerts = recordAlerts();
+
+/** The desk's number in the phone's own address book: it has no index entry. */
+const DEVICE_DESK: LocalContact = {
+  id: 'phoneLocal_7',
+  owner: 'user',
+  source: { type: 'phoneSync' },
+  externalId: '7',
+  locallySourced: true,
+  data: {
+    name: 'Desk Phone',
+    phoneNumberList: [DESK],
+    phoneNumbers: { [DESK]: { type: 'customLabel', label: 'Desk' } },
+  },
+};
 
 const SYNCING = {
   preferences: { contactSyncing: { enable: true, deviceId: 'other-phone', deviceDescription: 'Pixel' } },
@@ -73,14 +88,17 @@ const open = async (
     callerId = DESK,
     matches = 6,
     delegate,
-  }: { callerId?: string; matches?: number; delegate?: ContactsPlatformDelegate } = {},
+    deviceContacts = [],
+  }: { callerId?: string; matches?: number; delegate?: ContactsPlatformDelegate; deviceContacts?: LocalContact[] } = {},
 ) => {
   const { navigation, Frame } = makeNavigation();
   let matchNames = (): string[] => [];
   let show: () => void = () => undefined;
+  let setDeviceContacts: (contacts: ReadonlyMap<string, LocalContact>) => void = () => undefined;
   function Later() {
-    const { getContactMatchesForPhoneNumber } = useContext(ContactsContext);
+    const { getContactMatchesForPhoneNumber, setExtraPlatformContacts } = useContext(ContactsContext);
     matchNames = () => getContactMatchesForPhoneNumber(callerId).map(({ name }) => name);
+    setDeviceContacts = setExtraPlatformContacts;
     const [shown, setShown] = useState(false);
     show = () => setShown(true);
     return shown ? (
@@ -94,6 +112,9 @@ const open = async (
       </Frame>
     </ContactsHolders>,
   );
+  if (deviceContacts.length > 0) {
+    act(() => setDeviceContacts(new Map(deviceContacts.map((contact) => [contact.id, contact]))));
+  }
   await until(phone, () => matchNames().length === matches, 'the matches in the cache');
   act(() => show());
   return Object.assign(navigation, { matchNames: matchNames() });
@@ -111,16 +132,18 @@ const rowLabels = () =>
     .map((row) => within(row).getAllByRole('button')[0]!.props.accessibilityLabel as string);
 
 describe('PhoneNumberScreen', () => {
-  it('lists the organisation phone first, then every contact with where it comes from', async () => {
+  it('lists the organisation phone, then the phone’s own contacts, then every other contact with where it comes from', async () => {
     const phone = await startDeskPhone();
-    const { matchNames } = await open(phone);
-    await shownRows(phone);
-    // In the lookup's order, which puts the organisation phone first.
+    const { matchNames } = await open(phone, { matches: 7, deviceContacts: [DEVICE_DESK] });
+    await shownRows(phone, 7);
+    // In the lookup's order.
     expect(rowLabels().map((label) => label.split(',')[0])).toEqual(matchNames);
     expect(screen.getByTestId('header-title')).toHaveTextContent('+64 9 555 0003');
     expect(screen.getByText('MATCHING CONTACTS')).toBeOnTheScreen();
     expect(rowLabels()[0]).toBe('Front desk, Owned by ann@example.com');
-    expect(rowLabels().slice(1).sort()).toEqual([
+    // A contact of the phone's own address book has no index entry.
+    expect(rowLabels()[1]).toBe('Desk Phone, On this phone');
+    expect(rowLabels().slice(2).sort()).toEqual([
       'Ana Ngata, Personal Kelo contact',
       'Cam Lee, Synced from HubSpot',
       'Courier, External to Acme',
@@ -181,12 +204,13 @@ describe('PhoneNumberScreen', () => {
       deviceUuid: phone.store.deviceUuid,
       getContactIndexEntries: (() => Promise.reject(new Error('database is locked'))) as never,
     };
-    await open(phone, { delegate });
-    await shownRows(phone);
+    await open(phone, { delegate, matches: 7, deviceContacts: [DEVICE_DESK] });
+    await shownRows(phone, 7);
     await until(phone, () => screen.queryByTestId('loading-overlay') === null, 'the overlay to clear');
-    // The organisation phone needs no index; for the contacts nothing is known, so nothing is claimed.
-    expect(rowLabels()[0]).toBe('Front desk, Owned by ann@example.com');
-    expect(rowLabels().slice(1).sort()).toEqual(['Ana Ngata', 'Cam Lee', 'Courier', 'Ops Team', 'Sia Tui']);
+    // The organisation phone needs no index, and the phone's own contact is surely on this phone; for
+    // the other contacts nothing is known, so nothing is claimed.
+    expect(rowLabels().slice(0, 2)).toEqual(['Front desk, Owned by ann@example.com', 'Desk Phone, On this phone']);
+    expect(rowLabels().slice(2).sort()).toEqual(['Ana Ngata', 'Cam Lee', 'Courier', 'Ops Team', 'Sia Tui']);
     expect(alerts.map(({ message }) => message)).toEqual([
       'An error occurred while loading the details of these contacts. Please try again.',
     ]);

@@ -105,9 +105,16 @@ describe('SelectPhoneNumbersScreen, several numbers', () => {
     expect(headerRight().getByText('Save')).toBeEnabled();
   });
 
-  it('replaces the Save text with saveButtonTitle', async () => {
-    await open({ multiSelect: true, saveButtonTitle: 'Add', initialSelection: [ANA] });
+  it('replaces the Save text with saveButtonTitle, under the same disabled rule', async () => {
+    const answer = deferred<boolean>();
+    await open({ multiSelect: true, saveButtonTitle: 'Add', trySubmit: () => answer.promise });
     expect(headerRight().queryByText('Save')).toBeNull();
+    expect(headerRight().getByText('Add')).toBeDisabled();
+    tap('ana', 0);
+    expect(headerRight().getByText('Add')).toBeEnabled();
+    fireEvent.press(headerRight().getByText('Add'));
+    expect(headerRight().getByText('Add')).toBeDisabled();
+    await answer.resolve(false);
     expect(headerRight().getByText('Add')).toBeEnabled();
   });
 
@@ -194,6 +201,33 @@ describe('SelectPhoneNumbersScreen, submitting', () => {
     expect(headerRight().getByText('Save')).toBeEnabled();
   });
 
+  it('disables Clear and Cancel and ignores the back button while the tapped number is submitted', async () => {
+    const answer = deferred<boolean>();
+    let cancelAsked = 0;
+    const { phone, navigation } = await open({
+      trySubmit: () => answer.promise,
+      tryCancel: () => {
+        cancelAsked += 1;
+        return Promise.resolve(true);
+      },
+    });
+    tap('bob', 0);
+    expect(headerRight().getByText('Clear')).toBeDisabled();
+    expect(headerLeft().getByText('Cancel')).toBeDisabled();
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = backPress?.();
+    });
+    // Taken, so the system does not close the screen behind the submit's back.
+    expect(handled).toBe(true);
+    await answer.resolve(false);
+    await until(phone, () => screen.queryByText('Saving...') === null, 'the overlay to clear');
+    expect(cancelAsked).toBe(0);
+    expect(navigation.log).toEqual([]);
+    expect(headerRight().getByText('Clear')).toBeEnabled();
+    expect(headerLeft().getByText('Cancel')).toBeEnabled();
+  });
+
   it.each([
     ['Save of several numbers', true, () => fireEvent.press(headerRight().getByText('Save'))],
     ['a tap on one number', false, () => tap('bob', 0)],
@@ -259,14 +293,14 @@ describe('SelectPhoneNumbersScreen, cancelling and dismissing', () => {
     expect(navigation.log).toEqual([]);
   });
 
-  it('shows the back button instead of Cancel when pushed on the caller’s stack, and goes back to the caller', async () => {
+  it('shows the back button instead of Cancel when pushed on the caller’s stack, and closes that whole stack', async () => {
     const { navigation, calls } = await open({ presentedInStack: true });
     expect(headerLeft().queryByText('Cancel')).toBeNull();
     tap('bob', 0);
     await act(async () => undefined);
     expect(calls.submitted).toEqual([[BOB]]);
-    // Back to the caller's screen on the same stack, not the whole stack closed.
-    expect(navigation.log).toEqual(['back']);
+    // The caller's stack closes with it.
+    expect(navigation.log).toEqual(['close']);
   });
 
   it('closes when the caller raises dismissEvent, without trySubmit or tryCancel, and unregisters', async () => {

@@ -95,15 +95,15 @@ export function SelectPhoneNumbersScreen({ navigation, route }: SelectPhoneNumbe
 
   useScreenFocusAnalytics(navigation, 'view select phone number for note screen');
 
-  // Pushed onto the caller's stack, the chooser goes back to the caller's screen; as a modal of its
-  // own, the modal stack closes.
+  // Closes the stack that holds the chooser: its own modal stack, or the caller's when it was pushed
+  // onto it (the caller is done once its numbers are chosen).
   const close = useCallback(() => {
     if (closedRef.current) return;
     closedRef.current = true;
-    const parent = presentedInStack ? undefined : navigation.getParent();
+    const parent = navigation.getParent();
     if (parent) parent.goBack();
     else navigation.goBack();
-  }, [navigation, presentedInStack]);
+  }, [navigation]);
 
   const setSavingFlag = useCallback((value: boolean) => {
     savingRef.current = value;

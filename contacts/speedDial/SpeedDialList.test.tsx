@@ -10,11 +10,19 @@ import {
 import { type InboxDoc } from '../../core/user';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { recordAlerts } from '../../test/screenHarness';
-import { ContactsHolders, type ContactsPhone, seedBlock, settle, until } from '../cache/contactsTestApp';
+import { ContactsHolders, type ContactsPhone, seedBlock, seedOrg, settle, until } from '../cache/contactsTestApp';
 import { type ContactsPlatformDelegate } from '../store';
 
 import { SpeedDialList } from './SpeedDialList';
-import { ANNS_PHONE, SALES, seedSpeedDial, speedDialBodies, startPhone, USER_CONTACTS } from './speedDialTestKit';
+import {
+  ANNS_PHONE,
+  ORG_ID,
+  SALES,
+  seedSpeedDial,
+  speedDialBodies,
+  startPhone,
+  USER_CONTACTS,
+} from './speedDialTestKit';
 
 const backend = setUpRecordingBackend();
 const alerts = recordAlerts();
@@ -117,6 +125,33 @@ describe('SpeedDialList', () => {
     expect(within(rowOf(`bo-${ANNS_PHONE}`)).getByTestId('user-status-in-call')).toBeOnTheScreen();
     expect(within(rowOf(`orgPhone-${SALES}`)).queryByTestId(/^user-status-/)).toBeNull();
     expect(within(rowOf(`ana-${ANA_MOBILE}`)).queryByTestId(/^user-status-/)).toBeNull();
+    // Contacts show their avatar; organisation phones the phone icon instead.
+    expect(within(rowOf(`ana-${ANA_MOBILE}`)).getByTestId('contact-avatar-initials')).toBeOnTheScreen();
+    expect(within(rowOf(`orgPhone-${SALES}`)).queryByTestId(/^contact-avatar-/)).toBeNull();
+  });
+
+  it('follows a member’s presence on the rows of the phone they own', async () => {
+    const phone = await startFull();
+    await open(phone);
+    await waitForRows(phone, 5);
+    const badgeOf = (key: string) => within(rowOf(key)).queryAllByTestId(/^user-status-[a-z-]+$/)[0]?.props.testID;
+    expect([badgeOf(`orgPhone-${ANNS_PHONE}`), badgeOf(`bo-${ANNS_PHONE}`)]).toEqual([
+      'user-status-in-call',
+      'user-status-in-call',
+    ]);
+    // Ann's call ends.
+    seedOrg(phone.app, ORG_ID, {
+      members: {
+        kim: { role: 'admin', presence: { connected: true, status: 'active' } },
+        ann: { presence: { connected: true, status: 'active' } },
+      },
+      phones: {
+        [SALES]: { name: 'Sales', owner: { type: 'org', orgId: ORG_ID } },
+        [ANNS_PHONE]: { name: null, owner: { type: 'user', uid: 'ann' } },
+      },
+    });
+    await until(phone, () => badgeOf(`orgPhone-${ANNS_PHONE}`) === 'user-status-active', 'Ann’s badge to change');
+    expect(badgeOf(`bo-${ANNS_PHONE}`)).toBe('user-status-active');
   });
 
   it('leaves out entries that no longer lead anywhere, and drops a number its contact loses', async () => {

@@ -92,7 +92,7 @@ describe('SpeedDialStar', () => {
     expect(speedDialBodies(backend.server)).toEqual([{ updates: [operation] }]);
   });
 
-  it('stars only the number in speed dial, adds just the tapped one, and stays busy until the document shows it', async () => {
+  it('stars only the number in speed dial, adds just the tapped one once, and stays busy until the document shows it', async () => {
     const phone = await startPhone(ANA);
     seedSpeedDial(phone, ANA_MOBILE_ONLY);
     await renderStars(phone, anaStars);
@@ -100,6 +100,8 @@ describe('SpeedDialStar', () => {
     expect(faceOf(WORK)).toBe('out');
 
     await tap(phone, WORK);
+    fireEvent.press(starOf(WORK));
+    await letAnswersArrive(phone);
     expect(speedDialBodies(backend.server)).toEqual([
       { updates: [{ type: 'add', contactId: 'ana', phoneNumbers: [WORK] }] },
     ]);
@@ -122,13 +124,24 @@ describe('SpeedDialStar', () => {
   it('ends the busy mark at once when the document moves before the answer', async () => {
     const phone = await startPhone(ANA);
     seedSpeedDial(phone, ANA_MOBILE_ONLY);
-    backend.server.setHandler(() => {
+    // The server writes the document and then holds its answer until the test lets it go.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    backend.server.setHandler(async () => {
       phone.app.backend.firestore.set(SPEED_DIAL_PATH, { contactIds: [], detailsByContactId: {} });
+      await released;
       return { status: 204 };
     });
     await renderStars(phone, anaStars);
     await tap(phone, MOBILE);
     await until(phone, () => faceOf(MOBILE) === 'out', 'the star to empty');
+    expect(starOf(MOBILE)).toBeEnabled();
+    release();
+    await letAnswersArrive(phone);
+    expect(faceOf(MOBILE)).toBe('out');
+    expect(alerts).toEqual([]);
   });
 
   it('shows the error and ends the busy mark when the request fails, changing nothing', async () => {

@@ -135,6 +135,23 @@ const toggle = async (element: ReturnType<typeof screen.getByTestId>, value: boo
 const syncRequests = () =>
   backend.server.requests.filter(({ rawPath }) => rawPath === SYNC_PATH).map(({ method, body }) => ({ method, body }));
 
+/** Keeps the server's answers back until released, so the screen can be seen while it waits. */
+const holdServerAnswer = () => {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  backend.server.setHandler(async () => {
+    await released;
+    return { status: 204 };
+  });
+  return {
+    release: async () => {
+      await act(async () => release());
+    },
+  };
+};
+
 /** What the server does once it has taken a change of the syncing device. */
 const serverApplies = async (phone: ContactsPhone, contactSyncing: { [field: string]: unknown }) => {
   phone.app.backend.firestore.update(`users/${UID}`, { 'preferences.contactSyncing': contactSyncing });
@@ -150,8 +167,7 @@ describe('ContactSyncingScreen', () => {
         'If enabled, contacts on this phone will be used to show names instead of phone numbers in this app. They will not be uploaded to our servers unless you enable contact syncing below.',
       ),
     ).toBeTruthy();
-    expect(screen.getByText(PARAGRAPHS[0]!)).toBeTruthy();
-    expect(screen.getByText(PARAGRAPHS[2]!)).toBeTruthy();
+    for (const paragraph of PARAGRAPHS) expect(screen.getByText(paragraph)).toBeTruthy();
 
     fireEvent.press(screen.getByText('privacy notice'));
     await settle(setup.phone);
@@ -299,6 +315,24 @@ describe('ContactSyncingScreen', () => {
       expect(alerts).toHaveLength(1);
     });
 
+    it('does not offer moving the syncing here while turning it on for this phone', async () => {
+      const answer = holdServerAnswer();
+      const setup = await openScreen({
+        userFields: { preferences: { contactSyncing: { enable: false, deviceId: 'other-phone' } } },
+      });
+      await toggle(syncingSwitch(), true);
+      await settle(setup.phone);
+      await pressAlertButton(lastAlert(alerts), 'Enable');
+      await until(setup.phone, () => syncRequests().length === 1, 'the request');
+      expect(syncingSwitch().props.value).toBe(true);
+      expect(screen.queryByText('Sync contacts from this device')).toBeNull();
+
+      await answer.release();
+      await serverApplies(setup.phone, { enable: true, deviceId: DEVICE_ID, deviceDescription: 'iPhone' });
+      expect(screen.queryByText('Sync contacts from this device')).toBeNull();
+      expect(alerts).toHaveLength(1);
+    });
+
     it('falls back to off and shows the error alert when the server refuses', async () => {
       backend.server.enqueue({ status: 500, body: { error: 'down' } });
       const setup = await openScreen();
@@ -419,6 +453,23 @@ describe('ContactSyncingScreen', () => {
       await serverApplies(setup.phone, { enable: true, deviceId: DEVICE_ID, deviceDescription: 'iPhone' });
       expect(screen.queryByText('Sync contacts from this device')).toBeNull();
       expect(screen.getByText('Dev mode only: sync now')).toBeTruthy();
+    });
+
+    it('takes no second move while the first is on its way', async () => {
+      const answer = holdServerAnswer();
+      const setup = await openScreen({ userFields: syncing('other-phone') });
+      fireEvent.press(screen.getByText('Sync contacts from this device'));
+      await pressAlertButton(lastAlert(alerts), 'Sync from this device');
+      await until(setup.phone, () => syncRequests().length === 1, 'the request');
+      expect(screen.getByText('Sync contacts from this device')).toBeDisabled();
+      fireEvent.press(screen.getByText('Sync contacts from this device'));
+      expect(alerts).toHaveLength(1);
+
+      await answer.release();
+      await until(setup.phone, () => alerts.length === 2, 'the confirmation');
+      expect(lastAlert(alerts).title).toBe('Primary device changed');
+      expect(syncRequests()).toHaveLength(1);
+      expect(screen.getByText('Sync contacts from this device')).toBeEnabled();
     });
 
     it('shows the error alert when moving the syncing here fails', async () => {

@@ -1,6 +1,6 @@
 import { type ParamListBase } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Alert, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useRootServices } from '../../app/RootServicesContext';
@@ -106,9 +106,15 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
   );
   const [syncingEnabled, setSyncingEnabled] = useOptimisticValue(storedEnabled, saveSyncing);
 
-  // Until this device's id is known it counts as the primary one: that keeps the guards on.
+  // Until this device's id is known it counts as the primary one: that keeps the guards on. Turned on
+  // here but not yet stored, syncing is on its way to this device, whatever device the document
+  // still names from an earlier time.
   const syncingFromAnotherDevice =
-    syncingEnabled && !!primaryDeviceId && thisDeviceId !== undefined && primaryDeviceId !== thisDeviceId;
+    storedEnabled &&
+    syncingEnabled &&
+    !!primaryDeviceId &&
+    thisDeviceId !== undefined &&
+    primaryDeviceId !== thisDeviceId;
   const syncingHere = syncingEnabled && !syncingFromAnotherDevice;
   const canUseLocalContacts = allowLocalContactUsage && permissionGranted;
   const otherDeviceName = primaryDeviceDescription || text('anotherDevice', 'another device');
@@ -182,6 +188,9 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
     );
   };
 
+  // A second tap while the move is asked for would upload the address book again and confirm twice.
+  const movingHere = useRef(false);
+  const [movingHereShown, setMovingHereShown] = useState(false);
   const makeThisDevicePrimary = async () => {
     const { user: currentUser, userDoc: currentUserDoc } = latest.current;
     if (!currentUser || !currentUserDoc) return;
@@ -200,9 +209,21 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
       text('nowSyncingFromThisDevice', 'Now syncing contacts from this device'),
     );
   };
+  const moveSyncingHere = async () => {
+    if (movingHere.current) return;
+    movingHere.current = true;
+    setMovingHereShown(true);
+    try {
+      await withPermission(makeThisDevicePrimary);
+    } finally {
+      movingHere.current = false;
+      setMovingHereShown(false);
+    }
+  };
 
   // Moving the syncing here deletes the other device's uploads, so it is confirmed first.
-  const onSyncFromThisDevice = () =>
+  const onSyncFromThisDevice = () => {
+    if (movingHere.current) return;
     Alert.alert(
       text('syncFromThisDeviceTitle', 'Sync contacts from this device?'),
       text(
@@ -214,10 +235,11 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
         { text: text('cancel', 'Cancel'), style: 'cancel' },
         {
           text: text('syncFromThisDevice', 'Sync from this device'),
-          onPress: () => void withPermission(makeThisDevicePrimary),
+          onPress: () => void moveSyncingHere(),
         },
       ],
     );
+  };
 
   const onSyncNow = () =>
     void withPermission(async () => {
@@ -249,7 +271,7 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
 
   const localUsageSwitchDisabled = !permissionGranted;
   const syncingSwitchDisabled = !(syncingEnabled || canUseLocalContacts);
-  const syncFromThisDeviceDisabled = !canUseLocalContacts;
+  const syncFromThisDeviceDisabled = !canUseLocalContacts || movingHereShown;
 
   return (
     <ScreenContainer testID="contact-syncing-screen">
