@@ -41,6 +41,7 @@ export * from './helpers/text';
 export * from './helpers/useEditModeSelection';
 export * from './helpers/useNow';
 export * from './helpers/useOptimisticValue';
+export * from './helpers/useLiveChangeWaiter';
 export * from './helpers/UserStatusBadge';
 
 export * from './feedback/FeedbackButton';

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -85,6 +85,18 @@ const CASES: { name: string; props: ContactAvatarProps; shows: string; backgroun
     background: COLORS.kelo,
   },
   { name: 'nothing', props: {}, shows: 'contact-avatar-icon-user', background: DEFAULT_BACKGROUND },
+  {
+    name: 'empty lists',
+    props: { contactIds: [], phoneNumbers: [] },
+    shows: 'contact-avatar-icon-user',
+    background: DEFAULT_BACKGROUND,
+  },
+  {
+    name: 'unknown contact, no numbers',
+    props: { contactIds: ['gone'], phoneNumbers: [] },
+    shows: 'contact-avatar-icon-user',
+    background: DEFAULT_BACKGROUND,
+  },
 ];
 
 const DEVICE = [deviceContact('phoneLocal_7', 'Pat Photo', 'file:///thumb/7.jpg')];
@@ -117,9 +129,10 @@ describe('ContactAvatar', () => {
         style: { width: 34, height: 34, borderRadius: 17, backgroundColor: background },
       });
       if (shows.startsWith('initials ')) {
-        expect(screen.getAllByTestId('contact-avatar-initials').map((text) => text.props.children)).toContain(
-          shows.slice('initials '.length),
-        );
+        const initials = within(circle)
+          .queryAllByTestId('contact-avatar-initials')
+          .map((text) => text.props.children);
+        expect({ name, initials }).toEqual({ name, initials: [shows.slice('initials '.length)] });
       } else {
         expect({ name, shown: circle.findAllByProps({ testID: shows }).length > 0 }).toEqual({ name, shown: true });
       }

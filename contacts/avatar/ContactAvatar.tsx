@@ -71,9 +71,10 @@ export function ContactAvatar({ size = 'medium', contactIds, phoneNumbers, style
   const { getReducedContact, getPhotoThumbnailUri, addListener } = useContext(ContactsContext);
   const scheme = useColorSchemeMode();
   const diameter = CONTACT_AVATAR_SIZES[size];
-  // Keyed on the lists' contents, since callers often build fresh arrays on every render.
-  const idsKey = contactIds?.join('\n');
-  const numbersKey = phoneNumbers?.map(numberText).join('\n');
+  // Keyed on the lists' contents, since callers often build fresh arrays on every render. An empty
+  // list keys as absent: split back, '' would be one empty number with a colour of its own.
+  const idsKey = contactIds?.length ? contactIds.join('\n') : undefined;
+  const numbersKey = phoneNumbers?.length ? phoneNumbers.map(numberText).join('\n') : undefined;
   // The cache's lookups keep their identity while contacts arrive and change, so the avatar listens
   // for its first contact itself; otherwise a row drawn before the download would never get its initials.
   const firstId = contactIds?.[0];

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text, VirtualizedList, type VirtualizedListProps } from 'react-native';
 
 import { ModalProvider } from '../../core/modal';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
@@ -85,15 +85,7 @@ const CONTACTS = {
 describe('ContactsBrowser', () => {
   it('lists contacts under their letters, with "#" first for digits and accented capitals', async () => {
     await start(CONTACTS);
-    expect(shownTexts().filter((text) => text !== 'No results')).toEqual([
-      '#',
-      '42 Club',
-      'Émile Zola',
-      'B',
-      'Bob Brown',
-      'Z',
-      'Zoe Adams',
-    ]);
+    expect(shownTexts()).toEqual(['#', '42 Club', 'Émile Zola', 'B', 'Bob Brown', 'Z', 'Zoe Adams']);
   });
 
   it('browses a thousand contacts: scrolls far down, searches, and switches to a group and back', async () => {
@@ -146,6 +138,20 @@ describe('ContactsBrowser', () => {
     expect(shownTexts().slice(0, 2)).toEqual(['A', 'Axxx Person 0000']);
   });
 
+  it('keeps the layout of the rows through a presence tick when nothing listed changed', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await start(CONTACTS);
+      const before = screen.UNSAFE_getByType(VirtualizedList).props.data as unknown;
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      expect(screen.UNSAFE_getByType(VirtualizedList).props.data).toBe(before);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['two letters', 'Zo', [], 'Keep typing to see search results'],
     ['a name', 'bro', ['B', 'Bob Brown'], undefined],
@@ -185,9 +191,12 @@ describe('ContactsBrowser', () => {
     expect(opened.params.params.selectedFilterGroupId).toBe('all');
     act(() => (opened.params.params.onSelectFilterGroup as (group: { id: string }) => void)({ id: 'speedDial' }));
     expect(screen.getByTestId('host-group').props.children).toBe('speedDial');
+    // Covered until the chosen group's first result is in.
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     await settle(phone);
     // Nobody is on speed dial.
     expect(shownTexts()).toEqual(['No results']);
+    await until(phone, () => screen.queryByTestId('loading-overlay') === null, 'the busy overlay to go');
     expect(within(screen.getByTestId('contact-filter-button')).getByText('Speed dial')).toBeOnTheScreen();
   });
 
@@ -224,6 +233,16 @@ describe('ContactsBrowser', () => {
       return started;
     };
 
+    it('shows the contacts of an organisation that has no phones document', async () => {
+      const { phone } = await start(CONTACTS);
+      seedUser(phone.app, UID, { orgId: 'org1' });
+      seedOrg(phone.app, 'org1', { members: { [UID]: { role: 'admin' } } });
+      await settle(phone);
+      await until(phone, () => screen.queryByTestId('loading-overlay') === null, 'the list to uncover');
+      expect(shownTexts()).toContain('Zoe Adams');
+      expect(screen.queryByText('Acme phones')).toBeNull();
+    });
+
     it('lists the phones first under the organisation name, with the presence of the owners', async () => {
       await startInOrg();
       // In the holder's order: by name, or by number where unnamed.
@@ -238,6 +257,38 @@ describe('ContactsBrowser', () => {
       const { phone } = await startInOrg();
       await search(phone, text);
       expect(shownTexts()).toEqual(shown);
+    });
+
+    it('clears a silence that ends on the next presence tick', async () => {
+      // Fake clock that still runs on its own, so the cache and the backend carry on as usual.
+      jest.useFakeTimers({ advanceTimers: true });
+      try {
+        const { phone } = await startInOrg();
+        const { firestore } = phone.app.backend;
+        const joined = firestore.timestamps.fromMillis(1000);
+        firestore.set('orgs/org1/orgMembers/ann', {
+          uid: 'ann',
+          email: 'ann@example.com',
+          role: 'member',
+          joined,
+          presence: {
+            connected: true,
+            status: 'active',
+            connectedModifiedAt: joined,
+            statusModifiedAt: joined,
+            callSilence: { enabled: true, endAt: firestore.timestamps.fromMillis(Date.now() + 10_000) },
+          },
+        });
+        await until(phone, () => screen.queryByTestId('user-status-silenced') !== null, 'the silenced badge');
+        // Nothing about the member changes: only the clock moves past the silence's end.
+        await act(async () => {
+          jest.advanceTimersByTime(30_000);
+        });
+        await until(phone, () => screen.queryByTestId('user-status-active') !== null, 'the active badge');
+        expect(screen.queryByTestId('user-status-silenced')).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('opens a tapped phone by its number', async () => {
@@ -293,13 +344,16 @@ describe('ContactsBrowser', () => {
       expect(backend.server.requests.map(({ method, rawPath, body }) => [method, rawPath, body])).toEqual([
         ['POST', `/v1/users/${UID}/contacts/deletes`, { contactIds: ['bob'] }],
       ]);
-      // Nothing is removed on the device: the row stays until the server's change arrives.
+      // Nothing is removed on the device: the row stays, under the busy mark, until the server's change arrives.
       await settle(phone);
       expect(screen.getByRole('button', { name: 'Bob Brown' })).toBeOnTheScreen();
+      // The cover takes the touches of the rows it hides, so no second delete starts under it.
+      expect(screen.getByTestId('loading-overlay')).toHaveProp('pointerEvents', 'auto');
 
       seedBlock(phone.app, USER_CONTACTS, 'b1', { ...CONTACTS, bob: { name: 'Bob Brown', deleted: true } }, 2000);
       await until(phone, () => screen.queryByRole('button', { name: 'Bob Brown' }) === null, 'the row to go');
       expect(shownTexts()).toEqual(['#', '42 Club', 'Émile Zola', 'Z', 'Zoe Adams']);
+      await until(phone, () => screen.queryByTestId('loading-overlay') === null, 'the busy mark to go');
     });
 
     it('shows the error alert when the server refuses, and keeps the row', async () => {
@@ -312,6 +366,26 @@ describe('ContactsBrowser', () => {
       expect(alerts[1]?.title).toBe('Error');
       expect(alerts[1]?.message).toBe('An error occurred while deleting the contact. Please try again.');
       expect(screen.getByRole('button', { name: 'Zoe Adams' })).toBeOnTheScreen();
+      await until(phone, () => screen.queryByTestId('loading-overlay') === null, 'the busy mark to go');
+    });
+
+    it.each([
+      ['Acme', 'The contact will be deleted for all members of Acme. This cannot be reversed.'],
+      ['', 'The contact will be deleted for all members of your org. This cannot be reversed.'],
+    ])('deletes a contact of the organisation "%s" for all its members', async (orgName, message) => {
+      const { phone } = await start(CONTACTS);
+      seedUser(phone.app, UID, { orgId: 'org1' });
+      seedOrg(phone.app, 'org1', { name: orgName, members: { [UID]: { role: 'admin' } } });
+      seedBlock(phone.app, 'orgs/org1/orgContacts', 'ob1', { desk: { name: 'Front Desk' } }, 1500);
+      await until(phone, () => screen.queryByRole('button', { name: 'Front Desk' }) !== null, 'the org contact');
+      expect(await longPress(phone, 'Front Desk')).toBe(true);
+      const alert = await confirmFromSheet(phone);
+      expect([alert?.title, alert?.message]).toEqual(['Delete contact', message]);
+      await pressAlertButton(alert, 'Delete');
+      await until(phone, () => backend.server.requests.length > 0, 'the delete request');
+      expect(backend.server.requests.map(({ method, rawPath, body }) => [method, rawPath, body])).toEqual([
+        ['POST', '/v1/orgs/org1/contacts/deletes', { contactIds: ['desk'] }],
+      ]);
     });
 
     it('offers nothing for a contact synced from a phone', async () => {
@@ -366,6 +440,15 @@ describe('ContactsBrowser', () => {
       'Connect to Clio to view them',
       'B',
       'Bob Brown',
+    ]);
+    // The rows sit below the notices, so jumps to a letter and pinned headers land below them too.
+    fireEvent(screen.getByTestId('contact-group-notices'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 140 } },
+    });
+    const { getItemLayout } = screen.UNSAFE_getByType(VirtualizedList).props as VirtualizedListProps<unknown>;
+    expect([0, 1].map((index) => getItemLayout?.(undefined, index))).toEqual([
+      { index: 0, offset: 140, length: 30 },
+      { index: 1, offset: 170, length: 56 },
     ]);
   });
 });

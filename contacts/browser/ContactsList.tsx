@@ -61,6 +61,10 @@ export type ContactsListProps = {
   loadingText?: string;
 };
 
+// One empty list for every render without organisation phones, so the presence clock alone never
+// rebuilds the layout of every contact.
+const NO_ORG_PHONE_ROWS: OrgPhoneRow[] = [];
+
 const international = (e164: string): string => parsePhoneNumberFromString(e164)?.formatInternational() ?? e164;
 
 const useKeyboardShown = (): boolean => {
@@ -92,7 +96,8 @@ export function ContactsList({
 }: ContactsListProps) {
   const intl = useMessageFormatter();
   const scheme = useColorSchemeMode();
-  const { userDoc, userOrg, userOrgInitialLoading, userOrgMembersMap, orgPhones } = useContext(UserContext);
+  const { userDoc, userOrg, userOrgInitialLoading, userOrgMembersMap, orgPhones, orgPhonesInitialLoading } =
+    useContext(UserContext);
   const contacts = useContext(ContactsContext);
   const { getReducedContact, getLabelForContactPhoneNumber } = contacts;
   const keyboardShown = useKeyboardShown();
@@ -116,10 +121,11 @@ export function ContactsList({
 
   const [awaitingFirstResult, setAwaitingFirstResult] = useState(true);
   // Adjusted while rendering, so the overlay never outlives the first result by a frame.
-  if (awaitingFirstResult && !result.loading && !contacts.initialLoading && result.value) setAwaitingFirstResult(false);
+  // Not waiting for a value: a first query that fails leaves none, and the list must not stay covered.
+  if (awaitingFirstResult && !result.loading && !contacts.initialLoading) setAwaitingFirstResult(false);
 
   const orgPhoneRows = useMemo<OrgPhoneRow[]>(() => {
-    if (!group?.includeOrgPhones || !orgPhones) return [];
+    if (!group?.includeOrgPhones || !orgPhones) return NO_ORG_PHONE_ROWS;
     const lowered = searchText.toLowerCase();
     return orgPhones
       .filter(([phoneId, phone]) => {
@@ -156,8 +162,13 @@ export function ContactsList({
     [orgHeader, orgPhoneRows, grouped, separatePhoneNumberEntries, getReducedContact],
   );
 
+  // The notices above the rows are the scroll view's first child, so each item sits one place further on.
+  const stickyHeaderIndices = useMemo(() => layout.headerIndices.map((index) => index + 1), [layout]);
+
   const hasMore = result.value?.hasMore ?? false;
   const [listHeight, setListHeight] = useState(0);
+  // The rows start below the group's notices, so every offset moves down by their height.
+  const [noticesHeight, setNoticesHeight] = useState(0);
   const list = useRef<VirtualizedList<ContactsListItem>>(null);
   const showScrubber = !hasMore && layout.count > SCRUBBER_MIN_ITEMS && !keyboardShown;
   const scrubberCharacters = useMemo<ScrubberCharacter[]>(
@@ -272,7 +283,7 @@ export function ContactsList({
   const searching = result.loading && (result.resolvedQuery?.textSearch ?? '') !== searchText;
   const downloadShown = contacts.downloadingContacts || !!contacts.errorLoadingContacts || contacts.initialLoading;
   const waitingForOrgPhones =
-    includeOrgInboxes && (userOrgInitialLoading || (!!userDoc?.data.orgId && orgPhones === undefined));
+    includeOrgInboxes && (userOrgInitialLoading || (!!userDoc?.data.orgId && orgPhonesInitialLoading));
   const overlayShown = loading || awaitingFirstResult || waitingForOrgPhones;
 
   return (
@@ -349,7 +360,10 @@ export function ContactsList({
             data={layout}
             getItemCount={() => layout.count}
             getItem={(_data, index) => layout.getItem(index)}
-            getItemLayout={(_data, index) => layout.getItemLayout(index)}
+            getItemLayout={(_data, index) => {
+              const item = layout.getItemLayout(index);
+              return { ...item, offset: item.offset + noticesHeight };
+            }}
             keyExtractor={(item, index) =>
               item.type === 'contact'
                 ? `c:${item.contactId}`
@@ -357,11 +371,18 @@ export function ContactsList({
                   ? `p:${item.phoneId}`
                   : `h:${index}`
             }
-            stickyHeaderIndices={layout.headerIndices as number[]}
+            stickyHeaderIndices={stickyHeaderIndices}
             renderItem={renderItem}
             keyboardShouldPersistTaps="handled"
             showsVerticalScrollIndicator={hasMore}
-            ListHeaderComponent={<GroupNotices group={group} />}
+            ListHeaderComponent={
+              <View
+                testID="contact-group-notices"
+                onLayout={(event) => setNoticesHeight(event.nativeEvent.layout.height)}
+              >
+                <GroupNotices group={group} />
+              </View>
+            }
             ListFooterComponent={
               footerText ? (
                 <Text style={[styles.footer, { color: DYNAMIC_COLORS.secondaryText.in(scheme) }]}>{footerText}</Text>
@@ -377,7 +398,14 @@ export function ContactsList({
               maxHeight={listHeight > 0 ? listHeight * 0.9 : SCRUBBER_COLUMN_HEIGHT}
             />
           ) : null}
-          <LoadingOverlay visible={overlayShown} variant="subtle" backgroundVariant="opaque" message={loadingText} />
+          {/* It hides the rows, so it takes their touches too: no opening or deleting a row nobody can see. */}
+          <LoadingOverlay
+            visible={overlayShown}
+            variant="subtle"
+            backgroundVariant="opaque"
+            message={loadingText}
+            pointerEvents="auto"
+          />
         </View>
       </View>
     </RowAvatarContext.Provider>

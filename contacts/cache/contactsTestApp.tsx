@@ -279,6 +279,18 @@ const accountFields = () => ({
 export const seedUser = (app: TestApp, uid: string, fields: { [field: string]: unknown } = {}): void =>
   app.backend.firestore.set(`users/${uid}`, { ...accountFields(), ...fields });
 
+/** A signed-in user whose own contacts are the one block given, as the server would have it. */
+export const startWithUserContacts = async (
+  uid: string,
+  contacts: { [id: string]: SeedContact },
+  options: ContactsPhoneOptions = {},
+): Promise<ContactsPhone> => {
+  const phone = await startContactsPhone({ ...options, uid });
+  seedUser(phone.app, uid);
+  seedBlock(phone.app, `users/${uid}/userContacts`, 'b1', contacts, 1000);
+  return phone;
+};
+
 export type OrgRole = 'admin' | 'member';
 
 export type SeedOrgMember = {

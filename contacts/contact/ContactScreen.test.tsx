@@ -1,10 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
 
 import { type NavigationAction } from '@react-navigation/native';
 
 import { setNavigationContainerComponent } from '../../app/navigation/navigationDispatch';
+import {
+  CallContext,
+  type CallContextValue,
+  MobileCallContext,
+  type MobileCallContextValue,
+} from '../../calling/callContexts';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
+import { type ScriptedReply } from '../../test/recordingServer';
 import { lastAlert, makeNavigation, pressAlertButton, recordAlerts } from '../../test/screenHarness';
+import { LIVE_CHANGE_SETTLE_MS } from '../../ui';
 import {
   contactEntry,
   ContactsHolders,
@@ -37,16 +46,33 @@ const startPhone = async (contacts: { [id: string]: SeedContact } = {}, userFiel
   return phone;
 };
 
-const openScreen = async (phone: ContactsPhone, initialTarget: ContactTarget) => {
+type Calling = CallContextValue & MobileCallContextValue;
+
+const WithCalling = ({ calling, children }: { calling?: Calling; children: ReactNode }) =>
+  calling ? (
+    <CallContext.Provider value={calling}>
+      <MobileCallContext.Provider value={calling}>{children}</MobileCallContext.Provider>
+    </CallContext.Provider>
+  ) : (
+    children
+  );
+
+const openScreen = async (
+  phone: ContactsPhone,
+  initialTarget: ContactTarget,
+  { inboxId, calling }: { inboxId?: string; calling?: Calling } = {},
+) => {
   const { navigation, Frame } = makeNavigation();
   render(
     <ContactsHolders phone={phone}>
-      <Frame>
-        <ContactScreen
-          navigation={navigation as never}
-          route={{ key: 'contact', name: 'Contact', params: { initialTarget } }}
-        />
-      </Frame>
+      <WithCalling calling={calling}>
+        <Frame>
+          <ContactScreen
+            navigation={navigation as never}
+            route={{ key: 'contact', name: 'Contact', params: { initialTarget, inboxId } }}
+          />
+        </Frame>
+      </WithCalling>
     </ContactsHolders>,
   );
   await until(phone, () => screen.queryByTestId('contact-name') !== null, 'the contact to show');
@@ -56,6 +82,28 @@ const openScreen = async (phone: ContactsPhone, initialTarget: ContactTarget) =>
 /** The server's answer to requests whose path ends so; everything else gets an empty success. */
 const answer = (pathEnd: string, reply: { status: number; body?: unknown }) =>
   backend.server.setHandler((request) => (request.rawPath.endsWith(pathEnd) ? reply : {}));
+
+/** Like `answer`, but the matching request waits for the reply the test gives later. */
+const holdAnswer = (pathEnd: string) => {
+  let release: (reply: ScriptedReply) => void = () => undefined;
+  const reply = new Promise<ScriptedReply>((resolve) => {
+    release = resolve;
+  });
+  backend.server.setHandler((request) => (request.rawPath.endsWith(pathEnd) ? reply : {}));
+  return (answered: ScriptedReply) => release(answered);
+};
+
+/** Keeps what the app dispatches from outside a screen, for the length of one test. */
+const recordDispatches = () => {
+  const dispatched: NavigationAction[] = [];
+  setNavigationContainerComponent({
+    dispatch: (action) => dispatched.push(action as NavigationAction),
+    getCurrentRoute: () => undefined,
+  });
+  return dispatched;
+};
+
+afterEach(() => setNavigationContainerComponent(undefined));
 
 const existing = (itemId: string): ContactTarget => ({ type: 'existing', itemType: 'contact', itemId });
 const create = (): ContactTarget => ({ type: 'create', data: { name: '' }, owner: 'user', orgInternal: false });
@@ -76,6 +124,8 @@ describe('ContactScreen', () => {
     const row = screen.getByTestId('contact-entry-phone');
     expect(row).toBeEnabled();
     fireEvent.press(row);
+    // The calling stand-in refuses every call, so a call started here would show its error alert.
+    await settle(phone);
     expect(alerts).toEqual([]);
     fireEvent(row, 'longPress');
     expect(alerts.map(({ title }) => title)).toEqual(['Copied to clipboard']);
@@ -117,8 +167,9 @@ describe('ContactScreen', () => {
 
   it('creates a contact with each number and address once, then shows the new contact', async () => {
     answer(`/users/${UID}/contacts`, { status: 200, body: { contactIds: ['c9'] } });
+    const dispatched = recordDispatches();
     const phone = await startPhone();
-    const navigation = await openScreen(phone, create());
+    const navigation = await openScreen(phone, create(), { inboxId: '+6495550100' });
     fireEvent.changeText(screen.getByTestId('contact-name'), 'Cam');
     for (let index = 0; index < 3; index += 1) fireEvent.press(screen.getByText('Add phone number'));
     fireEvent.press(screen.getByText('Add email'));
@@ -145,7 +196,79 @@ describe('ContactScreen', () => {
         },
       },
     ]);
+    await until(phone, () => dispatched.length > 0, 'the new contact to open');
+    expect(dispatched).toEqual([
+      expect.objectContaining({
+        type: 'NAVIGATE',
+        payload: expect.objectContaining({
+          name: 'Contact',
+          params: {
+            initialTarget: { type: 'existing', itemType: 'contact', itemId: 'c9' },
+            inboxId: '+6495550100',
+          },
+        }),
+      }),
+    ]);
+    expect(navigation.log).toEqual(['close']);
   });
+
+  it('ignores Cancel while a new contact is being saved, and closes once when it is', async () => {
+    const release = holdAnswer(`/users/${UID}/contacts`);
+    const dispatched = recordDispatches();
+    const phone = await startPhone();
+    const navigation = await openScreen(phone, create());
+    fireEvent.changeText(screen.getByTestId('contact-name'), 'Cam');
+    fireEvent.press(screen.getByText('Save'));
+    await until(phone, () => contactRequests(`/v1/users/${UID}/contacts`).length > 0, 'the create');
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(alerts).toEqual([]);
+    expect(navigation.log).toEqual([]);
+    release({ status: 200, body: { contactIds: ['c9'] } });
+    await until(phone, () => dispatched.length > 0, 'the new contact to open');
+    expect(navigation.log).toEqual(['close']);
+  });
+
+  it.each<[string, string, ScriptedReply]>([
+    ['a create', `/users/${UID}/contacts`, { status: 200, body: { contactIds: ['c9'] } }],
+    ['a delete', `/users/${UID}/contacts/deletes`, { status: 204 }],
+  ])('leaves the navigation alone when the screen is gone before %s answers', async (what, pathEnd, reply) => {
+    const release = holdAnswer(pathEnd);
+    const dispatched = recordDispatches();
+    const phone = await startPhone({ c1: { name: 'Ana' } });
+    let navigation;
+    if (what === 'a create') {
+      navigation = await openScreen(phone, create());
+      fireEvent.changeText(screen.getByTestId('contact-name'), 'Cam');
+      fireEvent.press(screen.getByText('Save'));
+    } else {
+      navigation = await openScreen(phone, existing('c1'));
+      fireEvent.press(screen.getByText('Edit'));
+      fireEvent.press(screen.getByText('Delete contact'));
+      await pressAlertButton(lastAlert(alerts), 'Delete');
+    }
+    await until(phone, () => contactRequests(`/v1${pathEnd}`).length > 0, 'the request');
+    screen.unmount();
+    release(reply);
+    for (let turn = 0; turn < 10; turn += 1) await settle(phone);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    expect(navigation.log).toEqual([]);
+    expect(dispatched).toEqual([]);
+  });
+
+  it(
+    'shows the contact again when the server accepts an update that changes nothing',
+    async () => {
+      const phone = await startPhone({ c1: { name: 'Ana', numbers: [NUMBER] } });
+      await openScreen(phone, existing('c1'));
+      fireEvent.press(screen.getByText('Edit'));
+      fireEvent.press(screen.getByText('Save'));
+      await until(phone, () => contactRequests(`/v1/users/${UID}/contacts/c1`).length > 0, 'the update');
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, LIVE_CHANGE_SETTLE_MS)));
+      await until(phone, () => screen.queryByText('Edit') !== null, 'the contact to show again');
+      expect(screen.getByTestId('contact-name').props.editable).toBe(false);
+    },
+    LIVE_CHANGE_SETTLE_MS + 15000,
+  );
 
   it('sends an edit and stays busy until the server writes the contact back', async () => {
     const phone = await startPhone({ c1: { name: 'Ana', numbers: [NUMBER] } });
@@ -228,8 +351,25 @@ describe('ContactScreen', () => {
     await until(phone, () => alerts.length > 0 || navigation.log.includes('back'), 'the outcome');
     expect(contactRequests(`/v1/users/${UID}/contacts/deletes`)[0]?.body).toEqual({ contactIds: ['c1'] });
     expect(alerts.map(({ title }) => title)).toEqual(alertTitles);
+    if (stays) expect(alerts[0]?.message).toBe('An error occurred deleting the contact. Please try again.');
     expect(navigation.log.includes('back')).toBe(!stays);
     if (stays) expect(screen.getByText('Delete contact')).toBeTruthy();
+  });
+
+  it('stays in edit mode with the error when a delete fails after Cancel was pressed under it', async () => {
+    const release = holdAnswer('/contacts/deletes');
+    const phone = await startPhone({ c1: { name: 'Ana' } });
+    const navigation = await openScreen(phone, existing('c1'));
+    fireEvent.press(screen.getByText('Edit'));
+    fireEvent.press(screen.getByText('Delete contact'));
+    await pressAlertButton(alerts.splice(0).at(-1), 'Delete');
+    await until(phone, () => contactRequests(`/v1/users/${UID}/contacts/deletes`).length > 0, 'the delete');
+    fireEvent.press(screen.getByText('Cancel'));
+    release({ status: 404, body: { error: { type: 'kelo', code: 'notFound', message: '' } } });
+    await until(phone, () => alerts.length > 0, 'the error');
+    expect(alerts.map(({ title }) => title)).toEqual(['Error']);
+    expect(screen.getByText('Delete contact')).toBeTruthy();
+    expect(navigation.log).toEqual([]);
   });
 
   it.each([
@@ -261,6 +401,45 @@ describe('ContactScreen', () => {
     expect(navigation.log).toEqual(['close', 'close']);
   });
 
+  it('calls a number from the screen’s inbox, reports a failed call, and disables a number it cannot call', async () => {
+    const INBOX = '+6495550100';
+    const refused = '+64219876543';
+    const started: string[] = [];
+    let failing = false;
+    const calling: Calling = {
+      initiateCall: (inbox, phoneNumber) => {
+        started.push(`${inbox.id} ${phoneNumber.number}`);
+        return failing ? Promise.reject(new Error('The line is busy')) : Promise.resolve();
+      },
+      canInitiateCall: (_inbox, phoneNumber) => phoneNumber.number !== refused,
+    };
+    const phone = await startPhone({ c1: { name: 'Ana', numbers: [NUMBER, refused] } }, { inboxIds: [INBOX] });
+    phone.app.backend.firestore.set(`inboxes/${INBOX}`, {
+      type: 'forwarding',
+      owner: { type: 'user', uid: UID, orgId: null },
+      countryCode: 'NZ',
+      settings: {},
+    });
+    await openScreen(phone, existing('c1'), { inboxId: INBOX, calling });
+    await until(
+      phone,
+      () => screen.getAllByTestId('contact-entry-phone').some((row) => row.props.accessibilityState?.disabled),
+      'the inbox to load',
+    );
+    const [first, second] = screen.getAllByTestId('contact-entry-phone');
+    expect(within(first!).getByDisplayValue('+64 21 123 4567')).toBeTruthy();
+    expect(first).toBeEnabled();
+    expect(second).toBeDisabled();
+    fireEvent.press(first!);
+    await settle(phone);
+    expect(started).toEqual([`${INBOX} ${NUMBER}`]);
+    expect(alerts).toEqual([]);
+    failing = true;
+    fireEvent.press(first!);
+    await until(phone, () => alerts.length > 0, 'the error');
+    expect(alerts[0]?.message).toBe('An error occurred when initiating the call. Please try again.');
+  });
+
   it('opens the mail client with the address encoded into the link, and copies on a long press', async () => {
     const phone = await startContactsPhone({ uid: UID });
     seedUser(phone.app, UID);
@@ -287,11 +466,7 @@ describe('ContactScreen', () => {
 
 describe('ContactScreen chips and stars', () => {
   it('shows where a contact belongs, opens its group in the Call tab, and stars a number until speed dial has it', async () => {
-    const dispatched: NavigationAction[] = [];
-    setNavigationContainerComponent({
-      dispatch: (action) => dispatched.push(action as NavigationAction),
-      getCurrentRoute: () => undefined,
-    });
+    const dispatched = recordDispatches();
     const other = '+64219876543';
     const phone = await startPhone({ c1: { name: 'Ana Ngata', numbers: [NUMBER, other] } });
     const navigation = await openScreen(phone, existing('c1'));
@@ -331,7 +506,6 @@ describe('ContactScreen chips and stars', () => {
       'Remove from speed dial',
     ]);
     expect(navigation.log).toEqual([]);
-    setNavigationContainerComponent(undefined);
   });
 
   it('has no chips or stars while editing', async () => {

@@ -35,6 +35,7 @@ import {
   useMessageFormatter,
   useNow,
   UserStatusBadge,
+  useLiveChangeWaiter,
 } from '../../ui';
 import { ContactAvatar } from '../avatar';
 import { getDisplayUserStatusForOrgMember } from '../browser/presence';
@@ -100,8 +101,6 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
 
   const [state, setState] = useState<ContactScreenState>(() => initialContactScreenState(initialTarget));
   const [deleting, setDeleting] = useState(false);
-  // After an update the server writes the contact back; until that change arrives the old one would show.
-  const [awaitingChangeOf, setAwaitingChangeOf] = useState<LocalContact | undefined>(undefined);
   const [addedEntry, setAddedEntry] = useState<string | undefined>(undefined);
   const nameInput = useRef<TextInput>(null);
 
@@ -111,6 +110,16 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
   const contactId =
     state.kind === 'editing' || (state.kind === 'viewing' && state.itemType === 'contact') ? state.itemId : undefined;
   const { contact } = useContact(contactId);
+  // After an update the server writes the contact back; until that change arrives the old one would show.
+  const waitForContactChange = useLiveChangeWaiter<LocalContact | undefined>(contact);
+  // A request may answer after the screen has gone: going back then would close whatever is shown instead.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const orgPhoneId = state.kind === 'viewing' && state.itemType === 'orgPhone' ? state.itemId : undefined;
   const orgPhone = orgPhoneId ? orgPhonesMap?.[orgPhoneId] : undefined;
 
@@ -124,11 +133,6 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
     if (orgPhoneId) return orgPhone ? orgPhoneToApiContactData(orgPhoneId, orgPhone) : undefined;
     return contact ? contactDataToApiContactData(contact.data) : undefined;
   }, [state, orgPhoneId, orgPhone, contact]);
-
-  if (awaitingChangeOf && contact !== awaitingChangeOf && state.kind === 'editing') {
-    setAwaitingChangeOf(undefined);
-    setState({ kind: 'viewing', itemType: 'contact', itemId: state.itemId });
-  }
 
   const editMode = state.kind !== 'viewing';
   const creating = state.kind === 'creating';
@@ -185,6 +189,7 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
             : await contactsApi.createUserContacts(user, [data]);
         const newId = created.contactIds[0];
         if (!newId) throw new Error('The server created no contact');
+        if (!mounted.current) return;
         close();
         const params: ContactScreenParams = {
           initialTarget: { type: 'existing', itemType: 'contact', itemId: newId },
@@ -196,7 +201,13 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
       } else {
         if (state.owner === 'org') await contactsApi.updateOrgContact(user, requireOrgId(orgId), state.itemId, data);
         else await contactsApi.updateUserContact(user, state.itemId, data);
-        setAwaitingChangeOf(contact);
+        await waitForContactChange(contact);
+        const { itemId } = state;
+        setState((current) =>
+          current.kind === 'editing' && current.itemId === itemId
+            ? { kind: 'viewing', itemType: 'contact', itemId }
+            : current,
+        );
       }
     } catch (error) {
       setState({ ...before, saving: false });
@@ -215,10 +226,11 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
         error,
       );
     }
-  }, [state, contact, user, orgId, close, inboxId, text]);
+  }, [state, contact, user, orgId, close, inboxId, text, waitForContactChange]);
 
   const cancel = useCallback(() => {
-    if (state.kind === 'viewing') return;
+    // A running save or delete decides where the screen goes; leaving under it would be undone by its answer.
+    if (state.kind === 'viewing' || state.saving || deleting) return;
     const discard = () => {
       if (state.kind === 'creating') close();
       else setState({ kind: 'viewing', itemType: 'contact', itemId: state.itemId });
@@ -235,7 +247,7 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
         { text: text('discard', 'Discard'), style: 'destructive', onPress: discard },
       ],
     );
-  }, [state, close, text]);
+  }, [state, deleting, close, text]);
 
   useEffect(() => {
     if (!editMode) return undefined;
@@ -246,6 +258,7 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
     return () => subscription.remove();
   }, [editMode, cancel]);
 
+  const saving = state.kind !== 'viewing' && state.saving;
   const showRightButton = creating || (!!contact && contact.source.type === 'internal' && !orgPhoneId);
   const rightEnabled = state.kind === 'viewing' || (state.data.name.length > 0 && !state.saving);
   const rightButtonEnabled = rightEnabled && !deleting;
@@ -259,7 +272,9 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
     navigation.setOptions({
       title,
       headerBackVisible: !editMode,
-      headerLeft: editMode ? () => <HeaderButton type="cancel" side="left" onPress={cancel} /> : undefined,
+      headerLeft: editMode
+        ? () => <HeaderButton type="cancel" side="left" disabled={saving || deleting} onPress={cancel} />
+        : undefined,
       headerRight: showRightButton
         ? () => (
             <HeaderButton
@@ -271,7 +286,20 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
           )
         : undefined,
     });
-  }, [navigation, creating, orgPhoneId, editMode, cancel, showRightButton, rightButtonEnabled, state.kind, save, text]);
+  }, [
+    navigation,
+    creating,
+    orgPhoneId,
+    editMode,
+    cancel,
+    saving,
+    deleting,
+    showRightButton,
+    rightButtonEnabled,
+    state.kind,
+    save,
+    text,
+  ]);
 
   // The Call tab's browser shows the group; the tab may hold other screens above it, so the route is named
   // from the root down.
@@ -345,7 +373,7 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
         return;
       }
       setDeleting(false);
-      navigation.goBack();
+      if (mounted.current) navigation.goBack();
     };
     Alert.alert(text('ContactsScreen.confirmDeleteContact', 'Delete contact?'), message, [
       { text: text('cancel', 'Cancel'), style: 'cancel' },
@@ -385,7 +413,6 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
     });
 
   const starItemId = orgPhoneId ?? contactId;
-  const saving = state.kind !== 'viewing' && state.saving;
   const notes = shown?.notes ?? '';
   const company = shown?.company ?? '';
 

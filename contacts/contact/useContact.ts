@@ -15,9 +15,11 @@ export const useContact = (contactId: string | undefined): UseContactResult => {
   useEffect(() => {
     if (!contactId) return undefined;
     let stale = false;
+    // A read that started before a change was heard may answer after it, with the contact as it was.
+    let changeHeard = false;
     getContactAsync(contactId).then(
       (contact) => {
-        if (!stale) setHeld({ contactId, contact });
+        if (!stale && !changeHeard) setHeld({ contactId, contact });
       },
       (error: unknown) => console.error('Could not read the contact', error),
     );
@@ -27,6 +29,7 @@ export const useContact = (contactId: string | undefined): UseContactResult => {
       onChange: (changes) => {
         const change = changes[0];
         if (stale || !change) return;
+        changeHeard = true;
         setHeld({ contactId, contact: change.type === 'deleted' ? undefined : change.contact });
       },
     });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ModalProvider } from '../../core/modal';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { recordAlerts } from '../../test/screenHarness';
+import { LIVE_CHANGE_SETTLE_MS } from '../../ui';
 import {
   ContactsHolders,
   type ContactsPhone,
@@ -27,7 +28,6 @@ import {
   UID,
 } from './groupsTestKit';
 import { type ContactGroupsBarItem } from './groupItems';
-import { LIVE_CHANGE_SETTLE_MS } from './liveChange';
 
 const backend = setUpRecordingBackend();
 

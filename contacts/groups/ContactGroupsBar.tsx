@@ -3,7 +3,7 @@ import { useContext, useState } from 'react';
 import { AuthContext } from '../../core/auth';
 import { type BottomOption, ModalContext } from '../../core/modal';
 import { UserContext } from '../../core/user';
-import { errorAlert, ICONS, useMessageFormatter } from '../../ui';
+import { errorAlert, ICONS, useMessageFormatter, useLiveChangeWaiter } from '../../ui';
 import { contactGroupsApi, type SpeedDialOperation } from '../api';
 import { type ContactGroupDoc, ContactsContext } from '../cache';
 import { getContactSourceDetails } from '../records';
@@ -15,7 +15,6 @@ import {
   contactGroupIdsOfItem,
   contactGroupUpdateForItem,
 } from './groupItems';
-import { useLiveChangeWaiter } from './liveChange';
 
 export type ContactGroupsBarProps = {
   item: ContactGroupsBarItem;

@@ -40,9 +40,18 @@ export type UserContextValue = {
   orgPhonesMap?: { [inboxId: string]: OrgPhone };
   /** Sorted by the phone's name, or its number where it has none. */
   orgPhones?: [inboxId: string, phone: OrgPhone][];
+  /**
+   * The organisation phones have not been read yet. An organisation without a phones document has
+   * none: `orgPhones` stays absent then, and this turns false.
+   */
+  orgPhonesInitialLoading: boolean;
 };
 
-export const UserContext = createContext<UserContextValue>({ initialLoading: true, userOrgInitialLoading: true });
+export const UserContext = createContext<UserContextValue>({
+  initialLoading: true,
+  userOrgInitialLoading: true,
+  orgPhonesInitialLoading: true,
+});
 
 // Built once: a new builder or options record would reopen the read on every render.
 const USER_DOC_OPTIONS = { includeMetadataChanges: true };
@@ -103,6 +112,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
   }, [hasUserData, hasInboxIds, inboxesLoading, inboxValue]);
   const virtualInboxes = useMemo(() => inboxes?.filter(isVirtualInboxDoc), [inboxes]);
 
+  const orgPhonesInitialLoading = userOrgInitialLoading || orgPhonesRead.status === 'initialLoading';
   const orgPhonesDoc = orgPhonesRead.value;
   const orgPhonesMap = docValueHasData(orgPhonesDoc) ? orgPhonesDoc.data.orgPhones : undefined;
   const orgPhones = useMemo(
@@ -126,6 +136,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       virtualInboxes,
       orgPhonesMap,
       orgPhones,
+      orgPhonesInitialLoading,
     }),
     [
       initialLoading,
@@ -139,6 +150,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       virtualInboxes,
       orgPhonesMap,
       orgPhones,
+      orgPhonesInitialLoading,
     ],
   );
 

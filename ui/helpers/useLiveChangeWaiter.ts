@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
- * How long a chip stays busy after the server has accepted a change that the live documents have
+ * How long a control stays busy after the server has accepted a change that the live documents have
  * not shown yet. The server writes before it answers, so the change normally follows within
  * moments; when it never comes, the server found nothing to change and there is nothing to wait for.
  */
 export const LIVE_CHANGE_SETTLE_MS = 3000;
 
 /**
- * A wait for a live value of the contacts cache to differ from the one a send started from: until
- * then the chips would show the old state as if the accepted change had not been made. The wait
- * also ends after `LIVE_CHANGE_SETTLE_MS` and when the caller goes away; it never fails.
+ * A wait for a live value to differ from the one a send started from: until then the screen would
+ * show the old state as if the accepted change had not been made. The wait also ends after
+ * `LIVE_CHANGE_SETTLE_MS` and when the caller goes away; it never fails.
  */
 export const useLiveChangeWaiter = <T>(value: T): ((from: T) => Promise<void>) => {
   const latest = useRef(value);
