@@ -216,7 +216,12 @@ describe('organisation and user contacts', () => {
     const { held } = await renderContacts(phone);
     act(() =>
       held.contacts.setExtraPlatformContacts(
-        new Map([['phoneLocal_7', deviceContact('phoneLocal_7', 'Desk', [shared])]]),
+        new Map([
+          [
+            'phoneLocal_7',
+            { ...deviceContact('phoneLocal_7', 'Desk', [shared]), photoThumbnailUri: 'file:///desk.jpg' },
+          ],
+        ]),
       ),
     );
 
@@ -235,7 +240,8 @@ describe('organisation and user contacts', () => {
       ]),
     );
     expect(matches[0]?.owner).toEqual({ type: 'org', orgId: 'acme' });
-    expect(held.contacts.getPhotoThumbnailUri('phoneLocal_7')).toBeUndefined();
+    expect(held.contacts.getPhotoThumbnailUri('phoneLocal_7')).toBe('file:///desk.jpg');
+    expect(held.contacts.getPhotoThumbnailUri('o1')).toBeUndefined();
     expect(filtersOf(phone, 'orgs/acme/orgContacts')[0]).toBe('> 0');
   });
 
@@ -367,6 +373,83 @@ describe('resetting the cache', () => {
     expect(again.store.clearCalls).toBe(0);
   });
 
+  it('restarts the app when the cache cannot be cleared, leaving the request to be honoured after the restart', async () => {
+    const first = await startContactsPhone();
+    seedUser(first.app, UID, {
+      invalidateContactCacheTimestamp: first.app.backend.firestore.timestamps.fromMillis(5000),
+    });
+    let clearAttempts = 0;
+    let restarts = 0;
+    first.store.clearContacts = () => {
+      clearAttempts += 1;
+      return Promise.reject(new Error('database locked'));
+    };
+    first.store.restartApp = () => {
+      restarts += 1;
+    };
+    (await renderContacts(first)).rendered.unmount();
+    expect(clearAttempts).toBe(5);
+    expect(restarts).toBe(1);
+    expect(errors).toHaveBeenCalledWith('Restarting app due to failing to invalidate contacts cache too many times');
+    expect(await first.store.getCacheInvalidationTimestamp()).toBeUndefined();
+
+    const again = await startContactsPhone({ sameAs: first });
+    await renderContacts(again);
+    expect(again.store.clearCalls).toBe(1);
+    expect(await again.store.getCacheInvalidationTimestamp()).toBe(5000);
+  });
+
+  it('clears the cache when the user moves to another organisation and tells the any-change listeners twice', async () => {
+    const phone = await startContactsPhone();
+    seedUser(phone.app, UID, { orgId: 'acme' });
+    seedBlock(phone.app, 'orgs/acme/orgContacts', 'ob1', { o1: { name: 'Reception', numbers: [number(1)] } }, 1000);
+    seedBlock(phone.app, 'orgs/beta/orgContacts', 'ob2', { o2: { name: 'Front desk', numbers: [number(2)] } }, 500);
+    const { held } = await renderContacts(phone);
+    expect(held.contacts.getContactMatchesForPhoneNumber(number(1))).toHaveLength(1);
+    let anyChange = 0;
+    act(() => {
+      held.contacts.addListener({ event: 'any-change', onChange: () => (anyChange += 1) });
+    });
+
+    phone.app.backend.firestore.update(`users/${UID}`, { orgId: 'beta' });
+    await settle(phone);
+    expect(phone.store.clearCalls).toBe(1);
+    // Once for the cleared cache, once more for the new organisation, once for beta's first page.
+    expect(anyChange).toBe(3);
+    expect(held.contacts.getContactMatchesForPhoneNumber(number(1))).toEqual([]);
+    expect(held.contacts.getContactMatchesForPhoneNumber(number(2))).toHaveLength(1);
+    expect(filtersOf(phone, 'orgs/beta/orgContacts')[0]).toBe('> 0');
+  });
+
+  it('keeps a contact read from the server during a reset out of the emptied cache', async () => {
+    const phone = await startContactsPhone();
+    seedUser(phone.app, UID);
+    seedBlock(phone.app, USER_CONTACTS, 'b1', { c1: { name: 'Ana', numbers: [number(1)] } }, 1000);
+    const { held } = await renderContacts(phone);
+    // The index entry is read before the reset; the block is fetched from the server after it.
+    let entryRead: () => void = () => undefined;
+    const entryReadBeforeReset = new Promise<void>((resolve) => (entryRead = resolve));
+    const carryOn = deferred<void>();
+    const readIndexEntry = phone.store.getContactIndexEntry;
+    phone.store.getContactIndexEntry = async (contactId) => {
+      const entry = await readIndexEntry(contactId);
+      entryRead();
+      await carryOn.promise;
+      return entry;
+    };
+
+    let opened: Promise<LocalContact | undefined> | undefined;
+    act(() => {
+      opened = held.contacts.getContactAsync('c1');
+    });
+    await act(() => entryReadBeforeReset);
+    await act(() => held.contacts.invalidateContactsCache());
+    await carryOn.resolve();
+    await expect(act(() => opened as Promise<LocalContact | undefined>)).resolves.toMatchObject({ id: 'c1' });
+    await settle(phone);
+    expect(await phone.store.getContact('c1')).toBeUndefined();
+  });
+
   it('clears the cache of another user and downloads the signed-in user from time 0', async () => {
     const first = await startContactsPhone();
     seedUser(first.app, UID);
@@ -410,6 +493,41 @@ describe('download failures', () => {
     await settle(phone);
     expect(held.contacts.errorLoadingContacts).toBeUndefined();
     expect(held.contacts.getContactMatchesForPhoneNumber(number(1))).toHaveLength(1);
+  });
+
+  it("keeps showing the user download's failure while the organisation's download goes on", async () => {
+    const phone = await startContactsPhone();
+    seedUser(phone.app, UID, { orgId: 'acme' });
+    seedManyBlocks(phone, 2);
+    seedBlock(phone.app, 'orgs/acme/orgContacts', 'ob1', { o1: { name: 'Reception', numbers: [number(50)] } }, 1000);
+    phone.denyReadsOf.add(USER_CONTACTS);
+    const { held } = await renderContacts(phone);
+    expect(held.contacts.errorLoadingContacts).toMatchObject({ code: 'permission-denied' });
+
+    seedBlock(phone.app, 'orgs/acme/orgContacts', 'ob2', { o2: { name: 'Sales', numbers: [number(51)] } }, 2000);
+    await settle(phone);
+    expect(held.contacts.getContactMatchesForPhoneNumber(number(51))).toHaveLength(1);
+    expect(held.contacts.errorLoadingContacts).toMatchObject({ code: 'permission-denied' });
+
+    phone.denyReadsOf.delete(USER_CONTACTS);
+    act(() => held.contacts.retryLoadingContacts());
+    await settle(phone);
+    expect(held.contacts.errorLoadingContacts).toBeUndefined();
+    expect(held.contacts.getContactMatchesForPhoneNumber(number(1))).toHaveLength(1);
+  });
+
+  it("drops the organisation download's failure once the user has left the organisation", async () => {
+    const phone = await startContactsPhone();
+    seedUser(phone.app, UID, { orgId: 'acme' });
+    seedManyBlocks(phone, 1);
+    phone.denyReadsOf.add('orgs/acme/orgContacts');
+    const { held } = await renderContacts(phone);
+    expect(held.contacts.errorLoadingContacts).toMatchObject({ code: 'permission-denied' });
+
+    seedUser(phone.app, UID);
+    await settle(phone);
+    expect(held.contacts.errorLoadingContacts).toBeUndefined();
+    expect(held.contacts.getContactMatchesForPhoneNumber(number(0))).toHaveLength(1);
   });
 
   it('restarts the query when a page cannot be stored, and applies the page on the next try', async () => {

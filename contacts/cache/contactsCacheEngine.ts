@@ -180,7 +180,8 @@ export class ContactsCacheEngine {
   private lastSave = 0;
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
   private saveDueAt = 0;
-  private error: unknown;
+  /** Each download's own failure: one catching up must not hide that the other has given up. */
+  private readonly errors: { [owner in ContactOwner]: unknown } = { user: undefined, org: undefined };
   private retryCount = 0;
   private listeners: ContactsChangeListener[] = [];
   private readonly downloads: { [owner in ContactOwner]: Download | undefined } = { user: undefined, org: undefined };
@@ -278,7 +279,7 @@ export class ContactsCacheEngine {
     return {
       initialLoading: this.metadata === undefined,
       downloadingContacts: this.cursors.user !== undefined || this.cursors.org !== undefined,
-      errorLoadingContacts: this.error,
+      errorLoadingContacts: this.errors.user ?? this.errors.org,
       lookups: this.lookups,
     };
   }
@@ -489,6 +490,8 @@ export class ContactsCacheEngine {
     }
     console.error('Restarting app due to failing to invalidate contacts cache too many times');
     this.delegate.restartApp();
+    // Not a success: the request that asked for this must not be marked as honoured before the restart.
+    throw new Error('The contacts cache could not be cleared');
   }
 
   // ------------------------------------------------------------------------------------------
@@ -532,6 +535,8 @@ export class ContactsCacheEngine {
     const plan = this.planFor(owner);
     const current = this.downloads[owner];
     if (current && plan && current.key === plan.key) return;
+    // Nothing left to download for this owner (signed out, left the organisation): its failure no longer stands.
+    if (!plan && this.metadata && !this.invalidating) this.errors[owner] = undefined;
     this.stopDownload(owner);
     if (plan) this.startDownload(plan);
   }
@@ -593,7 +598,7 @@ export class ContactsCacheEngine {
 
     if (snapshot.empty) {
       download.restarts = 0;
-      this.error = undefined;
+      this.errors[owner] = undefined;
       this.cursors[owner] = undefined;
       const caughtUp = !this.loadedFromServer.has(download.path);
       this.loadedFromServer.add(download.path);
@@ -628,7 +633,7 @@ export class ContactsCacheEngine {
     this.cursorTokens += 1;
     this.cursors[owner] = { document: last, token: this.cursorTokens };
     download.restarts = 0;
-    this.error = undefined;
+    this.errors[owner] = undefined;
     this.setMetadata({ ...metadata, [latestKey(owner)]: latest });
     notifyContactsChangeListeners(this.listeners, (contactIds) => changesForContacts(blocks, owner, contactIds));
   }
@@ -639,7 +644,7 @@ export class ContactsCacheEngine {
     this.stopListener(download);
     if (download.restarts >= MAX_DOWNLOAD_RESTARTS) {
       // Given up until `retryLoadingContacts`: the download stays in place so nothing restarts it.
-      this.error = error;
+      this.errors[download.owner] = error;
       this.emit();
       return;
     }
@@ -648,7 +653,8 @@ export class ContactsCacheEngine {
   }
 
   retryLoadingContacts = (): void => {
-    this.error = undefined;
+    this.errors.user = undefined;
+    this.errors.org = undefined;
     this.retryCount += 1;
     this.reconcile();
   };
@@ -853,6 +859,7 @@ export class ContactsCacheEngine {
   getContactAsync = async (contactId: string): Promise<LocalContact | undefined> => {
     const onDevice = this.device.contacts.get(contactId);
     if (onDevice) return onDevice;
+    const generation = this.generation;
     const cached = await this.delegate.getContact(contactId);
     if (cached) return cachedContactToLocalContact(cached);
     const entry = await this.delegate.getContactIndexEntry(contactId);
@@ -872,9 +879,12 @@ export class ContactsCacheEngine {
     });
     const [first] = blocks;
     if (!first?.data) return undefined;
-    this.delegate
-      .storeUserRequestedContactBlock(entry.owner, first as DocValue<ContactBlock>)
-      .catch((error: unknown) => console.error('Error storing a requested contact block', error));
+    // A cache emptied while this was read (another user, another organisation) must stay empty of it.
+    if (generation === this.generation) {
+      this.delegate
+        .storeUserRequestedContactBlock(entry.owner, first as DocValue<ContactBlock>)
+        .catch((error: unknown) => console.error('Error storing a requested contact block', error));
+    }
     const value = first.data.values[contactId];
     if (!value || value.deleted) return undefined;
     return contactToLocalContact(contactId, value, entry.owner);

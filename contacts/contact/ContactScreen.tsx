@@ -607,7 +607,10 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
                 type="action"
                 onPress={() => {
                   const externalId = contact.externalId;
-                  if (externalId) void openExistingPhoneContact(externalId);
+                  if (!externalId) return;
+                  openExistingPhoneContact(externalId).catch((error: unknown) =>
+                    errorAlert(text('openingPhoneContact', 'opening the phone contact'), error),
+                  );
                 }}
               />
             </View>

@@ -5,6 +5,7 @@ import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import { MemoryDeviceContacts, type MemoryDeviceContactsOptions } from '../../platform/deviceContacts/memory';
 import { type PhoneContact } from '../../platform/deviceContacts/types';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
+import { deferred } from '../../test/screenHarness';
 import {
   type ContactsPhone,
   DEVICE_ID,
@@ -41,6 +42,7 @@ type Setup = {
   deviceContacts: MemoryDeviceContacts;
   platform: PhoneContactsPlatform;
   held: Held;
+  unmount: () => void;
 };
 
 const start = async (
@@ -51,6 +53,7 @@ const start = async (
     device?: MemoryDeviceContactsOptions;
     os?: 'ios' | 'android';
     askPermission?: boolean;
+    beforeRender?: (phone: ContactsPhone) => void;
   } = {},
 ): Promise<Setup> => {
   const phone = await startContactsPhone({ uid: UID, deviceOs: options.os });
@@ -68,12 +71,13 @@ const start = async (
     linking: phone.app.services.linking,
     getStoredPhoneSyncContactHashes: () => phone.store.getStoredPhoneSyncContactHashes(),
   });
-  const { held } = await renderContacts(phone, platform);
+  options.beforeRender?.(phone);
+  const { held, rendered } = await renderContacts(phone, platform);
   if (options.askPermission ?? true) {
     await act(() => held.phone.requestPermission());
     await settle(phone);
   }
-  return { phone, deviceContacts, platform, held };
+  return { phone, deviceContacts, platform, held, unmount: rendered.unmount };
 };
 
 const deviceMatches = ({ held }: Setup, phoneNumber = AROHA_MOBILE) =>
@@ -139,6 +143,26 @@ describe('the choice stored under preventUsingLocalContacts', () => {
     expect(deviceMatches(setup)).toHaveLength(1);
   });
 
+  it('lets a choice made while the stored one is still being read win over it', async () => {
+    const read = deferred<void>();
+    const setup = await start({
+      stored: 'false',
+      beforeRender: ({ app: { keyValueStore } }) => {
+        const getItem = keyValueStore.getItem.bind(keyValueStore);
+        jest.spyOn(keyValueStore, 'getItem').mockImplementation((key) => {
+          if (key !== KEY) return getItem(key);
+          const stored = getItem(key);
+          return read.promise.then(() => stored);
+        });
+      },
+    });
+    await act(() => setup.held.phone.setAllowLocalContactUsage(true));
+    await read.resolve();
+    await settle(setup.phone);
+    expect(setup.held.phone.allowLocalContactUsage).toBe(true);
+    expect(deviceMatches(setup)).toHaveLength(1);
+  });
+
   it('keeps the choice when it cannot be stored', async () => {
     const setup = await start();
     setup.phone.app.keyValueStore.failWith(new Error('storage full'), ['setItem']);
@@ -165,6 +189,36 @@ describe('the address book changing', () => {
     expect(deviceMatches(setup, '+64271234567')).toEqual([]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(syncRequests()).toEqual([]);
+  });
+
+  it('does not bring back device contacts from a load overtaken by switching them off', async () => {
+    const setup = await start();
+    expect(deviceMatches(setup)).toHaveLength(1);
+    const read = deferred<PhoneContact[]>();
+    const getContacts = jest.spyOn(setup.deviceContacts, 'getContacts').mockReturnValueOnce(read.promise);
+    setup.deviceContacts.saveContact({ ...aroha, name: 'Aroha Ngata' });
+    await until(setup.phone, () => getContacts.mock.calls.length === 1, 'the reload');
+
+    await act(() => setup.held.phone.setAllowLocalContactUsage(false));
+    await settle(setup.phone);
+    await read.resolve([{ ...aroha, name: 'Aroha Ngata' }]);
+    await settle(setup.phone);
+    expect(deviceMatches(setup)).toEqual([]);
+    await expect(setup.held.contacts.getContactAsync('phoneLocal_1')).resolves.toBeUndefined();
+  });
+
+  it('hears each change once after the watch restarts, and stops watching when the provider ends', async () => {
+    const setup = await start();
+    await act(() => setup.held.phone.setAllowLocalContactUsage(false));
+    await act(() => setup.held.phone.setAllowLocalContactUsage(true));
+    await settle(setup.phone);
+    const reads = setup.deviceContacts.readCount;
+    setup.deviceContacts.saveContact({ ...aroha, name: 'Aroha Ngata' });
+    await settle(setup.phone);
+    expect(setup.deviceContacts.readCount).toBe(reads + 1);
+
+    setup.unmount();
+    expect(setup.deviceContacts.watching).toBe(false);
   });
 
   it('uploads from the phone the user document names as the syncing device, once it names this one', async () => {
@@ -217,6 +271,55 @@ describe('losing the permission on the syncing phone', () => {
     expect(syncRequests().map(({ method }) => method)).toEqual(['DELETE', 'DELETE']);
   });
 
+  it('asks again when the user document changes during the call but still shows syncing on, and only then', async () => {
+    const first = deferred<void>();
+    backend.server.setHandler(async () => {
+      if (syncRequests().length === 1) await first.promise;
+      return { status: 204 };
+    });
+    const setup = await start({ userFields: syncingOn(DEVICE_ID), device: { promptAnswer: 'deny' } });
+    await until(setup.phone, () => syncRequests().length === 1, 'the first try');
+    setup.phone.app.backend.firestore.update(`users/${UID}`, {
+      'preferences.contactSyncing.deviceDescription': 'Renamed phone',
+    });
+    await settle(setup.phone);
+    expect(syncRequests()).toHaveLength(1);
+
+    await first.resolve();
+    await until(setup.phone, () => syncRequests().length === 2, 'the second try');
+    // That call ended with the user document unchanged: the next look waits for the document.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(setup.phone);
+    expect(syncRequests()).toHaveLength(2);
+
+    setup.phone.app.backend.firestore.update(`users/${UID}`, { 'preferences.contactSyncing.enable': false });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle(setup.phone);
+    expect(syncRequests().map(({ method }) => method)).toEqual(['DELETE', 'DELETE']);
+  });
+
+  it('leaves no retry behind when a call fails after the provider ended', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const answer = deferred<void>();
+    backend.server.setHandler(async () => {
+      await answer.promise;
+      return { status: 500, body: 'try later' };
+    });
+    const setup = await start({ userFields: syncingOn(DEVICE_ID), device: { promptAnswer: 'deny' } });
+    await until(setup.phone, () => syncRequests().length === 1, 'the first try');
+    setup.unmount();
+    await answer.resolve();
+    await until(
+      setup.phone,
+      () =>
+        errors.mock.calls.some(
+          ([text]) => text === 'Error turning off contact syncing after the contacts permission was refused',
+        ),
+      'the try to fail',
+    );
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('leaves syncing alone on a phone that does not sync', async () => {
     const setup = await start({ userFields: syncingOn('other-phone'), device: { promptAnswer: 'deny' } });
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
@@ -261,8 +364,12 @@ describe("opening the system's contact screens", () => {
       ['Cancel', 'cancel'],
       ['Open Settings', undefined],
     ]);
+    act(() => buttons[0]?.onPress?.());
+    await settle(setup.phone);
+    expect(open).not.toHaveBeenCalled();
     act(() => buttons[1]?.onPress?.());
     await settle(setup.phone);
+    expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(...(opener === 'openURL' ? ['app-settings:'] : []));
   });
 

@@ -193,7 +193,14 @@ export function PhoneContactsProvider({ platform, children }: PhoneContactsProvi
   useEffect(() => {
     latestUserDoc.current = userDoc;
   }, [userDoc]);
-  useEffect(() => () => clearTimeout(retryTimer.current), []);
+  const ended = useRef(false);
+  useEffect(() => {
+    ended.current = false;
+    return () => {
+      ended.current = true;
+      clearTimeout(retryTimer.current);
+    };
+  }, []);
   useEffect(() => {
     if (!permission.refused || !isPrimarySyncDevice || !user || disabling.current) return;
     disabling.current = true;
@@ -209,6 +216,8 @@ export function PhoneContactsProvider({ platform, children }: PhoneContactsProvi
       (error: unknown) => {
         disabling.current = false;
         console.error('Error turning off contact syncing after the contacts permission was refused', error);
+        // A call that fails after the provider ended must not leave a retry behind.
+        if (ended.current) return;
         const wait = Math.min(DISABLE_RETRY_MS * 2 ** disableFailures.current, DISABLE_RETRY_MAX_MS);
         disableFailures.current += 1;
         retryTimer.current = setTimeout(() => setRecheck((count) => count + 1), wait);

@@ -192,6 +192,9 @@ describe('uploading changes', () => {
       phone.sync.syncPhoneContactsIfNecessary(user ? createTestAuthUser(UID) : undefined),
     ).resolves.toBeUndefined();
     expect(syncRequests()).toEqual([]);
+    // Each condition ends the pass before the address book is read, quietly.
+    expect(phone.deviceContacts.readCount).toBe(0);
+    expect(errors).not.toHaveBeenCalled();
     expect(phone.deviceContacts.promptCount).toBe(0);
   });
 

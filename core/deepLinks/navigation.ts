@@ -1,5 +1,7 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
+import { nestedNavigateAction } from '../../app/navigation/navigationDispatch';
+
 import { type DeepLinkRouteName, type DeepLinkTarget } from './deepLinkRoutes';
 
 export type NavigationDispatch = (action: NavigationAction) => void;
@@ -21,18 +23,12 @@ const ROUTE_LOCATIONS: { readonly [R in DeepLinkRouteName]: readonly string[] } 
   Keypad: ['MainTabBar', 'Call', 'KeypadStack'],
 };
 
-type NestedParams = { screen: string; params?: object; initial: false };
-
 /** The navigation action that opens a link's target wherever the user is in the tree. */
 export const deepLinkNavigationAction = (target: DeepLinkTarget): NavigationAction => {
-  const path = [...ROUTE_LOCATIONS[target.route], target.route];
-  let params: object | undefined = 'params' in target ? target.params : undefined;
-  // Inside out: each navigator is told which of its screens to show. `initial: false` keeps a
-  // stack's own first screen beneath the linked one, so going back stays inside the stack.
-  for (let index = path.length - 1; index > 0; index--) {
-    const nested: NestedParams = { screen: path[index]!, initial: false };
-    if (params) nested.params = params;
-    params = nested;
-  }
-  return CommonActions.navigate(path[0]!, params);
+  const [first, ...inner] = ROUTE_LOCATIONS[target.route];
+  const params = 'params' in target ? target.params : undefined;
+  // A root-level route is navigated to directly; otherwise every navigator level is named.
+  return first === undefined
+    ? CommonActions.navigate(target.route, params)
+    : nestedNavigateAction([first, ...inner], target.route, params);
 };

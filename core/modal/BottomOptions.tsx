@@ -116,6 +116,8 @@ export function BottomOptions({ ref }: { ref?: Ref<BottomOptionsHandle> }) {
       },
       close: () => {
         pendingAction.current = null;
+        // Rows still being measured must not open the sheet after it was told to close.
+        setPhase('idle');
         setOpen(false);
       },
     }),
@@ -132,6 +134,9 @@ export function BottomOptions({ ref }: { ref?: Ref<BottomOptionsHandle> }) {
     setOpen(false);
   };
   const cancel = () => {
+    // While the sheet closes its rows let touches through to the backdrop: a second tap on the
+    // chosen row must not cancel the action waiting for the close.
+    if (!open) return;
     pendingAction.current = null;
     setOpen(false);
   };

@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 import { navigationDispatch } from '../../app/navigation/navigationDispatch';
@@ -16,6 +15,7 @@ import { type BottomOption, BottomOptions, type BottomOptionsHandle } from './Bo
 import { addOrOpenContactForPhoneNumber } from './contactStep';
 import { DeniedAccessByDeviceLimitScreen } from './DeniedAccessByDeviceLimitScreen';
 import { InboxSwitchingModal } from './InboxSwitchingModal';
+import { sheetRouteAction } from './navigation';
 
 export type ModalContextValue = {
   openInboxSwitchingModal: () => void;
@@ -84,7 +84,7 @@ export function ModalProvider({ children }: { children?: ReactNode }) {
     logEvent('open inbox switcher');
   }, []);
   const closeSwitcher = useCallback(() => setSwitcherOpen(false), []);
-  const openInboxes = useCallback(() => navigationDispatch(CommonActions.navigate('Inboxes')), []);
+  const openInboxes = useCallback(() => navigationDispatch(sheetRouteAction('Inboxes')), []);
 
   const [infoPopup, setInfoPopup] = useState<InfoPopupState>({ visible: false });
   const openInfoPopup = useCallback((popup: InfoPopup) => setInfoPopup(infoPopupState(popup)), []);

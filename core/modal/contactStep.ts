@@ -9,6 +9,7 @@ import { type MessageFormatter } from '../intl';
 import { type InboxDoc } from '../user';
 
 import { type BottomOption } from './BottomOptions';
+import { sheetRouteAction } from './navigation';
 
 /** The private caller's "number": there is nobody to make a contact of. */
 export const UNKNOWN_PHONE_NUMBER = 'unknown';
@@ -56,15 +57,17 @@ export const addOrOpenContactForPhoneNumber = (
       action: true,
       title: intl.formatMessage({ id: 'createContactInKelo', defaultMessage: 'Create contact in Kelo...' }),
       onPress: () =>
-        navigate('ContactModal', {
-          initialTarget: {
-            type: 'create',
-            data: { name: '', phoneNumbers: [{ phoneNumber, type: 'phone' }] },
-            owner: 'user',
-            orgInternal: false,
-          },
-          inboxId,
-        }),
+        navigationDispatch(
+          sheetRouteAction('ContactModal', {
+            initialTarget: {
+              type: 'create',
+              data: { name: '', phoneNumbers: [{ phoneNumber, type: 'phone' }] },
+              owner: 'user',
+              orgInternal: false,
+            },
+            inboxId,
+          }),
+        ),
     },
     {
       action: true,
@@ -86,7 +89,7 @@ export const addOrOpenContactForPhoneNumber = (
     options.push({
       action: true,
       title: intl.formatMessage({ id: 'callNumber', defaultMessage: 'Call {number}...' }, { number: phoneNumber }),
-      onPress: () => navigate('Keypad', { targetPhoneNumber: phoneNumber }),
+      onPress: () => navigationDispatch(sheetRouteAction('Keypad', { targetPhoneNumber: phoneNumber })),
     });
   }
   services.openBottomOptions(options);

@@ -9,7 +9,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { Alert, Dimensions, Modal, Platform, StyleSheet, Text } from 'react-native';
 
-import { setNavigationContainerComponent } from '../../app/navigation/navigationDispatch';
+import {
+  getNavigationContainerComponent,
+  setNavigationContainerComponent,
+} from '../../app/navigation/navigationDispatch';
 import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
 import { PhoneContactsContext, type PhoneContactsContextValue } from '../../contacts/phone';
 import { type ContactMatch } from '../../contacts/records';
@@ -70,11 +73,31 @@ const phoneContacts = (opened: Opened) =>
   }) as unknown as PhoneContactsContextValue;
 
 function RouteProbe() {
-  const route = useRoute();
-  return <Text testID="route">{JSON.stringify({ name: route.name, params: route.params ?? null })}</Text>;
+  return <Text>{useRoute().name}</Text>;
 }
 
 const Stack = createNativeStackNavigator();
+
+/** A stack of the given routes, each a probe unless a screen (or a nested stack) is given for it. */
+const stackOf = (routes: (string | [name: string, screen: () => ReactNode])[]) =>
+  function NestedStack() {
+    return (
+      <Stack.Navigator>
+        {routes.map((entry) => {
+          const [name, screen] = typeof entry === 'string' ? [entry, RouteProbe] : entry;
+          return <Stack.Screen key={name} name={name} component={screen} />;
+        })}
+      </Stack.Navigator>
+    );
+  };
+
+// The app's tree as far as the sheets go: the screen under them sits in the Chats tab, while the
+// phones list, the keypad and the new-contact screen live in other tabs and a root-level stack.
+const MainTabBar = stackOf([
+  ['Inbox', stackOf([['Home', Home], 'Contact', 'PhoneNumber'])],
+  ['Settings', stackOf([['MainStack', stackOf(['Settings', 'Inboxes'])]])],
+  ['Call', stackOf([['KeypadStack', stackOf(['Keypad'])]])],
+]);
 
 /** What the screen under the sheets sees of the holders, as of its latest render. */
 const seen: { modal?: ModalContextValue; inboxes?: InboxDoc[]; activeInbox?: InboxDoc } = {};
@@ -130,10 +153,8 @@ const renderApp = async ({
               <ModalProvider>
                 <NavigationContainer ref={ref}>
                   <Stack.Navigator>
-                    <Stack.Screen name="Home" component={Home} />
-                    {['Contact', 'ContactModal', 'PhoneNumber', 'Keypad', 'Inboxes'].map((name) => (
-                      <Stack.Screen key={name} name={name} component={RouteProbe} />
-                    ))}
+                    <Stack.Screen name="MainTabBar" component={MainTabBar} />
+                    <Stack.Screen name="ContactStack" component={stackOf(['ContactModal'])} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </ModalProvider>
@@ -147,8 +168,10 @@ const renderApp = async ({
   return { app, opened };
 };
 
-const shownRoute = () =>
-  JSON.parse(String(screen.getByTestId('route').props.children)) as { name: string; params: unknown };
+const shownRoute = () => {
+  const route = getNavigationContainerComponent()?.getCurrentRoute();
+  return { name: route?.name, params: route?.params ?? null };
+};
 
 /** The platform lays the rows out off screen; the sheet opens at the height they take. */
 const layOutOptions = (height = 300) => {
@@ -195,14 +218,27 @@ describe('bottom options', () => {
     expect(ran).toEqual(['delete']);
   });
 
+  it('still runs the chosen row when a second tap lands on the backdrop while the sheet closes', async () => {
+    await renderApp();
+    const ran: string[] = [];
+    await openSheet([{ title: 'Archive', onPress: () => ran.push('archive') }]);
+    fireEvent.press(sheet().getByRole('button', { name: 'Archive' }));
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    await untilClosed();
+    await wait(200);
+    expect(ran).toEqual(['archive']);
+  });
+
   it('runs the chosen row as soon as the sheet has closed on Android', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await renderApp();
     const ran: string[] = [];
-    await openSheet([{ title: 'Share', onPress: () => ran.push('share') }]);
+    await openSheet([{ title: 'Share', onPress: () => ran.push(sheetOpen() ? 'share while open' : 'share') }]);
     fireEvent.press(sheet().getByRole('button', { name: 'Share' }));
-    await wait(250);
-    await wait(0);
+    expect(ran).toEqual([]);
+    await untilClosed();
+    // A timer of 0 ms fires on the next tick (1 ms, as Node counts), against 200 ms on iOS.
+    await wait(1);
     expect(ran).toEqual(['share']);
   });
 
@@ -242,6 +278,23 @@ describe('bottom options', () => {
     expect(StyleSheet.flatten(screen.getByTestId('bottom-options').props.style)).toMatchObject({
       height: windowHeight - 20,
     });
+  });
+
+  it('stays shut when closed while its rows are still being measured', async () => {
+    await renderApp();
+    const ran: string[] = [];
+    act(() => {
+      modal.openBottomOptions([{ title: 'Archive', onPress: () => ran.push('archive') }]);
+      modal.closeBottomOptions();
+    });
+    expect(screen.queryByTestId('bottom-options-measure', { includeHiddenElements: true })).toBeNull();
+    await wait(1000);
+    expect(sheetOpen()).toBe(false);
+
+    // The next opening measures afresh and opens as usual.
+    await openSheet([{ title: 'Archive', onPress: () => ran.push('archive') }]);
+    expect(sheetOpen()).toBe(true);
+    expect(ran).toEqual([]);
   });
 
   it.each([

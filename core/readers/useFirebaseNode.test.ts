@@ -77,6 +77,21 @@ describe('useFirebaseNode', () => {
     expect(errors).toEqual([expect.objectContaining({ code: 'PERMISSION_DENIED' })]);
   });
 
+  it('calls the latest error handler without reopening the listener for it', async () => {
+    const errors: string[] = [];
+    const { result, rerender } = renderNode({
+      path: 'callPartyFlags/call-1',
+      options: { onError: () => void errors.push('first') },
+    });
+    await settle();
+    // An inline handler is new at every recomputation of its owner.
+    rerender({ path: 'callPartyFlags/call-1', options: { onError: () => void errors.push('latest') } });
+    expect(flags(result.current)).toEqual({ initialLoading: false, initialLoadingOrNullPath: false });
+    platform.backend.database.setRules(() => false);
+    await settle();
+    expect(errors).toEqual(['latest']);
+  });
+
   it('refuses a default together with extractValue', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() =>

@@ -95,7 +95,10 @@ describe('useFirestoreSchema', () => {
     expect(result.current.value).toBeUndefined();
     await settle();
     expect(result.current.value).toEqual({ id: '+6421000002', path: 'inboxes/+6421000002', data: { name: 'Bravo' } });
-    expect(seen.map((state) => state.status)).not.toContain('reloading');
+    // Not even for the one recomputation before the new listener opens does the owner see the
+    // old document passed off as the new reference's result.
+    const statesSeen = seen.map(({ status, value }) => `${status} ${(value as DocValue | undefined)?.id ?? '-'}`);
+    expect(new Set(statesSeen)).toEqual(new Set(['initialLoading -', 'success +6421000002']));
   });
 
   it('does not reopen the listener for a new reference object with the same path and options', async () => {
@@ -113,10 +116,14 @@ describe('useFirestoreSchema', () => {
   });
 
   it('reads as unloaded, not loading, once the reference goes away', async () => {
-    const { result, rerender } = renderRead({ reference: inboxes() });
+    const { result, rerender, seen } = renderRead({ reference: inboxes() });
     expect(result.current).toMatchObject({ status: 'initialLoading', loading: true, unloadedOrLoading: true });
     await settle();
+    seen.length = 0;
     rerender({ reference: null });
+    expect(new Set(seen.map(({ status, value }) => `${status} ${value === undefined ? '-' : 'value'}`))).toEqual(
+      new Set(['unloaded -']),
+    );
     expect(result.current).toEqual({
       status: 'unloaded',
       loading: false,

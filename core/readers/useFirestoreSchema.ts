@@ -13,6 +13,21 @@ import {
   schemaQueryReducer,
 } from './schemaQueryState';
 
+// The held state with the path it belongs to: until the listener for a new path is open, the owner
+// must not see the previous reference's documents (or its "success") as those of the new one.
+type Held<V> = { path: string | undefined; query: SchemaQueryState<V> };
+type HeldAction<V> = { path: string | undefined; action: SchemaQueryAction<V> };
+
+const heldReducer = <V>(held: Held<V>, { path, action }: HeldAction<V>): Held<V> => ({
+  path,
+  query: schemaQueryReducer(held.query, action),
+});
+
+const initialHeld = <V>(path: string | undefined): Held<V> => ({
+  path,
+  query: initialSchemaQueryState<V>(path !== undefined),
+});
+
 export type FirestoreSchemaOptions<R extends AnyResolvedSchema> = {
   /** Only for a collection reference. */
   constructQuery?: ConstructQuery;
@@ -40,11 +55,7 @@ export const useFirestoreSchema = <R extends AnyResolvedSchema>(
   const isCollection = reference ? schemaIsCollection(reference) : false;
   const { constructQuery, sort, includeMetadataChanges = false } = options;
 
-  const [state, dispatch] = useReducer(
-    schemaQueryReducer<Value>,
-    reference !== null && reference !== undefined,
-    initialSchemaQueryState<Value>,
-  );
+  const [held, dispatchFor] = useReducer(heldReducer<Value>, path, initialHeld<Value>);
   // The path the listener was last opened for, to tell a new reference from a changed query.
   const openedPath = useRef<string | undefined>(undefined);
 
@@ -52,6 +63,7 @@ export const useFirestoreSchema = <R extends AnyResolvedSchema>(
   useLayoutEffect(() => {
     const previousPath = openedPath.current;
     openedPath.current = path;
+    const dispatch = (action: SchemaQueryAction<Value>) => dispatchFor({ path, action });
     if (path === undefined) {
       dispatch({ type: 'unload' });
       return;
@@ -108,5 +120,12 @@ export const useFirestoreSchema = <R extends AnyResolvedSchema>(
   }, [firestore, path, isCollection, constructQuery, sort, includeMetadataChanges, includeSnapshot]);
 
   const hasReference = path !== undefined;
-  return useMemo(() => reportedSchemaQueryState(state, hasReference), [state, hasReference]);
+  return useMemo(
+    () =>
+      reportedSchemaQueryState(
+        held.path === path ? held.query : initialSchemaQueryState<Value>(hasReference),
+        hasReference,
+      ),
+    [held, path, hasReference],
+  );
 };

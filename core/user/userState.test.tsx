@@ -105,15 +105,23 @@ describe('the user state', () => {
       ]),
     );
     seedInboxes(app, many);
-    const { result } = await renderHolders(app, useHolders);
+    // Per render: how many ids the user document lists, and how many inboxes are held.
+    const renders: [number | undefined, number | undefined][] = [];
+    const { result } = await renderHolders(app, () => {
+      const holders = useHolders();
+      renders.push([holders.user.userDoc?.data.inboxIds?.length, holders.user.inboxes?.length]);
+      return holders;
+    });
     expect(ids(result.current.user.inboxes)).toEqual(Object.keys(many));
 
     // A phone is removed: the list held so far stays until the renewed queries answer.
     const fewer = Object.keys(many).slice(1);
+    renders.length = 0;
     act(() => seedUser(app, { inboxIds: fewer }));
-    expect(result.current.user.inboxes).toHaveLength(65);
     await act(() => app.flush());
     expect(ids(result.current.user.inboxes)).toEqual(fewer);
+    expect(renders).toContainEqual([64, 65]);
+    expect(renders).not.toContainEqual([64, undefined]);
   });
 
   it('gives a user without inboxes an empty list, no active inbox, and stores nothing', async () => {
@@ -164,6 +172,32 @@ describe('the user state', () => {
     expect(user.userOrgMembersMap?.zed?.data?.email).toBe('a@acme.test');
     expect(user.userOrgMembership?.id).toBe(UID);
     expect(user.orgPhones?.map(([inboxId]) => inboxId)).toEqual(['+6421000001', '+6421000005', '+6421000009']);
+  });
+
+  it('gives an empty inbox list and no organisation when those reads are refused', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const app = startApp({
+      firestoreRules: (_, path) => !path.startsWith('inboxes') && !path.startsWith('orgs/'),
+    });
+    seedInboxes(app, { '+6421000001': { name: 'Office' } }, { orgId: 'org1' });
+    app.backend.firestore.set('orgs/org1', { name: 'Acme' });
+    app.backend.firestore.set(`orgs/org1/orgMembers/${UID}`, { uid: UID, email: 'k@acme.test', role: 'member' });
+    const { result } = await renderHolders(app, useHolders);
+    expect(result.current.user).toMatchObject({
+      initialLoading: false,
+      userOrgInitialLoading: false,
+      inboxes: [],
+      virtualInboxes: [],
+      userOrg: undefined,
+      userOrgMembers: undefined,
+      userOrgMembership: undefined,
+    });
+    expect(result.current.active.activeInbox).toBeUndefined();
+    // The readers say why: the inbox query and the organisation's three reads were refused.
+    expect(logged.mock.calls.map(([text]) => String(text).split(':')[0])).toEqual(
+      expect.arrayContaining(['Error in the inbox read of inboxes', 'Error in useFirestoreSchema for orgs/org1']),
+    );
+    logged.mockRestore();
   });
 
   it('leaves the organisation out for a user without one', async () => {

@@ -86,6 +86,27 @@ it('starts the native watch for the first watcher and stops it after the last', 
   expect(heard).toEqual(['a', 'b', 'b']);
 });
 
+it('leaves no listener behind when the native watch cannot start', () => {
+  const module = installModule({
+    setupContactChangeListener: jest.fn(() => {
+      throw new Error('no contacts store');
+    }),
+  });
+  const heard: string[] = [];
+  expect(() => deviceContacts.watchContacts(() => heard.push('a'))).toThrow('no contacts store');
+  DeviceEventEmitter.emit(CONTACTS_CHANGE_EVENT);
+  expect(heard).toEqual([]);
+
+  // The next watcher starts the native watch again, and is the only one it stops for.
+  module.setupContactChangeListener?.mockImplementation(() => undefined);
+  const stop = deviceContacts.watchContacts(() => heard.push('b'));
+  expect(module.setupContactChangeListener).toHaveBeenCalledTimes(2);
+  DeviceEventEmitter.emit(CONTACTS_CHANGE_EVENT);
+  stop();
+  expect(module.clearContactChangeListener).toHaveBeenCalledTimes(1);
+  expect(heard).toEqual(['b']);
+});
+
 it.each<[string, boolean, unknown]>([
   ['true', true, true],
   ['"granted"', true, 'granted'],

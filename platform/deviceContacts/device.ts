@@ -124,7 +124,15 @@ export const deviceContacts: DeviceContactsService = {
     emitter ??= new NativeEventEmitter(module);
     const subscription = emitter.addListener(CONTACTS_CHANGE_EVENT, () => listener());
     // The module has one watch for the whole app: start it for the first watcher, stop it after the last.
-    if (watchers === 0) module.setupContactChangeListener();
+    if (watchers === 0) {
+      try {
+        module.setupContactChangeListener();
+      } catch (error) {
+        // The caller gets no way to stop a watch that never started, so it must not be left subscribed.
+        subscription.remove();
+        throw error;
+      }
+    }
     watchers += 1;
     let watching = true;
     return () => {
