@@ -254,6 +254,21 @@ describe('applyContactBlockSnapshots', () => {
     expect(await store.getContactIndexEntry('c2')).toBeUndefined();
   });
 
+  it('rewrites the cached row of a contact whose tombstone a later value replaces', async () => {
+    let now = 1_000;
+    const testStore = await createTestStore({ now: () => now });
+    const { store } = testStore;
+    await store.storeUserRequestedContactBlock('user', block('b1', [['c1', contactValue('Ana')]]));
+    now = 2_000;
+    await store.applyContactBlockSnapshots(
+      'user',
+      [block('b1', [['c1', tombstone()]]), block('b2', [['c1', contactValue('Ana Lee')]])],
+      false,
+    );
+    expect(await store.getContact('c1')).toMatchObject({ contact: { name: 'Ana Lee' }, verifiedAt: 2_000 });
+    expect(await store.getContactIndexEntry('c1')).toMatchObject({ name: 'Ana Lee' });
+  });
+
   it("keeps this device's own uploads out of the index and records their hashes instead", async () => {
     const testStore = await createTestStore();
     const { store } = testStore;

@@ -84,8 +84,8 @@ const groupLetter = (initial: unknown): string => {
 };
 
 type SortedBlockValues = {
-  deletedIds: string[];
-  deletedDeviceIds: string[];
+  deletedIds: Set<string>;
+  deletedDeviceIds: Set<string>;
   /** Device contact id to the value that came from it. */
   syncedValues: Map<string, PresentMaybeContact>;
   /** Contact id to the value to index. */
@@ -97,8 +97,8 @@ const sortBlockValues = (
   phoneSyncIsLocal: boolean,
 ): SortedBlockValues => {
   const sorted: SortedBlockValues = {
-    deletedIds: [],
-    deletedDeviceIds: [],
+    deletedIds: new Set(),
+    deletedDeviceIds: new Set(),
     syncedValues: new Map(),
     valuesToStore: new Map(),
   };
@@ -109,18 +109,21 @@ const sortBlockValues = (
       const value = block.values[id];
       if (!value) continue;
       if (value.deleted) {
-        sorted.deletedIds.push(id);
+        sorted.deletedIds.add(id);
         const deviceId = value.source.type === 'phoneSync' ? phoneContactIdOf(value) : undefined;
         if (deviceId !== undefined) {
-          sorted.deletedDeviceIds.push(deviceId);
+          sorted.deletedDeviceIds.add(deviceId);
           sorted.syncedValues.delete(deviceId);
         }
         // A later tombstone wins over an earlier value for the same contact.
         sorted.valuesToStore.delete(id);
         continue;
       }
+      // A later value wins over an earlier tombstone too: its cached row is rewritten, not deleted.
+      sorted.deletedIds.delete(id);
       const deviceId = value.source.type === 'phoneSync' ? phoneContactIdOf(value) : undefined;
       if (deviceId !== undefined) {
+        sorted.deletedDeviceIds.delete(deviceId);
         sorted.syncedValues.set(deviceId, value);
         // This device's own uploads are answered from its address book, not from the index.
         if (!phoneSyncIsLocal) sorted.valuesToStore.set(id, value);
@@ -237,7 +240,8 @@ export const createContactsStore = (options: ContactsStoreOptions): ContactsStor
         const idsToStore = [...sorted.valuesToStore.keys()];
         const written = now();
 
-        await deleteRows(tx, 'contacts_index', sorted.deletedIds);
+        const deletedIds = [...sorted.deletedIds];
+        await deleteRows(tx, 'contacts_index', deletedIds);
         await insertRows(
           tx,
           'contacts_index',
@@ -246,7 +250,7 @@ export const createContactsStore = (options: ContactsStoreOptions): ContactsStor
         );
 
         // Only contacts the user opened one by one are cached; a snapshot refreshes them but adds none.
-        await deleteRows(tx, 'contacts_cache', sorted.deletedIds);
+        await deleteRows(tx, 'contacts_cache', deletedIds);
         const cached = await existingIds(tx, 'contacts_cache', idsToStore);
         await insertRows(
           tx,
@@ -264,8 +268,8 @@ export const createContactsStore = (options: ContactsStoreOptions): ContactsStor
             ),
         );
 
-        if (phoneSyncIsLocal && (sorted.deletedIds.length > 0 || sorted.syncedValues.size > 0)) {
-          await deleteRows(tx, 'contacts_sync_index_v2', sorted.deletedDeviceIds);
+        if (phoneSyncIsLocal && (sorted.deletedIds.size > 0 || sorted.syncedValues.size > 0)) {
+          await deleteRows(tx, 'contacts_sync_index_v2', [...sorted.deletedDeviceIds]);
           await insertRows(
             tx,
             'contacts_sync_index_v2',

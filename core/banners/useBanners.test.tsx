@@ -177,6 +177,44 @@ describe('useBanners', () => {
     expect(storedDismissals(app).promo?.dismissCount).toBe(2);
   });
 
+  it('counts a dismissal made before the stored ones have loaded on top of them, losing none', async () => {
+    const app = createTestApp();
+    const stored: BannerDismissals = {
+      other: { lastDismissed: START - MINUTE, dismissCount: 3 },
+      promo: { lastDismissed: START - MINUTE, dismissCount: 2 },
+    };
+    app.storage.keyValues[ASYNC_STORAGE_KEYS.banners] = JSON.stringify(stored);
+    seedBanner(app, 'promo', { pressDismiss: true });
+    let finishLoading: () => void = () => {};
+    const loaded = new Promise<void>((resolve) => (finishLoading = resolve));
+    const inputs: BannerEngineInputs = {
+      enabled: true,
+      storeLocalBannerData: (dismissals) =>
+        app.services.keyValueStore.setItem(ASYNC_STORAGE_KEYS.banners, JSON.stringify(dismissals)),
+      retrieveLocalBannerData: async () => {
+        const text = await app.services.keyValueStore.getItem(ASYNC_STORAGE_KEYS.banners);
+        await loaded;
+        return parseBannerDismissals(text);
+      },
+      openInfoPopup: () => {},
+      openUrl: async () => {},
+      audience: AUDIENCE,
+    };
+    const rendered = renderHook(() => useBanners(inputs), { wrapper: app.Providers });
+    await act(() => app.flush());
+    const engine = () => rendered.result.current;
+    await act(async () => engine().onBannerPress(engine().banners.promo!));
+    await act(() => app.flush());
+    expect(storedDismissals(app)).toEqual(stored);
+
+    await act(async () => finishLoading());
+    await act(() => app.flush());
+    expect(storedDismissals(app)).toEqual({
+      other: stored.other,
+      promo: { lastDismissed: START, dismissCount: 3 },
+    });
+  });
+
   it('logs a link the phone cannot open and carries on', async () => {
     const app = createTestApp();
     seedBanner(app, 'odd', { pressAction: { type: 'link', url: 'gopher://kelo.app' } });

@@ -100,19 +100,30 @@ export const useBanners = ({
     return checked;
   }, [enabled, read.value]);
 
-  // Absent until loaded; dismissals made before then are kept on top of what loads.
+  // Absent until loaded. Dismissals made before then wait and count on top of what loads: stored
+  // before the load, they would overwrite every other banner's entry and restart the counts.
   const [dismissals, setDismissals] = useState<BannerDismissals | undefined>(undefined);
   const dismissedThisRun = useRef(false);
+  const loading = useRef(true);
+  const dismissedWhileLoading = useRef<{ bannerId: string; at: number }[]>([]);
   useEffect(() => {
     if (!enabled) return undefined;
     let current = true;
+    loading.current = true;
     retrieveLocalBannerData()
       .catch((error: unknown) => {
         console.warn('Could not read the banner dismissals', error);
         return undefined;
       })
       .then((stored) => {
-        if (current && stored) setDismissals((made) => ({ ...stored, ...made }));
+        if (!current) return;
+        loading.current = false;
+        const made = dismissedWhileLoading.current;
+        dismissedWhileLoading.current = [];
+        if (!stored && made.length === 0) return;
+        setDismissals((before) =>
+          made.reduce((all, { bannerId, at }) => withDismissal(all, bannerId, at), stored ?? before ?? {}),
+        );
       });
     return () => {
       current = false;
@@ -174,7 +185,9 @@ export const useBanners = ({
 
   const dismiss = useCallback((banner: RemoteBanner) => {
     dismissedThisRun.current = true;
-    setDismissals((current) => withDismissal(current ?? {}, banner.id, Date.now()));
+    const at = Date.now();
+    if (loading.current) dismissedWhileLoading.current.push({ bannerId: banner.id, at });
+    else setDismissals((current) => withDismissal(current ?? {}, banner.id, at));
   }, []);
 
   const onBannerPress = useCallback(

@@ -61,6 +61,14 @@ describe('useAuthenticatedDeepLinks', () => {
     expect(dispatched).toEqual([to({ route: 'ManageAccount' })]);
   });
 
+  it('acts on the launch link when the list is mounted again before the link was read', async () => {
+    const { dispatched, mount, settle } = setUp('kelo://settings/account');
+    mount().unmount();
+    mount();
+    await settle();
+    expect(dispatched).toEqual([to({ route: 'ManageAccount' })]);
+  });
+
   it('follows a link the app opens itself, such as a banner to the inbox', async () => {
     const { app, dispatched, mount, settle } = setUp();
     mount();

@@ -9,8 +9,26 @@ import { handleAuthenticatedDeepLink } from './handleAuthenticatedDeepLink';
 import { type NavigationDispatch } from './navigation';
 
 // The link that launched the app is acted on once per run, even when the conversation list is
-// mounted again later (a reset of the navigation to the main tabs builds it afresh).
-const takenInitialLinks = new WeakSet<LinkingService>();
+// mounted again later (a reset of the navigation to the main tabs builds it afresh). It is read
+// once and taken by the first list still mounted when the answer comes, so a list that unmounts
+// while the read runs leaves it to the next one.
+type InitialLink = { url: Promise<string | null>; taken: boolean };
+const initialLinks = new WeakMap<LinkingService, InitialLink>();
+
+const initialLinkOf = (linking: LinkingService): InitialLink => {
+  let initial = initialLinks.get(linking);
+  if (!initial) {
+    initial = {
+      url: linking.getInitialURL().catch((error: unknown) => {
+        console.warn('Could not read the link that opened the app', error);
+        return null;
+      }),
+      taken: false,
+    };
+    initialLinks.set(linking, initial);
+  }
+  return initial;
+};
 
 /**
  * Routes deep links and "tel:" links for a signed-in user: the link that launched the app when this
@@ -32,16 +50,13 @@ export const useAuthenticatedDeepLinks = (navigationDispatch: NavigationDispatch
         { navigationDispatch: (action) => dispatchRef.current(action), applicationId: device.applicationId },
       );
     const unsubscribe = linking.addUrlListener(handle);
-    if (!takenInitialLinks.has(linking)) {
-      takenInitialLinks.add(linking);
-      linking.getInitialURL().then(
-        (url) => {
-          // Unmounted before the answer came: leave the link to the next mount.
-          if (!mounted) takenInitialLinks.delete(linking);
-          else if (url) handle(url);
-        },
-        (error: unknown) => console.warn('Could not read the link that opened the app', error),
-      );
+    const initial = initialLinkOf(linking);
+    if (!initial.taken) {
+      void initial.url.then((url) => {
+        if (!mounted || initial.taken) return;
+        initial.taken = true;
+        if (url) handle(url);
+      });
     }
     return () => {
       mounted = false;

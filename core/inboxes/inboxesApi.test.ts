@@ -255,8 +255,10 @@ describe('requests', () => {
     await call(createTestAuthUser('user-1'));
     expect(backend.server.requests).toHaveLength(1);
     const [request] = backend.server.requests;
-    expect(request).toMatchObject({ method: expected.method, rawPath: expected.rawPath, body: expected.body });
-    if (expected.rawQuery !== undefined) expect(request?.rawQuery).toBe(expected.rawQuery);
+    expect(request).toMatchObject({ method: expected.method, rawPath: expected.rawPath });
+    // Whole-body equality: a key that must be left out (an absent forceSms) would pass a subset match.
+    expect(request?.body).toEqual(expected.body);
+    expect(request?.rawQuery).toBe(expected.rawQuery ?? '');
     expect(request?.headers.authorization).toBe('Bearer user-1:token-1');
   });
 });

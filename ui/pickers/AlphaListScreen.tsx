@@ -13,7 +13,7 @@ import { useColorSchemeMode } from '../theme/dynamic';
 
 import { AlphaListItem, AlphaListSectionHeader } from './AlphaListRows';
 import { type AlphaItemInfo, type AlphaSection, buildAlphaSections, filterAlphaSections } from './alphaSections';
-import { closeStack } from './closeStack';
+import { useStackClosing } from './closeStack';
 
 export type AlphaListParams<Code = unknown> = {
   title?: string;
@@ -99,12 +99,13 @@ export function AlphaListScreen({ navigation, route }: AlphaListScreenProps) {
     navigation.setParams({ currentlySelectedKeys: selectedKeys });
   }, [navigation, selectedKeys]);
 
-  const close = useCallback(() => closeStack(navigation), [navigation]);
+  const { isClosed, close } = useStackClosing(navigation);
   const save = useCallback(() => {
+    if (isClosed()) return;
     const chosen = inGivenOrder(opening).filter((item) => selectedKeys.includes(item.key));
     opening.handleMultiSelection?.(chosen);
     close();
-  }, [opening, selectedKeys, close]);
+  }, [opening, selectedKeys, close, isClosed]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -116,6 +117,7 @@ export function AlphaListScreen({ navigation, route }: AlphaListScreenProps) {
 
   const choose = useCallback(
     async (item: AlphaItemInfo) => {
+      if (isClosed()) return;
       const selected = selectedKeys.includes(item.key);
       if (opening.additionalOnSelect && !selected) {
         // One question at a time: a second tap while the first is asked would select twice.
@@ -127,7 +129,8 @@ export function AlphaListScreen({ navigation, route }: AlphaListScreenProps) {
         } finally {
           asking.current = false;
         }
-        if (!proceed) return;
+        // Left by then (Cancel, back): nothing is handed over, and no second close pops the caller.
+        if (!proceed || isClosed()) return;
       }
       setSelectedKeys((keys) =>
         keys.includes(item.key) ? keys.filter((key) => key !== item.key) : [...keys, item.key],
@@ -137,7 +140,7 @@ export function AlphaListScreen({ navigation, route }: AlphaListScreenProps) {
         close();
       }
     },
-    [selectedKeys, opening, multi, close],
+    [selectedKeys, opening, multi, close, isClosed],
   );
   const onItemPress = useCallback((item: AlphaItemInfo) => void choose(item), [choose]);
 

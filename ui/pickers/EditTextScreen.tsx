@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Alert, StyleSheet, TextInput } from 'react-native';
 
 import { HeaderButton } from '../controls/HeaderButton';
@@ -10,7 +10,7 @@ import { ScreenContainer } from '../screen/ScreenContainer';
 import { DYNAMIC_COLORS } from '../theme/colors';
 import { useColorSchemeMode } from '../theme/dynamic';
 
-import { closeStack } from './closeStack';
+import { useStackClosing } from './closeStack';
 
 export type EditTextParams = {
   /** Absent counts as the empty text. */
@@ -42,18 +42,24 @@ export function EditTextScreen({ navigation, route }: EditTextScreenProps) {
   const [text, setText] = useState(initialValue);
   const [saving, setSaving] = useState(false);
 
-  const close = useCallback(() => closeStack(navigation), [navigation]);
+  const { close } = useStackClosing(navigation);
 
+  // Two taps can land before the disabled Save is drawn: only one save runs at a time.
+  const savingNow = useRef(false);
   const save = useCallback(async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     try {
       await opening.onSubmit(text);
     } catch (error) {
       // The text stays on screen, so nothing typed is lost and the user can try again.
+      savingNow.current = false;
       setSaving(false);
       errorAlert(intl.formatMessage({ id: 'savingYourChanges', defaultMessage: 'saving your changes' }), error);
       return;
     }
+    savingNow.current = false;
     setSaving(false);
     close();
   }, [opening, text, intl, close]);

@@ -1,4 +1,9 @@
-import { NavigationContainer, type ParamListBase, useNavigation } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+  useNavigation,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton, Button, Platform, Text } from 'react-native';
@@ -99,6 +104,7 @@ describe('the picker’s sections', () => {
 
 type Opener = { label: string; route: 'AlphaListStack' | 'EditTextStack'; params: AlphaListParams | EditTextParams };
 
+const navigationRef = createNavigationContainerRef<ParamListBase>();
 const RootStack = createNativeStackNavigator();
 const AlphaStack = createNativeStackNavigator();
 const EditStack = createNativeStackNavigator();
@@ -119,11 +125,12 @@ function EditTextStack() {
   );
 }
 
-function Home({ openers }: { openers: Opener[] }) {
+function Home({ openers, name = 'Home' }: { openers: Opener[]; name?: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   return (
     <>
-      <Text>Home</Text>
+      <Text>{name}</Text>
+      {name === 'Home' ? <Button title="Go to caller" onPress={() => navigation.navigate('Caller')} /> : null}
       {openers.map((opener) => (
         <Button
           key={opener.label}
@@ -141,9 +148,10 @@ const renderApp = async (openers: Opener[]) => {
   const app = createTestApp();
   render(
     <app.Providers>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <RootStack.Navigator screenOptions={{ headerShown: false, presentation: 'modal' }}>
           <RootStack.Screen name="Home">{() => <Home openers={openers} />}</RootStack.Screen>
+          <RootStack.Screen name="Caller">{() => <Home openers={openers} name="Caller" />}</RootStack.Screen>
           <RootStack.Screen name="AlphaListStack" component={AlphaListStack} />
           <RootStack.Screen name="EditTextStack" component={EditTextStack} />
         </RootStack.Navigator>
@@ -151,6 +159,13 @@ const renderApp = async (openers: Opener[]) => {
     </app.Providers>,
   );
   await act(() => app.flush());
+};
+
+/** Opens the screen from a caller that sits above Home, so a screen closing too much shows. */
+const openFromCaller = async (label: string) => {
+  fireEvent.press(screen.getByRole('button', { name: 'Go to caller' }));
+  await wait(500);
+  await open(label);
 };
 
 const open = async (label: string) => {
@@ -207,6 +222,72 @@ describe('AlphaListScreen', () => {
     expect(picked).toEqual(['cherry']);
     expect(screen.queryByText('BANANA')).toBeNull();
     expect(screen.getByText('Home')).toBeOnTheScreen();
+  });
+
+  it('hands over one item and closes only the picker when a row is tapped twice in a row', async () => {
+    const picked: string[] = [];
+    await renderApp([
+      {
+        label: 'Pick',
+        route: 'AlphaListStack',
+        params: { data: FRUIT, handleSingleSelection: (entry) => void picked.push(entry.key) },
+      },
+    ]);
+    await openFromCaller('Pick');
+    // Both taps land before the screen redraws.
+    act(() => {
+      fireEvent.press(rowFor('Cherry'));
+      fireEvent.press(rowFor('BANANA'));
+    });
+    await wait(500);
+    expect(picked).toEqual(['cherry']);
+    expect(screen.getByText('Caller')).toBeOnTheScreen();
+  });
+
+  it('hands over nothing and stays where it is when the check answers after the picker was cancelled', async () => {
+    const picked: string[] = [];
+    let answer!: (proceed: boolean) => void;
+    await renderApp([
+      {
+        label: 'Pick',
+        route: 'AlphaListStack',
+        params: {
+          data: FRUIT,
+          additionalOnSelect: () => new Promise<boolean>((resolve) => (answer = resolve)),
+          handleSingleSelection: (entry) => void picked.push(entry.key),
+        },
+      },
+    ]);
+    await openFromCaller('Pick');
+    await press('Cherry');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await wait(500);
+    await act(async () => answer(true));
+    await wait(500);
+    expect(picked).toEqual([]);
+    expect(screen.getByText('Caller')).toBeOnTheScreen();
+  });
+
+  it('saves once in multi mode when Save is tapped twice', async () => {
+    const saves: string[][] = [];
+    await renderApp([
+      {
+        label: 'Pick many',
+        route: 'AlphaListStack',
+        params: { data: FRUIT, handleMultiSelection: (entries) => void saves.push(entries.map((entry) => entry.key)) },
+      },
+    ]);
+    await openFromCaller('Pick many');
+    await press('Cherry');
+    const save = screen.getByRole('button', { name: 'Save' });
+    // Both taps land before the screen redraws.
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await wait(500);
+    expect(saves).toEqual([['cherry']]);
+    expect(screen.getByText('Caller')).toBeOnTheScreen();
   });
 
   it('in multi mode saves the default item first, then the chosen data items in their given order', async () => {
@@ -364,6 +445,36 @@ describe('EditTextScreen', () => {
     await wait(500);
     expect(attempts).toEqual(['Quote sent', 'Quote sent']);
     expect(screen.queryByDisplayValue('Quote sent')).toBeNull();
+  });
+
+  it('sends one save for a double tap on Save', async () => {
+    const submitted: string[] = [];
+    await renderApp([editor({ initialValue: 'Call back', onSubmit: async (text) => void submitted.push(text) })]);
+    await openFromCaller('Edit');
+    const save = screen.getByRole('button', { name: 'Save' });
+    // Both taps land before the screen redraws.
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await wait(500);
+    expect(submitted).toEqual(['Call back']);
+    expect(screen.getByText('Caller')).toBeOnTheScreen();
+  });
+
+  it('closes nothing else when the save succeeds after the editor was already dismissed', async () => {
+    let succeed!: () => void;
+    await renderApp([editor({ onSubmit: () => new Promise<void>((resolve) => (succeed = resolve)) })]);
+    await openFromCaller('Edit');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await wait(0);
+    // The system back gesture still works while the header buttons are disabled.
+    act(() => navigationRef.goBack());
+    await wait(500);
+    expect(screen.getByText('Caller')).toBeOnTheScreen();
+    await act(async () => succeed());
+    await wait(500);
+    expect(screen.getByText('Caller')).toBeOnTheScreen();
   });
 
   it.each([

@@ -166,7 +166,8 @@ describe('SelectableRow', () => {
 
     rerender(<Row editMode />);
     act(() => jest.advanceTimersByTime(300));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Row' }));
+    // A tap on the content's own button selects the row instead of reaching the button.
+    fireEvent.press(screen.getByText('Opened 1'));
     expect(screen.getByRole('checkbox', { name: 'Row' })).toBeChecked();
     expect(screen.getByText(glyphText(ICONS.tickCircle))).toHaveStyle({ color: COLORS.kelo });
     expect(screen.getByText('Opened 1')).toBeOnTheScreen();

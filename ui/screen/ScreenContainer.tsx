@@ -126,12 +126,11 @@ export function ScreenContainer({
       style={[
         local.fill,
         plainStyle,
-        {
-          paddingTop: insetSides?.top ? deviceInsets.top : 0,
-          paddingRight: insetSides?.right ? deviceInsets.right : 0,
-          paddingBottom: insetSides?.bottom ? deviceInsets.bottom : 0,
-          paddingLeft: insetSides?.left ? deviceInsets.left : 0,
-        },
+        // Only the named sides: the others keep whatever padding the screen's own style gives.
+        insetSides?.top && { paddingTop: deviceInsets.top },
+        insetSides?.right && { paddingRight: deviceInsets.right },
+        insetSides?.bottom && { paddingBottom: deviceInsets.bottom },
+        insetSides?.left && { paddingLeft: deviceInsets.left },
       ]}
     >
       {body}

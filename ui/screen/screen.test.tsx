@@ -54,22 +54,23 @@ const withInsets = (app: TestApp) =>
   };
 
 describe('ScreenContainer', () => {
-  it('pads a plain content area by the safe-area insets it names, and no others', async () => {
+  it('pads a plain content area by the safe-area insets it names, and keeps the screen’s own padding elsewhere', async () => {
     const app = createTestApp();
     renderInScheme(
-      <ScreenContainer testID="frame" scrollViewComponentProps={{ scrollEnabled: false }} insets={{ bottom: true }}>
+      <ScreenContainer
+        testID="frame"
+        scrollViewComponentProps={{ scrollEnabled: false, style: { paddingTop: 5, paddingLeft: 7 } }}
+        insets={{ bottom: true }}
+      >
         <Text>Body</Text>
       </ScreenContainer>,
       'light',
       { wrapper: withInsets(app) },
     );
     await act(() => app.flush());
-    expect(flat(screen.getByTestId('frame-plain'))).toMatchObject({
-      paddingTop: 0,
-      paddingBottom: 34,
-      paddingLeft: 0,
-      paddingRight: 0,
-    });
+    const plain = flat(screen.getByTestId('frame-plain'));
+    expect(plain).toMatchObject({ paddingTop: 5, paddingBottom: 34, paddingLeft: 7 });
+    expect(plain).not.toHaveProperty('paddingRight');
     expect(screen.queryByTestId('frame-scroll')).toBeNull();
   });
 
@@ -105,8 +106,9 @@ describe('ScreenContainer', () => {
       { wrapper: withInsets(app) },
     );
     await act(() => app.flush());
-    expect(screen.getByText('You are offline')).toBeOnTheScreen();
-    expect(screen.getByText('Own banner')).toBeOnTheScreen();
+    expect(
+      screen.getAllByText(/^(Band|You are offline|Own banner|Body)$/).map((text) => String(text.props.children)),
+    ).toEqual(['Band', 'You are offline', 'Own banner', 'Body']);
 
     rerender(
       <ScreenContainer hideBanners extraBanners={[<Text key="own">Own banner</Text>]}>
