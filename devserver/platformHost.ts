@@ -160,6 +160,11 @@ export class PlatformConnection {
       this.socket.close(1003, 'Not JSON');
       return;
     }
+    // "null" is valid JSON too; reading its type would throw out of the socket's listener.
+    if (typeof message !== 'object' || message === null) {
+      this.socket.close(1002, 'Not a message');
+      return;
+    }
     if (!this.device) {
       if (message.t !== 'hello' || message.version !== REMOTE_PROTOCOL_VERSION) {
         this.socket.close(1002, 'Expected a hello of this protocol version first');

@@ -14,6 +14,7 @@ import {
   signInDemoUser,
 } from '../platform/remote';
 import { type RemoteAuth } from '../platform/remote/auth';
+import { REMOTE_PROTOCOL_VERSION } from '../platform/remote/protocol';
 
 import { DEMO_ORG_ID, DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from './seed';
 import { eventually, setUpDevServer } from './testServer';
@@ -263,6 +264,31 @@ describe('who may connect', () => {
     ['a page of another site', 'https://evil.example', false],
   ])('%s: %s', async (_name, origin, allowed) => {
     await expect(opens(fixture.server.socketUrl, origin)).resolves.toBe(allowed);
+  });
+});
+
+describe('malformed messages', () => {
+  const closeCodeAfter = (messages: string[]) =>
+    new Promise<number>((resolve, reject) => {
+      const socket = new WebSocket(fixture.server.socketUrl);
+      socket.on('open', () => messages.forEach((message) => socket.send(message)));
+      socket.on('close', (code) => resolve(code));
+      socket.on('error', reject);
+    });
+
+  it.each([
+    ['not JSON', ['{'], 1003],
+    ['null', ['null'], 1002],
+    [
+      'null after the hello',
+      [JSON.stringify({ t: 'hello', version: REMOTE_PROTOCOL_VERSION, refreshToken: null }), 'null'],
+      1002,
+    ],
+    ['a request before the hello', [JSON.stringify({ t: 'req', id: 1, op: 'rc.fetch' })], 1002],
+  ])('%s closes that socket and the server keeps serving', async (_name, messages, code) => {
+    await expect(closeCodeAfter(messages)).resolves.toBe(code);
+    const { platform } = await fixture.signIn(DEMO_UID);
+    await expect(platform.firestore.doc(inboxPath).get()).resolves.toBeDefined();
   });
 });
 

@@ -256,6 +256,22 @@ describe('ids in paths', () => {
     expect(everything()).toBe(before);
   });
 
+  it.each(['../users', 'x/y/z', '__all__'])(
+    'a group id %s in a body is refused before it reaches a document',
+    async (groupId) => {
+      const { user } = await fixture.signIn(DEMO_UID);
+      const before = everything();
+      const answer = await send({
+        method: 'POST',
+        path: `/v1/users/${DEMO_UID}/contacts`,
+        body: { contacts: [{ name: 'Ada' }], groupId },
+        authorization: await bearer(user),
+      });
+      expect(answer).toEqual({ status: 400, body: { error: expect.objectContaining({ code: 'invalid-id' }) } });
+      expect(everything()).toBe(before);
+    },
+  );
+
   it('takes the "+" of an E.164 inbox id as it stands', async () => {
     const { user } = await fixture.signIn(DEMO_UID);
     const answer = await send({

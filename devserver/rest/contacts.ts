@@ -329,6 +329,9 @@ const contactsRoute = (path: string, ownerOf: (input: HandlerInput) => OwnerCont
     onlyKeys(record, org ? ['contacts', 'groupId', 'internal'] : ['contacts', 'groupId']);
     const contacts = contactList(record, context.countryCode);
     const groupId = field.optionalString(record, 'groupId');
+    // The id from the body becomes a document path like the ids of a request's path.
+    if (groupId !== undefined && !isDocumentIdSegment(groupId))
+      throw badRequest('groupId is not a valid id', 'invalid-id');
     const internal = org ? field.boolean(record, 'internal') : false;
     return json({ contactIds: createContacts(service, context, contacts, groupId, caller, internal) });
   },

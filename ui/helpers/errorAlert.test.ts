@@ -38,6 +38,9 @@ const serverAnswer = new HttpError('Request failed with status 409', 'PATCH', 'u
   headers: {},
 });
 
+const cyclic: Record<string, unknown> = {};
+cyclic.self = cyclic;
+
 describe('errorAlert', () => {
   it('without an error shows the sentence with only "Dismiss" and logs nothing', () => {
     errorAlert('updating this setting');
@@ -64,6 +67,12 @@ describe('errorAlert', () => {
       'a plain error shows its name and message',
       new TypeError('x is not a function'),
       'TypeError: x is not a function',
+    ],
+    ['a thrown value that cannot become text still shows', Object.create(null) as unknown, '[object Object]'],
+    [
+      'a response body that cannot be written as JSON still shows',
+      new HttpError('Request failed with status 500', 'GET', 'users/u1', { status: 500, data: cyclic, headers: {} }),
+      'Response code: 500\n\nResponse body: [object Object]',
     ],
   ])('"Details" for %s', (_, error, details) => {
     errorAlert('initiating this call', error);

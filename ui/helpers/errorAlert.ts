@@ -6,8 +6,18 @@ import { isHttpError } from '../../core/rest';
 const text = (id: string, defaultMessage: string, values?: Record<string, string>) =>
   intlStatic.formatMessage({ id, defaultMessage }, values);
 
-/** An error as people read it: its name and message for an Error, else its text form. */
-export const errorTextForm = (error: unknown): string => String(error);
+/**
+ * An error as people read it: its name and message for an Error, else its text form. Anything
+ * may be thrown, including values that cannot be turned into text (no prototype, a throwing
+ * toString); the alert must still show.
+ */
+export const errorTextForm = (error: unknown): string => {
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+};
 
 /**
  * What "Details" shows: the status and body of a REST request the server answered, else the
@@ -15,7 +25,13 @@ export const errorTextForm = (error: unknown): string => String(error);
  */
 export const errorDetailsText = (error: unknown): string => {
   if (isHttpError(error) && error.response) {
-    return `Response code: ${error.response.status}\n\nResponse body: ${JSON.stringify(error.response.data)}`;
+    let body: string | undefined;
+    try {
+      body = JSON.stringify(error.response.data);
+    } catch {
+      body = errorTextForm(error.response.data);
+    }
+    return `Response code: ${error.response.status}\n\nResponse body: ${body}`;
   }
   return errorTextForm(error);
 };
