@@ -14,27 +14,23 @@ import {
   type StoredDoc,
 } from './query';
 import {
-  checkCollectionPath,
   checkDocumentPath,
   type ReferenceOwner,
   type ReferenceTarget,
-  StoredCollectionReference,
   StoredDocumentReference,
-  StoredQuery,
+  type StoredQuery,
+  StoredFirestoreRoot,
 } from './references';
 import { metadataOf, snapshotFor, StoredDocumentSnapshot, StoredQuerySnapshot } from './snapshots';
 import { createMemoryTimestampFactory, MemoryTimestamp } from './timestamp';
 import {
-  type CollectionReference,
   type DocumentData,
-  type DocumentReference,
   type DocumentSnapshot,
   type FieldPath,
   type FieldPathInput,
   type Firestore,
   type FirestoreError,
   type FirestoreErrorListener,
-  type Query,
   type QuerySnapshot,
   type SnapshotListenOptions,
   type TimestampFactory,
@@ -225,11 +221,11 @@ const isMemorySnapshot = (snapshot: DocumentSnapshot): snapshot is StoredDocumen
   snapshot.ref.owner.ownsSnapshot === isMemorySnapshot;
 
 /** A device's Firestore client over a shared in-memory server. */
-export class MemoryFirestore implements Firestore {
+export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
   readonly timestamps: TimestampFactory;
   private readonly listeners: ListenerRecord[] = [];
   private online: boolean;
-  private readonly snapshots: ReferenceOwner = {
+  protected readonly snapshots: ReferenceOwner = {
     toFieldRef,
     documentRef: (path) => new StoredDocumentReference(this.snapshots, path),
     ownsSnapshot: isMemorySnapshot,
@@ -245,6 +241,7 @@ export class MemoryFirestore implements Firestore {
     private readonly network: MemoryNetwork,
     private readonly auth: MemoryFirestoreAuth,
   ) {
+    super();
     this.timestamps = server.timestamps;
     this.online = network.online;
     server.attach(this);
@@ -254,30 +251,6 @@ export class MemoryFirestore implements Firestore {
     });
     // A change of user restarts the listeners' streams with the new credentials.
     auth.subscribe(() => this.refresh());
-  }
-
-  collection(collectionPath: string): CollectionReference {
-    return new StoredCollectionReference(this.snapshots, checkCollectionPath(collectionPath));
-  }
-
-  doc(documentPath: string): DocumentReference {
-    return new StoredDocumentReference(this.snapshots, checkDocumentPath(documentPath));
-  }
-
-  collectionGroup(collectionId: string): Query {
-    if (collectionId === '') {
-      throw new MemoryServiceError(
-        'invalid-argument',
-        'Function collectionGroup() cannot be called with an empty collection id.',
-      );
-    }
-    if (collectionId.includes('/')) {
-      throw new MemoryServiceError(
-        'invalid-argument',
-        `Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
-      );
-    }
-    return new StoredQuery(this.snapshots, { source: { kind: 'group', collectionId }, filters: [], orderBy: [] });
   }
 
   documentId(): FieldPath {

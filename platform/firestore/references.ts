@@ -169,3 +169,35 @@ export class StoredDocumentReference implements DocumentReference {
     return this.owner.listen({ kind: 'doc', ref: this }, onNext as (snapshot: never) => void, onError, options);
   }
 }
+
+/**
+ * The entry points both clients give: references and collection-group queries, checked as the SDK
+ * checks them. The client supplies how its references read and listen.
+ */
+export abstract class StoredFirestoreRoot {
+  protected abstract readonly snapshots: ReferenceOwner;
+
+  collection(collectionPath: string): CollectionReference {
+    return new StoredCollectionReference(this.snapshots, checkCollectionPath(collectionPath));
+  }
+
+  doc(documentPath: string): DocumentReference {
+    return new StoredDocumentReference(this.snapshots, checkDocumentPath(documentPath));
+  }
+
+  collectionGroup(collectionId: string): Query {
+    if (collectionId === '') {
+      throw new MemoryServiceError(
+        'invalid-argument',
+        'Function collectionGroup() cannot be called with an empty collection id.',
+      );
+    }
+    if (collectionId.includes('/')) {
+      throw new MemoryServiceError(
+        'invalid-argument',
+        `Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
+      );
+    }
+    return new StoredQuery(this.snapshots, { source: { kind: 'group', collectionId }, filters: [], orderBy: [] });
+  }
+}

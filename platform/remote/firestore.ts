@@ -9,13 +9,11 @@ import {
   type StoredDoc,
 } from '../firestore/query';
 import {
-  checkCollectionPath,
-  checkDocumentPath,
   type ReferenceOwner,
   type ReferenceTarget,
-  StoredCollectionReference,
   StoredDocumentReference,
-  StoredQuery,
+  type StoredQuery,
+  StoredFirestoreRoot,
 } from '../firestore/references';
 import {
   metadataOf,
@@ -26,15 +24,12 @@ import {
 } from '../firestore/snapshots';
 import { createMemoryTimestampFactory } from '../firestore/timestamp';
 import {
-  type CollectionReference,
-  type DocumentReference,
   type DocumentSnapshot,
   type FieldPath,
   type FieldPathInput,
   type Firestore,
   type FirestoreError,
   type FirestoreErrorListener,
-  type Query,
   type QuerySnapshot,
   type SnapshotListenOptions,
   type TimestampFactory,
@@ -105,10 +100,10 @@ const defer = (task: () => void) => {
   });
 };
 
-export class RemoteFirestore implements Firestore {
+export class RemoteFirestore extends StoredFirestoreRoot implements Firestore {
   readonly timestamps: TimestampFactory;
   private readonly listeners: ListenerRecord[] = [];
-  private readonly snapshots: ReferenceOwner = {
+  protected readonly snapshots: ReferenceOwner = {
     toFieldRef,
     documentRef: (path) => new StoredDocumentReference(this.snapshots, path),
     ownsSnapshot: isRemoteSnapshot,
@@ -119,35 +114,12 @@ export class RemoteFirestore implements Firestore {
   };
 
   constructor(private readonly connection: RemoteConnection) {
+    super();
     this.timestamps = createMemoryTimestampFactory(() => Date.now() + connection.serverTimeOffset);
     connection.onStateChange((state) => {
       if (state === 'offline')
         for (const listener of [...this.listeners]) this.deliver(listener, this.fromCache(listener.target));
     });
-  }
-
-  collection(collectionPath: string): CollectionReference {
-    return new StoredCollectionReference(this.snapshots, checkCollectionPath(collectionPath));
-  }
-
-  doc(documentPath: string): DocumentReference {
-    return new StoredDocumentReference(this.snapshots, checkDocumentPath(documentPath));
-  }
-
-  collectionGroup(collectionId: string): Query {
-    if (collectionId === '') {
-      throw new MemoryServiceError(
-        'invalid-argument',
-        'Function collectionGroup() cannot be called with an empty collection id.',
-      );
-    }
-    if (collectionId.includes('/')) {
-      throw new MemoryServiceError(
-        'invalid-argument',
-        `Invalid collection ID '${collectionId}' passed to function collectionGroup(). Collection IDs must not contain '/'.`,
-      );
-    }
-    return new StoredQuery(this.snapshots, { source: { kind: 'group', collectionId }, filters: [], orderBy: [] });
   }
 
   documentId(): FieldPath {
