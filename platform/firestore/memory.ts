@@ -5,9 +5,7 @@ import { type MemoryScheduler } from '../common/scheduler';
 import {
   computeChanges,
   describeFilters,
-  type FieldRef,
   orderComparator,
-  parseFieldText,
   runQuery,
   sameResult,
   serverRefusal,
@@ -20,6 +18,7 @@ import {
   StoredDocumentReference,
   type StoredQuery,
   StoredFirestoreRoot,
+  createFieldPathKind,
 } from './references';
 import { metadataOf, snapshotFor, StoredDocumentSnapshot, StoredQuerySnapshot } from './snapshots';
 import { createMemoryTimestampFactory, MemoryTimestamp } from './timestamp';
@@ -27,7 +26,6 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type FieldPath,
-  type FieldPathInput,
   type Firestore,
   type FirestoreError,
   type FirestoreErrorListener,
@@ -194,24 +192,7 @@ export type MemoryFirestoreAuth = {
   subscribe(listener: () => void): Unsubscribe;
 };
 
-class MemoryFieldPath implements FieldPath {
-  constructor(readonly segments: readonly string[]) {}
-
-  isEqual(other: FieldPath): boolean {
-    return other instanceof MemoryFieldPath && other.segments.join('.') === this.segments.join('.');
-  }
-}
-
-const DOCUMENT_ID = new MemoryFieldPath(['__name__']);
-
-const toFieldRef = (field: FieldPathInput, functionName: string): FieldRef => {
-  if (typeof field === 'string') return parseFieldText(field, functionName);
-  if (field instanceof MemoryFieldPath) return parseFieldText(field.segments.join('.'), functionName);
-  throw new MemoryServiceError(
-    'invalid-argument',
-    `Function ${functionName}() called with invalid data. Unknown field path`,
-  );
-};
+const { documentId: DOCUMENT_ID, toFieldRef } = createFieldPathKind();
 
 // Every client of this kind shares this function, so its identity tells their snapshots from
 // another kind's, as the SDK refuses another instance's.

@@ -1,11 +1,12 @@
 import { MemoryServiceError } from '../common/errors';
-import { buildFilter, checkLimit, cursorFromDocument, type QueryPlan } from './query';
+import { buildFilter, checkLimit, cursorFromDocument, type FieldRef, parseFieldText, type QueryPlan } from './query';
 import { type SnapshotOwner, type SnapshotTarget, type StoredDocumentSnapshot } from './snapshots';
 import {
   type CollectionReference,
   type DocumentReference,
   type DocumentSnapshot,
   type DocumentSnapshotListener,
+  type FieldPath,
   type FieldPathInput,
   type FirestoreErrorListener,
   type OrderByDirection,
@@ -201,3 +202,30 @@ export abstract class StoredFirestoreRoot {
     return new StoredQuery(this.snapshots, { source: { kind: 'group', collectionId }, filters: [], orderBy: [] });
   }
 }
+
+/**
+ * A client's own kind of field path: the document-id path and the reader of field arguments. Each
+ * client makes its own kind, so a field path of another kind is refused, as the SDK refuses another
+ * instance's.
+ */
+export const createFieldPathKind = (): {
+  documentId: FieldPath;
+  toFieldRef: (field: FieldPathInput, functionName: string) => FieldRef;
+} => {
+  class StoredFieldPath implements FieldPath {
+    constructor(readonly segments: readonly string[]) {}
+
+    isEqual(other: FieldPath): boolean {
+      return other instanceof StoredFieldPath && other.segments.join('.') === this.segments.join('.');
+    }
+  }
+  const toFieldRef = (field: FieldPathInput, functionName: string): FieldRef => {
+    if (typeof field === 'string') return parseFieldText(field, functionName);
+    if (field instanceof StoredFieldPath) return parseFieldText(field.segments.join('.'), functionName);
+    throw new MemoryServiceError(
+      'invalid-argument',
+      `Function ${functionName}() called with invalid data. Unknown field path`,
+    );
+  };
+  return { documentId: new StoredFieldPath(['__name__']), toFieldRef };
+};

@@ -1,19 +1,12 @@
 import { MemoryServiceError } from '../common/errors';
-import {
-  computeChanges,
-  type FieldRef,
-  orderComparator,
-  parseFieldText,
-  runQuery,
-  sameResult,
-  type StoredDoc,
-} from '../firestore/query';
+import { computeChanges, orderComparator, runQuery, sameResult, type StoredDoc } from '../firestore/query';
 import {
   type ReferenceOwner,
   type ReferenceTarget,
   StoredDocumentReference,
   type StoredQuery,
   StoredFirestoreRoot,
+  createFieldPathKind,
 } from '../firestore/references';
 import {
   metadataOf,
@@ -26,7 +19,6 @@ import { createMemoryTimestampFactory } from '../firestore/timestamp';
 import {
   type DocumentSnapshot,
   type FieldPath,
-  type FieldPathInput,
   type Firestore,
   type FirestoreError,
   type FirestoreErrorListener,
@@ -49,24 +41,7 @@ import { decodeDoc, encodeQuery, errorFromWire, type ServerMessage, type WireDoc
 const unavailable = () =>
   new MemoryServiceError('unavailable', 'Failed to get document because the client is offline.');
 
-class RemoteFieldPath implements FieldPath {
-  constructor(readonly segments: readonly string[]) {}
-
-  isEqual(other: FieldPath): boolean {
-    return other instanceof RemoteFieldPath && other.segments.join('.') === this.segments.join('.');
-  }
-}
-
-const DOCUMENT_ID = new RemoteFieldPath(['__name__']);
-
-const toFieldRef = (field: FieldPathInput, functionName: string): FieldRef => {
-  if (typeof field === 'string') return parseFieldText(field, functionName);
-  if (field instanceof RemoteFieldPath) return parseFieldText(field.segments.join('.'), functionName);
-  throw new MemoryServiceError(
-    'invalid-argument',
-    `Function ${functionName}() called with invalid data. Unknown field path`,
-  );
-};
+const { documentId: DOCUMENT_ID, toFieldRef } = createFieldPathKind();
 
 // Every client of this kind shares this function, so its identity tells their snapshots from
 // another kind's, as the SDK refuses another instance's.
