@@ -3,6 +3,16 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const FEATURES = [
+  './contacts',
+  './calling',
+  './conversations',
+  './greetings',
+  './onboarding',
+  './settings',
+  './integrations',
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', '.expo/', 'coverage/', 'expo-env.d.ts'] },
   ...tseslint.configs.recommended,
@@ -16,6 +26,24 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Imports run one way: app -> feature folders -> core/ui -> model/platform.
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: [...FEATURES, './core', './ui', './model', './platform'],
+              from: './app',
+              message: 'Only app/ wires the app together: move what is shared into core/ (or a feature folder).',
+            },
+            {
+              target: ['./model', './platform'],
+              from: [...FEATURES, './core', './ui'],
+              message: 'model/ and platform/ sit below every other folder.',
+            },
+          ],
+        },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       eqeqeq: ['error', 'smart'],

@@ -7,8 +7,8 @@ import { createTestApp, type TestApp } from '../test/app';
 import { setUpRecordingBackend } from '../test/recordingBackend';
 
 import { App } from './App';
-import { getNavigationContainerComponent, navigationDispatch } from './navigation/navigationDispatch';
-import { createTestRootServices, type TestRootServices } from './testRootServices';
+import { getNavigationContainerComponent, navigationDispatch } from '../core/navigation/navigationDispatch';
+import { createTestRootServices, type TestRootServices } from '../test/rootServices';
 
 const backend = setUpRecordingBackend();
 

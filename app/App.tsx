@@ -17,7 +17,7 @@ import { RowAvatarContext } from '../ui';
 
 import { AppNavigationRoot } from './AppNavigationRoot';
 import { usePbxOverride } from './pbxOverride';
-import { useRootServices } from './RootServicesContext';
+import { useRootServices } from '../core/RootServicesContext';
 import { CallProvider } from './placeholders/CallProvider';
 import { MustUpdateScreen } from './placeholders/MustUpdateScreen';
 import { appMustUpdate } from './versionGate';

@@ -16,7 +16,7 @@ import { setupContactSyncingTask } from './contactSyncingTask';
 import { useFirstScreenChoice } from './firstScreen';
 import { AppContainer } from './navigation/AppContainer';
 import { NotificationsProvider } from './NotificationsContext';
-import { useRootServices } from './RootServicesContext';
+import { useRootServices } from '../core/RootServicesContext';
 import { MobileCallProvider } from './placeholders/MobileCallProvider';
 
 /** The inner root: the inner state holders, the app-wide duties and the choice of the first screen. */

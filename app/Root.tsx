@@ -3,7 +3,7 @@ import { type ComponentType } from 'react';
 import { PlatformServicesProvider } from '../core/PlatformServicesContext';
 
 import { type AppPlatform } from './appPlatform';
-import { RootServicesContext } from './RootServicesContext';
+import { RootServicesContext } from '../core/RootServicesContext';
 
 /** `App` with the device services of this run around it, as the platform registers it. */
 export const withPlatform = ({ services, ...rootServices }: AppPlatform, Component: ComponentType): ComponentType => {

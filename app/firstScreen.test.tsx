@@ -5,7 +5,7 @@ import { type AuthUser } from '../core/auth';
 import { type DocValue, type User } from '../model';
 
 import { type FirstScreenInputs, useFirstScreenChoice } from './firstScreen';
-import { setNavigationContainerComponent } from './navigation/navigationDispatch';
+import { setNavigationContainerComponent } from '../core/navigation/navigationDispatch';
 
 type Reset = { routes: { name: string; params: { screen: string; params?: Record<string, unknown> } }[] };
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { type AuthUser } from '../core/auth';
 import { type DocValue, type User } from '../model';
 
-import { navigationDispatch } from './navigation/navigationDispatch';
+import { navigationDispatch } from '../core/navigation/navigationDispatch';
 
 /** Replaces the whole navigation with one stack showing the given route. */
 export const resetNavigationTo = (stack: string, screen: string, params?: object): void => {

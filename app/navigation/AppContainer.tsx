@@ -3,8 +3,8 @@ import { useCallback, useEffect } from 'react';
 
 import { DEEP_LINK_PREFIX } from '../../core/constants';
 
-import { currentRouteName } from './currentRouteName';
-import { setNavigationContainerComponent } from './navigationDispatch';
+import { currentRouteName } from '../../core/navigation/currentRouteName';
+import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import { RootNavigator } from './RootNavigator';
 
 // Links are routed by the app's own deep-link handling, never by the container.

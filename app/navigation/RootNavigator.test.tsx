@@ -6,7 +6,7 @@ import { type MemoryDeviceOptions } from '../../platform/memory';
 import { createTestApp } from '../../test/app';
 
 import { AppContainer } from './AppContainer';
-import { getNavigationContainerComponent, navigationDispatch } from './navigationDispatch';
+import { getNavigationContainerComponent, navigationDispatch } from '../../core/navigation/navigationDispatch';
 import { ADD_INBOX_STACK, MAIN_TABS, MODAL_STACKS, type RouteEntry, SETUP_STACK } from './routes';
 import { isBuiltScreen } from './screens';
 

@@ -9,8 +9,8 @@ import {
   settle,
   startContactsPhone,
   until,
-} from '../../contacts/cache/contactsTestApp';
-import { type ContactsPhone } from '../../contacts/cache/contactsTestApp';
+} from '../../test/contacts/contactsTestApp';
+import { type ContactsPhone } from '../../test/contacts/contactsTestApp';
 import { ModalProvider } from '../../core/modal';
 import { ActiveInboxContext, type ActiveInboxContextValue } from '../../core/user';
 import { setUpRecordingBackend } from '../../test/recordingBackend';

@@ -1,5 +1,5 @@
 import { useAuthenticatedDeepLinks } from '../../core/deepLinks';
-import { navigationDispatch } from '../navigation/navigationDispatch';
+import { navigationDispatch } from '../../core/navigation/navigationDispatch';
 
 import { placeholderScreen } from './PlaceholderScreen';
 

@@ -6,7 +6,7 @@ import { CONTACT_ICON_COLOURS, WELCOME_CONVERSATION } from '../../core/constants
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { COLORS, DYNAMIC_COLORS } from '../../ui';
 import { ContactsContext } from '../cache';
-import { ContactsHolders, seedBlock, seedUser, settle, startContactsPhone } from '../cache/contactsTestApp';
+import { ContactsHolders, seedBlock, seedUser, settle, startContactsPhone } from '../../test/contacts/contactsTestApp';
 import { getContactColor, type LocalContact } from '../records';
 
 import { ContactAvatar, type ContactAvatarProps } from './ContactAvatar';

@@ -14,7 +14,7 @@ import {
   settle,
   startContactsPhone,
   until,
-} from '../cache/contactsTestApp';
+} from '../../test/contacts/contactsTestApp';
 
 import { ContactsBrowser } from './ContactsBrowser';
 

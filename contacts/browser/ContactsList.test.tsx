@@ -3,7 +3,7 @@ import { type ReactNode, useContext, useMemo, useState } from 'react';
 
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { ContactsContext } from '../cache';
-import { ContactsHolders, settle, startWithUserContacts, until } from '../cache/contactsTestApp';
+import { ContactsHolders, settle, startWithUserContacts, until } from '../../test/contacts/contactsTestApp';
 
 import { ContactsList } from './ContactsList';
 import { type ContactsListItem } from './listLayout';

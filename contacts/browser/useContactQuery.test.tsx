@@ -4,7 +4,7 @@ import { type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { deferred } from '../../test/screenHarness';
 import { ContactsContext } from '../cache';
-import { ContactsHolders, settle, startWithUserContacts } from '../cache/contactsTestApp';
+import { ContactsHolders, settle, startWithUserContacts } from '../../test/contacts/contactsTestApp';
 import { type ContactQuery } from '../records';
 
 import { type ContactQueryState, useContactQuery } from './useContactQuery';

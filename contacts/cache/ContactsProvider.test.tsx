@@ -14,7 +14,7 @@ import {
   seedUser,
   settle,
   startContactsPhone,
-} from './contactsTestApp';
+} from '../../test/contacts/contactsTestApp';
 import { type ContactChange } from './memoryCacheUpdates';
 
 const backend = setUpRecordingBackend();

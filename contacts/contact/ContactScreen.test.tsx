@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 
 import { type NavigationAction } from '@react-navigation/native';
 
-import { setNavigationContainerComponent } from '../../app/navigation/navigationDispatch';
+import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import {
   CallContext,
   type CallContextValue,
@@ -25,7 +25,7 @@ import {
   settle,
   startContactsPhone,
   until,
-} from '../cache/contactsTestApp';
+} from '../../test/contacts/contactsTestApp';
 
 import { ContactLabelScreen } from './ContactLabelScreen';
 import { ContactScreen } from './ContactScreen';

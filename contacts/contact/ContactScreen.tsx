@@ -4,7 +4,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Alert, BackHandler, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { navigationDispatch } from '../../app/navigation/navigationDispatch';
+import { navigationDispatch } from '../../core/navigation/navigationDispatch';
 import { CallContext, MobileCallContext } from '../../calling/callContexts';
 import { formatCallerId, parseCallerId } from '../../calling/display';
 import { AuthContext } from '../../core/auth';

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { IntegrationsContext, type IntegrationsContextValue } from '../../core/user';
 import { makeNavigation } from '../../test/screenHarness';
-import { ContactsHolders, type OrgRole, settle, until } from '../cache/contactsTestApp';
+import { ContactsHolders, type OrgRole, settle, until } from '../../test/contacts/contactsTestApp';
 import { type ContactQueryGroup } from '../records';
 
 import { ContactFilterScreen } from './ContactFilterScreen';
-import { seedGroup, startGroupsPhone } from './groupsTestKit';
+import { seedGroup, startGroupsPhone } from '../../test/contacts/groupsTestKit';
 
 // The user syncs HubSpot contacts.
 const INTEGRATIONS: IntegrationsContextValue = {

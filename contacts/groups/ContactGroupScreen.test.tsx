@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type CustomContactGroup, type DocValue } from '../../model';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { makeNavigation, pressAlertButton, recordAlerts } from '../../test/screenHarness';
-import { ContactsHolders, type ContactsPhone, type OrgRole, settle, until } from '../cache/contactsTestApp';
+import { ContactsHolders, type ContactsPhone, type OrgRole, settle, until } from '../../test/contacts/contactsTestApp';
 
 import { ContactGroupScreen } from './ContactGroupScreen';
-import { ORG_ID, startGroupsPhone, UID } from './groupsTestKit';
+import { ORG_ID, startGroupsPhone, UID } from '../../test/contacts/groupsTestKit';
 import { type ContactGroupParams } from './groupItems';
 
 const backend = setUpRecordingBackend();

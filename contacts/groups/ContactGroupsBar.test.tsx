@@ -12,7 +12,7 @@ import {
   seedOrgPhones,
   settle,
   until,
-} from '../cache/contactsTestApp';
+} from '../../test/contacts/contactsTestApp';
 import { type LocalContact } from '../records';
 
 import { ContactGroupsBar } from './ContactGroupsBar';
@@ -26,7 +26,7 @@ import {
   sheetTexts,
   startGroupsPhone,
   UID,
-} from './groupsTestKit';
+} from '../../test/contacts/groupsTestKit';
 import { type ContactGroupsBarItem } from './groupItems';
 
 const backend = setUpRecordingBackend();

@@ -11,12 +11,12 @@ import {
   type SeedOrgPhone,
   settle,
   until,
-} from '../cache/contactsTestApp';
+} from '../../test/contacts/contactsTestApp';
 import { type LocalContact } from '../records';
 import { type ContactsPlatformDelegate } from '../store';
 
 import { PhoneNumberScreen } from './PhoneNumberScreen';
-import { ORG_ID, startNumbersPhone } from './numbersTestKit';
+import { ORG_ID, startNumbersPhone } from '../../test/contacts/numbersTestKit';
 
 setUpRecordingBackend();
 

@@ -3,9 +3,9 @@ import { BackHandler } from 'react-native';
 
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { deferred, makeNavigation, recordAlerts } from '../../test/screenHarness';
-import { ContactsHolders, type ContactsPhone, settle, until } from '../cache/contactsTestApp';
+import { ContactsHolders, type ContactsPhone, settle, until } from '../../test/contacts/contactsTestApp';
 
-import { startNumbersPhone } from './numbersTestKit';
+import { startNumbersPhone } from '../../test/contacts/numbersTestKit';
 import { type DismissEvent, type SelectPhoneNumbersParams, SelectPhoneNumbersScreen } from './SelectPhoneNumbersScreen';
 
 setUpRecordingBackend();

@@ -2,7 +2,7 @@ import { type NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { KeypadDialler, type KeypadDiallerProps } from '../../app/placeholders/KeypadDialler';
+import { KeypadDialler, type KeypadDiallerProps } from '../../calling/keypad/KeypadDialler';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import {
   COLORS,

@@ -16,7 +16,7 @@ import {
   settle,
   startContactsPhone,
   until,
-} from '../cache/contactsTestApp';
+} from '../../test/contacts/contactsTestApp';
 
 import { createPhoneContactsPlatform, type PhoneContactsPlatform } from './phoneContactsPlatform';
 import { DISABLE_RETRY_MS } from './PhoneContactsProvider';

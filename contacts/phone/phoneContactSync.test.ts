@@ -7,7 +7,7 @@ import { createTestApp, type TestApp } from '../../test/app';
 import { createTestAuthUser } from '../../test/authUser';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { type PhoneContactSyncUpdates } from '../api';
-import { seedUser } from '../cache/contactsTestApp';
+import { seedUser } from '../../test/contacts/contactsTestApp';
 import { block, timestamp } from '../store/contactFixtures';
 import { createContactsStore, type ContactsStore } from '../store';
 

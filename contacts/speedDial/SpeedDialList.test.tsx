@@ -10,7 +10,14 @@ import {
 import { type InboxDoc } from '../../core/user';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { recordAlerts } from '../../test/screenHarness';
-import { ContactsHolders, type ContactsPhone, seedBlock, seedOrg, settle, until } from '../cache/contactsTestApp';
+import {
+  ContactsHolders,
+  type ContactsPhone,
+  seedBlock,
+  seedOrg,
+  settle,
+  until,
+} from '../../test/contacts/contactsTestApp';
 import { type ContactsPlatformDelegate } from '../store';
 
 import { SpeedDialList } from './SpeedDialList';
@@ -22,7 +29,7 @@ import {
   speedDialBodies,
   startPhone,
   USER_CONTACTS,
-} from './speedDialTestKit';
+} from '../../test/contacts/speedDialTestKit';
 
 const backend = setUpRecordingBackend();
 const alerts = recordAlerts();

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { recordAlerts } from '../../test/screenHarness';
-import { ContactsHolders, type ContactsPhone, settle, until } from '../cache/contactsTestApp';
+import { ContactsHolders, type ContactsPhone, settle, until } from '../../test/contacts/contactsTestApp';
 
 import { SPEED_DIAL_SETTLE_MS, SpeedDialStar, type SpeedDialStarProps } from './SpeedDialStar';
 import {
@@ -13,7 +13,7 @@ import {
   SPEED_DIAL_PATH,
   speedDialBodies,
   startPhone,
-} from './speedDialTestKit';
+} from '../../test/contacts/speedDialTestKit';
 
 const backend = setUpRecordingBackend();
 const alerts = recordAlerts();

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 
-import { RootServicesContext } from '../../app/RootServicesContext';
-import { createTestRootServices } from '../../app/testRootServices';
+import { RootServicesContext } from '../../core/RootServicesContext';
+import { createTestRootServices } from '../../test/rootServices';
 import * as analytics from '../../core/analytics';
 import { ASYNC_STORAGE_KEYS, URLS } from '../../core/constants';
 import { MemoryDeviceContacts, type ContactsPermissionState } from '../../platform/deviceContacts/memory';
@@ -18,7 +18,7 @@ import {
   settle,
   startContactsPhone,
   until,
-} from '../cache/contactsTestApp';
+} from '../../test/contacts/contactsTestApp';
 import { PhoneContactsContext, type PhoneContactsContextValue } from '../phone/PhoneContactsProvider';
 import { createPhoneContactsPlatform } from '../phone/phoneContactsPlatform';
 

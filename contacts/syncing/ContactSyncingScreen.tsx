@@ -3,7 +3,7 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Alert, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useRootServices } from '../../app/RootServicesContext';
+import { useRootServices } from '../../core/RootServicesContext';
 import { logEvent } from '../../core/analytics';
 import { AuthContext } from '../../core/auth';
 import { URLS } from '../../core/constants';

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
-import { nestedNavigateAction } from '../../app/navigation/navigationDispatch';
+import { nestedNavigateAction } from '../navigation/navigationDispatch';
 
 import { type DeepLinkRouteName, type DeepLinkTarget } from './deepLinkRoutes';
 

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
-import { navigationDispatch } from '../../app/navigation/navigationDispatch';
+import { navigationDispatch } from '../navigation/navigationDispatch';
 import { ContactsContext } from '../../contacts/cache';
 import { PhoneContactsContext } from '../../contacts/phone';
 import { type InfoPopup, type InfoPopupButton, resolveIntlString } from '../../model';

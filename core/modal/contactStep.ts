@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { navigationDispatch as globalNavigationDispatch } from '../../app/navigation/navigationDispatch';
+import { navigationDispatch as globalNavigationDispatch } from '../navigation/navigationDispatch';
 import { type ContactMatch } from '../../contacts/records';
 import { isVirtualInboxDoc } from '../../model';
 import { errorAlert } from '../../ui/helpers/errorAlert';

@@ -9,10 +9,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { Alert, Dimensions, Modal, Platform, StyleSheet, Text } from 'react-native';
 
-import {
-  getNavigationContainerComponent,
-  setNavigationContainerComponent,
-} from '../../app/navigation/navigationDispatch';
+import { getNavigationContainerComponent, setNavigationContainerComponent } from '../navigation/navigationDispatch';
 import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
 import { PhoneContactsContext, type PhoneContactsContextValue } from '../../contacts/phone';
 import { type ContactMatch } from '../../contacts/records';

@@ -1,6 +1,6 @@
 import { type NavigationAction } from '@react-navigation/native';
 
-import { nestedNavigateAction } from '../../app/navigation/navigationDispatch';
+import { nestedNavigateAction } from '../navigation/navigationDispatch';
 
 /**
  * The navigators that hold the routes the sheets open in another tab or in a root-level stack,

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
 
-import { navigationDispatch } from '../../app/navigation/navigationDispatch';
+import { navigationDispatch } from '../../core/navigation/navigationDispatch';
 import { ModalContext } from '../../core/modal/ModalContext';
 import { ActiveInboxContext, UserContext } from '../../core/user';
 import { Icon } from '../kit/Icon';

@@ -11,7 +11,7 @@ import { type ReactNode } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setNavigationContainerComponent } from '../../app/navigation/navigationDispatch';
+import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import { AuthProvider } from '../../core/auth';
 import { ModalProvider } from '../../core/modal';
 import { ADD_INBOX_INFO } from '../../core/setupHelp';

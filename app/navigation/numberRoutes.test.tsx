@@ -1,11 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppContainer } from '../../app/navigation/AppContainer';
-import { getNavigationContainerComponent, navigationDispatch } from '../../app/navigation/navigationDispatch';
+import { AppContainer } from './AppContainer';
+import { getNavigationContainerComponent, navigationDispatch } from '../../core/navigation/navigationDispatch';
 import { createTestApp } from '../../test/app';
 
-import { type SelectPhoneNumbersParams } from './SelectPhoneNumbersScreen';
+import { type SelectPhoneNumbersParams } from '../../contacts/numbers/SelectPhoneNumbersScreen';
 
 const mount = async () => {
   const app = createTestApp();

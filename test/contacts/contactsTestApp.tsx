@@ -11,13 +11,13 @@ import { type MemoryBackend, type MemoryDeviceStorage } from '../../platform/mem
 import { MemoryFileSystem } from '../../platform/fileSystem/memory';
 import { type FirestoreAccessRequest } from '../../platform/firestore/memory';
 import { MemorySqlite } from '../../platform/sqlite/memory';
-import { createTestApp, type TestApp } from '../../test/app';
-import { PhoneContactsContext, type PhoneContactsContextValue } from '../phone/PhoneContactsProvider';
-import { PhoneContactsProvider } from '../phone/PhoneContactsProvider';
-import { type PhoneContactsPlatform } from '../phone/phoneContactsPlatform';
-import { type ContactsPlatformDelegate, createContactsStore, type ContactsStore } from '../store';
+import { createTestApp, type TestApp } from '../app';
+import { PhoneContactsContext, type PhoneContactsContextValue } from '../../contacts/phone/PhoneContactsProvider';
+import { PhoneContactsProvider } from '../../contacts/phone/PhoneContactsProvider';
+import { type PhoneContactsPlatform } from '../../contacts/phone/phoneContactsPlatform';
+import { type ContactsPlatformDelegate, createContactsStore, type ContactsStore } from '../../contacts/store';
 
-import { ContactsContext, type ContactsContextValue, ContactsProvider } from './ContactsProvider';
+import { ContactsContext, type ContactsContextValue, ContactsProvider } from '../../contacts/cache/ContactsProvider';
 
 export const DEVICE_ID = 'phone-1';
 

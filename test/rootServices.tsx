@@ -8,10 +8,10 @@ import { MemoryBackgroundTask } from '../platform/backgroundTask/memory';
 import { MemoryDeviceContacts } from '../platform/deviceContacts/memory';
 import { MemoryFileSystem } from '../platform/fileSystem/memory';
 import { MemorySqlite } from '../platform/sqlite/memory';
-import { type TestApp } from '../test/app';
+import { type TestApp } from './app';
 
-import { type RootServices } from './appPlatform';
-import { RootServicesContext } from './RootServicesContext';
+import { type RootServices } from '../core/RootServicesContext';
+import { RootServicesContext } from '../core/RootServicesContext';
 
 export type TestRootServices = RootServices & {
   backgroundTask: MemoryBackgroundTask;

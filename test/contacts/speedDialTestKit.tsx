@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react-native';
 
 import { type UserSpeedDial } from '../../model';
-import { type RecordingServer } from '../../test/recordingServer';
+import { type RecordingServer } from '../recordingServer';
 import {
   type ContactsPhone,
   seedBlock,
@@ -13,7 +13,7 @@ import {
   seedUser,
   settle,
   startContactsPhone,
-} from '../cache/contactsTestApp';
+} from './contactsTestApp';
 
 export const UID = 'kim';
 export const ORG_ID = 'org1';

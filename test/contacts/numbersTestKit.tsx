@@ -7,7 +7,7 @@ import {
   type SeedOrg,
   seedUser,
   startContactsPhone,
-} from '../cache/contactsTestApp';
+} from './contactsTestApp';
 
 export const UID = 'kim';
 export const ORG_ID = 'org1';

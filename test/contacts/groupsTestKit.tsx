@@ -2,7 +2,7 @@
 // server writes for groups and speed dial, and the bottom options sheet driven as a user drives it.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type TestApp } from '../../test/app';
+import { type TestApp } from '../app';
 import {
   type ContactsPhone,
   type OrgRole,
@@ -11,7 +11,7 @@ import {
   settle,
   startContactsPhone,
   until,
-} from '../cache/contactsTestApp';
+} from './contactsTestApp';
 
 export const UID = 'kim';
 export const ORG_ID = 'o1';

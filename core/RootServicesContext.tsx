@@ -1,0 +1,25 @@
+import { createContext, useContext } from 'react';
+
+import { type PhoneContactsPlatform } from '../contacts/phone';
+import { type ContactsPlatformDelegate } from '../contacts/store';
+import { type BackgroundTaskService } from '../platform/backgroundTask/types';
+
+import { type Analytics } from './analytics';
+
+/** The platform pieces only the root hands out, beside the device services. */
+export type RootServices = {
+  backgroundTask: BackgroundTaskService;
+  analytics: Analytics;
+  contactsPlatformDelegate: ContactsPlatformDelegate;
+  phoneContactsPlatform: PhoneContactsPlatform;
+};
+
+/** The entry point provides the phone's; tests provide in-memory ones. */
+export const RootServicesContext = createContext<RootServices | undefined>(undefined);
+
+export const useRootServices = (): RootServices => {
+  const services = useContext(RootServicesContext);
+  if (!services)
+    throw new Error('useRootServices must be used in a component that is nested under a RootServicesContext provider!');
+  return services;
+};
