@@ -269,6 +269,31 @@ describe('access rules', () => {
     ],
     ['every live call', (p) => p.firestore.collection('calls').get(), []],
     [
+      "the messages of a shared phone's conversation",
+      (p) => p.firestore.collection(`inboxes/${DEMO_VIRTUAL_INBOX}/conversations/c1/messages`).get(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+    [
+      'the greetings of a phone shared with nobody',
+      (p) => p.firestore.collection(`inboxes/${DEMO_FORWARDING_INBOX}/greetings`).get(),
+      [DEMO_UID],
+    ],
+    [
+      'the call flows of the demo user',
+      (p) => p.firestore.collection('callFlows').where('owner.uid', '==', DEMO_UID).get(),
+      [DEMO_UID],
+    ],
+    [
+      "the organisation's call flows",
+      (p) => p.firestore.collection('callFlows').where('owner.orgId', '==', DEMO_ORG_ID).get(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+    [
+      "the organisation's integration connections",
+      (p) => p.firestore.collectionGroup('integrationOrgs').where('orgId', '==', DEMO_ORG_ID).get(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+    [
       'the groups of the demo user',
       (p) => p.firestore.collection('contactGroups').where('owner.uid', '==', DEMO_UID).get(),
       [DEMO_UID],
