@@ -3,7 +3,6 @@ import { type WebSocket } from 'ws';
 import { MemoryServiceError } from '../platform/common/errors';
 import { type Unsubscribe } from '../platform/common/types';
 import { type ConfirmationResult, type AuthServiceUser } from '../platform/auth/types';
-import { normalize, signature } from '../platform/database/tree';
 import {
   type DatabaseQuery,
   type DatabaseReference,
@@ -257,7 +256,8 @@ export class PlatformConnection {
         return null;
       }
       case 'db.transaction':
-        return this.compareAndSet(body.path, body.expected, body.value);
+        // The client ran the update step; the commit is judged here as the in-memory database's own.
+        return device.database.compareAndSet(body.path, body.expected, body.value);
       case 'db.onDisconnect': {
         const change = body.change;
         if (change.kind === 'cancel') {
@@ -335,26 +335,6 @@ export class PlatformConnection {
     return null;
   }
 
-  /**
-   * Commits a transaction's value when the stored value is still the one the client's update step
-   * ran on; otherwise hands back the stored value for another run. Queued behind this client's
-   * earlier writes, which the in-memory database also queues.
-   */
-  private compareAndSet(
-    path: string[],
-    expected: unknown,
-    value: unknown,
-  ): Promise<{ committed: boolean; value: unknown }> {
-    const { backend } = this.options;
-    const key = path.join('/');
-    return backend.scheduler.run(() => {
-      const current = backend.database.get(key);
-      const committed = signature(normalize(current, 'transaction')) === signature(normalize(expected, 'transaction'));
-      if (committed) backend.database.set(key, value);
-      return { committed, value: backend.database.get(key) };
-    });
-  }
-
   private subscribe(id: number, body: SubscriptionBody): void {
     const device = this.device as MemoryDevice;
     this.subscriptions.get(id)?.();
@@ -403,7 +383,8 @@ export class PlatformConnection {
     this.closed = true;
     for (const stop of this.subscriptions.values()) stop();
     this.subscriptions.clear();
-    // The device's connection drops: the Realtime Database runs its disconnect handlers.
-    this.device?.network.cut();
+    // The device's connection drops (the Realtime Database runs its disconnect handlers) and its
+    // clients leave the backend, which would otherwise keep refreshing them for every later write.
+    this.device?.shutDown();
   }
 }

@@ -16,7 +16,7 @@ import {
 import { type RemoteAuth } from '../platform/remote/auth';
 import { REMOTE_PROTOCOL_VERSION } from '../platform/remote/protocol';
 
-import { DEMO_ORG_ID, DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from './seed';
+import { DEMO_FORWARDING_INBOX, DEMO_ORG_ID, DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from './seed';
 import { eventually, setUpDevServer } from './testServer';
 
 const fixture = setUpDevServer();
@@ -141,7 +141,8 @@ describe('Realtime Database', () => {
   it('commits concurrent transactions one after the other, rerunning the one that lost', async () => {
     const first = await fixture.signIn(DEMO_UID);
     const second = await fixture.signIn(DEMO_UID);
-    const counter = 'counters/demo';
+    // A node the user may write: a session of their own presence.
+    const counter = `${sessionsOf(DEMO_UID)}/device-1/session-1`;
     const increment = (current: unknown) => (typeof current === 'number' ? current : 0) + 1;
     const runs: number[] = [];
     const counted = (update: (current: unknown) => unknown) => (current: unknown) => {
@@ -162,13 +163,248 @@ describe('Realtime Database', () => {
 
   it('orders a query on the server and keeps that order in the snapshot', async () => {
     const { platform } = await fixture.signIn(DEMO_UID);
-    fixture.server.backend.database.set('scores', { ada: { points: 3 }, bob: { points: 1 }, cyd: { points: 2 } });
-    const snapshot = await platform.database.ref('scores').orderByChild('points').limitToLast(2).once();
+    fixture.server.backend.database.set(sessionsOf(DEMO_UID), {
+      ada: { 'session-1': 3 },
+      bob: { 'session-1': 1 },
+      cyd: { 'session-1': 2 },
+    });
+    const snapshot = await platform.database.ref(sessionsOf(DEMO_UID)).orderByChild('session-1').limitToLast(2).once();
     const keys: (string | null)[] = [];
     snapshot.forEach((child: DataSnapshot) => {
       keys.push(child.key);
     });
     expect(keys).toEqual(['cyd', 'ada']);
+  });
+});
+
+describe('closing', () => {
+  it('leaves no client of a closed socket attached to the in-memory servers, over many reloads', async () => {
+    const { firestore, database } = fixture.server.backend;
+    for (let reload = 0; reload < 50; reload += 1) {
+      const { platform } = await fixture.signIn(DEMO_UID);
+      const seen: unknown[] = [];
+      platform.firestore.doc(`users/${DEMO_UID}`).onSnapshot((snapshot) => seen.push(snapshot.id));
+      const session = platform.database.ref(`presenceSessions/${DEMO_UID}/device-1/session-${reload}`);
+      await session.onDisconnect().remove();
+      await session.set(reload);
+      await eventually(() => seen.length === 1);
+      platform.close();
+    }
+    await eventually(() => firestore.attachedClients() === 0 && database.attachedClients() === 0);
+    expect(database.pendingDisconnectWrites()).toBe(0);
+    expect(database.get(`presenceSessions/${DEMO_UID}`)).toBeNull();
+  });
+
+  it('fails the writes, transactions and disconnect handlers still waiting when the platform closes', async () => {
+    const { platform } = await fixture.signIn(DEMO_UID);
+    const session = platform.database.ref(`presenceSessions/${DEMO_UID}/device-1/session-1`);
+    platform.connection.goOffline();
+    const waiting = [session.set(1000), session.transaction(() => 2000), session.onDisconnect().remove()].map(
+      (operation) => operation.then(() => 'done'),
+    );
+
+    platform.close();
+
+    const closed = { code: 'DISCONNECTED' };
+    for (const operation of waiting) await expect(operation).rejects.toMatchObject(closed);
+    await expect(session.set(3000)).rejects.toMatchObject(closed);
+    await expect(platform.firestore.doc(`users/${DEMO_UID}`).get()).rejects.toMatchObject({ code: 'unavailable' });
+    expect(fixture.server.backend.database.get(`presenceSessions/${DEMO_UID}`)).toBeNull();
+  });
+});
+
+describe('access rules', () => {
+  const OUTSIDER_UID = 'outsider';
+  const CALL_ID = 'call-1';
+  type Platform = Awaited<ReturnType<typeof fixture.signIn>>['platform'];
+  type Read = (platform: Platform) => Promise<unknown>;
+
+  const seedCall = () => {
+    const { firestore, database } = fixture.server.backend;
+    firestore.set(`calls/${CALL_ID}`, { internalPartyIds: [DEMO_VIRTUAL_INBOX], isConference: false, parties: {} });
+    database.set(`callPartyFlags/${CALL_ID}`, { [DEMO_VIRTUAL_INBOX]: { muted: false } });
+  };
+  const signInAs = async (uid: string) => {
+    if (uid === OUTSIDER_UID)
+      fixture.server.backend.auth.signUp({ uid, email: 'out@example.com', password: 'secret1' });
+    return (await fixture.signIn(uid)).platform;
+  };
+
+  const reads: [string, Read, string[]][] = [
+    ['their own user document', (p) => p.firestore.doc(`users/${DEMO_UID}`).get(), [DEMO_UID]],
+    ['their own contact blocks', (p) => p.firestore.collection(`users/${DEMO_UID}/userContacts`).get(), [DEMO_UID]],
+    ['the organisation', (p) => p.firestore.doc(`orgs/${DEMO_ORG_ID}`).get(), [DEMO_UID, TEAMMATE_UID]],
+    [
+      "the organisation's members",
+      (p) => p.firestore.collection(`orgs/${DEMO_ORG_ID}/orgMembers`).orderBy('email').get(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+    [
+      'a phone shared with them, by id',
+      (p) => p.firestore.collection('inboxes').where(p.firestore.documentId(), 'in', [DEMO_VIRTUAL_INBOX]).get(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+    [
+      'a phone shared with nobody, by id',
+      (p) => p.firestore.collection('inboxes').where(p.firestore.documentId(), 'in', [DEMO_FORWARDING_INBOX]).get(),
+      [DEMO_UID],
+    ],
+    ['every phone', (p) => p.firestore.collection('inboxes').get(), []],
+    [
+      "a shared phone's call logs",
+      (p) => p.firestore.collection(`inboxes/${DEMO_VIRTUAL_INBOX}/callLogs`).get(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+    [
+      'the conversations of a phone shared with nobody',
+      (p) => p.firestore.collection(`inboxes/${DEMO_FORWARDING_INBOX}/conversations`).get(),
+      [DEMO_UID],
+    ],
+    ['a live call of a phone they see', (p) => p.firestore.doc(`calls/${CALL_ID}`).get(), [DEMO_UID, TEAMMATE_UID]],
+    [
+      'the live calls of their phones',
+      (p) =>
+        p.firestore.collection('calls').where('internalPartyIds', 'array-contains-any', [DEMO_VIRTUAL_INBOX]).get(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+    ['every live call', (p) => p.firestore.collection('calls').get(), []],
+    [
+      "the messages of a shared phone's conversation",
+      (p) => p.firestore.collection(`inboxes/${DEMO_VIRTUAL_INBOX}/conversations/c1/messages`).get(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+    [
+      'the greetings of a phone shared with nobody',
+      (p) => p.firestore.collection(`inboxes/${DEMO_FORWARDING_INBOX}/greetings`).get(),
+      [DEMO_UID],
+    ],
+    [
+      'the call flows of the demo user',
+      (p) => p.firestore.collection('callFlows').where('owner.uid', '==', DEMO_UID).get(),
+      [DEMO_UID],
+    ],
+    [
+      "the organisation's call flows",
+      (p) => p.firestore.collection('callFlows').where('owner.orgId', '==', DEMO_ORG_ID).get(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+    [
+      "the organisation's integration connections",
+      (p) => p.firestore.collectionGroup('integrationOrgs').where('orgId', '==', DEMO_ORG_ID).get(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+    [
+      'the groups of the demo user',
+      (p) => p.firestore.collection('contactGroups').where('owner.uid', '==', DEMO_UID).get(),
+      [DEMO_UID],
+    ],
+    [
+      "the organisation's groups",
+      (p) => p.firestore.collection('contactGroups').where('owner.orgId', '==', DEMO_ORG_ID).get(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+    [
+      'the integration connections of the demo user',
+      (p) => p.firestore.collectionGroup('integrationUsers').where('uid', '==', DEMO_UID).get(),
+      [DEMO_UID],
+    ],
+    [
+      'the banners',
+      (p) => p.firestore.collection('config/banners/banners').get(),
+      [DEMO_UID, TEAMMATE_UID, OUTSIDER_UID],
+    ],
+    ['server-side state', (p) => p.firestore.doc(`orgs/${DEMO_ORG_ID}/public/public`).get(), [DEMO_UID, TEAMMATE_UID]],
+    ['another collection', (p) => p.firestore.collection('authTokens').get(), []],
+    ["the demo user's presence", (p) => p.database.ref(`presenceSessions/${DEMO_UID}`).once(), [DEMO_UID]],
+    ['every presence', (p) => p.database.ref('presenceSessions').once(), []],
+    [
+      'the flags of a call they see',
+      (p) => p.database.ref(`callPartyFlags/${CALL_ID}`).once(),
+      [DEMO_UID, TEAMMATE_UID],
+    ],
+  ];
+
+  it.each([DEMO_UID, TEAMMATE_UID, OUTSIDER_UID])('%s reads only what the service would let them', async (uid) => {
+    seedCall();
+    const platform = await signInAs(uid);
+    const outcomes: string[] = [];
+    const expected: string[] = [];
+    for (const [what, read, readers] of reads) {
+      const error = await read(platform).then(
+        () => undefined,
+        (failure: { code?: string }) => failure.code,
+      );
+      outcomes.push(`${what}: ${error ?? 'read'}`);
+      const denied = what.includes('presence') || what.includes('flags') ? 'PERMISSION_DENIED' : 'permission-denied';
+      expected.push(`${what}: ${readers.includes(uid) ? 'read' : denied}`);
+    }
+    expect(outcomes).toEqual(expected);
+  });
+
+  it('fails a live listener that may not read, with the code and nothing delivered', async () => {
+    const platform = await signInAs(TEAMMATE_UID);
+    const next = jest.fn();
+    const errors: unknown[] = [];
+    platform.firestore.doc(`users/${DEMO_UID}`).onSnapshot(next, (error) => errors.push(error));
+    platform.database.ref(`presenceSessions/${DEMO_UID}`).onValue(next, (error) => errors.push(error));
+    await eventually(() => errors.length === 2);
+    expect(errors).toEqual([
+      expect.objectContaining({ code: 'permission-denied' }),
+      expect.objectContaining({ code: 'PERMISSION_DENIED' }),
+    ]);
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  it('lets a socket that never signed in read and write nothing, transactions included', async () => {
+    seedCall();
+    const { database } = fixture.server.backend;
+    database.set(`presenceSessions/${DEMO_UID}`, { 'device-1': { 'session-1': 1000 } });
+    const bare = fixture.connect();
+    const refused: [string, Promise<unknown>][] = [
+      ['user document', bare.firestore.doc(`users/${DEMO_UID}`).get()],
+      ['banners', bare.firestore.collection('config/banners/banners').get()],
+      ['presence read', bare.database.ref(`presenceSessions/${DEMO_UID}`).once()],
+      ['write', bare.database.ref(`status/${DEMO_UID}`).set('online')],
+      ['presence write', bare.database.ref(`presenceSessions/${DEMO_UID}/device-1/session-1`).set(5)],
+      ['transaction', bare.database.ref(`presenceSessions/${DEMO_UID}`).transaction(() => ({ taken: 1 }))],
+      ['disconnect handler', bare.database.ref(`presenceSessions/${DEMO_UID}`).onDisconnect().remove()],
+    ];
+    for (const [what, operation] of refused)
+      await expect(operation.then(() => `${what} allowed`)).rejects.toMatchObject({
+        code: expect.stringMatching(/^(permission-denied|PERMISSION_DENIED)$/),
+      });
+    bare.close();
+    await eventually(() => fixture.server.backend.database.attachedClients() === 0);
+    expect(database.get(`presenceSessions/${DEMO_UID}`)).toEqual({ 'device-1': { 'session-1': 1000 } });
+    expect(database.get('status')).toBeNull();
+  });
+
+  it("writes and commits transactions only on the user's own presence, never on call flags", async () => {
+    seedCall();
+    const { database } = fixture.server.backend;
+    const demo = await signInAs(DEMO_UID);
+    const teammate = await signInAs(TEAMMATE_UID);
+    const own = `presenceSessions/${TEAMMATE_UID}/device-1/session-1`;
+    await teammate.database.ref(own).set(1000);
+    await expect(
+      teammate.database.ref(`presenceSessions/${TEAMMATE_UID}`).transaction(() => ({ 'device-2': { s: 2 } })),
+    ).resolves.toMatchObject({ committed: true });
+
+    const denied = { code: 'PERMISSION_DENIED' };
+    await expect(teammate.database.ref(`presenceSessions/${DEMO_UID}/device-1/s`).set(1)).rejects.toMatchObject(denied);
+    await expect(
+      teammate.database.ref(`presenceSessions/${DEMO_UID}`).transaction(() => ({ taken: 1 })),
+    ).rejects.toMatchObject(denied);
+    await expect(
+      demo.database.ref(`callPartyFlags/${CALL_ID}/${DEMO_VIRTUAL_INBOX}/muted`).set(true),
+    ).rejects.toMatchObject(denied);
+    await expect(
+      demo.database.ref(`callPartyFlags/${CALL_ID}`).transaction(() => ({ anyone: { kicked: true } })),
+    ).rejects.toMatchObject(denied);
+
+    expect(database.get(`presenceSessions/${TEAMMATE_UID}`)).toEqual({ 'device-2': { s: 2 } });
+    expect(database.get(`presenceSessions/${DEMO_UID}`)).toBeNull();
+    expect(database.get(`callPartyFlags/${CALL_ID}`)).toEqual({ [DEMO_VIRTUAL_INBOX]: { muted: false } });
   });
 });
 

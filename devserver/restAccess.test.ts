@@ -3,9 +3,10 @@
  */
 import { request as httpRequest } from 'node:http';
 
+import { contactsApi } from '../contacts/api';
 import { type AuthUser } from '../core/auth/AuthUser';
 
-import { DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from './seed';
+import { DEMO_ORG_ID, DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from './seed';
 import { setUpDevServer } from './testServer';
 
 const fixture = setUpDevServer();
@@ -284,6 +285,96 @@ describe('ids in paths', () => {
     expect(
       fixture.server.docs.get<{ settings: { name: string } }>({ path: `inboxes/${DEMO_VIRTUAL_INBOX}` })?.settings.name,
     ).toBe('Lobby');
+  });
+});
+
+describe('deleting contacts', () => {
+  type Lists = {
+    userGroup: string[];
+    orgGroup: string[];
+    outsiderGroup: string[];
+    speedDial: string[];
+    internal: string[];
+  };
+  const lists = (): Lists => {
+    const { docs, demo } = fixture.server;
+    const ids = (path: string) => docs.get<{ contactIds: string[] }>({ path })?.contactIds ?? [];
+    return {
+      userGroup: ids(`contactGroups/${demo.userGroupId}`),
+      orgGroup: ids(`contactGroups/${demo.orgGroupId}`),
+      outsiderGroup: ids('contactGroups/outsider-group'),
+      speedDial: ids(`users/${DEMO_UID}/userSpeedDial/userSpeedDial`),
+      internal: ids(`orgs/${demo.orgId}/orgInternalContacts/orgInternalContacts`),
+    };
+  };
+  const without = (list: string[], ...ids: string[]) => list.filter((id) => !ids.includes(id));
+
+  beforeEach(() => {
+    const { docs, demo } = fixture.server;
+    const [userContact, orgContact, otherOrgContact] = [
+      demo.userContactIds[0],
+      demo.orgContactIds[0],
+      demo.orgContactIds[1],
+    ];
+    // The demo user's own group and speed dial also name organisation contacts; a user outside the
+    // organisation names the same ids in a group of their own.
+    const group = docs.get<{ contactIds: string[] }>({ path: `contactGroups/${demo.userGroupId}` });
+    docs.set(
+      { path: `contactGroups/${demo.userGroupId}` },
+      { ...group, contactIds: [...(group?.contactIds ?? []), otherOrgContact] },
+    );
+    docs.set(
+      { path: 'contactGroups/outsider-group' },
+      {
+        owner: { type: 'user', uid: 'outsider' },
+        name: 'Mine',
+        contactIds: [userContact, orgContact, otherOrgContact],
+        externalIdsByIntegration: {},
+        phoneContactIds: [],
+      },
+    );
+  });
+
+  it("forgets nothing when the ids are not live in the caller's own book", async () => {
+    const { user: teammate } = await fixture.signIn(TEAMMATE_UID);
+    const { demo } = fixture.server;
+    const before = everything();
+    await contactsApi.removeUserContacts(teammate, [demo.orgContactIds[0] as string, demo.userContactIds[0] as string]);
+    expect(everything()).toBe(before);
+  });
+
+  it("forgets an organisation's contact only in its groups, internal list and its members' lists", async () => {
+    const { user: teammate } = await fixture.signIn(TEAMMATE_UID);
+    const { demo } = fixture.server;
+    const [orgContact, otherOrgContact, userContact] = [
+      demo.orgContactIds[0] as string,
+      demo.orgContactIds[1] as string,
+      demo.userContactIds[0] as string,
+    ];
+    const before = lists();
+
+    await contactsApi.removeOrgContacts(teammate, DEMO_ORG_ID, [orgContact, otherOrgContact, userContact]);
+
+    expect(lists()).toEqual({
+      ...before,
+      userGroup: without(before.userGroup, otherOrgContact),
+      orgGroup: without(before.orgGroup, orgContact, otherOrgContact),
+      internal: without(before.internal, orgContact, otherOrgContact),
+    });
+    expect(before.userGroup).toContain(userContact);
+    expect(before.speedDial).toContain(userContact);
+  });
+
+  it("forgets a user's own contact in their own group and speed dial only", async () => {
+    const { user } = await fixture.signIn(DEMO_UID);
+    const userContact = fixture.server.demo.userContactIds[0] as string;
+    const before = lists();
+    await contactsApi.removeUserContacts(user, [userContact, userContact]);
+    expect(lists()).toEqual({
+      ...before,
+      userGroup: without(before.userGroup, userContact),
+      speedDial: without(before.speedDial, userContact),
+    });
   });
 });
 

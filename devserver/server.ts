@@ -7,6 +7,7 @@ import { WebSocketServer } from 'ws';
 import { createMemoryBackend, type MemoryBackend } from '../platform/memory';
 import { REMOTE_PLATFORM_PATH } from '../platform/remote/protocol';
 
+import { databaseAccessRules, firestoreAccessRules } from './accessRules';
 import { type DevServerSettings, readSettings } from './config';
 import { PlatformConnection } from './platformHost';
 import { type ServiceContext } from './rest/context';
@@ -51,6 +52,10 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   const docs = new DocStore(backend);
   const demo = seedDemoAccount(backend, docs, settings.demo, settings.teammate);
   const service: ServiceContext = { backend, docs, settings, log, verifications: new Map() };
+  // The platform socket's clients read and write under the service's rules; the REST routes and
+  // the seed write on the administrative side, as the service's server does.
+  backend.firestore.setRules(firestoreAccessRules(service));
+  backend.database.setRules(databaseAccessRules(service));
   const rest = createRestRouter(service, [...userRoutes, ...inboxRoutes, ...contactRoutes]);
   const sessions = new SessionStore();
   const demoAccounts = settings.demoSignIn ? { demo: demo.uid, teammate: demo.teammateUid } : null;

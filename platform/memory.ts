@@ -101,6 +101,11 @@ export type MemoryDevice = {
   readonly appearance: MemoryAppearance;
   readonly linking: MemoryLinking;
   readonly connectivity: MemoryConnectivity;
+  /**
+   * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
+   * and the Firestore and Realtime Database clients leave the backend's servers.
+   */
+  shutDown(): void;
 };
 
 export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDeviceOptions = {}): MemoryDevice => {
@@ -158,5 +163,9 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     appearance,
     linking,
     connectivity,
+    shutDown: () => {
+      database.close();
+      firestore.terminate();
+    },
   };
 };

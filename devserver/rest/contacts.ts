@@ -6,7 +6,6 @@ import {
   type KeloCountryCode,
   type OrgInternalContacts,
   type OrgPhones,
-  type User,
   type UserPreferences,
   type UserSpeedDial,
   validateApiContactData,
@@ -124,14 +123,27 @@ const itemsChange = (
 const applyItems = (list: readonly string[] | undefined, change: ItemsChange) =>
   'additions' in change ? union(list, change.additions) : minus(list, change.removals);
 
-/** Takes deleted contacts out of every group, internal list and speed dial that names them. */
+/**
+ * Takes deleted contacts out of the groups, internal list and speed dials that may name them: a
+ * user's contacts only their own groups and speed dial; an organisation's its own groups and
+ * internal list, and the groups and speed dials of its members. Ids of other books stay put, so a
+ * caller cannot empty someone else's lists by naming their contacts.
+ */
 const forgetContacts = (service: ServiceContext, owner: ContactOwner, ids: readonly string[]): void => {
+  if (ids.length === 0) return;
   const { docs } = service;
+  const uids =
+    owner.kind === 'user'
+      ? [owner.uid]
+      : docs.list(orgRef(service, owner.orgId).collection('orgMembers')).map((member) => member.id);
+  const mayName = (groupOwner: CustomContactGroup['owner']) =>
+    groupOwner.type === 'user'
+      ? uids.includes(groupOwner.uid)
+      : owner.kind === 'org' && groupOwner.orgId === owner.orgId;
   const groups = docs.list<CustomContactGroup>(docs.schema.collection('contactGroups'));
-  const users = docs.list<User>(docs.schema.collection('users'));
   docs.batch((writer) => {
     for (const group of groups) {
-      if (group.data.contactIds.some((id) => ids.includes(id)))
+      if (mayName(group.data.owner) && group.data.contactIds.some((id) => ids.includes(id)))
         writer.set(group, { ...group.data, contactIds: minus(group.data.contactIds, ids) });
     }
     if (owner.kind === 'org') {
@@ -140,8 +152,8 @@ const forgetContacts = (service: ServiceContext, owner: ContactOwner, ids: reado
       if (internal?.contactIds.some((id) => ids.includes(id)))
         writer.set(internalRef, { contactIds: minus(internal.contactIds, ids) });
     }
-    for (const user of users) {
-      const speedDialRef = userRef(service, user.id).collection('userSpeedDial').doc('userSpeedDial');
+    for (const uid of uids) {
+      const speedDialRef = userRef(service, uid).collection('userSpeedDial').doc('userSpeedDial');
       const speedDial = docs.get<UserSpeedDial>(speedDialRef);
       if (!speedDial?.contactIds.some((id) => ids.includes(id))) continue;
       const details = { ...speedDial.detailsByContactId };
@@ -208,16 +220,18 @@ const removeContacts = (service: ServiceContext, context: OwnerContext, request:
   onlyKeys(record, ['contactIds']);
   const ids = idList(record, 'contactIds');
   const change = new ContactBookChange(service.docs, context.owner);
+  const deleted: string[] = [];
   for (const id of ids) {
     const found = change.find(id);
     if (found && found.block.source.type !== 'internal' && !found.entry.deleted) {
       throw badRequest('A synced contact cannot be deleted here', 'contactNotEditable');
     }
-    // An id already gone is no failure: a second tap deletes nothing more.
+    // An id already gone, or never in this book, is no failure: a second tap deletes nothing more.
+    if (found && !found.entry.deleted) deleted.push(id);
     change.remove(id);
   }
   commit(service, change);
-  forgetContacts(service, context.owner, ids);
+  forgetContacts(service, context.owner, deleted);
   return noContent();
 };
 

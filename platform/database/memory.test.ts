@@ -229,6 +229,34 @@ describe('in-memory Realtime Database connection', () => {
     expect(backend.database.get('pending')).toBe('value');
   });
 
+  it('on shutting down runs its disconnect handlers, fails what waits and leaves the servers', async () => {
+    const other = createMemoryDevice(backend, { device: { uniqueId: 'other' } });
+    const offline = createMemoryDevice(backend, { device: { uniqueId: 'offline' }, online: false });
+    const session = phone.database.ref('presenceSessions/u1/deviceA/s1');
+    await session.onDisconnect().remove();
+    await session.set(1);
+    const watcher = values('presenceSessions/u1', other);
+    const documents: boolean[] = [];
+    phone.firestore.doc('users/u1').onSnapshot((snapshot) => documents.push(snapshot.exists()));
+    const waiting = offline.database.ref('pending').set('value');
+    await backend.flush();
+    expect([backend.firestore.attachedClients(), backend.database.attachedClients()]).toEqual([3, 3]);
+
+    phone.shutDown();
+    offline.shutDown();
+
+    await expect(waiting).rejects.toMatchObject({ code: 'DISCONNECTED' });
+    await expect(phone.database.ref('pending').set('later')).rejects.toMatchObject({ code: 'DISCONNECTED' });
+    await expect(phone.firestore.doc('users/u1').get()).rejects.toMatchObject({ code: 'failed-precondition' });
+    offline.network.restore();
+    backend.firestore.set('users/u1', { name: 'Kim' });
+    await backend.flush();
+    expect([backend.firestore.attachedClients(), backend.database.attachedClients()]).toEqual([1, 1]);
+    expect(watcher.seen).toEqual([{ deviceA: { s1: 1 } }, null]);
+    expect(documents).toEqual([false]);
+    expect(backend.database.get('pending')).toBeNull();
+  });
+
   it('fails a one-shot read of a location it holds nothing of while offline', async () => {
     phone.network.cut();
     await expect(phone.database.ref('anything').once()).rejects.toThrow('Client is offline.');

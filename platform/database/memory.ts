@@ -48,6 +48,7 @@ const listenDenied = (path: string) =>
     'PERMISSION_DENIED',
     `permission_denied at /${path}: Client doesn't have permission to access the desired data.`,
   );
+const clientClosed = () => new MemoryServiceError('DISCONNECTED', 'The database client was closed.');
 const writeDenied = () => new MemoryServiceError('PERMISSION_DENIED', 'PERMISSION_DENIED: Permission denied');
 
 const isUnder = (path: readonly string[], ancestor: readonly string[]) =>
@@ -102,9 +103,19 @@ export class MemoryDatabaseServer {
     return [...this.disconnectWrites.values()].reduce((count, writes) => count + writes.length, 0);
   }
 
+  /** How many device clients follow this server; a closed client no longer counts. */
+  attachedClients(): number {
+    return this.clients.size;
+  }
+
   /** @internal */
   attach(client: MemoryDatabase): void {
     this.clients.add(client);
+  }
+
+  /** @internal */
+  detach(client: MemoryDatabase): void {
+    this.clients.delete(client);
   }
 
   /** @internal */
@@ -199,7 +210,9 @@ export class MemoryDatabase implements Database {
   private readonly listeners: ListenerRecord[] = [];
   private readonly connectedListeners = new Set<ValueListener>();
   /** Work that waits for the connection: writes, transactions, disconnect registrations. */
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: { run: () => void; fail: (error: Error) => void }[] = [];
+  private closed = false;
+  private readonly unsubscribes: Unsubscribe[];
 
   constructor(
     private readonly server: MemoryDatabaseServer,
@@ -208,10 +221,28 @@ export class MemoryDatabase implements Database {
     private readonly auth: MemoryDatabaseAuth,
   ) {
     server.attach(this);
-    network.subscribe((online) => (online ? this.connectSoon() : this.disconnect()));
-    // Re-authenticating the connection re-checks every listener against the rules.
-    auth.subscribe(() => this.refresh());
+    this.unsubscribes = [
+      network.subscribe((online) => (online ? this.connectSoon() : this.disconnect())),
+      // Re-authenticating the connection re-checks every listener against the rules.
+      auth.subscribe(() => this.refresh()),
+    ];
     if (network.online) this.connectSoon();
+  }
+
+  /**
+   * Ends this client for good, as when the app's process ends: the connection drops (the server
+   * runs its disconnect handlers), its listeners stop and it leaves the server. Work still waiting
+   * for the connection fails, as does any asked for later.
+   */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+    this.disconnect();
+    for (const listener of this.listeners.splice(0)) listener.active = false;
+    this.connectedListeners.clear();
+    for (const task of this.waiting.splice(0)) task.fail(clientClosed());
+    this.server.detach(this);
   }
 
   get connected(): boolean {
@@ -300,10 +331,10 @@ export class MemoryDatabase implements Database {
         if (runs >= MAX_TRANSACTION_RUNS) return reject(new MemoryServiceError('MAXRETRY', 'maxretry'));
         basis = current;
         proposal = attempt();
-        this.scheduler.schedule(() => (this.connected ? commit() : this.waiting.push(commit)));
+        this.scheduler.schedule(() => (this.connected ? commit() : this.whenBack(commit, reject)));
       };
       if (this.connected) this.scheduler.schedule(commit);
-      else this.waiting.push(commit);
+      else this.whenBack(commit, reject);
     });
   }
 
@@ -323,19 +354,41 @@ export class MemoryDatabase implements Database {
     return new TreeSnapshot(new OwnedDatabaseReference(this, path, {}), result.tree, result.order);
   }
 
-  private whenConnected(task: () => void): Promise<void> {
+  /**
+   * @internal A transaction's commit for a client that runs the update step elsewhere: writes the
+   * value when the stored one is still the one the step ran on, under the same rules and queued
+   * behind this client's earlier writes; hands back the stored value either way.
+   */
+  compareAndSet(path: string[], expected: unknown, value: unknown): Promise<{ committed: boolean; value: unknown }> {
+    checkPathSegments(path, 'transaction');
+    const basis = normalize(expected, 'transaction');
+    const proposal = normalize(value, 'transaction');
+    return this.whenConnected(() => {
+      const user = this.auth.currentUser();
+      if (!this.server.allows(user, path, 'read') || !this.server.allows(user, path, 'write')) throw writeDenied();
+      const committed = signature(this.server.read(path)) === signature(basis);
+      if (committed) this.server.apply([{ path, value: proposal }]);
+      return { committed, value: exportValue(this.server.read(path)) };
+    });
+  }
+
+  private whenConnected<T>(task: () => T): Promise<T> {
     return new Promise((resolve, reject) => {
       const run = () => {
         try {
-          task();
-          resolve();
+          resolve(task());
         } catch (error) {
           reject(error);
         }
       };
       if (this.connected) this.scheduler.schedule(run);
-      else this.waiting.push(run);
+      else this.whenBack(run, reject);
     });
+  }
+
+  private whenBack(run: () => void, fail: (error: Error) => void): void {
+    if (this.closed) fail(clientClosed());
+    else this.waiting.push({ run, fail });
   }
 
   private listenConnected(callback: ValueListener): Unsubscribe {
@@ -392,10 +445,10 @@ export class MemoryDatabase implements Database {
 
   private connectSoon(): void {
     this.scheduler.schedule(() => {
-      if (!this.network.online || this.connected) return;
+      if (this.closed || !this.network.online || this.connected) return;
       this.connection = this.server.openConnection();
       this.reportConnected();
-      for (const task of this.waiting.splice(0)) task();
+      for (const task of this.waiting.splice(0)) task.run();
       this.refresh();
     });
   }

@@ -381,6 +381,38 @@ describe('in-memory Firestore listeners', () => {
     expect(seen).toEqual(['missing', { name: 'Kim' }, { name: 'Kim', surname: 'Lee' }, 'missing']);
   });
 
+  it('merges nested maps field by field on a set with merge, and replaces what is not a map', () => {
+    backend.firestore.set('users/u1', {
+      preferences: { timezone: 'Europe/Paris', sync: { enable: true, deviceId: 'd1' } },
+      tags: ['a', 'b'],
+      note: 'text',
+      at: ts(1000),
+    });
+    backend.firestore.set(
+      'users/u1',
+      {
+        preferences: { sync: { enable: false }, languageCode: 'fr' },
+        tags: ['c'],
+        note: { kind: 'map' },
+        at: ts(2000),
+      },
+      { merge: true },
+    );
+    backend.firestore.set('users/u1', { preferences: { sync: {} } }, { merge: true });
+    expect(backend.firestore.get('users/u1')).toEqual({
+      preferences: { timezone: 'Europe/Paris', sync: {}, languageCode: 'fr' },
+      tags: ['c'],
+      note: { kind: 'map' },
+      at: ts(2000),
+    });
+    backend.firestore.set('users/u1', { preferences: { languageCode: 'de' } }, { merge: true });
+    expect(backend.firestore.get('users/u1')?.preferences).toEqual({
+      timezone: 'Europe/Paris',
+      sync: {},
+      languageCode: 'de',
+    });
+  });
+
   it('reports going offline and coming back to metadata listeners, and the missed change to all', async () => {
     const withMetadata = record(db.collection('items').where('owner.uid', '==', 'u1'), {
       includeMetadataChanges: true,

@@ -35,7 +35,7 @@ import {
   type Unsubscribe,
   type WhereFilterOp,
 } from './types';
-import { copyMap, setField, type StoredMap, toStoredMap, toStoredValue } from './values';
+import { copyMap, mergeMaps, setField, type StoredMap, toStoredMap, toStoredValue } from './values';
 
 /**
  * An in-memory Cloud Firestore: a server that holds the documents (changed only through its
@@ -67,6 +67,7 @@ export type FirestoreAccessRules = (
 export { MemoryTimestamp };
 
 const permissionDenied = () => new MemoryServiceError('permission-denied', 'Missing or insufficient permissions.');
+const terminatedError = () => new MemoryServiceError('failed-precondition', 'The client has already been terminated.');
 
 type FieldWrite = { [fieldPath: string]: unknown };
 
@@ -110,7 +111,7 @@ export class MemoryFirestoreServer {
         const key = checkDocumentPath(path);
         const incoming = toStoredMap(data, 'set');
         const existing = current(key);
-        staged.set(key, options?.merge && existing ? { ...copyMap(existing), ...incoming } : incoming);
+        staged.set(key, options?.merge && existing ? mergeMaps(existing, incoming) : incoming);
       },
       update: (path, fields) => {
         const key = checkDocumentPath(path);
@@ -148,9 +149,19 @@ export class MemoryFirestoreServer {
     this.notifyClients();
   }
 
+  /** How many device clients follow this server; a terminated client no longer counts. */
+  attachedClients(): number {
+    return this.clients.size;
+  }
+
   /** @internal */
   attach(client: MemoryFirestore): void {
     this.clients.add(client);
+  }
+
+  /** @internal */
+  detach(client: MemoryFirestore): void {
+    this.clients.delete(client);
   }
 
   /** @internal */
@@ -206,6 +217,8 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
   readonly timestamps: TimestampFactory;
   private readonly listeners: ListenerRecord[] = [];
   private online: boolean;
+  private terminated = false;
+  private readonly unsubscribes: Unsubscribe[];
   protected readonly snapshots: ReferenceOwner = {
     toFieldRef,
     documentRef: (path) => new StoredDocumentReference(this.snapshots, path),
@@ -226,12 +239,26 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
     this.timestamps = server.timestamps;
     this.online = network.online;
     server.attach(this);
-    network.subscribe((online) => {
-      this.online = online;
-      this.refresh();
-    });
-    // A change of user restarts the listeners' streams with the new credentials.
-    auth.subscribe(() => this.refresh());
+    this.unsubscribes = [
+      network.subscribe((online) => {
+        this.online = online;
+        this.refresh();
+      }),
+      // A change of user restarts the listeners' streams with the new credentials.
+      auth.subscribe(() => this.refresh()),
+    ];
+  }
+
+  /**
+   * Ends this client for good, as the SDK's terminate: its listeners stop, it leaves the server,
+   * and later reads fail with "failed-precondition".
+   */
+  terminate(): void {
+    if (this.terminated) return;
+    this.terminated = true;
+    for (const listener of this.listeners.splice(0)) listener.active = false;
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+    this.server.detach(this);
   }
 
   documentId(): FieldPath {
@@ -250,6 +277,7 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
     onError: FirestoreErrorListener | undefined,
     options?: SnapshotListenOptions,
   ): Unsubscribe {
+    if (this.terminated) throw terminatedError();
     const listener: ListenerRecord = {
       target,
       includeMetadataChanges: options?.includeMetadataChanges ?? false,
@@ -265,6 +293,7 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
   /** @internal */
   getDocument(ref: StoredDocumentReference): Promise<DocumentSnapshot> {
     return this.scheduler.run(() => {
+      if (this.terminated) throw terminatedError();
       if (this.online) {
         const stored = this.server.read(ref.path);
         if (
@@ -286,6 +315,7 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
   /** @internal */
   getQuery(query: StoredQuery): Promise<QuerySnapshot> {
     return this.scheduler.run(() => {
+      if (this.terminated) throw terminatedError();
       const result = this.resolve({ kind: 'query', query });
       if (result instanceof MemoryServiceError) throw result;
       const changes = computeChanges(undefined, result.docs, orderComparator(query.plan));

@@ -208,6 +208,27 @@ export const setField = (data: StoredMap, segments: readonly string[], value: St
   current[segments[segments.length - 1] as string] = value;
 };
 
+const isMap = (value: StoredValue | undefined): value is StoredMap =>
+  value !== null &&
+  value !== undefined &&
+  typeof value === 'object' &&
+  !Array.isArray(value) &&
+  !(value instanceof MemoryTimestamp);
+
+/**
+ * A set with `merge`: every leaf of the incoming data is written at its field path, so nested maps
+ * are merged field by field and the fields not given keep their values. An empty map is a leaf of
+ * its own (the field becomes an empty map), as are arrays and timestamps.
+ */
+export const mergeMaps = (existing: StoredMap, incoming: StoredMap): StoredMap => {
+  const merged = copyMap(existing);
+  for (const [key, value] of Object.entries(incoming)) {
+    const current = merged[key];
+    merged[key] = isMap(value) && Object.keys(value).length > 0 && isMap(current) ? mergeMaps(current, value) : value;
+  }
+  return merged;
+};
+
 /** Document paths sort segment by segment. */
 export const comparePaths = (a: string, b: string): number => {
   const left = a.split('/');

@@ -1,3 +1,4 @@
+import { MemoryServiceError } from '../common/errors';
 import { type Unsubscribe } from '../common/types';
 
 import {
@@ -43,6 +44,10 @@ type PushListener = (message: ServerMessage) => void;
 
 const RECONNECT_DELAYS_MS = [250, 500, 1000, 2000, 5000];
 
+// What the Realtime Database reports for an operation it gave up on when its connection went away.
+const closedError = () =>
+  new MemoryServiceError('DISCONNECTED', 'The connection to the development server was closed.');
+
 export type RemoteConnectionOptions = {
   url: string;
   WebSocket: SocketFactory;
@@ -64,6 +69,7 @@ export class RemoteConnection {
   private readonly pushListeners = new Set<PushListener>();
   private readonly stateListeners = new Set<(state: ConnectionState) => void>();
   private wanted = true;
+  private ended = false;
   private attempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private offsetMillis = 0;
@@ -98,6 +104,10 @@ export class RemoteConnection {
 
   request<T>(body: RequestBody, policy: OfflinePolicy): Promise<T> {
     return new Promise<T>((resolve, reject) => {
+      if (this.ended) {
+        reject(policy.whenOffline === 'fail' ? policy.offlineError() : closedError());
+        return;
+      }
       if (this.current === 'offline' && policy.whenOffline === 'fail') {
         reject(policy.offlineError());
         return;
@@ -141,15 +151,23 @@ export class RemoteConnection {
   }
 
   goOnline(): void {
-    if (this.wanted) return;
+    if (this.wanted || this.ended) return;
     this.wanted = true;
     this.attempts = 0;
     if (!this.socket) this.open();
   }
 
-  /** Ends the connection for good. */
+  /**
+   * Ends the connection for good. Requests that would have waited for it (writes, transactions,
+   * disconnect handlers) fail, as does anything asked later.
+   */
   close(): void {
+    this.ended = true;
     this.goOffline();
+    for (const [id, request] of this.pending) {
+      this.pending.delete(id);
+      request.reject(closedError());
+    }
     this.stateListeners.clear();
   }
 
