@@ -10,11 +10,12 @@ import { type PhoneContact } from '../platform/deviceContacts/types';
 import { MemoryFileSystem } from '../platform/fileSystem/memory';
 import { MemorySqlite } from '../platform/sqlite/memory';
 import { createTestApp } from '../test/app';
+import { seededRandom, timeSync } from '../test/benchmarks';
 
 import { getDisplayPartyGroups } from './display';
 import { engineWith, ongoingEntry } from './display/displayFixtures';
 import { callData, OWN, party, snapshot } from './state/callFixtures';
-import { applyCallDocChanges, callReducer, type CallState, INITIAL_STATE } from './state';
+import { applyCallDocChanges, callReducer, type CallState, docToCallEntry, INITIAL_STATE } from './state';
 
 // The two computations the call screens repeat most: a snapshot of the calls query applied to the
 // call map, and the party groups of a large conference that the active-call screen redraws every
@@ -24,37 +25,11 @@ const CONTACTS = 50_000;
 const CHANGES = 50;
 const CONFERENCE_PARTIES = 20;
 
-/** A small deterministic random source, so every run measures the same data. */
-const random = (() => {
-  let seed = 20240611;
-  return () => {
-    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
-    return seed / 2 ** 32;
-  };
-})();
+const random = seededRandom(20240611);
 const NAMES = ['Aroha', 'Ben', 'Charlotte', 'Daniel', 'Emma', 'Finn', 'Grace', 'Hana', 'Isla', 'James'];
 const SURNAMES = ['Smith', 'Ngata', 'Nguyen', 'Singh', 'Patel', "O'Brien", 'Walker', 'Tupou'];
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const nationalMobile = () => `021 ${String(Math.floor(random() * 1e7)).padStart(7, '0')}`;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-};
-
-/** The median of many runs, each timed with the high-resolution clock, in milliseconds. */
-const timeRuns = (runs: number, task: () => unknown): number => {
-  const durations: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const began = process.hrtime.bigint();
-    task();
-    durations.push(Number(process.hrtime.bigint() - began) / 1e6);
-  }
-  return median(durations);
-};
 
 const e164 = (index: number) => `+6421${String(index).padStart(7, '0')}`;
 
@@ -86,12 +61,17 @@ it(`measures the call state and display helpers (${CONTACTS.toLocaleString('en')
   );
   results.push([
     `applyCallDocChanges, ${CHANGES} changed call documents on ${CHANGES} tracked calls, each checked by the Call validator`,
-    timeRuns(200, () => applyCallDocChanges(state, [OWN], modified)),
+    timeSync(200, () => applyCallDocChanges(state, [OWN], modified)),
   ]);
   const changedData = modified.docChanges().map((change) => change.doc.data());
   results.push([
     `  of which the Call validator alone, ${CHANGES} documents`,
-    timeRuns(200, () => changedData.every((data) => Call.guard(data))),
+    timeSync(200, () => changedData.every((data) => Call.guard(data))),
+  ]);
+  const checked = modified.docChanges().map((change) => ({ id: change.doc.id, data: Call.check(change.doc.data()) }));
+  results.push([
+    `  and the entries made from them, ${CHANGES} documents`,
+    timeSync(500, () => checked.map((doc) => docToCallEntry([OWN], doc, state.calls.get(doc.id), true))),
   ]);
 
   // A contact book of 50,000 on the contacts cache, as the app's lookups see it.
@@ -138,7 +118,7 @@ it(`measures the call state and display helpers (${CONTACTS.toLocaleString('en')
   let tick = 0;
   results.push([
     `getDisplayPartyGroups, a ${CONFERENCE_PARTIES}-party conference looked up in ${CONTACTS.toLocaleString('en')} contacts`,
-    timeRuns(500, () => getDisplayPartyGroups(conference, engineValue, lookup, now + (tick += 1_000))),
+    timeSync(500, () => getDisplayPartyGroups(conference, engineValue, lookup, now + (tick += 1_000))),
   ]);
 
   console.log(
