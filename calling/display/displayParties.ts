@@ -132,7 +132,7 @@ const displayPartyOf = (
   );
   const shown =
     ((startedAt !== undefined && startedAt <= now) ||
-      (party.type === 'recipient' && ownPlacedCall && !targetReached)) &&
+      (party.type === 'recipient' && own?.type === 'caller' && !targetReached)) &&
     (hungUpAt === undefined || now - hungUpAt <= PARTY_HANG_UP_GRACE_MS) &&
     (party.type !== 'target' || party.queueTimestamp !== null || party.answerTimestamp !== null || isConference) &&
     (party.type !== 'recipient' || own?.type !== 'target' || isConference);
