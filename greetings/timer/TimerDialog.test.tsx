@@ -150,7 +150,9 @@ describe('the Android duration wheel', () => {
     const picked: number[] = [];
     renderInScheme(<DurationColumn testID="wheel" count={100} value={3} onChange={(value) => picked.push(value)} />);
     expect(screen.getByText('3')).toBeOnTheScreen();
-    const [list] = screen.UNSAFE_root.findAll((node) => typeof node.props.onMomentumScrollEnd === 'function');
+    const [list] = screen.UNSAFE_root.findAll(
+      (node: { props: { [name: string]: unknown } }) => typeof node.props.onMomentumScrollEnd === 'function',
+    );
     act(() => list!.props.onMomentumScrollEnd({ nativeEvent: { contentOffset: { y: 45 * 40 } } }));
     expect(picked).toEqual([45]);
   });
