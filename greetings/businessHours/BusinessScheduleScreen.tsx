@@ -25,6 +25,8 @@ import { closeStack } from '../../ui/pickers/closeStack';
 import { type AlphaListParams } from '../../ui/pickers/AlphaListScreen';
 import * as greetingsApi from '../api/greetingsApi';
 
+import { ClockPickerIOS } from './ClockPickerIOS';
+
 import {
   DAY_INITIALS,
   DAYS,
@@ -291,6 +293,7 @@ export function BusinessScheduleScreen({ navigation, route }: BusinessScheduleSc
         mode="time"
         date={pickerTime}
         isDarkModeEnabled={scheme === 'dark'}
+        customPickerIOS={ClockPickerIOS as never}
         customHeaderIOS={() => (
           <Text style={[styles.pickerHeader, { color: secondaryText }]}>
             {pickerWhich === 'start'
