@@ -11,6 +11,7 @@ import {
   INBOX,
   seedInbox,
   startGreetingsPhone,
+  type InboxSeed,
   timestampAt,
   UID,
 } from '../../test/greetings/greetingsTestApp';
@@ -40,7 +41,7 @@ const MINE = flow('mine', 'My flow', { type: 'user', uid: UID });
 const TEAM = flow('team', 'Team flow', { type: 'org', orgId: 'org1' });
 const BROKEN = flow('broken', 'Broken flow', { type: 'org', orgId: 'org1' }, true);
 
-const open = async (inbox: (phone: ContactsPhone) => object = () => ({}), inboxId = INBOX) => {
+const open = async (inbox: (phone: ContactsPhone) => InboxSeed = () => ({}), inboxId = INBOX) => {
   const phone = await startGreetingsPhone();
   seedInbox(phone, inbox(phone));
   const { navigation, Frame } = makeNavigation();
