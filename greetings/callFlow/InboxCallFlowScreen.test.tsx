@@ -171,7 +171,7 @@ describe('InboxCallFlowScreen', () => {
     ]);
   });
 
-  it.each<[string, object, string, string | null]>([
+  it.each<[string, InboxSeed, string, string | null]>([
     [
       'a personal flow on a phone shared with one member',
       { sharedWith: { ann: { role: 'editor', created: null } } },
