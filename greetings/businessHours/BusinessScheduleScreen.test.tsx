@@ -14,6 +14,9 @@ import { GreetingsHolders, INBOX, seedInbox, startGreetingsPhone } from '../../t
 import { BusinessScheduleScreen } from './BusinessScheduleScreen';
 
 const backend = setUpRecordingBackend();
+
+// Each test starts a phone with its contacts database; on a busy machine that alone can take seconds.
+jest.setTimeout(30_000);
 const alerts = recordAlerts();
 
 const NINE_TO_FIVE = { startTime: 540, endTime: 1020 };

@@ -14,6 +14,9 @@ import { BusinessScheduleScreen } from './BusinessScheduleScreen';
 import { dayIsValid, humanTimeFromMinutes, jsDateFromMinutes, minutesFromJsDate } from './schedule';
 
 const backend = setUpRecordingBackend();
+
+// Each test starts a phone with its contacts database; on a busy machine that alone can take seconds.
+jest.setTimeout(30_000);
 const alerts = recordAlerts();
 
 // Sunday 14 March 2027, 10:00 in New York: the clocks went from 2:00 to 3:00 this morning.

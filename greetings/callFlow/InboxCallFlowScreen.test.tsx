@@ -19,6 +19,9 @@ import {
 import { type CallFlowDoc, DEFAULT_FLOW_KEY, InboxCallFlowScreen } from './InboxCallFlowScreen';
 
 const backend = setUpRecordingBackend();
+
+// Each test starts a phone with its contacts database; on a busy machine that alone can take seconds.
+jest.setTimeout(30_000);
 const alerts = recordAlerts();
 
 const HOUR = 3_600_000;

@@ -17,6 +17,9 @@ import { useGreetings } from './useGreetings';
 
 const backend = setUpRecordingBackend();
 
+// Each test starts a phone with its contacts database; on a busy machine that alone can take seconds.
+jest.setTimeout(30_000);
+
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const START = Date.UTC(2027, 2, 10, 0, 0);
