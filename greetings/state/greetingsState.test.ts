@@ -31,9 +31,12 @@ describe('businessHoursAt', () => {
     expect(businessHoursAt({ businessSchedule: { schedule: WEEKDAYS, timezone } }, at)).toBe(expected);
   });
 
-  it('has no outcome but "no schedule" without one', () => {
+  it('has no outcome but "no schedule" without one or with a zone the device does not know', () => {
     expect(businessHoursAt({}, utc(10, 20))).toBe('noSchedule');
     expect(businessHoursAt(undefined, utc(10, 20))).toBe('noSchedule');
+    expect(
+      businessHoursAt({ businessSchedule: { schedule: WEEKDAYS, timezone: 'Mars/Olympus_Mons' } }, utc(10, 20)),
+    ).toBe('noSchedule');
   });
 });
 
