@@ -1,0 +1,4 @@
+export * from './calendarPhrase';
+export * from './duration';
+export * from './DurationPicker';
+export * from './TimerDialog';
