@@ -10,6 +10,7 @@ import { REMOTE_PLATFORM_PATH } from '../platform/remote/protocol';
 import { type DevServerSettings, readSettings } from './config';
 import { PlatformConnection } from './platformHost';
 import { type ServiceContext } from './rest/context';
+import { callRoutes } from './rest/calls';
 import { contactRoutes } from './rest/contacts';
 import { inboxRoutes } from './rest/inboxes';
 import { createRestRouter } from './rest/router';
@@ -56,7 +57,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   const docs = new DocStore(backend);
   const demo = seedDemoAccount(backend, docs, settings.demo, settings.teammate);
   const service: ServiceContext = { backend, docs, settings, log, verifications: new Map() };
-  const rest = createRestRouter(service, [...userRoutes, ...inboxRoutes, ...contactRoutes]);
+  const rest = createRestRouter(service, [...userRoutes, ...inboxRoutes, ...contactRoutes, ...callRoutes]);
   const sessions = new SessionStore();
   const demoAccounts = settings.demoSignIn ? { demo: demo.uid, teammate: demo.teammateUid } : null;
 

@@ -272,7 +272,7 @@ describe('the SIP edge', () => {
     // The edge's BYE finds the app on the new socket.
     await fixture.server.sipEdge.hangUpParty('moved', ANSWERS);
     await waitForState(inviter, SessionState.Terminated);
-    expect(fixture.server.sipEdge.stateLog('moved')?.map(({ event }) => event)).toContain(
+    expect(fixture.server.sipEdge.stateLog('moved')?.entries.map(({ event }) => event)).toContain(
       'dialog moved to a new socket',
     );
   });

@@ -102,7 +102,10 @@ export type SipEdge = {
   dropSocket(callId: string): void;
   liveCallIds(): string[];
   media(callId: string): MediaLeg | undefined;
-  stateLog(callId: string): StateLogEntry[] | undefined;
+  /** What happened to a call on the edge, and the inbox it belongs to; kept a while after it ends. */
+  stateLog(callId: string): { inboxId: string; entries: StateLogEntry[] } | undefined;
+  /** The service's inbox of a live call, and whether the app's leg has a dialog. */
+  liveCall(callId: string): { inboxId: string; hasDialog: boolean } | undefined;
   close(): Promise<void>;
 };
 
@@ -141,7 +144,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
   const { docs } = service;
   const calls = new Map<string, LiveCall>();
   const dialogs = new Map<string, LiveCall>();
-  const stateLogs = new Map<string, StateLogEntry[]>();
+  const stateLogs = new Map<string, { inboxId: string; entries: StateLogEntry[] }>();
   const waiting = new Map<string, (response: SipResponse) => void>();
   let contactUri = '';
 
@@ -149,13 +152,15 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
   const readCall = (callId: string): Call | undefined => docs.get<Call>(callRef(callId));
 
   const note = (callId: string, event: string) => {
-    let entries = stateLogs.get(callId);
-    if (!entries) {
-      entries = [];
-      stateLogs.set(callId, entries);
+    let log = stateLogs.get(callId);
+    if (!log) {
+      const inboxId = calls.get(callId)?.inboxId;
+      if (inboxId === undefined) return;
+      log = { inboxId, entries: [] };
+      stateLogs.set(callId, log);
       if (stateLogs.size > STATE_LOGS_KEPT) stateLogs.delete(stateLogs.keys().next().value as string);
     }
-    entries.push({ at: Date.now(), event });
+    log.entries.push({ at: Date.now(), event });
   };
 
   const changeParties = (callId: string, change: (parties: { [id: string]: CallParty }) => void): Call | undefined => {
@@ -759,6 +764,10 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     liveCallIds: () => [...calls.keys()],
     media: (callId) => calls.get(callId)?.dialog?.media,
     stateLog: (callId) => stateLogs.get(callId),
+    liveCall: (callId) => {
+      const call = calls.get(callId);
+      return call ? { inboxId: call.inboxId, hasDialog: call.dialog !== undefined } : undefined;
+    },
     close: async () => {
       for (const call of [...calls.values()]) {
         call.ended = true;
