@@ -252,7 +252,7 @@ describe('party flags of a live call', () => {
     const logs = fixture.server.docs.list<CallLog>(
       fixture.server.docs.schema.collection('inboxes').doc(DEMO_VIRTUAL_INBOX).collection('callLogs'),
     );
-    expect(logs.map(({ data }) => [data.callId, data.result])).toEqual([[callId, 'answered']]);
+    expect(logs.filter(({ data }) => data.callId === callId).map(({ data }) => data.result)).toEqual(['answered']);
   });
 
   it.each<[string, (callId: string) => Promise<{ status: number }>, number]>([

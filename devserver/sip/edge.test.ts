@@ -41,10 +41,11 @@ const client = async () => {
 const callDoc = (callId: string): Call | undefined =>
   fixture.server.docs.get<Call>(fixture.server.docs.schema.collection('calls').doc(callId));
 
+/** The call logs the test's calls left (the seed's history aside). */
 const callLogsOf = (inboxId: string) =>
-  fixture.server.docs.list<CallLog>(
-    fixture.server.docs.schema.collection('inboxes').doc(inboxId).collection('callLogs'),
-  );
+  fixture.server.docs
+    .list<CallLog>(fixture.server.docs.schema.collection('inboxes').doc(inboxId).collection('callLogs'))
+    .filter(({ data }) => !data.callId.startsWith('seed-'));
 
 const messagesWith = (inboxId: string, party: string) =>
   fixture.server.docs.list<Message>(
