@@ -1,6 +1,5 @@
 import { Array as RtArray, Literal, Object as RtObject, String as RtString, Union, type Static } from 'runtypes';
 
-import { MAX_CALL_TAGS_PER_CALL_LOG } from '../../core/constants';
 import {
   type Call,
   type CallLog,
@@ -23,6 +22,9 @@ import { isE164 } from './ids';
  * merged into `callPartyFlags/{callId}`; a party flagged `kicked` is hung up and the numbers of an
  * `inviteQueue` are rung into the call.
  */
+
+// The tag chooser's limit; the app's constants cannot load outside a React Native build.
+const MAX_CALL_TAGS_PER_CALL_LOG = 4;
 
 const callLogRef = (service: ServiceContext, inboxId: string, callLogId: string) =>
   inboxRef(service, inboxId).collection('callLogs').doc(callLogId);
