@@ -10,8 +10,11 @@ import { REMOTE_PLATFORM_PATH } from '../platform/remote/protocol';
 import { type DevServerSettings, readSettings } from './config';
 import { PlatformConnection } from './platformHost';
 import { type ServiceContext } from './rest/context';
+import { servePublicPage } from './publicPages';
 import { callRoutes } from './rest/calls';
 import { contactRoutes } from './rest/contacts';
+import { conversationRoutes } from './rest/conversations';
+import { greetingRoutes } from './rest/greetings';
 import { inboxRoutes } from './rest/inboxes';
 import { createRestRouter } from './rest/router';
 import { userRoutes } from './rest/users';
@@ -57,7 +60,14 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   const docs = new DocStore(backend);
   const demo = seedDemoAccount(backend, docs, settings.demo, settings.teammate);
   const service: ServiceContext = { backend, docs, settings, log, verifications: new Map() };
-  const rest = createRestRouter(service, [...userRoutes, ...inboxRoutes, ...contactRoutes, ...callRoutes]);
+  const rest = createRestRouter(service, [
+    ...userRoutes,
+    ...inboxRoutes,
+    ...contactRoutes,
+    ...callRoutes,
+    ...conversationRoutes,
+    ...greetingRoutes,
+  ]);
   const sessions = new SessionStore();
   const demoAccounts = settings.demoSignIn ? { demo: demo.uid, teammate: demo.teammateUid } : null;
 
@@ -81,6 +91,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
       response.writeHead(204).end();
       return;
     }
+    if (servePublicPage(backend, request, response)) return;
     void rest(request, response);
   };
 
