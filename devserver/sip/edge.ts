@@ -1,6 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
@@ -67,6 +68,8 @@ type Dialog = {
   localCseq: number;
   /** The INVITE still waiting for its final response. */
   pendingInvite?: SipRequest;
+  /** The answer to the first INVITE's offer, made while the far end rings. */
+  firstAnswer?: Promise<string>;
   confirmed: boolean;
   readonly media: MediaLeg;
 };
@@ -82,6 +85,8 @@ type LiveCall = {
   dialog?: Dialog;
   readonly timers: Set<NodeJS.Timeout>;
   ended: boolean;
+  /** performance.now() when the INVITE arrived. */
+  inviteArrivedAt?: number;
 };
 
 export type SipEdge = {
@@ -103,7 +108,7 @@ export type SipEdge = {
   liveCallIds(): string[];
   media(callId: string): MediaLeg | undefined;
   /** What happened to a call on the edge, and the inbox it belongs to; kept a while after it ends. */
-  stateLog(callId: string): { inboxId: string; entries: StateLogEntry[] } | undefined;
+  stateLog(callId: string): { inboxId: string; entries: StateLogEntry[]; inviteToAnswerMs?: number } | undefined;
   /** The service's inbox of a live call, and whether the app's leg has a dialog. */
   liveCall(callId: string): { inboxId: string; hasDialog: boolean } | undefined;
   close(): Promise<void>;
@@ -144,7 +149,9 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
   const { docs } = service;
   const calls = new Map<string, LiveCall>();
   const dialogs = new Map<string, LiveCall>();
-  const stateLogs = new Map<string, { inboxId: string; entries: StateLogEntry[] }>();
+  const stateLogs = new Map<string, { inboxId: string; entries: StateLogEntry[]; inviteToAnswerMs?: number }>();
+  // When the frame being handled arrived, for the signalling time of an outbound call.
+  let frameArrivedAt = 0;
   const waiting = new Map<string, (response: SipResponse) => void>();
   let contactUri = '';
 
@@ -329,14 +336,16 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     const dialog = call.dialog;
     if (call.direction === 'outbound' && partyId === call.otherParty && dialog?.pendingInvite) {
       const invite = dialog.pendingInvite;
-      void dialog.media
-        .answer(invite.body)
+      void (dialog.firstAnswer ?? dialog.media.answer(invite.body))
         .then((sdp) => {
           if (call.ended || dialog.pendingInvite !== invite) return;
           dialog.pendingInvite = undefined;
           dialog.confirmed = true;
           respond(dialog.socket, invite, 200, { toTag: dialog.localTag, headers: sdpHeaders(), body: sdp });
           note(callId, '200 sent');
+          const log = stateLogs.get(callId);
+          if (log && call.inviteArrivedAt !== undefined)
+            log.inviteToAnswerMs = performance.now() - call.inviteArrivedAt;
         })
         .catch((error: unknown) => {
           service.log(`SIP edge: no answer SDP for ${callId}: ${String(error)}`);
@@ -349,7 +358,8 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     const script = scriptFor(scripts, defaultScript, number);
     switch (script.kind) {
       case 'answer':
-        later(call, script.afterMs, () => answerParty(call.callId, number));
+        if (script.afterMs === 0) answerParty(call.callId, number);
+        else later(call, script.afterMs, () => answerParty(call.callId, number));
         break;
       case 'busy':
         later(call, 0, () => {
@@ -436,8 +446,12 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       uid,
       timers: new Set(),
       ended: false,
+      inviteArrivedAt: frameArrivedAt,
     };
     const dialog = openDialog(socket, request, createMedia());
+    dialog.firstAnswer = dialog.media.answer(request.body);
+    // A failure is handled when the far end answers.
+    dialog.firstAnswer.catch(() => undefined);
     call.dialog = dialog;
     calls.set(callId, call);
     dialogs.set(dialog.sipCallId, call);
@@ -449,15 +463,13 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       bridgeId: randomUUID(),
       parties: {
         [inboxId]: party('caller', start, inboxId, uid),
-        [dialled]: party('recipient', null, dialled, null),
+        // The far end's leg starts ringing at once.
+        [dialled]: party('recipient', start, dialled, null),
       },
       internalPartyIds: [inboxId],
       isConference: false,
     });
     respond(socket, request, 180, { toTag: dialog.localTag, headers: [contactHeader()] });
-    changeParties(callId, (parties) => {
-      (parties[dialled] as CallParty).startTimestamp = docs.now();
-    });
     runScript(call, dialled);
   };
 
@@ -642,6 +654,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
   };
 
   const onFrame = (socket: WebSocket, text: string) => {
+    frameArrivedAt = performance.now();
     // sip.js's keep-alive is a bare CRLF pair; the answer is one CRLF.
     if (text === '\r\n\r\n') return send(socket, '\r\n');
     let message;
