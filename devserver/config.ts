@@ -25,6 +25,8 @@ export type DevServerSettings = {
   sipPort: number;
   /** "tone": calls get a WebRTC peer playing a tone; "none": a valid SDP answer and no media. */
   sipMedia: 'tone' | 'none';
+  /** Whether POST /test-hooks/... may ring inboxes and play the far end of calls. */
+  testHooks: boolean;
 };
 
 type Environment = { [name: string]: string | undefined };
@@ -59,4 +61,5 @@ export const readSettings = (environment: Environment = process.env): DevServerS
   testVerificationCode: environment.DEVSERVER_TEST_VERIFICATION_CODE || '123456',
   sipPort: portOf(environment.DEVSERVER_SIP_PORT, 8081),
   sipMedia: environment.DEVSERVER_SIP_MEDIA === 'none' ? 'none' : 'tone',
+  testHooks: environment.DEVSERVER_TEST_HOOKS !== 'false',
 });

@@ -11,6 +11,7 @@ import { type DevServerSettings, readSettings } from './config';
 import { PlatformConnection } from './platformHost';
 import { type ServiceContext } from './rest/context';
 import { servePublicPage } from './publicPages';
+import { serveTestHook } from './testHooks';
 import { callRoutes } from './rest/calls';
 import { contactRoutes } from './rest/contacts';
 import { conversationRoutes } from './rest/conversations';
@@ -92,6 +93,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
       return;
     }
     if (servePublicPage(backend, request, response)) return;
+    if (serveTestHook(service, request, response, originAllowed)) return;
     void rest(request, response);
   };
 

@@ -371,3 +371,31 @@ describe('responses to a ringing call', () => {
     expect(callLogsOf(DEMO_VIRTUAL_INBOX).map(({ data }) => data.result)).toEqual(['missed']);
   });
 });
+
+describe('test hooks of a running server', () => {
+  const hook = (name: string, body: unknown, headers: { [name: string]: string } = {}) =>
+    fetch(`${fixture.server.url}/test-hooks/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+
+  it('rings an inbox and plays the far end, but not for a page of another site', async () => {
+    const rung = await hook('ring-inbox', { inboxId: DEMO_VIRTUAL_INBOX, from: CALLER });
+    expect(rung.status).toBe(200);
+    const { callId } = (await rung.json()) as { callId: string };
+    expect(callDoc(callId)?.parties[CALLER]?.type).toBe('caller');
+    expect((await hook('hang-up', { callId, partyId: CALLER })).status).toBe(200);
+    expect(callDoc(callId)).toBeUndefined();
+
+    const foreign = await hook(
+      'ring-inbox',
+      { inboxId: DEMO_VIRTUAL_INBOX, from: CALLER },
+      { Origin: 'https://evil.example' },
+    );
+    expect(foreign.status).toBe(404);
+    expect((await hook('ring-inbox', { inboxId: 'nobody', from: CALLER })).status).toBe(400);
+    expect((await hook('no-such-hook', {})).status).toBe(404);
+    expect(fixture.server.sipEdge.liveCallIds()).toEqual([]);
+  });
+});
