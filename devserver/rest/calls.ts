@@ -14,7 +14,7 @@ import { own } from '../records';
 import { inboxRef, orgRef, requireInbox } from './access';
 import { type Route, type ServiceContext } from './context';
 import { badRequest, bodyRecord, checked, field, forbidden, json, noContent, notFound, onlyKeys } from './http';
-import { isE164 } from './ids';
+import { isE164, isTimezone } from './ids';
 
 /**
  * Call logs and live calls' parties: deleting and rating a call log, saving its notes, tags,
@@ -51,15 +51,6 @@ const CRM_KEY_PREFIXES = CallNotesIntegrationId.alternatives.map((alternative) =
 );
 const isCrmLinkKey = (key: string) =>
   CRM_KEY_PREFIXES.some((prefix) => key.startsWith(prefix) && /^[A-Z]/.test(key.slice(prefix.length)));
-
-const isValidTimezone = (zone: string): boolean => {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 const flagsPath = (callId: string) => `callPartyFlags/${callId}`;
 
@@ -118,7 +109,7 @@ export const callRoutes: Route[] = [
       }
       if (record.emailForwarding !== undefined) {
         const forwarding = checked(EmailForwarding, record.emailForwarding, 'emailForwarding');
-        if (!isValidTimezone(forwarding.timezone)) throw badRequest('emailForwarding.timezone is not a time zone');
+        if (!isTimezone(forwarding.timezone)) throw badRequest('emailForwarding.timezone is not a time zone');
         next.emailForwarding = {
           emails: forwarding.emails.map((email) => email.trim()),
           timezone: forwarding.timezone,

@@ -173,8 +173,22 @@ const sharedView = (path: string, message: Message) => {
   };
 };
 
-const messageParams = (request: RestRequest) =>
-  request.params as { inboxId: string; conversationId: string; messageId: string };
+/** The message the path names, once the caller may act on its phone at that level. */
+const messageOfPath = (
+  service: ServiceContext,
+  request: RestRequest,
+  caller: Caller,
+  level: 'read' | 'write',
+): { inboxId: string; conversationId: string; ref: DocRef; message: Message } => {
+  const { inboxId, conversationId, messageId } = request.params as {
+    inboxId: string;
+    conversationId: string;
+    messageId: string;
+  };
+  requireInbox(service, caller, inboxId, level);
+  const ref = messageRef(service, inboxId, conversationId, messageId);
+  return { inboxId, conversationId, ref, message: requireMessage(service, ref) };
+};
 
 const sharingTokenPath = 'inboxes/:inboxId/conversations/:conversationId/messages/:messageId/sharing-token';
 
@@ -206,16 +220,13 @@ export const conversationRoutes: Route[] = [
     path: 'inboxes/:inboxId/conversations/:conversationId/messages/:messageId/transcription',
     auth: true,
     handle: ({ service, request, caller }) => {
-      const { inboxId, conversationId, messageId } = messageParams(request);
-      requireInbox(service, caller, inboxId, 'write');
-      const ref = messageRef(service, inboxId, conversationId, messageId);
-      const message = requireMessage(service, ref);
+      const { inboxId, conversationId, ref, message } = messageOfPath(service, request, caller, 'write');
       if (!message.audio) throw badRequest('This message has no audio to transcribe');
       if (message.audio.duration > MAX_TRANSCRIPTION_LENGTH_MS)
         throw badRequest('The recording is too long to transcribe');
       service.docs.set(ref, { ...message, text: { text: null, error: 'transcriptionLoading' } });
       refreshLatest(service, inboxId, conversationId);
-      const transcript = TRANSCRIPTS[messageId.length % TRANSCRIPTS.length] as string;
+      const transcript = TRANSCRIPTS[ref.path.length % TRANSCRIPTS.length] as string;
       const timer = setTimeout(() => {
         const current = service.docs.get<Message>(ref);
         if (!current || current.deleted) return;
@@ -231,9 +242,7 @@ export const conversationRoutes: Route[] = [
     path: 'inboxes/:inboxId/conversations/:conversationId/messages/:messageId/audio',
     auth: true,
     handle: ({ service, request, caller }) => {
-      const { inboxId, conversationId, messageId } = messageParams(request);
-      requireInbox(service, caller, inboxId, 'read');
-      const message = requireMessage(service, messageRef(service, inboxId, conversationId, messageId));
+      const { message } = messageOfPath(service, request, caller, 'read');
       return audioUrlOf(service, request, message.audio?.storagePath);
     },
   },
@@ -290,10 +299,7 @@ export const conversationRoutes: Route[] = [
     path: sharingTokenPath,
     auth: true,
     handle: ({ service, request, caller }) => {
-      const { inboxId, conversationId, messageId } = messageParams(request);
-      requireInbox(service, caller, inboxId, 'write');
-      const ref = messageRef(service, inboxId, conversationId, messageId);
-      const message = requireMessage(service, ref);
+      const { ref, message } = messageOfPath(service, request, caller, 'write');
       const sharingToken = message.sharingToken ?? {
         value: randomBytes(24).toString('base64url'),
         created: service.docs.now(),
@@ -309,10 +315,8 @@ export const conversationRoutes: Route[] = [
     path: sharingTokenPath,
     auth: true,
     handle: ({ service, request, caller }) => {
-      const { inboxId, conversationId, messageId } = messageParams(request);
-      requireInbox(service, caller, inboxId, 'write');
-      const ref = messageRef(service, inboxId, conversationId, messageId);
-      const { sharingToken: _token, ...rest } = requireMessage(service, ref);
+      const { ref, message } = messageOfPath(service, request, caller, 'write');
+      const { sharingToken: _token, ...rest } = message;
       service.docs.set(ref, rest);
       return noContent();
     },
@@ -322,10 +326,7 @@ export const conversationRoutes: Route[] = [
     path: sharingTokenPath,
     auth: true,
     handle: ({ service, request, caller }) => {
-      const { inboxId, conversationId, messageId } = messageParams(request);
-      requireInbox(service, caller, inboxId, 'write');
-      const ref = messageRef(service, inboxId, conversationId, messageId);
-      const message = requireMessage(service, ref);
+      const { ref, message } = messageOfPath(service, request, caller, 'write');
       if (!message.sharingToken) throw badRequest('The message is not shared');
       const record = bodyRecord(request);
       onlyKeys(record, ['expires']);

@@ -11,7 +11,7 @@ import { inboxRef, requireInbox } from './access';
 import { type Route, type ServiceContext } from './context';
 import { downloadUrl } from './conversations';
 import { badRequest, bodyRecord, checked, json, noContent, notFound, onlyKeys, type RestRequest } from './http';
-import { isE164 } from './ids';
+import { isE164, isTimezone } from './ids';
 import { isMultipartBody } from './multipart';
 
 /**
@@ -75,15 +75,6 @@ const sortOrderOf = (value: unknown): number => {
 const phoneNumbersOf = (numbers: string[]): string[] => {
   if (!numbers.every(isE164)) throw badRequest('assignedPhoneNumbers must be phone numbers in E.164 form');
   return [...new Set(numbers)];
-};
-
-const isTimezone = (zone: string) => {
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
 };
 
 const partnerTokens = new WeakMap<MemoryBackend, Map<string, { inboxId: string; expiresAt: number }>>();

@@ -202,20 +202,21 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
   const contactHeader = (): SipHeader => ({ name: 'Contact', value: `<${contactUri}>` });
   const sdpHeaders = (): SipHeader[] => [contactHeader(), { name: 'Content-Type', value: 'application/sdp' }];
 
+  /** The headers of a request of the edge within a dialog: its own tag in From, a new branch. */
+  const dialogHeaders = (dialog: Dialog, cseq: number, method: string): SipHeader[] => [
+    { name: 'Via', value: `SIP/2.0/WS ${options.host};branch=z9hG4bK${randomToken()}` },
+    { name: 'Max-Forwards', value: '70' },
+    { name: 'To', value: dialog.remoteFrom },
+    { name: 'From', value: dialog.localTo },
+    { name: 'Call-ID', value: dialog.sipCallId },
+    { name: 'CSeq', value: `${cseq} ${method}` },
+  ];
+
   /** A request of the edge within a dialog; resolves with the final response. */
   const sendInDialog = (dialog: Dialog, method: string, body = '', extra: SipHeader[] = []): Promise<SipResponse> => {
     dialog.localCseq += 1;
     const cseq = dialog.localCseq;
-    const headers: SipHeader[] = [
-      { name: 'Via', value: `SIP/2.0/WS ${options.host};branch=z9hG4bK${randomToken()}` },
-      { name: 'Max-Forwards', value: '70' },
-      { name: 'To', value: dialog.remoteFrom },
-      { name: 'From', value: dialog.localTo },
-      { name: 'Call-ID', value: dialog.sipCallId },
-      { name: 'CSeq', value: `${cseq} ${method}` },
-      contactHeader(),
-      ...extra,
-    ];
+    const headers = [...dialogHeaders(dialog, cseq, method), contactHeader(), ...extra];
     const key = `${dialog.sipCallId} ${cseq} ${method}`;
     return new Promise<SipResponse>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -232,15 +233,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
   };
 
   const sendAck = (dialog: Dialog, cseq: number) => {
-    const headers: SipHeader[] = [
-      { name: 'Via', value: `SIP/2.0/WS ${options.host};branch=z9hG4bK${randomToken()}` },
-      { name: 'Max-Forwards', value: '70' },
-      { name: 'To', value: dialog.remoteFrom },
-      { name: 'From', value: dialog.localTo },
-      { name: 'Call-ID', value: dialog.sipCallId },
-      { name: 'CSeq', value: `${cseq} ACK` },
-    ];
-    send(dialog.socket, writeRequest('ACK', dialog.remoteTarget, headers));
+    send(dialog.socket, writeRequest('ACK', dialog.remoteTarget, dialogHeaders(dialog, cseq, 'ACK')));
   };
 
   // --- Ending calls ---------------------------------------------------------------------------
