@@ -1,7 +1,8 @@
 // A real call in Chromium against the dev server's SIP edge: the page runs sip.js with the
 // browser's WebRTC and fake microphone, the edge answers with its own WebRTC peer playing a tone.
 // Passes when the page hears the tone (WebRTC stats and a WebAudio level above 0), the media went
-// between loopback addresses only, and the BYE removes the call document and logs the call.
+// between loopback addresses only, the tone goes on after a lost socket, a reconnection and an
+// ICE-restart re-INVITE, and the BYE removes the call document and logs the call.
 //
 // The whole test runs in a network namespace that has nothing but a loopback interface, so no
 // packet can leave 127.0.0.0/8 whatever a candidate says.
@@ -148,6 +149,18 @@ try {
     /^127\./.test(stats.localAddress ?? '') && /^127\./.test(stats.remoteAddress ?? ''),
     `media did not flow between loopback addresses (${stats.localAddress} -> ${stats.remoteAddress})`,
   );
+
+  // A lost socket: the page reconnects and restarts ICE; the edge keeps the dialog and the tone.
+  devServer.sipEdge.dropSocket(CALL_ID);
+  await until(() => tab.evaluate(() => window.sipTest.disconnected), 'the page to see its socket go');
+  const restartStatus = await tab.evaluate(() => window.sipTest.reconnectAndRestartIce());
+  check(restartStatus === 200, `the ICE-restart re-INVITE got ${restartStatus}`);
+  // The media moves to a pair of the new ICE credentials, and the tone goes on over it.
+  const restarted = await until(async () => {
+    const current = await tab.evaluate(() => window.sipTest.stats());
+    return current.pairId !== stats.pairId && current.packetsReceived > stats.packetsReceived + 25 && current;
+  }, 'the tone to go on over a new candidate pair after the ICE restart');
+  check(restarted.remoteUfrag !== stats.remoteUfrag, 'the edge answered the ICE restart with its old credentials');
   const edgeMedia = devServer.sipEdge.media(CALL_ID)?.counters;
 
   await tab.evaluate(() => window.sipTest.hangUp());
@@ -161,6 +174,7 @@ try {
   console.log(
     `sip tone test passed: ${stats.packetsReceived} packets, audio level ${stats.audioLevel.toFixed(2)}, ` +
       `WebAudio RMS ${webAudioLevel.toFixed(3)}, ${stats.localAddress} <- ${stats.remoteAddress}; ` +
+      `ICE restarted on a new socket (${restarted.packetsReceived} packets by then); ` +
       `the edge sent ${edgeMedia?.packetsSent ?? 0} and received ${edgeMedia?.packetsReceived ?? 0} packets`,
   );
 } catch (error) {

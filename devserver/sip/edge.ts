@@ -223,6 +223,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
         waiting.delete(key);
         reject(new Error(`No response to ${method}`));
       }, REQUEST_TIMEOUT_MS);
+      timer.unref();
       waiting.set(key, (response) => {
         clearTimeout(timer);
         waiting.delete(key);

@@ -67,7 +67,10 @@ try {
   result.stats = async () => {
     const report = await inviter.sessionDescriptionHandler.peerConnection.getStats();
     const inbound = [...report.values()].find((entry) => entry.type === 'inbound-rtp' && entry.kind === 'audio');
-    const pair = [...report.values()].find((entry) => entry.type === 'candidate-pair' && entry.nominated);
+    const transport = [...report.values()].find((entry) => entry.type === 'transport');
+    const pair =
+      report.get(transport?.selectedCandidatePairId) ??
+      [...report.values()].find((entry) => entry.type === 'candidate-pair' && entry.nominated);
     const local = pair && report.get(pair.localCandidateId);
     const remote = pair && report.get(pair.remoteCandidateId);
     return {
@@ -75,10 +78,31 @@ try {
       audioLevel: inbound?.audioLevel ?? 0,
       localAddress: local?.address ?? local?.ip ?? null,
       remoteAddress: remote?.address ?? remote?.ip ?? null,
+      pairId: pair?.id ?? null,
+      remoteUfrag: /a=ice-ufrag:(\S+)/.exec(
+        inviter.sessionDescriptionHandler.peerConnection.remoteDescription?.sdp ?? '',
+      )?.[1],
     };
   };
   result.localSdp = () => inviter.sessionDescriptionHandler.peerConnection.localDescription?.sdp ?? '';
   result.hangUp = () => inviter.bye();
+  // What the app does after its socket came back: a new connection, then an ICE-restart re-INVITE.
+  result.disconnected = false;
+  userAgent.transport.onDisconnect = () => {
+    result.disconnected = true;
+  };
+  result.reconnectAndRestartIce = async () => {
+    await userAgent.reconnect();
+    return new Promise((resolve) => {
+      void inviter.invite({
+        sessionDescriptionHandlerOptions: { offerOptions: { iceRestart: true } },
+        requestDelegate: {
+          onAccept: (response) => resolve(response.message.statusCode),
+          onReject: (response) => resolve(response.message.statusCode),
+        },
+      });
+    });
+  };
   await inviter.invite();
   setState('invited');
 } catch (error) {
