@@ -1,7 +1,18 @@
 // Shared set-up that needs the test framework: runs in every suite after jest itself is in place.
-import { act } from '@testing-library/react-native';
+import { act, cleanupAsync } from '@testing-library/react-native';
 
 import { loadIconFonts } from '../ui/testing/iconFonts';
+
+// Kept before any test fakes the timers.
+const { setImmediate: realSetImmediate } = globalThis;
+
+// Testing Library's clean-up, with its turn of the event loop inside act(): a timer a component
+// still has running when a test ends (a tab view's end of a switch, a list's next batch of rows)
+// then updates inside act() and is unmounted right after, instead of warning.
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+  await cleanupAsync();
+});
 
 // Icons drawn before their font has loaded fill in later, outside any act(); loaded up front, as the
 // app does at start, they draw at once.

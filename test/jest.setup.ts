@@ -1,6 +1,10 @@
 // Shared set-up for every jest suite: platform fakes are registered here as they arrive.
 export {};
 
+// Testing Library's own clean-up after each test gives the event loop a turn before it unmounts,
+// outside act(): a component timer that falls due in that turn warns. jest.afterEnv.ts cleans up instead.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
