@@ -1,4 +1,5 @@
 // Metro's Expo defaults, plus the wasm asset that expo-sqlite's web build loads.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,10 +9,28 @@ config.resolver.assetExts.push('wasm');
 // output then calls `Object.defineProperty` on that binding before it exists, so the bundle dies at load.
 // Its CommonJS build is written to avoid that, so Metro takes that one, as Node does.
 const runtypesCommonJs = require.resolve('runtypes');
+
+// A development build that is exported and served as static files (the local run) has no bundler
+// behind it: the development runtime's reload, message and dev-tools sockets would only fail to
+// connect, so they are left out (KELO_WITHOUT_BUNDLER=1, set by the export).
+const withoutBundler = process.env.KELO_WITHOUT_BUNDLER === '1';
+const BUNDLER_ONLY = [
+  [/[\\/]expo[\\/]src[\\/]async-require[\\/]setup\.ts$/, { type: 'empty' }],
+  [
+    /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/,
+    { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/sqliteDevToolsAbsent.js') },
+  ],
+];
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'runtypes') return { type: 'sourceFile', filePath: runtypesCommonJs };
-  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (withoutBundler && resolved.type === 'sourceFile') {
+    const replacement = BUNDLER_ONLY.find(([pattern]) => pattern.test(resolved.filePath))?.[1];
+    if (replacement) return replacement;
+  }
+  return resolved;
 };
 
 module.exports = config;

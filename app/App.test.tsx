@@ -6,6 +6,8 @@ import { createMemoryDeviceStorage, type MemoryDeviceOptions } from '../platform
 import { createTestApp, type TestApp } from '../test/app';
 import { setUpRecordingBackend } from '../test/recordingBackend';
 
+import { PAUSE_THROTTLE_MS } from '../core/auth/AuthProvider';
+
 import { App } from './App';
 import { getNavigationContainerComponent, navigationDispatch } from '../core/navigation/navigationDispatch';
 import { createTestRootServices, type TestRootServices } from '../test/rootServices';
@@ -29,9 +31,19 @@ type Start = MemoryDeviceOptions & {
 let app: TestApp;
 let root: TestRootServices;
 
+// The app runs on the test clock: its timers (the tab view's own after a switch among them) then run
+// inside act(), when the test lets time pass, never on their own between two steps.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const settle = async () => {
   // Loads chain (auth, then the user document, then navigation), so let each arrive in turn.
   for (let round = 0; round < 4; round++) await act(() => app.flush());
+  // On the test clock, the timers those steps started run too.
+  if (jest.isMockFunction(setTimeout) || 'clock' in setTimeout) {
+    await act(() => jest.runOnlyPendingTimersAsync());
+    await act(() => app.flush());
+  }
 };
 
 const startApp = async ({
@@ -182,17 +194,18 @@ describe('deep links', () => {
 
 describe('app-wide duties', () => {
   it('pauses the presence session only while the app is in the background', async () => {
+    // Changes of the app state are throttled: step past the throttle each time.
     await startApp({ signedIn: true, userDoc: FINISHED });
     const sessions = () => app.backend.database.get(`presenceSessions/${UID}`);
     expect(sessions()).toBeTruthy();
 
     act(() => app.appState.set('inactive'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => jest.advanceTimersByTimeAsync(PAUSE_THROTTLE_MS + 1));
     await settle();
     expect(sessions()).toBeTruthy();
 
     act(() => app.appState.set('background'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await act(() => jest.advanceTimersByTimeAsync(PAUSE_THROTTLE_MS + 1));
     await settle();
     expect(sessions()).toBeFalsy();
   });
@@ -229,7 +242,8 @@ describe('app-wide duties', () => {
     // The server writes it into the user document; nothing further is sent.
     app.backend.firestore.set(`users/${UID}`, { ...FINISHED, preferences: { timezone: 'Pacific/Chatham' } });
     await settle();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // A second request would have been sent by now: wait for every answer, then count.
+    await act(() => backend.answered());
     expect(backend.server.requests).toHaveLength(1);
   });
 

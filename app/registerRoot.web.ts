@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { APP_REGISTRY_NAME } from './registerRoot';
+// Its own module: on the web './registerRoot' is this file itself.
+import { APP_REGISTRY_NAME } from './appRegistryName';
 
 // No native host asks for the component on the web, so the page starts it itself.
 export function registerRoot(component: ComponentType): void {

@@ -133,8 +133,7 @@ const openContact = async (page, beforeSearch) => {
   return company;
 };
 
-const pageErrorsOf = (name, problems) =>
-  problems.filter((problem) => problem.startsWith('page error')).map((problem) => `${name}: ${problem}`);
+const problemsOf = (name, problems) => problems.map((problem) => `${name}: ${problem}`);
 
 const webPort = await freePort();
 const webOrigin = `http://127.0.0.1:${webPort}`;
@@ -265,12 +264,9 @@ try {
 
   // Late errors from effects that run after the first paint count too.
   await page.waitForTimeout(500);
-  const pageErrors = [
-    ...pageErrorsOf('demo user', demoApp.problems),
-    ...pageErrorsOf('teammate', teammateApp.problems),
-  ];
-  check(pageErrors.length === 0, pageErrors.join('\n'));
-  passed('no page error');
+  const problems = [...problemsOf('demo user', demoApp.problems), ...problemsOf('teammate', teammateApp.problems)];
+  check(problems.length === 0, problems.join('\n'));
+  passed('no page error, console error or console warning');
 } catch (error) {
   failure = `${step}: ${error instanceof Error ? error.message : String(error)}`;
 } finally {

@@ -6,11 +6,16 @@ import { createServer } from 'node:net';
 
 export const DEV_WEB_BUILD = 'build/dev-web';
 
-/** `npx expo export --platform web --dev` with the switch on; false when the export failed. */
+/**
+ * `npx expo export --platform web --dev --no-minify` with the switch on; false when the export failed.
+ * Unminified, so development warnings name the real components; served as plain files, so the parts
+ * of the development runtime that talk to a bundler are left out (see metro.config.js).
+ */
 export function buildDevWeb(outDir = DEV_WEB_BUILD, { quiet = false } = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', outDir];
+  const result = spawnSync('npx', args, {
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_DEV_USE_FIREBASE_EMULATORS: 'true' },
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_DEV_USE_FIREBASE_EMULATORS: 'true', KELO_WITHOUT_BUNDLER: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0 && quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);

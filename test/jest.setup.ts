@@ -1,7 +1,18 @@
 // Shared set-up for every jest suite: platform fakes are registered here as they arrive.
 export {};
 
+// Testing Library's own clean-up after each test gives the event loop a turn before it unmounts,
+// outside act(): a component timer that falls due in that turn warns. jest.afterEnv.ts cleans up instead.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// LogBox is the development overlay of a running app; a screen presented as a modal on iOS mounts one,
+// and it sets its state on a timer of its own, outside any act(). Tests draw no overlay.
+jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
+  __esModule: true,
+  default: () => null,
+}));

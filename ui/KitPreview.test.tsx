@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { KitPreview } from './KitPreview';
 import { loadIconFonts } from './testing/iconFonts';
@@ -24,10 +24,18 @@ describe('KitPreview', () => {
   });
 
   it('shows every named icon and the banner card, which can be dismissed and brought back', () => {
-    render(<KitPreview />);
-    for (const name of Object.keys(ICONS)) expect(screen.getByText(name)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Show the banner again' }));
-    expect(screen.getByText('Record a greeting')).toBeOnTheScreen();
+    // The card springs back in on animation frames: on the test clock, run to the end inside act().
+    jest.useFakeTimers();
+    try {
+      render(<KitPreview />);
+      for (const name of Object.keys(ICONS)) expect(screen.getByText(name)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      act(() => jest.runAllTimers());
+      fireEvent.press(screen.getByRole('button', { name: 'Show the banner again' }));
+      act(() => jest.runAllTimers());
+      expect(screen.getByText('Record a greeting')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -8,6 +8,7 @@ export * from './theme/styles';
 
 export * from './kit/Button';
 export * from './kit/Icon';
+export * from './kit/nativeDriver';
 export * from './kit/useMessageFormatter';
 
 export * from './controls/BigRoundedButton';

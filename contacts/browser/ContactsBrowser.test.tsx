@@ -67,9 +67,14 @@ const shownTexts = () =>
     .filter((text) => /^[#A-Z]$/.test(text) || text.length > 2);
 
 const search = async (phone: ContactsPhone, text: string) => {
-  fireEvent.changeText(screen.getByPlaceholderText('Search...'), text);
-  // The search reaches the query at most twice a second.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+  // The search reaches the query at most twice a second: on the test clock, let the held text through.
+  jest.useFakeTimers();
+  try {
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), text);
+    await act(() => jest.runOnlyPendingTimersAsync());
+  } finally {
+    jest.useRealTimers();
+  }
   await settle(phone);
 };
 
@@ -81,6 +86,9 @@ const CONTACTS = {
   emile: { name: 'Émile Zola' },
   club: { name: '42 Club', numbers: ['+64211000003'] },
 };
+
+// A test that ends early inside a stretch on the test clock must not leave it to the next.
+afterEach(() => jest.useRealTimers());
 
 describe('ContactsBrowser', () => {
   it('lists contacts under their letters, with "#" first for digits and accented capitals', async () => {
@@ -116,7 +124,6 @@ describe('ContactsBrowser', () => {
           layoutMeasurement: viewport,
         },
       });
-      await new Promise((resolve) => setTimeout(resolve, 200));
     });
     expect(await screen.findByText('Yxxx Person 0999')).toBeOnTheScreen();
 
@@ -136,7 +143,8 @@ describe('ContactsBrowser', () => {
     expect(shownTexts()).toEqual(['No results']);
     await chooseGroup('all');
     expect(shownTexts().slice(0, 2)).toEqual(['A', 'Axxx Person 0000']);
-  });
+    // A thousand rows take their time on a busy machine.
+  }, 20_000);
 
   it('keeps the layout of the rows through a presence tick when nothing listed changed', async () => {
     jest.useFakeTimers({ advanceTimers: true });

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { deferred } from '../../test/screenHarness';
 import { type LocalContact } from '../records';
+import { CONTACTS_DATABASE_NAME } from '../store';
 
 import {
   type ContactsPhone,
@@ -127,6 +128,21 @@ describe('first load', () => {
     expect(filtersOf(again)).toEqual(['> 1002']);
     expect(run2.held.contacts.getContactMatchesForPhoneNumber(number(2))).toHaveLength(1);
     expect(again.store.applyCalls).toBe(0);
+  });
+
+  it('downloads everything again when the database had to start afresh', async () => {
+    const first = await startContactsPhone();
+    seedUser(first.app, UID);
+    seedManyBlocks(first, 3);
+    (await renderContacts(first)).rendered.unmount();
+    // A version this app cannot upgrade: the rows are dropped, so the stored download times are worthless.
+    await (await first.sqlite.open(CONTACTS_DATABASE_NAME)).exec('PRAGMA user_version = 2');
+
+    const again = await startContactsPhone({ sameAs: first });
+    const { held } = await renderContacts(again);
+    expect(filtersOf(again)).toEqual(['> 0', '>= 1002', '> 1002']);
+    expect(await indexedIds(again)).toHaveLength(3);
+    expect(held.contacts.getContactMatchesForPhoneNumber(number(2))).toHaveLength(1);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   MobileCallContext,
   type MobileCallContextValue,
 } from '../../calling/callContexts';
+import { nestedPressables } from '../../test/pressables';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { type ScriptedReply } from '../../test/recordingServer';
 import { lastAlert, makeNavigation, pressAlertButton, recordAlerts } from '../../test/screenHarness';
@@ -129,6 +130,16 @@ describe('ContactScreen', () => {
     expect(alerts).toEqual([]);
     fireEvent(row, 'longPress');
     expect(alerts.map(({ title }) => title)).toEqual(['Copied to clipboard']);
+  });
+
+  it('draws no pressable inside another, shown or in its editor', async () => {
+    const phone = await startPhone({ c1: { name: 'Ana', numbers: [NUMBER] } });
+    await openScreen(phone, existing('c1'));
+    expect(screen.getByTestId('speed-dial-star')).toBeTruthy();
+    expect(nestedPressables(screen.root)).toEqual([]);
+    fireEvent.press(screen.getByText('Edit'));
+    expect(screen.getAllByLabelText('Remove').length).toBeGreaterThan(0);
+    expect(nestedPressables(screen.root)).toEqual([]);
   });
 
   it.each<[string, SeedContact, boolean]>([

@@ -72,14 +72,29 @@ export function LabelledContactEntry({
     else options.onChange({ ...options.value, email: text });
   };
 
+  const value = (
+    <TextInput
+      style={[styles.value, { color: textColor }]}
+      value={shownValue}
+      onChangeText={changeText}
+      placeholder={placeholder}
+      placeholderTextColor={secondaryColor}
+      editable={editing}
+      pointerEvents={editing ? 'auto' : 'none'}
+      keyboardType={isPhone ? 'phone-pad' : 'email-address'}
+      textContentType={isPhone ? 'telephoneNumber' : 'emailAddress'}
+      autoCapitalize="none"
+      autoCorrect={false}
+      clearButtonMode={editing ? 'while-editing' : 'never'}
+      maxLength={valueMaxLength}
+      autoFocus={autoFocus}
+    />
+  );
+
+  // The row's own press and its buttons (remove, label, the trailing content) sit side by side, never
+  // one inside another: on the web a pressable is a <button>, and a button may not hold another.
   return (
-    <Pressable
-      onPress={onPress}
-      onLongPress={onLongPress}
-      disabled={disabled || editing}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled || editing }}
-      testID={`contact-entry-${options.type}`}
+    <View
       style={[
         styles.row,
         { borderColor },
@@ -89,52 +104,55 @@ export function LabelledContactEntry({
       ]}
     >
       {editing ? (
-        <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel="Remove" hitSlop={8}>
-          <Icon icon={ICONS.closeCircle} size={30} color={COLORS.negative} />
-        </Pressable>
+        <View testID={`contact-entry-${options.type}`} style={styles.entry}>
+          <Pressable onPress={onDelete} accessibilityRole="button" accessibilityLabel="Remove" hitSlop={8}>
+            <Icon icon={ICONS.closeCircle} size={30} color={COLORS.negative} />
+          </Pressable>
+          <Pressable
+            style={styles.label}
+            accessibilityRole="button"
+            onPress={() =>
+              navigation.navigate('ContactLabelStack', {
+                screen: 'ContactLabel',
+                params: { options: labelOptionsOf(options) },
+              })
+            }
+          >
+            <Text numberOfLines={1} style={[styles.labelText, { color: COLORS.kelo }]}>
+              {label}
+            </Text>
+            <Icon icon={ICONS.chevronRight} size={16} color={COLORS.kelo} />
+          </Pressable>
+          <View style={[styles.verticalDivider, { backgroundColor: borderColor }]} />
+          {value}
+        </View>
       ) : (
-        <Icon icon={isPhone ? ICONS.phone : ICONS.email} size={24} color={iconColor} />
+        <Pressable
+          onPress={onPress}
+          onLongPress={onLongPress}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !!disabled }}
+          testID={`contact-entry-${options.type}`}
+          style={styles.entry}
+        >
+          <Icon icon={isPhone ? ICONS.phone : ICONS.email} size={24} color={iconColor} />
+          <View style={styles.label}>
+            <Text numberOfLines={1} style={[styles.labelText, { color: secondaryColor }]}>
+              {label}
+            </Text>
+          </View>
+          {value}
+        </Pressable>
       )}
-      <Pressable
-        style={styles.label}
-        disabled={!editing}
-        accessibilityRole={editing ? 'button' : undefined}
-        onPress={() =>
-          navigation.navigate('ContactLabelStack', {
-            screen: 'ContactLabel',
-            params: { options: labelOptionsOf(options) },
-          })
-        }
-      >
-        <Text numberOfLines={1} style={[styles.labelText, { color: editing ? COLORS.kelo : secondaryColor }]}>
-          {label}
-        </Text>
-        {editing ? <Icon icon={ICONS.chevronRight} size={16} color={COLORS.kelo} /> : null}
-      </Pressable>
-      {editing ? <View style={[styles.verticalDivider, { backgroundColor: borderColor }]} /> : null}
-      <TextInput
-        style={[styles.value, { color: textColor }]}
-        value={shownValue}
-        onChangeText={changeText}
-        placeholder={placeholder}
-        placeholderTextColor={secondaryColor}
-        editable={editing}
-        pointerEvents={editing ? 'auto' : 'none'}
-        keyboardType={isPhone ? 'phone-pad' : 'email-address'}
-        textContentType={isPhone ? 'telephoneNumber' : 'emailAddress'}
-        autoCapitalize="none"
-        autoCorrect={false}
-        clearButtonMode={editing ? 'while-editing' : 'never'}
-        maxLength={valueMaxLength}
-        autoFocus={autoFocus}
-      />
       {rightContent}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 15, gap: 10 },
+  entry: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10 },
   topDivider: { borderTopWidth: StyleSheet.hairlineWidth },
   bottomDivider: { borderBottomWidth: StyleSheet.hairlineWidth },
   disabled: { opacity: 0.5 },

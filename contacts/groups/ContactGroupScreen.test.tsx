@@ -114,7 +114,7 @@ describe('ContactGroupScreen', () => {
     // Swiped away while saving: closing now would close whatever screen is under it.
     screen.unmount();
     answer();
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 500)));
+    await act(() => backend.answered());
     await settle(phone);
     expect(navigation.log).toEqual([]);
   });

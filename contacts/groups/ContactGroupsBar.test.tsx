@@ -89,10 +89,9 @@ const chip = (title: string) => screen.getByRole('button', { name: title });
 
 const requests = () => backend.server.requests.map(({ method, rawPath, body }) => [method, rawPath, body]);
 
-/** Real time in which an answer over the loopback arrives and is handled, well inside the settle time. */
-const ANSWER_MS = 500;
+/** Waits until the server's answers are back in the app, and the app has done with them. */
 const letAnswerArrive = async (phone: ContactsPhone) => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ANSWER_MS)));
+  await act(() => backend.answered());
   await settle(phone);
 };
 
@@ -105,6 +104,9 @@ const start = async (role: OrgRole | undefined, item: ContactGroupsBarItem, firs
   const bar = await renderBar(phone, item, firstChip);
   return { phone, ...bar };
 };
+
+// A test that ends early inside a stretch on the test clock must not leave it to the next.
+afterEach(() => jest.useRealTimers());
 
 describe('ContactGroupsBar', () => {
   it('shows a personal contact’s source, groups, speed dial and "Add to group" in that order', async () => {
@@ -233,22 +235,35 @@ describe('ContactGroupsBar', () => {
     expect(screen.queryByTestId('group-chip-loading')).toBeNull();
   });
 
-  it(
-    'ends the busy mark a while after an accepted change the documents never show',
-    async () => {
-      const { phone } = await start(undefined, PERSONAL, 'Personal Kelo contact');
-      fireEvent.press(chip('Add to group'));
-      await openedSheetTitles(phone);
-      await chooseInSheet(phone, 'Family');
-      await waitForRequest(phone);
+  it('ends the busy mark a while after an accepted change the documents never show', async () => {
+    const { phone } = await start(undefined, PERSONAL, 'Personal Kelo contact');
+    let accept = () => undefined as void;
+    backend.server.setHandler(
+      () =>
+        new Promise((resolve) => {
+          accept = () => resolve({ status: 204 });
+        }),
+    );
+    fireEvent.press(chip('Add to group'));
+    await openedSheetTitles(phone);
+    await chooseInSheet(phone, 'Family');
+    await waitForRequest(phone);
+    // The wait starts with the server's answer: from then on, the test clock measures it.
+    jest.useFakeTimers();
+    try {
+      accept();
       await letAnswerArrive(phone);
+      await act(() => jest.advanceTimersByTimeAsync(LIVE_CHANGE_SETTLE_MS - 1));
+      await settle(phone);
       expect(chip('Add to group')).toBeBusy();
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, LIVE_CHANGE_SETTLE_MS)));
-      await until(phone, () => screen.queryByTestId('group-chip-loading') === null, 'the busy mark to end');
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await settle(phone);
+      expect(screen.queryByTestId('group-chip-loading')).toBeNull();
       expect(chip('Add to group')).toBeEnabled();
-    },
-    LIVE_CHANGE_SETTLE_MS + 15000,
-  );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('starts a new group from "New group..."', async () => {
     const { phone, created } = await start(undefined, PERSONAL, 'Personal Kelo contact');

@@ -209,11 +209,17 @@ describe('uploading changes', () => {
     const phone = await startPhone();
     const user = createTestAuthUser(UID);
     let answer = () => undefined as void;
+    let arrive = () => undefined as void;
+    const arrival = () =>
+      new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
     let inFlight = 0;
     let mostInFlight = 0;
     backend.server.setHandler(async () => {
       inFlight += 1;
       mostInFlight = Math.max(mostInFlight, inFlight);
+      arrive();
       await new Promise<void>((resolve) => {
         answer = resolve;
       });
@@ -221,17 +227,24 @@ describe('uploading changes', () => {
       return { status: 204 };
     });
 
+    let arrived = arrival();
     const running = phone.sync.syncPhoneContactsIfNecessary(user);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await arrived;
     expect(syncRequests()).toHaveLength(1);
+    expect(phone.deviceContacts.readCount).toBe(1);
     phone.deviceContacts.saveContact({ ...ben, name: 'Ben Walker' });
     const later = [phone.sync.syncPhoneContactsIfNecessary(user), phone.sync.syncPhoneContactsIfNecessary(user)];
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A pass let start now would read the address book first; the in-memory services run every step
+    // up to that read, so once they are quiet it would have happened.
+    await phone.app.flush();
+    expect(phone.deviceContacts.readCount).toBe(1);
     expect(syncRequests()).toHaveLength(1);
 
+    arrived = arrival();
     answer();
     await running;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await arrived;
+    expect(phone.deviceContacts.readCount).toBe(2);
     answer();
     await Promise.all(later);
     expect(mostInFlight).toBe(1);

@@ -100,7 +100,13 @@ export const createTestStore = async (
     sqlite,
     fileSystem,
   });
-  return { store, sqlite, fileSystem, keyValueStore, database: () => openContactsDatabase(sqlite) };
+  return {
+    store,
+    sqlite,
+    fileSystem,
+    keyValueStore,
+    database: async () => (await openContactsDatabase(sqlite)).database,
+  };
 };
 
 /** Puts many index rows in with one statement (the database must already exist). */

@@ -399,6 +399,33 @@ describe('opening an older database', () => {
     expect(await old.getAll('SELECT * FROM contacts_index')).toEqual([]);
     expect(await old.getUserVersion()).toBe(4);
   });
+
+  // The memory cache's download times belong to the rows: kept beside an emptied index, the next
+  // download would start after them and the index would stay empty.
+  it.each([
+    ['an unknown version', 2, false],
+    ['no database at all', 0, false],
+    ['version 3', 3, true],
+    ['the current version', 4, true],
+  ])('with %s, the stored memory cache is kept only when the rows are', async (_, version, kept) => {
+    const first = await createTestStore();
+    await first.store.storeMemoryCache({
+      data: { reducedContacts: new Map([['c1', { name: 'Ana' }]]), contactMatchesByPhoneNumber: new Map() },
+      metadata: { uid: 'u1', orgId: null, userContactsLatestModifiedAt: 5, orgContactsLatestModifiedAt: 7 },
+    });
+    const old = await first.database();
+    await old.exec(`PRAGMA user_version = ${version}`);
+
+    const { store } = await createTestStore({ sqlite: first.sqlite, fileSystem: first.fileSystem });
+    const stored = await store.getStoredMemoryCache();
+    if (kept) {
+      expect(stored?.metadata).toMatchObject({ userContactsLatestModifiedAt: 5, orgContactsLatestModifiedAt: 7 });
+    } else {
+      expect(stored).toBeUndefined();
+      expect(first.fileSystem.files.size).toBe(0);
+    }
+    expect(await old.getUserVersion()).toBe(4);
+  });
 });
 
 describe('clearContacts', () => {

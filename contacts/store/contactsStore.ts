@@ -139,7 +139,11 @@ export const createContactsStore = (options: ContactsStoreOptions): ContactsStor
   const now = options.now ?? Date.now;
   const scheduler = options.scheduler ?? displayFrameScheduler;
   const queue = new JobQueue();
-  const files = new MemoryCacheFiles(options.fileSystem, scheduler);
+  // The database is opened before the files are used: should it have to start afresh, the stored
+  // cache goes with it.
+  const files = new MemoryCacheFiles(options.fileSystem, scheduler, async () => {
+    await database();
+  });
   const keyValueStore = options.keyValueStore;
 
   let deviceUuid: string | undefined;
@@ -156,11 +160,18 @@ export const createContactsStore = (options: ContactsStoreOptions): ContactsStor
 
   let opening: Promise<SqliteDatabase> | undefined;
   const database = (): Promise<SqliteDatabase> => {
-    opening ??= openContactsDatabase(options.sqlite).catch((error: unknown) => {
-      // Let the next use try again rather than keep a failed opening for the whole run.
-      opening = undefined;
-      throw error;
-    });
+    opening ??= openContactsDatabase(options.sqlite)
+      .then(async ({ database: opened, recreated }) => {
+        // The memory cache and its download times describe the rows just dropped: kept, they would
+        // have the next download start after them and the empty index would never fill again.
+        if (recreated) await files.discard();
+        return opened;
+      })
+      .catch((error: unknown) => {
+        // Let the next use try again rather than keep a failed opening for the whole run.
+        opening = undefined;
+        throw error;
+      });
     return opening;
   };
 

@@ -1,8 +1,11 @@
 import { MemoryFileSystem, SimulatedCrashError } from '../../platform/fileSystem/memory';
 
+import { MemorySqlite } from '../../platform/sqlite/memory';
+
 import { createTestStore } from './contactFixtures';
 import { encodeContactsMemoryCache } from './memoryCacheCodec';
 import { MEMORY_CACHE_FILE, MEMORY_CACHE_METADATA_FILE, MemoryCacheSupersededError } from './memoryCacheFiles';
+import { openContactsDatabase } from './schema';
 import { runAtOnce, UNLIMITED_BUDGET } from './slicing';
 import { type StoredMemoryCache } from './types';
 
@@ -17,6 +20,13 @@ const saved = (name: string, latest: number): StoredMemoryCache => ({
   },
   metadata: { uid: 'u1', orgId: null, userContactsLatestModifiedAt: latest, orgContactsLatestModifiedAt: 0 },
 });
+
+/** A phone whose contacts database already exists: a new one would take the cache files with it. */
+const existingDatabase = async (): Promise<MemorySqlite> => {
+  const sqlite = await MemorySqlite.create();
+  await openContactsDatabase(sqlite);
+  return sqlite;
+};
 
 const first = saved('Ana', 100);
 const second = saved('Ana Lee', 200);
@@ -54,13 +64,16 @@ it('never reads back a pair from two different saves, wherever a crash interrupt
   // The second save makes four changes: two temporary files, then two renames.
   for (let changesBeforeCrash = 0; changesBeforeCrash <= 4; changesBeforeCrash += 1) {
     const device = new MemoryFileSystem();
-    await (await createTestStore({ fileSystem: device })).store.storeMemoryCache(first);
+    const sqlite = await existingDatabase();
+    await (await createTestStore({ sqlite, fileSystem: device })).store.storeMemoryCache(first);
 
     device.crashAfter(changesBeforeCrash);
-    const { store } = await createTestStore({ fileSystem: device });
+    const { store } = await createTestStore({ sqlite, fileSystem: device });
     await store.storeMemoryCache(second).catch((error: unknown) => expect(error).toBeInstanceOf(SimulatedCrashError));
 
-    const afterRestart = await (await createTestStore({ fileSystem: device.restart() })).store.getStoredMemoryCache();
+    const afterRestart = await (
+      await createTestStore({ sqlite, fileSystem: device.restart() })
+    ).store.getStoredMemoryCache();
     // Whole pairs only: the first save, the second, or none at all.
     expect([undefined, first, second]).toContainEqual(afterRestart);
     outcomes.add(
@@ -105,7 +118,7 @@ describe('files written before the metadata carried a fingerprint', () => {
     const bytes = runAtOnce(encodeContactsMemoryCache(first.data, UNLIMITED_BUDGET));
     fileSystem.files.set(CACHE_PATH, Buffer.from(bytes).toString('base64'));
     fileSystem.files.set(METADATA_PATH, legacyMetadata);
-    const { store } = await createTestStore({ fileSystem });
+    const { store } = await createTestStore({ sqlite: await existingDatabase(), fileSystem });
     expect(await store.getStoredMemoryCache()).toEqual({
       data: first.data,
       metadata: { uid: 'u1', orgId: 'o1', userContactsLatestModifiedAt: 7, orgContactsLatestModifiedAt: 8 },
@@ -116,7 +129,7 @@ describe('files written before the metadata carried a fingerprint', () => {
     const fileSystem = new MemoryFileSystem();
     fileSystem.files.set(CACHE_PATH, 'not base64!');
     fileSystem.files.set(METADATA_PATH, legacyMetadata);
-    const { store } = await createTestStore({ fileSystem });
+    const { store } = await createTestStore({ sqlite: await existingDatabase(), fileSystem });
     await expect(store.getStoredMemoryCache()).rejects.toThrow();
   });
 });

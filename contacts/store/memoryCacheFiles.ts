@@ -72,9 +72,11 @@ export class MemoryCacheFiles {
   private readonly turns = new JobQueue();
   private clears = 0;
 
+  /** `ready` settles what the files depend on before they are saved or read. */
   constructor(
     private readonly fileSystem: FileSystem,
     private readonly scheduler: SliceScheduler,
+    private readonly ready: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   private get cachePath(): string {
@@ -87,6 +89,7 @@ export class MemoryCacheFiles {
 
   async store({ data, metadata }: StoredMemoryCache): Promise<void> {
     const clearsAtStart = this.clears;
+    await this.ready();
     // A failure here ends the save before anything is written.
     const { text, fingerprint } = await runInSlices((budget) => encodeCacheFile(data, budget), this.scheduler);
     const metadataText = JSON.stringify({
@@ -111,6 +114,7 @@ export class MemoryCacheFiles {
 
   /** The stored pair, or undefined when either file is missing or the two are not from the same save. */
   async read(): Promise<StoredMemoryCache | undefined> {
+    await this.ready();
     const texts = await this.turns.run('getStoredMemoryCache', () =>
       Promise.all([readIfPresent(this.fileSystem, this.cachePath), readIfPresent(this.fileSystem, this.metadataPath)]),
     );
@@ -134,6 +138,11 @@ export class MemoryCacheFiles {
 
   async clear(): Promise<void> {
     this.clears += 1;
+    await this.discard();
+  }
+
+  /** Deletes the files without dropping saves under way: for files found stale before anything used them. */
+  async discard(): Promise<void> {
     await this.turns.run('clearMemoryCacheFiles', async () => {
       const { fileSystem, cachePath, metadataPath } = this;
       await Promise.all(

@@ -52,17 +52,23 @@ const runScript = async (tx: SqlExecutor, script: string): Promise<void> => {
   }
 };
 
+export type OpenedContactsDatabase = {
+  database: SqliteDatabase;
+  /** The database was started afresh (new, or of a version this app cannot upgrade): it holds nothing. */
+  recreated: boolean;
+};
+
 /** Opens the contacts database, creating it or bringing it to the current version first. */
-export const openContactsDatabase = async (sqlite: Sqlite): Promise<SqliteDatabase> => {
+export const openContactsDatabase = async (sqlite: Sqlite): Promise<OpenedContactsDatabase> => {
   const database = await sqlite.open(CONTACTS_DATABASE_NAME);
   const version = await database.getUserVersion();
-  if (version !== CONTACTS_SCHEMA_VERSION) {
-    await database.transaction(async (tx) => {
-      if (version !== 3) await recreate(tx);
-      await runScript(tx, CREATE_INDEX_TABLES + CREATE_SYNC_INDEX_TABLE);
-      // A pragma takes no parameters; the version is our own constant.
-      await tx.run(`PRAGMA user_version = ${CONTACTS_SCHEMA_VERSION}`);
-    });
-  }
-  return database;
+  if (version === CONTACTS_SCHEMA_VERSION) return { database, recreated: false };
+  const recreated = version !== 3;
+  await database.transaction(async (tx) => {
+    if (recreated) await recreate(tx);
+    await runScript(tx, CREATE_INDEX_TABLES + CREATE_SYNC_INDEX_TABLE);
+    // A pragma takes no parameters; the version is our own constant.
+    await tx.run(`PRAGMA user_version = ${CONTACTS_SCHEMA_VERSION}`);
+  });
+  return { database, recreated };
 };

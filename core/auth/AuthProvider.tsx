@@ -35,7 +35,7 @@ import { useThrottledState } from './useThrottledState';
 // One session id per app process: every claim of this run, also after a pause, reuses it.
 const SESSION_ID = uuidv4();
 
-const PAUSE_THROTTLE_MS = 300;
+export const PAUSE_THROTTLE_MS = 300;
 const DISCONNECTED_NOTICE_MS = 8_000;
 
 export type AuthContextValue = {

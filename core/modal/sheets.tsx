@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from '../../ui/kit/nativeDriver';
+
 export const SHEET_ANIMATION_MS = 250;
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -41,7 +43,7 @@ const useSheetProgress = (open: boolean, onOpened?: () => void, onClosed?: () =>
       toValue: open ? 1 : 0,
       duration: SHEET_ANIMATION_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start(({ finished }) => {
       if (!finished) return;
@@ -133,7 +135,7 @@ class PullDownGesture {
   }
 
   private settle() {
-    Animated.spring(this.drag, { toValue: 0, useNativeDriver: true }).start();
+    Animated.spring(this.drag, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }
 }
 

@@ -1,7 +1,27 @@
-// Opens pages in headless Chromium and records every page error and console error they raise.
+// Opens pages in headless Chromium and records every page error, console error and console warning
+// they raise, but for the few messages below that are not the app's to answer for.
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
+
+// What the browser itself logs when a page has no icon of its own: not the app's doing.
+const BROWSER_NOTICES = [
+  { text: 'Failed to load resource: the server responded with a status of 404 (Not Found)', path: '/favicon.ico' },
+];
+
+// React Navigation's development warning about the screen tree's Inbox tab, whose stack's first
+// screen is also named Inbox: the names are given, and the tree works with them.
+const EXPECTED_WARNINGS = [
+  'Found screens with the same name nested inside one another. Check:\n\nMainTabBar > Inbox, MainTabBar > Inbox > Inbox\n\nThis can cause confusing behavior during navigation. Consider using unique names for each screen instead.',
+];
+
+const isBrowserNotice = (message) =>
+  BROWSER_NOTICES.some(
+    ({ text, path }) =>
+      message.text() === text &&
+      URL.canParse(message.location().url) &&
+      new URL(message.location().url).pathname === path,
+  );
 
 export async function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
@@ -12,7 +32,11 @@ export async function openPage(context, url) {
   const problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    const type = message.type();
+    if (type === 'error' && !isBrowserNotice(message)) problems.push(`console error: ${message.text()}`);
+    if (type === 'warning' && !EXPECTED_WARNINGS.includes(message.text())) {
+      problems.push(`console warning: ${message.text()}`);
+    }
   });
   await page.goto(url);
   return { page, problems };

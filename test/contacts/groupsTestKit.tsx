@@ -2,6 +2,8 @@
 // server writes for groups and speed dial, and the bottom options sheet driven as a user drives it.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { optionActionDelay } from '../../core/modal';
+import { SHEET_ANIMATION_MS } from '../../core/modal/sheets';
 import { type TestApp } from '../app';
 import {
   type ContactsPhone,
@@ -58,15 +60,25 @@ export const seedSpeedDial = (app: TestApp, contactIds: string[], orgPhones: str
     orgPhones,
   });
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Lets the sheet's own timers (its slide, the chosen row's delay) run for `ms` on the test clock. */
+const onTestClock = async (ms: number, step: () => void): Promise<void> => {
+  jest.useFakeTimers();
+  try {
+    step();
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+  } finally {
+    jest.useRealTimers();
+  }
+};
 
 /** Lets the bottom options sheet measure itself and slide open; gives its rows' titles, Cancel left out. */
 export const openedSheetTitles = async (phone: ContactsPhone): Promise<string[]> => {
   await settle(phone);
   const measure = screen.queryByTestId('bottom-options-measure', { includeHiddenElements: true });
   if (!measure) throw new Error('No bottom options sheet was opened');
-  fireEvent(measure, 'layout', { nativeEvent: { layout: { height: 120, width: 375 } } });
-  await wait(400);
+  await onTestClock(SHEET_ANIMATION_MS, () =>
+    fireEvent(measure, 'layout', { nativeEvent: { layout: { height: 120, width: 375 } } }),
+  );
   return within(screen.getByTestId('bottom-options'))
     .getAllByRole('button')
     .map((row) => String(row.props.accessibilityLabel))
@@ -81,7 +93,8 @@ export const sheetTexts = (): string[] =>
 
 /** Chooses a row of the open sheet and waits until the sheet has gone and the row's action has run. */
 export const chooseInSheet = async (phone: ContactsPhone, title: string): Promise<void> => {
-  fireEvent.press(within(screen.getByTestId('bottom-options')).getByRole('button', { name: title }));
+  await onTestClock(SHEET_ANIMATION_MS + optionActionDelay(), () =>
+    fireEvent.press(within(screen.getByTestId('bottom-options')).getByRole('button', { name: title })),
+  );
   await until(phone, () => screen.queryByTestId('bottom-options') === null, 'the sheet to close');
-  await wait(250);
 };

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, type ColorValue, Easing } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../kit/nativeDriver';
+
 import { Icon } from '../kit/Icon';
 import { ICONS } from '../theme/icons';
 
@@ -15,7 +17,7 @@ export function RotatingChevron({ activated, color }: { activated: boolean; colo
       toValue: activated ? 1 : 0,
       duration: TURN_DURATION,
       easing: Easing.inOut(Easing.quad),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();

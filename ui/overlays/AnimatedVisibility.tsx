@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../kit/nativeDriver';
+
 export type AnimatedVisibilityProps = {
   visible: boolean;
   fade?: boolean;
@@ -60,7 +62,7 @@ export function AnimatedVisibility({
   const firstRun = useRef(true);
   const collapsing = collapseVertical || collapseHorizontal;
   // Sizes cannot be animated on the native animation thread.
-  const useNativeDriver = !collapsing;
+  const useNativeDriver = USE_NATIVE_DRIVER && !collapsing;
 
   // A change of target is taken in the render that brings it: the content exists from that
   // render on, and a collapsing wrapper stops taking its natural size.

@@ -1,5 +1,7 @@
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '../kit/nativeDriver';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 export const BACKDROP_FADE_DURATION = 300;
@@ -33,7 +35,7 @@ export function BackdropModal({ visible, onCancel, cancelDisabled = false, child
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: BACKDROP_FADE_DURATION,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start(({ finished }) => {
       // Shown again before the fade-out ended: that newer change keeps the window.
       if (!visible && finished && run === generation.current) setWindowOpen(false);

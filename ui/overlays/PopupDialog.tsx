@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../kit/nativeDriver';
+
 import { DYNAMIC_COLORS } from '../theme/colors';
 import { useDynamicValue } from '../theme/dynamic';
 import { shadow } from '../theme/styles';
@@ -48,7 +50,7 @@ export function PopupDialog({
       toValue: visible ? 1 : 0,
       duration: BACKDROP_FADE_DURATION,
       easing: Easing.inOut(Easing.quad),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     animation.start();
     return () => animation.stop();

@@ -25,6 +25,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../kit/nativeDriver';
+
 import { Icon } from '../kit/Icon';
 import { useMessageFormatter } from '../kit/useMessageFormatter';
 import { type IconSpec } from '../theme/icons';
@@ -214,7 +216,7 @@ class SwipeController {
     this.offset = value;
     this.side = target;
     this.onSide(target);
-    Animated.spring(this.translate, { toValue: value, useNativeDriver: true }).start();
+    Animated.spring(this.translate, { toValue: value, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }
 }
 
