@@ -2,9 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { COLORS } from '../../ui';
+import { loadIconFonts } from '../../ui/testing/iconFonts';
 
 import { AudioPlayButton } from './AudioPlayButton';
 import { type SoundState } from './useSound';
+
+beforeAll(loadIconFonts);
 
 const circleColour = () => StyleSheet.flatten(screen.getByTestId('audioPlayButton').props.style).backgroundColor;
 
