@@ -85,22 +85,40 @@ const readLastAccess = async (metaPath: string, fileSystem: FileSystem): Promise
   }
 };
 
+/** Records read ahead of the entry being purged; reads change nothing, so order only matters for the changes. */
+const READ_AHEAD = 32;
+
+type ReadRecord = { ok: true; lastAccess: number | undefined } | { ok: false; error: unknown };
+
 const purgeFolder = async (folder: string, fileSystem: FileSystem, now: number): Promise<void> => {
   await fileSystem.makeDirectory(folder, { excludeFromBackup: true });
-  const names = await fileSystem.list(folder);
-  for (const name of names) {
-    if (name.endsWith(META_SUFFIX)) continue;
-    const path = joinPath(folder, name);
-    let lastAccess = await readLastAccess(metaPathOf(path), fileSystem);
-    if (lastAccess === undefined) {
-      // A file without a readable record counts as just used: it gets a fresh one and stays, so
-      // a broken record cannot hold up the purge of the entries after it at every start.
-      lastAccess = now;
-      await fileSystem.writeText(metaPathOf(path), JSON.stringify({ lastAccessDate: now }));
-    }
-    if ((now - lastAccess) / DAY_MS >= AUDIO_FILE_PURGE_DAYS) {
-      await fileSystem.delete(path);
-      await fileSystem.delete(metaPathOf(path));
+  const paths = (await fileSystem.list(folder))
+    .filter((name) => !name.endsWith(META_SUFFIX))
+    .map((name) => joinPath(folder, name));
+  for (let first = 0; first < paths.length; first += READ_AHEAD) {
+    const batch = paths.slice(first, first + READ_AHEAD);
+    const records = await Promise.all(
+      batch.map((path): Promise<ReadRecord> =>
+        readLastAccess(metaPathOf(path), fileSystem).then(
+          (lastAccess) => ({ ok: true, lastAccess }),
+          (error: unknown) => ({ ok: false, error }),
+        ),
+      ),
+    );
+    for (const [index, path] of batch.entries()) {
+      const record = records[index]!;
+      if (!record.ok) throw record.error;
+      let lastAccess = record.lastAccess;
+      if (lastAccess === undefined) {
+        // A file without a readable record counts as just used: it gets a fresh one and stays, so
+        // a broken record cannot hold up the purge of the entries after it at every start.
+        lastAccess = now;
+        await fileSystem.writeText(metaPathOf(path), JSON.stringify({ lastAccessDate: now }));
+      }
+      if ((now - lastAccess) / DAY_MS >= AUDIO_FILE_PURGE_DAYS) {
+        await fileSystem.delete(path);
+        await fileSystem.delete(metaPathOf(path));
+      }
     }
   }
 };

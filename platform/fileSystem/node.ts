@@ -1,15 +1,27 @@
 // Node only: for tests and benchmarks that want a real disk under the file-system interface.
-import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { DownloadError, FileNotFoundError, type FileSystem } from './types';
 
 const isMissing = (error: unknown): boolean => (error as { code?: unknown } | null)?.code === 'ENOENT';
 
-const missingAs = async <T>(path: string, work: () => Promise<T>): Promise<T> => {
+// The calls are synchronous: the files of a test are small, and thread-pool round trips would
+// otherwise be most of what a benchmark measures. The interface stays asynchronous.
+const missingAs = async <T>(path: string, work: () => T): Promise<T> => {
   try {
-    return await work();
+    return work();
   } catch (error) {
     if (isMissing(error)) throw new FileNotFoundError(path);
     throw error;
@@ -25,45 +37,43 @@ export type NodeFileSystem = FileSystem & {
   dispose(): Promise<void>;
 };
 
+const writeWithFolder = (path: string, content: string | Uint8Array) => {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, content);
+};
+
 /** A file system on the real disk, in a fresh temporary folder with a documents and a caches directory. */
 export const createNodeFileSystem = async (): Promise<NodeFileSystem> => {
-  const root = await mkdtemp(join(tmpdir(), 'kelo-files-'));
+  const root = mkdtempSync(join(tmpdir(), 'kelo-files-'));
   const documentDirectory = `${join(root, 'documents')}/`;
   const cacheDirectory = `${join(root, 'caches')}/`;
-  await mkdir(documentDirectory, { recursive: true });
-  await mkdir(cacheDirectory, { recursive: true });
+  mkdirSync(documentDirectory, { recursive: true });
+  mkdirSync(cacheDirectory, { recursive: true });
   const excludedFromBackup = new Set<string>();
-
-  const writeWithFolder = async (path: string, content: string | Uint8Array) => {
-    await mkdir(join(path, '..'), { recursive: true });
-    await writeFile(path, content);
-  };
 
   return {
     root,
     documentDirectory,
     cacheDirectory,
     excludedFromBackup,
-    readText: (path) => missingAs(path, () => readFile(path, 'utf8')),
-    writeText: (path, text) => writeWithFolder(path, text),
-    readBytes: (path) => missingAs(path, async () => new Uint8Array(await readFile(path))),
-    writeBytes: (path, bytes) => writeWithFolder(path, bytes),
-    rename: (from, to) => missingAs(from, () => rename(from, to)),
-    delete: (path) => rm(path, { force: true }),
-    exists: async (path) => {
+    readText: (path) => missingAs(path, () => readFileSync(path, 'utf8')),
+    writeText: async (path, text) => writeWithFolder(path, text),
+    readBytes: (path) => missingAs(path, () => new Uint8Array(readFileSync(path))),
+    writeBytes: async (path, bytes) => writeWithFolder(path, bytes),
+    rename: (from, to) => missingAs(from, () => renameSync(from, to)),
+    delete: async (path) => {
       try {
-        await stat(path);
-        return true;
+        unlinkSync(path);
       } catch (error) {
-        if (isMissing(error)) return false;
-        throw error;
+        if (!isMissing(error)) throw error;
       }
     },
+    exists: async (path) => existsSync(path),
     makeDirectory: async (path, options = {}) => {
-      await mkdir(path, { recursive: true });
+      mkdirSync(path, { recursive: true });
       if (options.excludeFromBackup) excludedFromBackup.add(path.replace(/\/+$/, ''));
     },
-    list: (directory) => missingAs(directory, () => readdir(directory)),
+    list: (directory) => missingAs(directory, () => readdirSync(directory)),
     download: async (url, path) => {
       let response: Response;
       try {
@@ -72,8 +82,8 @@ export const createNodeFileSystem = async (): Promise<NodeFileSystem> => {
         throw new DownloadError(undefined, error instanceof Error ? error.message : String(error));
       }
       if (!response.ok) throw new DownloadError(response.status);
-      await writeWithFolder(path, new Uint8Array(await response.arrayBuffer()));
+      writeWithFolder(path, new Uint8Array(await response.arrayBuffer()));
     },
-    dispose: () => rm(root, { recursive: true, force: true }),
+    dispose: async () => rmSync(root, { recursive: true, force: true }),
   };
 };
