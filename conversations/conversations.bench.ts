@@ -15,15 +15,6 @@ const MESSAGE_FILES = 5_000;
 const GREETING_FILES = 500;
 const TRANSCRIPTS = 1_000;
 
-const random = (() => {
-  let seed = 20260615;
-  return () => {
-    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
-    return seed / 2 ** 32;
-  };
-})();
-const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
-
 const SENTENCES = [
   'Hi, this is Aroha from the clinic calling about your appointment.',
   'Could you call me back on 021 555 0199 when you get a chance?',
@@ -34,7 +25,9 @@ const SENTENCES = [
   'No rush, just wanted to check in about the invoice.',
   'We are open from 8am to 5pm, see you then.',
 ];
-const transcript = () => Array.from({ length: 3 + Math.floor(random() * 4) }, () => pick(SENTENCES)).join(' ');
+/** A fixed mix of sentences per message, so every run measures the same texts. */
+const transcript = (index: number) =>
+  Array.from({ length: 3 + (index % 4) }, (_, part) => SENTENCES[(index * 7 + part * 3) % SENTENCES.length]).join(' ');
 
 it('measures the audio purge and message links', async () => {
   const results: [string, string][] = [];
@@ -67,7 +60,10 @@ it('measures the audio purge and message links', async () => {
   }
 
   const timestamp = { toDate: () => new Date(NOW), toMillis: () => NOW };
-  const messages = Array.from({ length: TRANSCRIPTS }, () => ({ text: { text: transcript() }, timestamp }));
+  const messages = Array.from({ length: TRANSCRIPTS }, (_, index) => ({
+    text: { text: transcript(index) },
+    timestamp,
+  }));
   const actions = { onPhoneNumber: () => undefined, onLink: () => undefined, onDatePhrase: () => undefined };
   // One warm-up pass: the parsers build their tables on first use.
   buildLinkDefinitions({ message: messages[0]!, countryCode: 'NZ', withDatePhrases: true }, actions);
