@@ -11,6 +11,7 @@ const steps = [
   ['bundles', 'node', ['scripts/bundles.mjs']],
   ['web smoke test', 'node', ['e2e/web-smoke.mjs']],
   ['dev server end-to-end test', 'node', ['e2e/devserver.mjs']],
+  ['SIP edge call in Chromium', 'node', ['e2e/sip-tone.mjs']],
 ];
 
 mkdirSync('build', { recursive: true });
