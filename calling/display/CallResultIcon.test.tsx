@@ -1,36 +1,30 @@
 import { screen } from '@testing-library/react-native';
 
-import { type Message } from '../../model';
 import { renderInScheme } from '../../ui/testing/render';
 import { loadIconFonts } from '../../ui/testing/iconFonts';
 import { COLORS } from '../../ui';
-import { at } from '../state/callFixtures';
 
-import { type CallResultResource, getResult } from './callResult';
+import { getResult } from './callResult';
 import { callResultAppearance, CallResultIcon } from './CallResultIcon';
 import { CALL_RESULT_SAMPLES } from './callResultSamples';
 
 beforeAll(loadIconFonts);
 
-const message = (data: Partial<Message> & Pick<Message, 'type'>): CallResultResource => ({
-  id: 'm1',
-  path: 'inboxes/+6499000001/conversations/+6421000001/messages/m1',
-  data: { text: { text: '' }, timestamp: at(1_000), deleted: false, ...data } as Message,
-});
+const sample = (title: string) => {
+  const found = CALL_RESULT_SAMPLES.find((candidate) => candidate.title === title);
+  if (!found) throw new Error(`No sample "${title}"`);
+  return found;
+};
 
 describe('getResult', () => {
-  it.each<[string, CallResultResource, string]>([
-    ['a call log', CALL_RESULT_SAMPLES[4]!.resource, 'missed'],
-    [
-      'a call message',
-      message({ type: 'call', direction: 'inbound', result: 'queueHangup' } as Partial<Message> &
-        Pick<Message, 'type'>),
-      'queueHangup',
-    ],
-    ['a voicemail message', message({ type: 'voicemail' }), 'voicemail'],
-    ['a system message', message({ type: 'system' }), 'system'],
-  ])('%s', (_name, resource, expected) => {
-    expect(getResult(resource)).toBe(expected);
+  it.each([
+    ['a call log: its result', 'Queue hang-up, outbound', 'queueHangup'],
+    ['a call message: its result', 'Missed call message, inbound', 'missed'],
+    ['a voicemail message: its type', 'Voicemail message', 'voicemail'],
+    ['an SMS: its type', 'SMS', 'sms'],
+    ['a system message: its type', 'System message (draws nothing)', 'system'],
+  ])('%s', (_name, title, expected) => {
+    expect(getResult(sample(title).resource)).toBe(expected);
   });
 });
 
@@ -82,8 +76,7 @@ describe('CallResultIcon', () => {
   });
 
   it('draws no label unless asked, voicemail in the brand colour by default, and applies the style to the icon', () => {
-    const voicemail = CALL_RESULT_SAMPLES.find(({ title }) => title === 'Voicemail message');
-    if (!voicemail) throw new Error('fixture');
+    const voicemail = sample('Voicemail message');
     renderInScheme(<CallResultIcon resource={voicemail.resource} style={{ fontSize: 30 }} />);
     expect(screen.queryByText('Voicemail')).toBeNull();
     expect(screen.getByLabelText('Voicemail')).toHaveStyle({ fontSize: 30, color: BRAND });
