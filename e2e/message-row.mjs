@@ -6,13 +6,11 @@
 // E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
 import { existsSync } from 'node:fs';
 
-import WebSocket from 'ws';
-
 import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
 import { launchBrowser, openPage } from './support/browser.mjs';
+import { routeToDevServer } from './support/devServerRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 
-const BUILT_FOR = 'localhost:8080';
 const STEP_TIMEOUT = 20_000;
 
 const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${DEV_WEB_BUILD}/index.html`);
@@ -45,24 +43,7 @@ try {
     failures.push(`request outside loopback: ${route.request().url()}`);
     return route.abort();
   });
-  await context.route(`http://${BUILT_FOR}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    url.host = target.host;
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-  });
-  await context.routeWebSocket(`ws://${BUILT_FOR}/**`, (socket) => {
-    const url = new URL(socket.url());
-    url.host = target.host;
-    const upstream = new WebSocket(url.toString());
-    const early = [];
-    upstream.on('open', () => early.splice(0).forEach((message) => upstream.send(message)));
-    upstream.on('message', (data) => socket.send(String(data)));
-    upstream.on('close', () => socket.close());
-    socket.onMessage((message) =>
-      upstream.readyState === WebSocket.OPEN ? upstream.send(message) : early.push(message),
-    );
-    socket.onClose(() => upstream.close());
-  });
+  await routeToDevServer(context, target);
   await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
 
   const requests = { audioUrl: 0, media: 0 };
