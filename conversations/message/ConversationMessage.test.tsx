@@ -185,6 +185,12 @@ describe('audio', () => {
     expect(handlers.onPlayPress).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the play button floating on iOS once the row has expanded', () => {
+    renderRow({ message: messageDoc({ type: 'voicemail', audio: audio(5_000) }), selected: true });
+    expect(screen.getByTestId('floatingPlayWidget')).toBeTruthy();
+    expect(screen.getAllByLabelText('play')).toHaveLength(1);
+  });
+
   it('has no duration, play button or scrubber without audio', () => {
     renderRow({ message: messageDoc({ type: 'voicemail' }), selected: true });
     expect(screen.queryByLabelText('play')).toBeNull();

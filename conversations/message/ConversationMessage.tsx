@@ -239,7 +239,11 @@ function ConversationMessageRow({
           onRequestTranscriptionPress={onRequestTranscriptionPress}
         />
         {audio && !panelButton ? (
-          <Animated.View style={[localStyles.widget, animated.widget]} pointerEvents="box-none">
+          <Animated.View
+            testID="floatingPlayWidget"
+            style={[localStyles.widget, animated.widget]}
+            pointerEvents="box-none"
+          >
             <Animated.Text style={[styles.duration, animated.duration]} maxFontSizeMultiplier={2}>
               {formatMessageDuration(audio.duration ?? 0)}
             </Animated.Text>
