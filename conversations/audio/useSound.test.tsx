@@ -57,6 +57,20 @@ describe('categories', () => {
     expect(media.audioPlayer.categories).toEqual([category, category]);
   });
 
+  it('plays through "Playback" when the setting cannot be read', async () => {
+    const platform = createTestPlatform();
+    jest.spyOn(platform.keyValueStore, 'getItem').mockRejectedValue(new Error('storage gone'));
+    const media = createTestMediaServices();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <PlatformServicesProvider services={platform.services}>
+        <media.Provider>{children}</media.Provider>
+      </PlatformServicesProvider>
+    );
+    renderHook(() => useSound(), { wrapper });
+    await act(() => platform.flush());
+    expect(media.audioPlayer.categories).toEqual([{ category: 'Playback' }]);
+  });
+
   it('reads the setting once, when the player starts', async () => {
     const { result, media, platform } = await setUp({ earpiece: 'true' });
     await platform.keyValueStore.setItem('playThroughEarpiece', 'false');
