@@ -295,6 +295,18 @@ describe('panel buttons', () => {
     expect(surroundings.platform.linking.openedURLs).toEqual([`sms:${OTHER_PARTY}`]);
   });
 
+  it('shows a failed call from the panel with the error alert', async () => {
+    const surroundings = rowSurroundings();
+    surroundings.failCalls(new Error('Cannot call when offline'));
+    renderRow({ message: messageDoc({ type: 'voicemail' }), selected: true }, surroundings);
+    await act(async () => fireEvent.press(screen.getByLabelText('Call')));
+    expect(alerts.at(-1)).toMatchObject({
+      title: 'Error',
+      message: 'An error occurred initiating this call. Please try again.',
+    });
+    expect(surroundings.calls).toEqual([]);
+  });
+
   it.each<[string, InboxDoc, string | null, boolean]>([
     ['the owner', inboxDoc(), 'user-1', true],
     ['an editor', inboxDoc({ ownerUid: 'boss', sharedWith: { 'user-1': { role: 'editor' } } }), 'user-1', true],
