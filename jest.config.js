@@ -35,4 +35,6 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/jest.afterEnv.ts'],
+  // chrono-node's locale entry points hide behind an exports map that jest's resolver does not read.
+  moduleNameMapper: { '^chrono-node/([a-z]{2})$': '<rootDir>/node_modules/chrono-node/dist/cjs/locales/$1/index.js' },
 };

@@ -1,5 +1,6 @@
 import { LogBox } from 'react-native';
 
+import { purgeOldMessageAndGreetingAudioFiles } from '../conversations/audio/audioCache';
 import { getGoogleCloudProject } from '../core/env';
 import { type Analytics } from '../core/analytics';
 import {
@@ -15,7 +16,6 @@ import { getRemoteConfigDefaults } from '../core/remoteConfig';
 
 import { type AppPlatform } from './appPlatform';
 import { setUpGoogleSignIn } from './googleSignIn';
-import { purgeOldMessageAndGreetingAudioFiles } from './placeholders/purgeOldMessageAndGreetingAudioFiles';
 import { SIP_PLATFORM_DELEGATE, setSipPlatformDelegate } from './placeholders/sipPlatformDelegate';
 
 // Known platform warnings that say nothing about the app; development builds only show them.

@@ -16,3 +16,12 @@ jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
   __esModule: true,
   default: () => null,
 }));
+
+// expo-audio has no player class under jest-expo and throws at import: screens get the in-memory
+// player (platform/audioPlayer/memory) from their provider, so the device module only has to load.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => {
+    throw new Error('expo-audio does not run under jest: provide a MemoryAudioPlayer');
+  },
+  setAudioModeAsync: () => Promise.resolve(),
+}));

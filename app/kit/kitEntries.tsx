@@ -1,12 +1,24 @@
-import { type ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 
 import { CallResultIconKit } from '../../calling/display/CallResultIconKit';
 import { KitPreview } from '../../ui/KitPreview';
+
+// Loaded only when its page opens: it brings the conversations code and the dev-server client.
+const MessageRowKitPage = lazy(() => import('./MessageRowKitPage'));
+
+function MessageRowKit() {
+  return (
+    <Suspense fallback={null}>
+      <MessageRowKitPage />
+    </Suspense>
+  );
+}
 
 /** The pages of the development kit screen, by the name the page's address gives (`?kit=<name>`). */
 export const KIT_ENTRIES: Readonly<Record<string, ComponentType>> = {
   ui: KitPreview,
   'call-results': CallResultIconKit,
+  'message-row': MessageRowKit,
 };
 
 export const DEFAULT_KIT_ENTRY = 'ui';

@@ -1,2 +1,0 @@
-/** Stand-in until the conversations subsystem brings the audio cache: nothing is cached yet. */
-export const purgeOldMessageAndGreetingAudioFiles = (): Promise<void> => Promise.resolve();

@@ -1,0 +1,2 @@
+export * from './conversationTexts';
+export * from './datePhrases';

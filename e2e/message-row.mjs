@@ -1,0 +1,112 @@
+// A message row of the development web build's kit screen (`?kit=message-row`) against the dev
+// server: the first play of a voicemail fetches its download address and the audio once into the
+// cache and plays it; playing it again after another message reads the cached file, with no
+// request for it at all.
+//
+// E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
+import { existsSync } from 'node:fs';
+
+import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
+import { launchBrowser, openPage } from './support/browser.mjs';
+import { routeToDevServer } from './support/devServerRoute.mjs';
+import { serveStatic } from './support/staticServer.mjs';
+
+const STEP_TIMEOUT = 20_000;
+
+const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${DEV_WEB_BUILD}/index.html`);
+if (!reuseBuild && !buildDevWeb(DEV_WEB_BUILD, { quiet: true })) {
+  console.error('message row e2e: the development web build failed');
+  process.exit(1);
+}
+
+const check = (condition, message) => {
+  if (!condition) throw new Error(message);
+};
+
+const webPort = await freePort();
+const webOrigin = `http://127.0.0.1:${webPort}`;
+let serverOutput = '';
+const devServer = await startDevServerProcess({
+  port: await freePort(),
+  allowedOrigins: [webOrigin],
+  onOutput: (text) => (serverOutput += text),
+});
+const web = await serveStatic(DEV_WEB_BUILD, webPort);
+const browser = await launchBrowser();
+const failures = [];
+let step = 'starting';
+try {
+  const target = new URL(devServer.url);
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  // The build's server address leads to the dev server; nothing may leave loopback.
+  await context.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
+    failures.push(`request outside loopback: ${route.request().url()}`);
+    return route.abort();
+  });
+  await routeToDevServer(context, target);
+  await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
+
+  const requests = { audioUrl: 0, media: 0 };
+  context.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\/v1\/inboxes\/.+\/messages\/.+\/audio$/.test(pathname)) requests.audioUrl += 1;
+    if (pathname.startsWith('/media/')) requests.media += 1;
+  });
+
+  step = 'opening the kit page';
+  const { page, problems } = await openPage(context, `${web.url}/?kit=message-row`);
+  await page.getByTestId('message-row-kit').waitFor({ timeout: 30_000 });
+  const rows = page.locator('[data-testid^="message-"][data-testid]:not([data-testid^="message-row-kit"])');
+  await rows
+    .first()
+    .waitFor({ timeout: STEP_TIMEOUT })
+    .catch(() => undefined);
+  check(
+    (await rows.count()) >= 2,
+    `the kit shows fewer than two voicemail rows: ${(await page.locator('body').innerText()).slice(0, 300)}`,
+  );
+  const state = page.getByTestId('message-row-kit-state');
+  const playIn = (row) => rows.nth(row).getByRole('button', { name: 'play', exact: true });
+  const untilState = async (wanted) => {
+    const started = Date.now();
+    for (;;) {
+      const shown = await state.textContent();
+      if (shown === wanted) return;
+      check(shown !== 'error', `the player went to "error" while waiting for "${wanted}"`);
+      check(Date.now() - started < STEP_TIMEOUT, `the player shows "${shown}" instead of "${wanted}"`);
+      await page.waitForTimeout(100);
+    }
+  };
+
+  step = 'first play of the first voicemail';
+  await playIn(0).click();
+  await untilState('playing');
+  check(requests.audioUrl === 1 && requests.media === 1, `first play: ${JSON.stringify(requests)} requests`);
+  // Selected, the row shows the scrubber with the position moving on.
+  await rows.nth(0).getByTestId('messageBox').click();
+  await page.getByText('0:01', { exact: true }).first().waitFor({ timeout: STEP_TIMEOUT });
+
+  step = 'another voicemail';
+  await playIn(1).click();
+  await untilState('playing');
+  check(requests.audioUrl === 2 && requests.media === 2, `second voicemail: ${JSON.stringify(requests)} requests`);
+
+  step = 'the first voicemail again, from the cache';
+  await playIn(0).click();
+  await untilState('playing');
+  check(requests.audioUrl === 2 && requests.media === 2, `cached play: ${JSON.stringify(requests)} requests`);
+  failures.push(...problems);
+} catch (error) {
+  failures.push(`${step}: ${error instanceof Error ? error.message : String(error)}`);
+} finally {
+  await browser.close();
+  await web.close();
+  await devServer.stop();
+}
+
+if (failures.length > 0) {
+  console.error(`message row e2e: 0 passed, 1 failed\n${failures.join('\n')}`);
+  if (process.env.E2E_VERBOSE) console.error(serverOutput);
+  process.exit(1);
+}
+console.log('message row e2e: a voicemail plays from the dev server, downloaded once, then read from the cache');
