@@ -4,6 +4,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
+// Inline requires: an imported module is evaluated where its binding is first used, not when its
+// importer loads, so start-up runs only the code the first screen needs. Imports kept for their side
+// effects alone (the start-up steps of app/index.ts) still run in order, where they stand.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await upstreamTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 // runtypes' ES build declares module-level bindings named Object, Array, String...; Babel's ESM-to-CommonJS
 // output then calls `Object.defineProperty` on that binding before it exists, so the bundle dies at load.
 // Its CommonJS build is written to avoid that, so Metro takes that one, as Node does.

@@ -116,11 +116,15 @@ for (const [index, app] of APPS.entries()) {
 }
 console.log(`  ratio     ${ratio.toFixed(2)}x   ${verdict(ratio <= AIM_RATIO)} of ${AIM_RATIO}x`);
 console.log('JavaScript loaded before the first screen:');
-console.log(`  app       ${kb(appJs)} (${mb(appJs)})   ${verdict(appJs < AIM_FIRST_SCREEN_JS_BYTES)} of ${mb(AIM_FIRST_SCREEN_JS_BYTES)}`);
+console.log(
+  `  app       ${kb(appJs)} (${mb(appJs)})   ${verdict(appJs < AIM_FIRST_SCREEN_JS_BYTES)} of ${mb(AIM_FIRST_SCREEN_JS_BYTES)}`,
+);
 console.log(`  bare app  ${kb(bareJs)}`);
 console.log(`  app total ${kb(totalBytes(bundleFiles(APPS[0].dir)))} in ${bundleFiles(APPS[0].dir).length} files`);
 console.log('Phone bundles (Hermes bytecode):');
 for (const platform of PHONES) {
   const bytes = totalBytes(bundleFiles(join(OUT, platform)));
-  console.log(`  ${platform.padEnd(9)} ${kb(bytes)}   ${verdict(bytes <= AIM_PHONE_BUNDLE_BYTES)} of ${kb(AIM_PHONE_BUNDLE_BYTES)}`);
+  console.log(
+    `  ${platform.padEnd(9)} ${kb(bytes)}   ${verdict(bytes <= AIM_PHONE_BUNDLE_BYTES)} of ${kb(AIM_PHONE_BUNDLE_BYTES)}`,
+  );
 }
