@@ -1,4 +1,5 @@
 // Metro's Expo defaults, plus the wasm asset that expo-sqlite's web build loads.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,16 +11,30 @@ config.resolver.assetExts.push('wasm');
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await upstreamTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return {
+    ...options,
+    transform: {
+      ...options.transform,
+      inlineRequires: true,
+      // Loaded before anything is drawn in any case; requiring them once per module keeps the bundles small.
+      nonInlinedRequires: ['react', 'react/jsx-runtime', 'react-native'],
+    },
+  };
 };
 
 // runtypes' ES build declares module-level bindings named Object, Array, String...; Babel's ESM-to-CommonJS
 // output then calls `Object.defineProperty` on that binding before it exists, so the bundle dies at load.
 // Its CommonJS build is written to avoid that, so Metro takes that one, as Node does.
 const runtypesCommonJs = require.resolve('runtypes');
+// The Markdown renderer's icon package would add a second copy of the Material Design glyph table;
+// the kit's own font serves its one icon (see the file).
+const materialDesignIcons = path.join(__dirname, 'ui/kit/MaterialDesignIcons.ts');
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'runtypes') return { type: 'sourceFile', filePath: runtypesCommonJs };
+  if (moduleName === '@react-native-vector-icons/material-design-icons') {
+    return { type: 'sourceFile', filePath: materialDesignIcons };
+  }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

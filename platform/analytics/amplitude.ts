@@ -1,6 +1,8 @@
+import type * as Amplitude from '@amplitude/analytics-react-native';
+
 import { type AnalyticsClient } from './types';
 
-type AmplitudeSdk = typeof import('@amplitude/analytics-react-native');
+type AmplitudeSdk = typeof Amplitude;
 
 let loading: Promise<AmplitudeSdk> | undefined;
 /**
