@@ -24,10 +24,10 @@ const APPS = [
 const PHONES = ['android', 'ios'];
 
 // The aims for start-up, in the same run: first screen within twice the bare app's time, under
-// 1.5 MB of JavaScript before it, and phone bundles no larger than before the start-up work.
+// 1.5 MB of JavaScript before it, and phone bundles no larger than before the start-up work began.
 const AIM_RATIO = 2;
 const AIM_FIRST_SCREEN_JS_BYTES = 1_500_000;
-const AIM_PHONE_BUNDLE_BYTES = 7_161.3 * 1024;
+const AIM_PHONE_BUNDLE_BYTES = { android: 7_164.7 * 1024, ios: 7_157.2 * 1024 };
 
 /**
  * Runs in the page before any of its scripts: notes the moment the first-screen element is in the
@@ -125,6 +125,6 @@ console.log('Phone bundles (Hermes bytecode):');
 for (const platform of PHONES) {
   const bytes = totalBytes(bundleFiles(join(OUT, platform)));
   console.log(
-    `  ${platform.padEnd(9)} ${kb(bytes)}   ${verdict(bytes <= AIM_PHONE_BUNDLE_BYTES)} of ${kb(AIM_PHONE_BUNDLE_BYTES)}`,
+    `  ${platform.padEnd(9)} ${kb(bytes)}   ${verdict(bytes <= AIM_PHONE_BUNDLE_BYTES[platform])} of ${kb(AIM_PHONE_BUNDLE_BYTES[platform])}`,
   );
 }
