@@ -2,9 +2,12 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { APP_REGISTRY_NAME } from './registerRoot';
+import { installSplitFileLoader } from './splitFileLoader.web';
 
-// No native host asks for the component on the web, so the page starts it itself.
+// No native host asks for the component on the web, so the page starts it itself, once it can fetch
+// the build's split files.
 export function registerRoot(component: ComponentType): void {
+  installSplitFileLoader();
   AppRegistry.registerComponent(APP_REGISTRY_NAME, () => component);
   AppRegistry.runApplication(APP_REGISTRY_NAME, { rootTag: document.getElementById('root') });
 }

@@ -8,9 +8,9 @@ import { getNavigationContainerComponent, navigationDispatch } from '../../core/
 
 // Records when the contacts screens' module is first loaded; it is the real module all the same.
 const loads: string[] = [];
-jest.mock('../../contacts/screens', () => {
-  loads.push('contacts/screens');
-  return jest.requireActual('../../contacts/screens');
+jest.mock('../../contacts/contactsScreens', () => {
+  loads.push('contacts/contactsScreens');
+  return jest.requireActual('../../contacts/contactsScreens');
 });
 
 const mount = async () => {
@@ -45,7 +45,7 @@ describe('lazily loaded screens', () => {
     expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
     expect(await screen.findByText('+64 9 555 0003')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
-    expect(loads).toEqual(['contacts/screens']);
+    expect(loads).toEqual(['contacts/contactsScreens']);
 
     act(() => navigationDispatch(CommonActions.navigate('SetupStack', { screen: 'Welcome' })));
     expect(current()).toBe('Welcome');
@@ -69,6 +69,6 @@ describe('lazily loaded screens', () => {
     );
     expect(current()).toBe('ContactModal');
     expect(await screen.findByDisplayValue('Kim')).toBeOnTheScreen();
-    expect(loads).toEqual(['contacts/screens']);
+    expect(loads).toEqual(['contacts/contactsScreens']);
   });
 });

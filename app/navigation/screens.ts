@@ -8,8 +8,10 @@ import { type RouteEntry } from './routes';
 
 // Each feature folder's screens come in through one module of its own, loaded when the first of them
 // opens. A folder that adds screens exports them there and lists them below; nothing of it then runs
-// (or, on the web, downloads) at start-up.
-const contactsScreens: ScreenModuleLoader = () => import('../../contacts/screens');
+// (or, on the web, downloads) at start-up. The module is named after its folder (`contactsScreens.ts`):
+// a development web export names each split file after its module, with no content hash to tell two
+// `screens` files apart.
+const contactsScreens: ScreenModuleLoader = () => import('../../contacts/contactsScreens');
 // The Call tab's stand-in hosts the contacts browser and speed dial until calling builds the tab.
 const callTabScreens: ScreenModuleLoader = () => import('../placeholders/CallScreen');
 

@@ -1,4 +1,4 @@
-import type * as Amplitude from '@amplitude/analytics-react-native';
+import type * as Amplitude from './amplitudeSdk';
 
 import { type AnalyticsClient } from './types';
 
@@ -9,7 +9,7 @@ let loading: Promise<AmplitudeSdk> | undefined;
  * The SDK is large and nothing on screen waits for it, so it loads with the first call (start-up's
  * init) rather than with the app; every call then runs on it in the order the calls were made.
  */
-const sdk = (): Promise<AmplitudeSdk> => (loading ??= import('@amplitude/analytics-react-native'));
+const sdk = (): Promise<AmplitudeSdk> => (loading ??= import('./amplitudeSdk'));
 
 /** A call that returns nothing still reports its failure, as the synchronous SDK call would have thrown. */
 const later = (what: string, call: (amplitude: AmplitudeSdk) => void): void => {

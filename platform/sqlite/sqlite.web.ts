@@ -10,7 +10,7 @@ export const sqlite: Sqlite = {
   // expo-sqlite's web build (and the worker it starts) comes from a file of its own, fetched when the
   // app first opens a database rather than before its first screen.
   open: async (name) => {
-    const { openDatabaseAsync } = await import('expo-sqlite');
+    const { openDatabaseAsync } = await import('./expoSqliteWeb');
     return createSerialDatabase(expoConnection(await openDatabaseAsync(name)));
   },
 };

@@ -3,7 +3,7 @@ import { lazy, Suspense } from 'react';
 
 // The renderer and its parser are large and only popups draw them, so the browser fetches them with
 // the first popup; the text appears once they are in.
-const Markdown = lazy(() => import('@ronradtke/react-native-markdown-display'));
+const Markdown = lazy(() => import('./markdownRenderer'));
 
 export function MarkdownText(props: MarkdownProps) {
   return (
