@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { APP_REGISTRY_NAME } from './registerRoot';
+// Not from './registerRoot': on the web that name resolves to this file itself.
+import { APP_REGISTRY_NAME } from './appRegistryName';
 import { installSplitFileLoader } from './splitFileLoader.web';
 
 // No native host asks for the component on the web, so the page starts it itself, once it can fetch
