@@ -24,9 +24,17 @@ const esm = [
 ];
 const expoPreset = require('jest-expo/jest-preset');
 
+// The app loads feature screens with `import()`, which Metro bundles itself; under jest it becomes a
+// deferred require, since jest runs modules as CommonJS.
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const babelTransform = [
+  babelJest,
+  { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), '@babel/plugin-transform-dynamic-import'] },
+];
+
 module.exports = {
   preset: 'jest-expo',
-  transform: { '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
+  transform: { ...expoPreset.transform, '\\.[jt]sx?$': babelTransform, '\\.mjs$': babelTransform },
   transformIgnorePatterns: [
     `/node_modules/(?!(${esm.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',

@@ -5,6 +5,23 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
+// Inline requires: an imported module is evaluated where its binding is first used, not when its
+// importer loads, so start-up runs only the code the first screen needs. Imports kept for their side
+// effects alone (the start-up steps of app/index.ts) still run in order, where they stand.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await upstreamTransformOptions(...args);
+  return {
+    ...options,
+    transform: {
+      ...options.transform,
+      inlineRequires: true,
+      // Loaded before anything is drawn in any case; requiring them once per module keeps the bundles small.
+      nonInlinedRequires: ['react', 'react/jsx-runtime', 'react-native'],
+    },
+  };
+};
+
 // runtypes' ES build declares module-level bindings named Object, Array, String...; Babel's ESM-to-CommonJS
 // output then calls `Object.defineProperty` on that binding before it exists, so the bundle dies at load.
 // Its CommonJS build is written to avoid that, so Metro takes that one, as Node does.
@@ -22,9 +39,15 @@ const BUNDLER_ONLY = [
   ],
 ];
 
+// The Markdown renderer's icon package would add a second copy of the Material Design glyph table;
+// the kit's own font serves its one icon (see the file).
+const materialDesignIcons = path.join(__dirname, 'ui/kit/MaterialDesignIcons.ts');
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'runtypes') return { type: 'sourceFile', filePath: runtypesCommonJs };
+  if (moduleName === '@react-native-vector-icons/material-design-icons') {
+    return { type: 'sourceFile', filePath: materialDesignIcons };
+  }
   const resolved = (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (withoutBundler && resolved.type === 'sourceFile') {
     const replacement = BUNDLER_ONLY.find(([pattern]) => pattern.test(resolved.filePath))?.[1];

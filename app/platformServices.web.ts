@@ -1,7 +1,6 @@
 import { createPhoneContactsPlatform } from '../contacts/phone';
 import { CONTACTS_PLATFORM_DELEGATE } from '../contacts/store/contactsPlatformDelegate';
 import { createAnalytics } from '../core/analytics';
-import { URLS } from '../core/constants';
 import { env } from '../core/env';
 import { MemoryAnalyticsClient } from '../platform/analytics/memory';
 import { deviceAppearance } from '../platform/appearance/device';
@@ -9,21 +8,9 @@ import { deviceAppState } from '../platform/appState/device';
 import { MemoryBackgroundTask } from '../platform/backgroundTask/memory';
 import { MemoryDeviceContacts } from '../platform/deviceContacts/memory';
 import { createMemoryBackend, createMemoryDevice } from '../platform/memory';
-import { createRemotePlatform, demoAccountOfQuery, devServerSocketUrl, keepDemoUserSignedIn } from '../platform/remote';
 
 import { type AppPlatform } from './appPlatform';
-
-/**
- * The Firebase services of the local development server (`npm start`), with its demo user signed in
- * whenever nobody is: the sign-in screens are not there to do it, and a restarted server signs
- * everyone out. `?as=teammate` in the page's address signs the server's other seeded member in instead.
- */
-const createDevServerFirebase = () => {
-  const remote = createRemotePlatform({ url: devServerSocketUrl(URLS.backend) });
-  keepDemoUserSignedIn(remote, demoAccountOfQuery(globalThis.location?.search ?? ''));
-  const { firestore, database, auth, remoteConfig } = remote;
-  return { firestore, database, auth, remoteConfig };
-};
+import type * as DevServerFirebaseModule from './devServerFirebase';
 
 /**
  * The browser build runs on in-memory services, so it starts without any cloud project; with the
@@ -34,7 +21,13 @@ const createDevServerFirebase = () => {
 export const createAppPlatform = (): AppPlatform => {
   const backend = createMemoryBackend();
   const device = createMemoryDevice(backend);
-  const firebase = env.getBoolean('DEV_USE_FIREBASE_EMULATORS') ? createDevServerFirebase() : {};
+  // A release build refuses the switch at start-up, so the dev server's client stays out of it: where
+  // __DEV__ is false Metro drops this branch, and the require in it, before it gathers the modules.
+  const firebase =
+    __DEV__ && env.getBoolean('DEV_USE_FIREBASE_EMULATORS')
+      ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would always be bundled
+        (require('./devServerFirebase') as typeof DevServerFirebaseModule).createDevServerFirebase()
+      : {};
   const services = { ...device.services, ...firebase, appearance: deviceAppearance, appState: deviceAppState };
   return {
     services,

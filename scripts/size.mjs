@@ -1,26 +1,20 @@
 // `npm run size`: the size of each exported bundle, raw and gzip for the web JS.
-import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { bundleFiles, kb, totalBytes } from './bundleFiles.mjs';
+
 const PLATFORMS = ['android', 'ios', 'web'];
 
-function jsFiles(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { recursive: true })
-    .map((name) => join(dir, String(name)))
-    .filter((path) => /\.(hbc|js)$/.test(path) && statSync(path).isFile());
-}
-
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const rows = [];
 for (const platform of PLATFORMS) {
-  const files = jsFiles(join('build', platform, '_expo/static/js'));
+  const files = bundleFiles(join('build', platform));
   if (files.length === 0) {
     console.error(`No ${platform} bundle in build/${platform}: run \`npm run bundles\` first.`);
     process.exit(1);
   }
-  const raw = files.reduce((sum, path) => sum + statSync(path).size, 0);
+  const raw = totalBytes(files);
   const gzip = platform === 'web' ? files.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0) : null;
   rows.push([platform, platform === 'web' ? 'JavaScript' : 'Hermes bytecode', kb(raw), gzip === null ? '-' : kb(gzip)]);
 }

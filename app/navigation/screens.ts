@@ -1,44 +1,51 @@
-import { type ComponentType } from 'react';
-
-import { ContactLabelScreen } from '../../contacts/contact/ContactLabelScreen';
-import { ContactScreen } from '../../contacts/contact/ContactScreen';
-import { ContactFilterScreen } from '../../contacts/groups/ContactFilterScreen';
-import { ContactGroupScreen } from '../../contacts/groups/ContactGroupScreen';
-import { PhoneNumberScreen } from '../../contacts/numbers/PhoneNumberScreen';
-import { SelectPhoneNumbersScreen } from '../../contacts/numbers/SelectPhoneNumbersScreen';
-import { ContactSyncingScreen } from '../../contacts/syncing/ContactSyncingScreen';
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
-import { CallScreen } from '../placeholders/CallScreen';
 import { InboxScreen } from '../placeholders/InboxScreen';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
 
+import { type AnyScreen, lazyScreen, type ScreenModuleLoader } from './lazyScreen';
 import { type RouteEntry } from './routes';
 
-/**
- * The screens that are built, by screen name. A route whose screen is not here shows a placeholder
- * named after it until its subsystem adds the screen.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route props
-const BUILT_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
+// Each feature folder's screens come in through one module of its own, loaded when the first of them
+// opens. A folder that adds screens exports them there and lists them below; nothing of it then runs
+// (or, on the web, downloads) at start-up. The module is named after its folder (`contactsScreens.ts`):
+// a development web export names each split file after its module, with no content hash to tell two
+// `screens` files apart.
+const contactsScreens: ScreenModuleLoader = () => import('../../contacts/contactsScreens');
+// The Call tab's stand-in hosts the contacts browser and speed dial until calling builds the tab.
+const callTabScreens: ScreenModuleLoader = () => import('../placeholders/CallScreen');
+
+const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
+  CallScreen: callTabScreens,
+  ContactFilterScreen: contactsScreens,
+  ContactGroupScreen: contactsScreens,
+  ContactLabelScreen: contactsScreens,
+  ContactScreen: contactsScreens,
+  ContactSyncingScreen: contactsScreens,
+  PhoneNumberScreen: contactsScreens,
+  SelectPhoneNumbersScreen: contactsScreens,
+};
+
+// The UI kit's pickers load with the kit itself, so they gain nothing from waiting.
+const KIT_SCREENS: Readonly<Record<string, AnyScreen>> = {
   AlphaListScreen,
-  CallScreen,
-  ContactFilterScreen,
-  ContactGroupScreen,
-  ContactLabelScreen,
-  ContactScreen,
-  ContactSyncingScreen,
   EditTextScreen,
-  PhoneNumberScreen,
-  SelectPhoneNumbersScreen,
   // Still a placeholder, but one that already routes deep links.
   InboxScreen,
 };
 
-/** Whether the route shows its subsystem's own screen rather than a placeholder. */
+/**
+ * Whether the route shows its subsystem's own screen rather than a placeholder. A route whose screen
+ * is not listed shows a placeholder named after it until its subsystem adds the screen.
+ */
 export const isBuiltScreen = (entry: RouteEntry): boolean =>
-  entry.screen !== 'InboxScreen' && entry.screen in BUILT_SCREENS;
+  entry.screen in FEATURE_SCREENS || (entry.screen !== 'InboxScreen' && entry.screen in KIT_SCREENS);
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-export const screenComponent = (entry: RouteEntry): ComponentType<any> =>
-  BUILT_SCREENS[entry.screen] ?? placeholderScreen(entry.screen);
+/** Whether the route's screen loads when the route first opens. */
+export const isLazyScreen = (entry: RouteEntry): boolean => entry.screen in FEATURE_SCREENS;
+
+export const screenComponent = (entry: RouteEntry): AnyScreen => {
+  const load = FEATURE_SCREENS[entry.screen];
+  if (load) return lazyScreen(entry.screen, load);
+  return KIT_SCREENS[entry.screen] ?? placeholderScreen(entry.screen);
+};

@@ -1,5 +1,3 @@
-import { openDatabaseAsync } from 'expo-sqlite';
-
 import { expoConnection } from './expoConnection';
 import { createSerialDatabase } from './serialDatabase';
 import { type Sqlite } from './types';
@@ -9,5 +7,10 @@ import { type Sqlite } from './types';
  * has no shared memory for write-ahead logging, so the default journal stays.
  */
 export const sqlite: Sqlite = {
-  open: async (name) => createSerialDatabase(expoConnection(await openDatabaseAsync(name))),
+  // expo-sqlite's web build (and the worker it starts) comes from a file of its own, fetched when the
+  // app first opens a database rather than before its first screen.
+  open: async (name) => {
+    const { openDatabaseAsync } = await import('./expoSqliteWeb');
+    return createSerialDatabase(expoConnection(await openDatabaseAsync(name)));
+  },
 };

@@ -1,13 +1,12 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Octicons from '@expo/vector-icons/Octicons';
 import { type ComponentType } from 'react';
 import { type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { type IconSpec, type IconType } from '../theme/icons';
+
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from './iconFonts';
 
 type GlyphComponent = ComponentType<{
   name: string;
@@ -42,8 +41,10 @@ export const DEFAULT_ICON_SIZE = 24;
  * The glyph the font really carries for an icon. Ionicons dropped its "ios-" and "md-" forms and
  * kept one glyph per meaning, so a prefixed name the font lacks falls back to the plain one.
  */
-export const fontGlyphName = (icon: IconSpec): string | undefined => {
-  const glyphs = FONTS[icon.type].glyphs();
+export const fontGlyphName = (icon: IconSpec): string | undefined => glyphNameIn(FONTS[icon.type].glyphs(), icon);
+
+/** The glyph of `glyphs` that draws the icon, by the rule above. */
+export const glyphNameIn = (glyphs: Readonly<Record<string, unknown>>, icon: IconSpec): string | undefined => {
   if (icon.name in glyphs) return icon.name;
   if (icon.type === 'ionicon') {
     const plain = icon.name.replace(/^(ios|md)-/, '');

@@ -1,4 +1,4 @@
-import Markdown, { type MarkdownStyleMap } from '@ronradtke/react-native-markdown-display';
+import { type MarkdownStyleMap } from '@ronradtke/react-native-markdown-display';
 import { createContext, useContext } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { COLORS, DYNAMIC_COLORS } from '../theme/colors';
 import { useDynamicValue } from '../theme/dynamic';
 
 import { openDocumentLink } from './links';
+import { MarkdownText } from './MarkdownText';
 import { PopupDialog } from './PopupDialog';
 import { PopupHeader } from './PopupHeader';
 
@@ -104,18 +105,18 @@ export function InfoPopover({
       {title || headerContents ? (
         <PopupHeader title={title}>
           {headerContents ? (
-            <Markdown style={HEADER_MARKDOWN_STYLE} onLinkPress={onMarkdownLink}>
+            <MarkdownText style={HEADER_MARKDOWN_STYLE} onLinkPress={onMarkdownLink}>
               {headerContents}
-            </Markdown>
+            </MarkdownText>
           ) : null}
         </PopupHeader>
       ) : null}
       {image ? <Image testID="info-popover-image" source={image} resizeMode="contain" style={styles.image} /> : null}
       <View style={styles.body}>
         {contents ? (
-          <Markdown style={markdownStyle(textColour)} onLinkPress={onMarkdownLink}>
+          <MarkdownText style={markdownStyle(textColour)} onLinkPress={onMarkdownLink}>
             {contents}
-          </Markdown>
+          </MarkdownText>
         ) : null}
         {shownButtons.map(({ button, title: buttonTitle }, index) => (
           <ThemedButton
