@@ -4,6 +4,7 @@ import FullMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
+import { SEARCH_ICONS } from '../screen/SearchBar';
 import { ICON_TABLE, type IconSpec } from '../theme/icons';
 
 import { glyphNameIn } from './Icon';
@@ -45,6 +46,8 @@ const neededGlyphs = (): Record<SubsetFont, Record<string, number | string>> => 
   const icons = [
     ...Object.values(ICON_TABLE).flatMap((entry) => [entry.ios, entry.android]),
     ...MARKDOWN_RENDERER_GLYPHS,
+    SEARCH_ICONS.ios,
+    SEARCH_ICONS.android,
   ];
   const subsets = { ionicon: {}, material: {}, 'material-community': {} } as Record<
     SubsetFont,

@@ -33,9 +33,12 @@ export type SearchBarProps = Omit<TextInputProps, 'style'> & {
   testID?: string;
 };
 
-// The search mark is the kit's own, not one of the app's named icons.
-const SEARCH_ICON: IconSpec =
-  Platform.OS === 'ios' ? { type: 'ionicon', name: 'ios-search' } : { type: 'material', name: 'search' };
+// The search mark is the kit's own, not one of the app's named icons (the icon fonts' subsets list it).
+export const SEARCH_ICONS = {
+  ios: { type: 'ionicon', name: 'ios-search' },
+  android: { type: 'material', name: 'search' },
+} as const satisfies { ios: IconSpec; android: IconSpec };
+const SEARCH_ICON: IconSpec = Platform.OS === 'ios' ? SEARCH_ICONS.ios : SEARCH_ICONS.android;
 
 const LIGHT = { container: '#e1e8ee', input: '#bdc6cf', text: 'black', icon: '#86939e' };
 const DARK = { container: '#393e42', input: '#303337', text: 'white', icon: '#86939e' };
