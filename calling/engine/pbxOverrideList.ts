@@ -1,5 +1,5 @@
-import { URLS } from '../../core/constants';
 import { isDevelopmentBuild } from '../../core/env';
+import { hostPrefixForProject } from '../../core/platformDetails';
 import { CPAAS_GROUP_IDS, CpaasApiResponses, type CpaasWorker, type GoogleCloudProjects } from '../../model';
 
 import { type PbxOverrideChoice } from './CallContext';
@@ -61,7 +61,9 @@ export const loadPbxOverrideChoices = async (
 ): Promise<PbxOverrideChoice[]> => {
   const environments = TELEPHONY_ENVIRONMENTS[project];
   const workerLists = await Promise.all(environments.map((environment) => readWorkers(environment, fetch)));
-  const choices: PbxOverrideChoice[] = [{ name: `None (defaults to ${URLS.sbc()})`, value: null }];
+  // The project's default edge, as the app's own address of it is built.
+  const defaultEdgeHost = `${hostPrefixForProject(project)}${SIP_EDGE_HOST}`;
+  const choices: PbxOverrideChoice[] = [{ name: `None (defaults to ${defaultEdgeHost})`, value: null }];
   environments.forEach((environment, index) => {
     const sbc = sipEdgeHostOf(environment);
     choices.push({ name: `${environment} worker using load balancing`, value: { sbc, worker: null } });
