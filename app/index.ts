@@ -5,6 +5,7 @@ import './setupLocale';
 import 'react-native-get-random-values';
 
 import { App } from './App';
+import { devKitRoot } from './kit/devKitRoot';
 import { createAppPlatform } from './platformServices';
 import { registerRoot } from './registerRoot';
 import { withPlatform } from './Root';
@@ -12,8 +13,14 @@ import { platformSha256 } from './sha256';
 import { runStartupSequence } from './startup';
 import { installWebRTCGlobals } from './webrtc';
 
-const platform = createAppPlatform();
-runStartupSequence(platform, platformSha256);
+const kit = devKitRoot();
+if (kit) {
+  // A development page of UI pieces: none of the app's services are started for it.
+  registerRoot(kit);
+} else {
+  const platform = createAppPlatform();
+  runStartupSequence(platform, platformSha256);
 
-installWebRTCGlobals();
-registerRoot(withPlatform(platform, App));
+  installWebRTCGlobals();
+  registerRoot(withPlatform(platform, App));
+}

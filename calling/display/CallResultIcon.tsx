@@ -1,5 +1,4 @@
-import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
-import { Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import {
   COLORS,

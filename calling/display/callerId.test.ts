@@ -1,4 +1,4 @@
-import { formatCallerId, parseCallerId } from './callerId';
+import { formatCallerId, formatPartyId, parseCallerId } from './callerId';
 
 describe('caller ids', () => {
   it.each([
@@ -15,5 +15,16 @@ describe('caller ids', () => {
   it('gives the E.164 form of a number it reads', () => {
     const id = parseCallerId('+64 21 123 4567');
     expect(id !== 'unknown' && id.number).toBe('+64211234567');
+  });
+});
+
+describe('party ids', () => {
+  it.each([
+    ['+64211234567', '+64 21 123 4567'],
+    ['unknown', 'Private number'],
+    ['12ab', 'Private number'],
+  ])('%j is shown as %j, the same the second time', (text, shown) => {
+    expect(formatPartyId(text)).toBe(shown);
+    expect(formatPartyId(text)).toBe(shown);
   });
 });

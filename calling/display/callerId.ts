@@ -20,3 +20,19 @@ export const formatCallerId = (callerId: CallerId): string =>
   callerId === 'unknown'
     ? intlStatic.formatMessage({ id: 'privateNumber', defaultMessage: 'Private number' })
     : callerId.formatInternational();
+
+// Party ids repeat from one redraw to the next (the active-call screen redraws every second), and
+// reading a number is the dearest step of drawing a party: the texts already formatted are kept.
+const FORMATTED_LIMIT = 1_000;
+const formatted = new Map<string, string>();
+
+/** `formatCallerId` of `parseCallerId` of a party id, remembered for ids seen before. */
+export const formatPartyId = (text: string): string => {
+  let shown = formatted.get(text);
+  if (shown === undefined) {
+    shown = formatCallerId(parseCallerId(text));
+    if (formatted.size >= FORMATTED_LIMIT) formatted.clear();
+    formatted.set(text, shown);
+  }
+  return shown;
+};

@@ -4,7 +4,7 @@ import { type CallEngineDisplayValue, type CallPartyFlags } from '../engine/type
 import { millisOf, partiesInOrder, partyOf } from '../state/parties';
 import { type LiveCallEntry, type OngoingCallEntry, type RingingCallEntry } from '../state/types';
 
-import { formatCallerId, parseCallerId } from './callerId';
+import { formatPartyId } from './callerId';
 import { PARTY_HANG_UP_GRACE_MS, PARTY_JOINED_WINDOW_MS } from './constants';
 import { type ContactMatchLookup } from './partyText';
 
@@ -70,7 +70,7 @@ export const pendingDisplayParty = (phoneNumber: string, getContactMatches: Cont
     videoType: 'none',
     status: 'loading',
     hide: false,
-    displayNumber: formatCallerId(parseCallerId(phoneNumber)),
+    displayNumber: formatPartyId(phoneNumber),
     contactMatches,
     internal: false,
   };
@@ -132,7 +132,7 @@ const displayPartyOf = (
   );
   const shown =
     ((startedAt !== undefined && startedAt <= now) ||
-      (party.type === 'recipient' && ownPlacedCall && !targetReached)) &&
+      (party.type === 'recipient' && own?.type === 'caller' && !targetReached)) &&
     (hungUpAt === undefined || now - hungUpAt <= PARTY_HANG_UP_GRACE_MS) &&
     (party.type !== 'target' || party.queueTimestamp !== null || party.answerTimestamp !== null || isConference) &&
     (party.type !== 'recipient' || own?.type !== 'target' || isConference);
@@ -149,7 +149,7 @@ const displayPartyOf = (
     videoType: flags?.videoType ?? 'none',
     status: statusOf(party, flags, isConference, now),
     hide: !shown,
-    displayNumber: formatCallerId(parseCallerId(displayId)),
+    displayNumber: formatPartyId(displayId),
     contactMatches,
     internal: data.internalPartyIds.includes(partyId),
   };

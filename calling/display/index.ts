@@ -1,5 +1,5 @@
 // How calls are shown: caller ids, parties, call names, queue lines and call results.
-export { type CallerId, formatCallerId, parseCallerId } from './callerId';
+export { type CallerId, formatCallerId, formatPartyId, parseCallerId } from './callerId';
 export * from './callNames';
 export * from './callResult';
 export * from './CallResultIcon';

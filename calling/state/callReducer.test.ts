@@ -4,7 +4,7 @@ import { ALICE, BOB, CAROL, callData, OWN, OWN_2, party, snapshot } from './call
 import { invalidCallDocChanges } from './callDocs';
 import { callReducer, INITIAL_STATE } from './callReducer';
 import { inCallNotesStore } from './inCallNotes';
-import { resolveOwnPartyId } from './parties';
+import { partyIsActive, partyIsOngoing, resolveOwnPartyId } from './parties';
 import { type CallAction, type CallEntry, type CallState, type OngoingCallEntry } from './types';
 
 const INBOXES = [OWN, OWN_2];
@@ -498,5 +498,28 @@ describe('the own party', () => {
 
   it('is none when no inbox of the user takes part', () => {
     expect(resolveOwnPartyId(['+6499000009'], doc, undefined)).toBeUndefined();
+  });
+});
+
+describe('party predicates', () => {
+  const doc = {
+    data: callData([
+      [ALICE, party('caller', { answer: 2_000 })],
+      [BOB, party('target', { queue: 1_500 })],
+      [CAROL, party('recipient', { answer: 2_000, hangup: 3_000 })],
+      [OWN, party('recipient', { start: null })],
+    ]),
+  };
+
+  it.each<[string, boolean, boolean]>([
+    [ALICE, true, true],
+    [BOB, true, true],
+    [CAROL, false, true],
+    [OWN, false, false],
+    ['+6421000009', false, false],
+    ['constructor', false, false],
+  ])('%s: active %s, ongoing %s', (partyId, active, ongoing) => {
+    expect(partyIsActive(doc, partyId)).toBe(active);
+    expect(partyIsOngoing(doc, partyId)).toBe(ongoing);
   });
 });

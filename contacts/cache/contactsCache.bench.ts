@@ -8,6 +8,7 @@ import { MemoryFileSystem } from '../../platform/fileSystem/memory';
 import { MemorySqlite } from '../../platform/sqlite/memory';
 import { createTestApp, type TestApp } from '../../test/app';
 import { createTestAuthUser } from '../../test/authUser';
+import { median, seededRandom, time } from '../../test/benchmarks';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { localContactFromPhoneContact, phoneToApiContactsMap } from '../phone/phoneContactConversions';
 import { createPhoneContactSync } from '../phone/phoneContactSync';
@@ -29,13 +30,7 @@ const DEVICE_ID = 'phone-1';
 const backend = setUpRecordingBackend();
 
 /** A small deterministic random source, so every run measures the same contact book. */
-const random = (() => {
-  let seed = 20240611;
-  return () => {
-    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
-    return seed / 2 ** 32;
-  };
-})();
+const random = seededRandom(20240611);
 const NAMES = [
   'Aroha',
   'Ben',
@@ -113,24 +108,6 @@ const userDoc: User = {
   inboxesOwned: 0,
   preferences: { contactSyncing: { enable: true, deviceId: DEVICE_ID, deviceDescription: 'Bench phone' } },
 } as unknown as User;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-};
-
-const time = async (runs: number, task: () => Promise<unknown>): Promise<number> => {
-  const durations: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const start = performance.now();
-    await task();
-    durations.push(performance.now() - start);
-  }
-  return median(durations);
-};
 
 const untilSettled = async (app: TestApp, done: () => boolean) => {
   while (!done()) {

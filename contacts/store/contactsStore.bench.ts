@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { type ContactBlock, type DocValue } from '../../model';
+import { seededRandom, time } from '../../test/benchmarks';
 import { formatPhoneNumberLabel } from '../records';
 
 import { block, contactValue, createTestStore, type TestStore } from './contactFixtures';
@@ -135,13 +136,7 @@ const LAST_NAMES = [
 const COMPANIES = ['', ' (Acme Ltd)', ' - Plumbing', '', '', ' Jr'];
 
 /** A small deterministic random source, so every run measures the same contact book. */
-const random = (() => {
-  let seed = 20240611;
-  return () => {
-    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
-    return seed / 2 ** 32;
-  };
-})();
+const random = seededRandom(20240611);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 
 type Contact = { id: string; name: string; numbers: string[] };
@@ -179,24 +174,6 @@ const memoryCache = (): ContactsMemoryCache => {
     }
   }
   return cache;
-};
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-};
-
-const time = async (runs: number, task: () => Promise<unknown>): Promise<number> => {
-  const durations: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const start = performance.now();
-    await task();
-    durations.push(performance.now() - start);
-  }
-  return median(durations);
 };
 
 const applyAll = async ({ store }: TestStore): Promise<void> => {
