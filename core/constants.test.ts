@@ -26,6 +26,14 @@ describe('server addresses', () => {
     expect(URLS.backend).toBe('http://localhost:8080');
   });
 
+  it("reach the SIP edge over a secure WebSocket, but the dev server's edge on loopback in the clear", () => {
+    expect(production.sipWebSocketUrl(production.sbc())).toBe(`wss://${production.sbc()}/ws`);
+    expect(buildUrls(false, () => 'lab.').sipWebSocketUrl('edge.example')).toBe('wss://edge.example/ws');
+    const development = buildUrls(true, () => 'sandbox.');
+    expect(development.sbc()).toBe('localhost:8081');
+    expect(development.sipWebSocketUrl(development.sbc())).toBe('ws://localhost:8081/ws');
+  });
+
   it('work the SIP edge out afresh on each call', () => {
     let prefix = '';
     const urls = buildUrls(false, () => prefix);

@@ -14,6 +14,8 @@ const WEB_APP_HOST = process.env.EXPO_PUBLIC_KELO_WEB_APP_HOST || 'app.kelo.app'
 const SIP_EDGE_HOST = process.env.EXPO_PUBLIC_KELO_SIP_EDGE_HOST || 'sbc.kelo.app';
 // An Android emulator reaches the machine it runs on at 10.0.2.2, not at localhost.
 const DEVELOPMENT_HOST = process.env.EXPO_PUBLIC_DEV_SERVER_HOST || 'localhost';
+// The dev server's SIP edge listens on a port of its own (DEVSERVER_SIP_PORT).
+const DEVELOPMENT_SIP_PORT = process.env.EXPO_PUBLIC_DEV_SIP_PORT || '8081';
 const MARKETING_SITE = process.env.EXPO_PUBLIC_KELO_MARKETING_SITE || 'https://kelo.app';
 
 export const SUPPORT_EMAIL_ADDRESS = process.env.EXPO_PUBLIC_KELO_SUPPORT_EMAIL || 'support@kelo.app';
@@ -43,6 +45,11 @@ export type Urls = {
   webApp: string;
   /** The SIP edge's host name, without scheme; the prefix is read afresh on each call. */
   sbc: () => string;
+  /**
+   * The WebSocket address of an edge host: secure everywhere but in a development build, whose
+   * edge is the dev server's, reached in the clear on this machine.
+   */
+  sipWebSocketUrl: (edgeHost: string) => string;
   feedbackMailto: string;
   mobile: MarketingLinks;
   /** For texts meant for the web platform only; never shown on the phone. */
@@ -52,7 +59,8 @@ export type Urls = {
 export const buildUrls = (development: boolean, urlPrefix: () => string): Urls => ({
   backend: development ? `http://${DEVELOPMENT_HOST}:8080` : `https://${urlPrefix()}${SERVER_HOST}`,
   webApp: development ? `http://${DEVELOPMENT_HOST}:3000` : `https://${urlPrefix()}${WEB_APP_HOST}`,
-  sbc: () => `${urlPrefix()}${SIP_EDGE_HOST}`,
+  sbc: development ? () => `${DEVELOPMENT_HOST}:${DEVELOPMENT_SIP_PORT}` : () => `${urlPrefix()}${SIP_EDGE_HOST}`,
+  sipWebSocketUrl: (edgeHost) => `${development ? 'ws' : 'wss'}://${edgeHost}/ws`,
   feedbackMailto: `mailto:${SUPPORT_EMAIL_ADDRESS}`,
   mobile: marketingLinks('kelomobileapp'),
   web: marketingLinks('kelowebapp'),

@@ -21,6 +21,12 @@ export type DevServerSettings = {
   demoSignIn: boolean;
   /** The code that test phone verification accepts. */
   testVerificationCode: string;
+  /** The SIP edge's own port (0 picks a free one). */
+  sipPort: number;
+  /** "tone": calls get a WebRTC peer playing a tone; "none": a valid SDP answer and no media. */
+  sipMedia: 'tone' | 'none';
+  /** Whether POST /test-hooks/... may ring inboxes and play the far end of calls. */
+  testHooks: boolean;
 };
 
 type Environment = { [name: string]: string | undefined };
@@ -53,4 +59,7 @@ export const readSettings = (environment: Environment = process.env): DevServerS
   },
   demoSignIn: environment.DEVSERVER_DEMO_SIGN_IN !== 'false',
   testVerificationCode: environment.DEVSERVER_TEST_VERIFICATION_CODE || '123456',
+  sipPort: portOf(environment.DEVSERVER_SIP_PORT, 8081),
+  sipMedia: environment.DEVSERVER_SIP_MEDIA === 'none' ? 'none' : 'tone',
+  testHooks: environment.DEVSERVER_TEST_HOOKS !== 'false',
 });

@@ -5,6 +5,7 @@ const main = async () => {
   const server = await startDevServer();
   const { demo, teammate } = server.settings;
   console.log(`Kelo dev server on ${server.url} (REST under /v1/, platform socket at ${server.socketUrl})`);
+  console.log(`SIP edge on ${server.sipEdge.url}`);
   console.log(`Demo user: ${demo.email} / ${demo.password}`);
   console.log(`Teammate:  ${teammate.email} / ${teammate.password}`);
   const stop = () => {

@@ -14,6 +14,7 @@ import { type MemoryBackend } from '../platform/memory';
 import { type DemoAccountSettings } from './config';
 import { refreshPhoneLists } from './domain/accounts';
 import { ContactBookChange, contactDataFromApi } from './domain/contactBook';
+import { seedCallHistory } from './seedCalls';
 import { autoId, type DocStore } from './store';
 
 /**
@@ -220,6 +221,13 @@ export const seedDemoAccount = (
     writer.set(docs.schema.collection('contactGroups').doc(userGroupId), userGroup);
     writer.set(docs.schema.collection('contactGroups').doc(orgGroupId), orgGroup);
     writer.set(users.doc(DEMO_UID).collection('userSpeedDial').doc('userSpeedDial'), speedDial);
+  });
+
+  seedCallHistory(backend, docs, {
+    uid: DEMO_UID,
+    orgId: DEMO_ORG_ID,
+    virtualInboxId: DEMO_VIRTUAL_INBOX,
+    forwardingInboxId: DEMO_FORWARDING_INBOX,
   });
 
   return {

@@ -10,12 +10,18 @@ import { REMOTE_PLATFORM_PATH } from '../platform/remote/protocol';
 import { type DevServerSettings, readSettings } from './config';
 import { PlatformConnection } from './platformHost';
 import { type ServiceContext } from './rest/context';
+import { servePublicPage } from './publicPages';
+import { serveTestHook } from './testHooks';
+import { callRoutes } from './rest/calls';
 import { contactRoutes } from './rest/contacts';
+import { conversationRoutes } from './rest/conversations';
+import { greetingRoutes } from './rest/greetings';
 import { inboxRoutes } from './rest/inboxes';
 import { createRestRouter } from './rest/router';
 import { userRoutes } from './rest/users';
 import { type DemoSeed, seedDemoAccount } from './seed';
 import { SessionStore } from './sessions';
+import { type SipEdge, type SipEdgeOptions, startSipEdge } from './sip/edge';
 import { DocStore } from './store';
 
 /**
@@ -34,24 +40,35 @@ export type DevServer = {
   readonly docs: DocStore;
   readonly settings: DevServerSettings;
   readonly demo: DemoSeed;
+  readonly sipEdge: SipEdge;
   close(): Promise<void>;
 };
 
 export type DevServerOptions = Partial<DevServerSettings> & {
   log?: (line: string) => void;
+  /** What dialled numbers do, in place of the demo table (tests). */
+  sipScripts?: SipEdgeOptions['scripts'];
+  sipDefaultScript?: SipEdgeOptions['defaultScript'];
 };
 
 const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 const CORS_HEADERS = 'Authorization, Content-Type';
 
 export const startDevServer = async (options: DevServerOptions = {}): Promise<DevServer> => {
-  const { log = (line: string) => console.log(line), ...overrides } = options;
+  const { log = (line: string) => console.log(line), sipScripts, sipDefaultScript, ...overrides } = options;
   const settings: DevServerSettings = { ...readSettings(), ...overrides };
   const backend = createMemoryBackend();
   const docs = new DocStore(backend);
   const demo = seedDemoAccount(backend, docs, settings.demo, settings.teammate);
   const service: ServiceContext = { backend, docs, settings, log, verifications: new Map() };
-  const rest = createRestRouter(service, [...userRoutes, ...inboxRoutes, ...contactRoutes]);
+  const rest = createRestRouter(service, [
+    ...userRoutes,
+    ...inboxRoutes,
+    ...contactRoutes,
+    ...callRoutes,
+    ...conversationRoutes,
+    ...greetingRoutes,
+  ]);
   const sessions = new SessionStore();
   const demoAccounts = settings.demoSignIn ? { demo: demo.uid, teammate: demo.teammateUid } : null;
 
@@ -75,6 +92,8 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
       response.writeHead(204).end();
       return;
     }
+    if (servePublicPage(backend, request, response)) return;
+    if (serveTestHook(service, request, response, originAllowed)) return;
     void rest(request, response);
   };
 
@@ -96,6 +115,14 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
   });
+  const sipEdge = await startSipEdge(service, {
+    host: settings.host,
+    port: settings.sipPort,
+    media: settings.sipMedia,
+    scripts: sipScripts,
+    defaultScript: sipDefaultScript,
+  });
+  service.sipEdge = sipEdge;
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
@@ -108,7 +135,9 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
     docs,
     settings,
     demo,
+    sipEdge,
     close: async () => {
+      await sipEdge.close();
       for (const client of sockets.clients) client.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
       server.closeAllConnections();

@@ -37,7 +37,14 @@ export const setUpDevServer = (options: DevServerOptions = {}): DevServerFixture
 
   beforeEach(async () => {
     logs.length = 0;
-    current = await startDevServer({ port: 0, host: '127.0.0.1', log: (line) => logs.push(line), ...options });
+    current = await startDevServer({
+      port: 0,
+      host: '127.0.0.1',
+      sipPort: 0,
+      sipMedia: 'none',
+      log: (line) => logs.push(line),
+      ...options,
+    });
     URLS.backend = current.url;
     if (nodeFetch) globalThis.fetch = nodeFetch;
   });

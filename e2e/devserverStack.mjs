@@ -43,7 +43,14 @@ export function startDevServerProcess({
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
-    env: { ...process.env, DEVSERVER_PORT: String(port), DEVSERVER_ALLOWED_ORIGINS: allowedOrigins.join(','), ...env },
+    env: {
+      ...process.env,
+      DEVSERVER_PORT: String(port),
+      // Off the development build's own port, the SIP edge takes any free one too.
+      ...(port === 8080 ? {} : { DEVSERVER_SIP_PORT: '0' }),
+      DEVSERVER_ALLOWED_ORIGINS: allowedOrigins.join(','),
+      ...env,
+    },
   });
   let stopped = false;
   // Should this script end without stopping it, the dev server must not outlive it.

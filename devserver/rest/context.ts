@@ -1,5 +1,6 @@
 import { type MemoryBackend } from '../../platform/memory';
 import { type DevServerSettings } from '../config';
+import { type SipEdge } from '../sip/edge';
 import { type DocStore } from '../store';
 
 import { type RestReply, type RestRequest } from './http';
@@ -12,6 +13,8 @@ export type ServiceContext = {
   log(line: string): void;
   /** Pending phone-number verifications by number: the code sent and when it stops working. */
   readonly verifications: Map<string, { code: string; expiresAt: number }>;
+  /** The SIP edge, once it listens: the call operations act on live calls through it. */
+  sipEdge?: SipEdge;
 };
 
 /** The user a request was authorised as. */

@@ -17,3 +17,13 @@ export const isDocumentIdSegment = (id: string): boolean =>
 /** A valid phone number written exactly in E.164 form, as phone ids and stored numbers are. */
 export const isE164 = (text: unknown): text is string =>
   typeof text === 'string' && E164.test(text) && isValidInternationalPhoneNumber(text);
+
+/** An IANA time-zone name this machine's time-zone database knows. */
+export const isTimezone = (zone: string): boolean => {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+};

@@ -1,46 +1,65 @@
-import { badRequest } from './http';
+import busboy from 'busboy';
 
-/** One part of a multipart body: a field's text, or a file with its name, type and content. */
-export type MultipartPart = { name: string; filename?: string; type?: string; text: string };
+import { badRequest, keloError } from './http';
+
+/** One part of a multipart body: a field's text, or a file with its name, type and bytes. */
+export type MultipartPart = { name: string; filename?: string; type?: string; text: string; data: Buffer };
 
 export type MultipartBody = { multipart: MultipartPart[] };
 
 export const isMultipartBody = (body: unknown): body is MultipartBody =>
   typeof body === 'object' && body !== null && Array.isArray((body as { multipart?: unknown }).multipart);
 
-/** Splits a multipart/form-data body (RFC 7578) into its parts; the contents are read as UTF-8. */
-export const parseMultipart = (raw: Buffer, contentType: string): MultipartBody => {
-  const boundaryMatch = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const boundary = boundaryMatch?.[1] ?? boundaryMatch?.[2];
-  if (!boundary) throw badRequest('The multipart body names no boundary');
-  const delimiter = Buffer.from(`--${boundary}`);
-  const parts: MultipartPart[] = [];
-  let position = raw.indexOf(delimiter);
-  if (position < 0) throw badRequest('The multipart body holds no parts');
-  for (;;) {
-    position += delimiter.length;
-    // "--" after a delimiter ends the body.
-    if (raw.subarray(position, position + 2).toString() === '--') break;
-    const next = raw.indexOf(delimiter, position);
-    if (next < 0) throw badRequest('The multipart body is cut short');
-    const part = raw.subarray(position, next);
-    const headerEnd = part.indexOf('\r\n\r\n');
-    if (headerEnd < 0) throw badRequest('A multipart part has no headers');
-    const headers = part.subarray(0, headerEnd).toString('utf8');
-    // The content ends before the line break that precedes the next delimiter.
-    const content = part.subarray(headerEnd + 4, part.length - 2).toString('utf8');
-    const disposition = /content-disposition:[^\r\n]*/i.exec(headers)?.[0] ?? '';
-    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
-    if (name === undefined) throw badRequest('A multipart part has no name');
-    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
-    const type = /content-type:\s*([^\r\n]+)/i.exec(headers)?.[1]?.trim();
-    parts.push({
-      name,
-      text: content,
-      ...(filename === undefined ? {} : { filename }),
-      ...(type === undefined ? {} : { type }),
+const MAX_PARTS = 50;
+const MAX_FILE_BYTES = 10 * 1024 * 1024;
+
+/**
+ * Splits a multipart/form-data body (RFC 7578) into its parts with busboy, keeping each file's
+ * bytes as they came (an audio upload is no text) and each part's text as UTF-8.
+ */
+export const parseMultipart = (raw: Buffer, contentType: string): Promise<MultipartBody> =>
+  new Promise((resolve, reject) => {
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({
+        headers: { 'content-type': contentType },
+        limits: { parts: MAX_PARTS, fileSize: MAX_FILE_BYTES },
+        defParamCharset: 'utf8',
+      });
+    } catch {
+      reject(badRequest('The multipart body names no boundary'));
+      return;
+    }
+    const parts: MultipartPart[] = [];
+    const pending: Promise<void>[] = [];
+    let failure: Error | undefined;
+    parser.on('field', (name, value) => {
+      parts.push({ name, text: value, data: Buffer.from(value, 'utf8') });
     });
-    position = next;
-  }
-  return { multipart: parts };
-};
+    parser.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      const index = parts.length;
+      parts.push({ name, filename: info.filename, type: info.mimeType, text: '', data: Buffer.alloc(0) });
+      pending.push(
+        new Promise((done) => {
+          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('limit', () => {
+            failure = keloError(413, 'payload-too-large', 'A file of the multipart body is too large');
+          });
+          stream.on('close', () => {
+            const data = Buffer.concat(chunks);
+            parts[index] = { ...(parts[index] as MultipartPart), data, text: data.toString('utf8') };
+            done();
+          });
+        }),
+      );
+    });
+    parser.on('partsLimit', () => {
+      failure = badRequest('The multipart body has too many parts');
+    });
+    parser.on('error', () => reject(badRequest('The multipart body is cut short')));
+    parser.on('close', () => {
+      void Promise.all(pending).then(() => (failure ? reject(failure) : resolve({ multipart: parts })));
+    });
+    parser.end(raw);
+  });

@@ -47,7 +47,7 @@ const readBody = (request: IncomingMessage): Promise<Buffer> =>
     request.on('error', reject);
   });
 
-const parseBody = (raw: Buffer, contentType: string): unknown => {
+const parseBody = async (raw: Buffer, contentType: string): Promise<unknown> => {
   if (raw.length === 0) return undefined;
   if (contentType.startsWith('multipart/form-data')) return parseMultipart(raw, contentType);
   if (contentType.startsWith('application/json') || contentType === '') {
@@ -147,7 +147,7 @@ export const createRestRouter = (service: ServiceContext, routes: readonly Route
         params,
         query,
         headers: request.headers,
-        body: parseBody(raw, contentType),
+        body: await parseBody(raw, contentType),
         contentType,
       };
       const reply = found.route.auth
