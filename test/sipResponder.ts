@@ -323,7 +323,7 @@ export class SipTestResponder {
       `To: ${toTag && !/;tag=/.test(to) ? `${to};tag=${toTag}` : to}`,
       `Call-ID: ${request.header('Call-ID')}`,
       `CSeq: ${request.header('CSeq')}`,
-      ...(status >= 200 && status < 300 && request.method === 'INVITE'
+      ...(status > 100 && status < 300 && request.method === 'INVITE'
         ? [`Contact: <sip:edge@${this.host};transport=ws>`]
         : []),
       ...(body ? ['Content-Type: application/sdp'] : []),

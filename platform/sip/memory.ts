@@ -70,6 +70,7 @@ export class MemoryPeerConnection implements MediaPeerConnection {
   readonly localTracks: MemoryMediaTrack[] = [new MemoryMediaTrack('audio')];
   readonly dtmf = new MemoryDtmfSender();
   readonly remoteTracks: MemoryMediaTrack[] = [];
+  signalingState: 'stable' | 'have-local-offer' | 'have-remote-offer' = 'stable';
   localDescription: RTCSessionDescriptionInit | null = null;
   remoteDescription: RTCSessionDescriptionInit | null = null;
   /** Offers made with an ICE restart. */
@@ -103,6 +104,7 @@ export class MemoryPeerConnection implements MediaPeerConnection {
   async setLocalDescription(description?: RTCSessionDescriptionInit): Promise<void> {
     if (this.closed) throw new Error('The peer connection is closed');
     this.localDescription = description ?? (await this.createOffer());
+    this.signalingState = this.localDescription.type === 'offer' ? 'have-local-offer' : 'stable';
     this.gather();
   }
 
@@ -111,6 +113,7 @@ export class MemoryPeerConnection implements MediaPeerConnection {
     const parsed = parse(description.sdp ?? '');
     if (parsed.media.length === 0) throw new Error('The session description has no media');
     this.remoteDescription = description;
+    this.signalingState = description.type === 'offer' ? 'have-remote-offer' : 'stable';
     for (const section of parsed.media) {
       if (section.type !== 'video' || section.direction === 'recvonly' || section.direction === 'inactive') continue;
       if (this.remoteTracks.some((track) => track.kind === 'video')) continue;
@@ -133,7 +136,10 @@ export class MemoryPeerConnection implements MediaPeerConnection {
 
   removeEventListener(type: 'icecandidate', listener: Listener<IceCandidateEvent>): void;
   removeEventListener(type: 'track', listener: Listener<TrackEvent>): void;
-  removeEventListener(type: 'icecandidate' | 'track', listener: Listener<IceCandidateEvent> | Listener<TrackEvent>): void {
+  removeEventListener(
+    type: 'icecandidate' | 'track',
+    listener: Listener<IceCandidateEvent> | Listener<TrackEvent>,
+  ): void {
     if (type === 'icecandidate') this.candidateListeners.delete(listener as Listener<IceCandidateEvent>);
     else this.trackListeners.delete(listener as Listener<TrackEvent>);
   }
@@ -164,7 +170,17 @@ export class MemoryPeerConnection implements MediaPeerConnection {
       fingerprint: { type: 'sha-256', hash: FINGERPRINT },
       setup: 'actpass' as const,
       rtcpMux: 'rtcp-mux' as const,
-      candidates: [{ foundation: '1', component: 1, transport: 'udp', priority: 2122260223, ip: '127.0.0.1', port: 9, type: 'host' }],
+      candidates: [
+        {
+          foundation: '1',
+          component: 1,
+          transport: 'udp',
+          priority: 2122260223,
+          ip: '127.0.0.1',
+          port: 9,
+          type: 'host',
+        },
+      ],
       endOfCandidates: 'end-of-candidates' as const,
     };
     const audioTrack = this.localTracks.find((track) => track.kind === 'audio');
@@ -208,7 +224,9 @@ export class MemoryPeerConnection implements MediaPeerConnection {
   }
 }
 
-const FINGERPRINT = Array.from({ length: 32 }, (_, index) => (index * 7 + 16).toString(16).toUpperCase().padStart(2, '0')).join(':');
+const FINGERPRINT = Array.from({ length: 32 }, (_, index) =>
+  (index * 7 + 16).toString(16).toUpperCase().padStart(2, '0'),
+).join(':');
 
 type HandlerOptions = {
   constraints?: { audio?: unknown; video?: unknown };
@@ -244,7 +262,7 @@ export class MemorySessionDescriptionHandler implements SessionDescriptionHandle
     modifiers: SessionDescriptionHandlerModifier[] = [],
   ): Promise<BodyAndContentType> {
     const connection = this.peerConnection;
-    const answering = connection.remoteDescription?.type === 'offer' && connection.localDescription?.type !== 'answer';
+    const answering = connection.signalingState === 'have-remote-offer';
     const video = options.constraints?.video === true || options.offerOptions?.offerToReceiveVideo === true;
     let description = answering
       ? await connection.createAnswer()
@@ -257,8 +275,7 @@ export class MemorySessionDescriptionHandler implements SessionDescriptionHandle
   }
 
   async setDescription(sdp: string): Promise<void> {
-    const type = this.peerConnection.localDescription?.type === 'offer' ? 'answer' : 'offer';
-    if (type === 'offer') this.peerConnection.localDescription = null;
+    const type = this.peerConnection.signalingState === 'have-local-offer' ? 'answer' : 'offer';
     await this.peerConnection.setRemoteDescription({ type, sdp });
   }
 
