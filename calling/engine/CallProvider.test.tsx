@@ -3,64 +3,20 @@
  */
 import { act, render } from '@testing-library/react-native';
 import { parsePhoneNumber } from 'libphonenumber-js/max';
-import { type ReactNode, useContext, useLayoutEffect } from 'react';
 
-import { AuthProvider } from '../../core/auth';
-import { UserProvider } from '../../core/user';
-import { createMemoryMedia } from '../../platform/sip/memory';
-import { createSipJsPlatformDelegate } from '../../platform/sip/sipjs';
 import { createTestApp, type TestApp } from '../../test/app';
+import { CallEngineHolders, callEngine, forgetCallEngine, installMemorySipMedia } from '../../test/callEngine';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { installNodeWebSocket, SipTestResponder } from '../../test/sipResponder';
 import { ALICE, BOB, callData, OWN, party, type PartyTimes } from '../state/callFixtures';
-import { setSipPlatformDelegate, SIP_SESSION_DESCRIPTION_MODIFIERS } from '../sip/sipPlatformDelegate';
-
-import { CallContext, type CallContextValue } from './CallContext';
-import { CallProvider } from './CallProvider';
 
 installNodeWebSocket();
 
 const backend = setUpRecordingBackend();
 const UID = 'kim';
-const PLATFORM = 'mobile/4.26.1 (android 35)';
 
 let responder: SipTestResponder;
 let app: TestApp;
-let seen: CallContextValue | undefined;
-/** The engine's value as the last render gave it. */
-const engine = (): CallContextValue => {
-  if (!seen) throw new Error('The engine has not rendered');
-  return seen;
-};
-
-const Probe = () => {
-  const value = useContext(CallContext);
-  useLayoutEffect(() => {
-    seen = value;
-  });
-  return null;
-};
-
-const Holders = ({ children }: { children: ReactNode }) => (
-  <app.Providers>
-    <AuthProvider deviceId="phone-1">
-      <UserProvider>
-        <CallProvider
-          pbxOverride={null}
-          setPbxOverride={() => undefined}
-          online
-          sipOptions={{
-            defaultEdgeHost: () => responder.host,
-            edgeServerUrl: (host) => `ws://${host}/ws`,
-            platformDescription: async () => PLATFORM,
-          }}
-        >
-          {children}
-        </CallProvider>
-      </UserProvider>
-    </AuthProvider>
-  </app.Providers>
-);
 
 const settle = async () => {
   for (let turn = 0; turn < 5; turn += 1) {
@@ -119,14 +75,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   responder = await SipTestResponder.start();
   app = createTestApp({ signedInUser: { uid: UID, email: 'kim@example.com', password: 'secret12' } });
-  const media = createMemoryMedia();
-  setSipPlatformDelegate(
-    createSipJsPlatformDelegate({
-      sessionDescriptionHandlerModifiers: SIP_SESSION_DESCRIPTION_MODIFIERS,
-      sessionDescriptionHandlerFactory: media.sessionDescriptionHandlerFactory,
-    }),
-  );
-  seen = undefined;
+  installMemorySipMedia();
+  forgetCallEngine();
   applyFlagWrites();
 });
 
@@ -142,9 +92,9 @@ afterEach(async () => {
 const start = async () => {
   seedUser();
   const view = render(
-    <Holders>
-      <Probe />
-    </Holders>,
+    <app.Providers>
+      <CallEngineHolders edgeHost={() => responder.host}>{null}</CallEngineHolders>
+    </app.Providers>,
   );
   await settle();
   return view;
@@ -152,16 +102,16 @@ const start = async () => {
 
 test('a ringing call brings the user agent up with keep-alives; answered elsewhere it leaves 4 s after the answer, and the user agent closes 10 s later', async () => {
   const view = await start();
-  expect(engine().connected).toBe(false);
+  expect(callEngine().connected).toBe(false);
   seedCall('ring-1', [
     [ALICE, party('caller')],
     [OWN, party('recipient', { start: 2_000 })],
   ]);
   await settle();
-  expect(engine().ringingCalls.map((call) => call.id)).toEqual(['ring-1']);
+  expect(callEngine().ringingCalls.map((call) => call.id)).toEqual(['ring-1']);
   await act(() => responder.until(() => responder.openSockets().length === 1, 'the user agent to connect'));
   await settle();
-  expect(engine().connected).toBe(true);
+  expect(callEngine().connected).toBe(true);
 
   await advance(20_000);
   await act(() => responder.until(() => responder.requests('MESSAGE').length === 1, 'a keep-alive'));
@@ -175,13 +125,13 @@ test('a ringing call brings the user agent up with keep-alives; answered elsewhe
     [BOB, party('recipient', times({ start: 2_000, answer: answeredAt, uid: 'colleague' }))],
   ]);
   await settle();
-  expect(engine().ringingCalls[0]?.answeredBy).toEqual({ partyId: BOB, uid: 'colleague' });
+  expect(callEngine().ringingCalls[0]?.answeredBy).toEqual({ partyId: BOB, uid: 'colleague' });
   await advance(2_999);
-  expect(engine().ringingCalls).toHaveLength(1);
+  expect(callEngine().ringingCalls).toHaveLength(1);
   await advance(1);
-  expect(engine().ringingCalls).toHaveLength(0);
-  expect(engine().queuedAndNonCurrentOngoingCalls).toHaveLength(0);
-  expect(engine().connected).toBe(false);
+  expect(callEngine().ringingCalls).toHaveLength(0);
+  expect(callEngine().queuedAndNonCurrentOngoingCalls).toHaveLength(0);
+  expect(callEngine().connected).toBe(false);
 
   await advance(9_999);
   expect(responder.openSockets()).toHaveLength(1);
@@ -194,7 +144,7 @@ const INBOX = { id: OWN, path: `inboxes/${OWN}`, data: { type: 'virtual', owner:
 
 /** Places a call to the number and lets the server's document show it answered. */
 const placeCall = async (callId: string, to: string) => {
-  await act(() => engine().doInitiateCall(callId, INBOX as never, parsePhoneNumber(to)));
+  await act(() => callEngine().doInitiateCall(callId, INBOX as never, parsePhoneNumber(to)));
   seedCall(callId, [
     [OWN, party('caller', { answer: 1_500 })],
     [to, party('recipient', { answer: 1_500 })],
@@ -205,12 +155,12 @@ const placeCall = async (callId: string, to: string) => {
 test('answering during a call puts the other call on hold and marks the own party busy there; switching back takes both back', async () => {
   const view = await start();
   await placeCall('c1', ALICE);
-  expect(engine().currentOngoingCall?.id).toBe('c1');
+  expect(callEngine().currentOngoingCall?.id).toBe('c1');
   expect(flagWrites()).toEqual([
     ['c1', { [OWN]: { inOtherCall: false }, [ALICE]: { holding: false } }],
     ['c1', { [OWN]: { muted: false, deafened: false } }],
   ]);
-  act(() => engine().toggleMute());
+  act(() => callEngine().toggleMute());
   await settle();
   expect(flagWrites().at(-1)).toEqual(['c1', { [OWN]: { muted: true, deafened: false } }]);
 
@@ -219,21 +169,21 @@ test('answering during a call puts the other call on hold and marks the own part
     [OWN, party('recipient', { start: 3_000 })],
   ]);
   await settle();
-  expect(engine().ringingCalls.map((call) => call.id)).toEqual(['c2']);
+  expect(callEngine().ringingCalls.map((call) => call.id)).toEqual(['c2']);
   backend.server.reset();
   applyFlagWrites();
-  await act(() => engine().doRespondToCall(engine().ringingCalls[0]!, 'answer'));
+  await act(() => callEngine().doRespondToCall(callEngine().ringingCalls[0]!, 'answer'));
   await settle();
-  expect(engine().currentOngoingCall).toBeNull();
+  expect(callEngine().currentOngoingCall).toBeNull();
   seedCall('c2', [
     [BOB, party('caller', { start: 3_000, answer: 3_500 })],
     [OWN, party('recipient', { start: 3_000, answer: 3_500 })],
   ]);
   await settle();
-  expect(engine().currentOngoingCall?.id).toBe('c2');
-  expect(engine().ongoingCalls.map((call) => call.id)).toEqual(['c2', 'c1']);
-  expect(engine().queuedAndNonCurrentOngoingCalls.map((call) => call.id)).toEqual(['c1']);
-  expect(engine().state.mediaSettings.muted).toBe(false);
+  expect(callEngine().currentOngoingCall?.id).toBe('c2');
+  expect(callEngine().ongoingCalls.map((call) => call.id)).toEqual(['c2', 'c1']);
+  expect(callEngine().queuedAndNonCurrentOngoingCalls.map((call) => call.id)).toEqual(['c1']);
+  expect(callEngine().state.mediaSettings.muted).toBe(false);
   expect(flagWrites()).toEqual([
     ['c1', { [OWN]: { inOtherCall: true, videoType: 'none' }, [ALICE]: { holding: true } }],
     ['c2', { [OWN]: { inOtherCall: false }, [BOB]: { holding: false } }],
@@ -243,23 +193,23 @@ test('answering during a call puts the other call on hold and marks the own part
     [OWN]: { inOtherCall: true, videoType: 'none', muted: true, deafened: false },
     [ALICE]: { holding: true },
   });
-  expect(engine().currentOngoingCallPartyFlags).toEqual({
+  expect(callEngine().currentOngoingCallPartyFlags).toEqual({
     [OWN]: { inOtherCall: false, muted: false, deafened: false },
     [BOB]: { holding: false },
   });
 
   backend.server.reset();
   applyFlagWrites();
-  act(() => engine().setCurrentOngoingCall(engine().queuedAndNonCurrentOngoingCalls[0]!));
+  act(() => callEngine().setCurrentOngoingCall(callEngine().queuedAndNonCurrentOngoingCalls[0]!));
   await settle();
-  expect(engine().currentOngoingCall?.id).toBe('c1');
+  expect(callEngine().currentOngoingCall?.id).toBe('c1');
   expect(flagWrites()).toEqual([
     ['c2', { [OWN]: { inOtherCall: true, videoType: 'none' }, [BOB]: { holding: true } }],
     ['c1', { [OWN]: { inOtherCall: false }, [ALICE]: { holding: false } }],
     ['c1', { [OWN]: { muted: false, deafened: false } }],
   ]);
-  expect(engine().currentOngoingCallPartyFlags[ALICE]).toEqual({ holding: false });
-  expect(engine().currentOngoingCallOwnPartyOnHold).toBe(false);
+  expect(callEngine().currentOngoingCallPartyFlags[ALICE]).toEqual({ holding: false });
+  expect(callEngine().currentOngoingCallOwnPartyOnHold).toBe(false);
   view.unmount();
 });
 
@@ -271,17 +221,17 @@ test('signing out hangs up and clears every call, the one with a SIP session too
   ]);
   await settle();
   responder.onInvite = () => ({ kind: 'ring' });
-  await act(() => engine().doInitiateCall('out-1', INBOX as never, parsePhoneNumber(BOB)));
+  await act(() => callEngine().doInitiateCall('out-1', INBOX as never, parsePhoneNumber(BOB)));
   await act(() => responder.until(() => responder.requests('INVITE').length === 1));
-  expect(engine().pendingCall?.id).toBe('out-1');
-  expect(engine().getSessions().has('out-1')).toBe(true);
+  expect(callEngine().pendingCall?.id).toBe('out-1');
+  expect(callEngine().getSessions().has('out-1')).toBe(true);
 
   await act(() => app.services.auth.signOut());
   await settle();
   await act(() => responder.until(() => responder.requests('CANCEL').length === 1, 'the CANCEL'));
   await settle();
-  expect([...engine().state.calls.keys()]).toEqual([]);
-  expect(engine().getSessions().size).toBe(0);
+  expect([...callEngine().state.calls.keys()]).toEqual([]);
+  expect(callEngine().getSessions().size).toBe(0);
   view.unmount();
 });
 
@@ -292,29 +242,29 @@ test('losing write access to an inbox hangs up its calls; while the user documen
     [OWN, party('recipient', { start: 2_000 })],
   ]);
   await settle();
-  expect(engine().ringingCalls).toHaveLength(1);
+  expect(callEngine().ringingCalls).toHaveLength(1);
   seedUser([]);
   await settle();
-  expect(engine().state.calls.size).toBe(0);
+  expect(callEngine().state.calls.size).toBe(0);
   view.unmount();
 });
 
 test('canInitiateCall refuses the own number, a busy number and any call while one is pending', async () => {
   const view = await start();
   await placeCall('c1', ALICE);
-  const can = (number: string) => engine().canInitiateCall(INBOX as never, parsePhoneNumber(number));
+  const can = (number: string) => callEngine().canInitiateCall(INBOX as never, parsePhoneNumber(number));
   expect([can(OWN), can(ALICE), can(BOB)]).toEqual([false, false, true]);
-  expect(engine().callLimits).toEqual({
+  expect(callEngine().callLimits).toEqual({
     maxParties: 100,
     maxVideoParties: 100,
     maxPartiesSpaceRemaining: 98,
     videoShouldBeDisabled: false,
   });
   responder.onInvite = () => ({ kind: 'ring' });
-  await act(() => engine().doInitiateCall('c2', INBOX as never, parsePhoneNumber(BOB)));
+  await act(() => callEngine().doInitiateCall('c2', INBOX as never, parsePhoneNumber(BOB)));
   await settle();
   expect(can('+6421000009')).toBe(false);
   // Placing the call left no call current: the whole room is free again.
-  expect(engine().callLimits.maxPartiesSpaceRemaining).toBe(100);
+  expect(callEngine().callLimits.maxPartiesSpaceRemaining).toBe(100);
   view.unmount();
 });

@@ -72,10 +72,6 @@ export type SipEngineOptions = {
   platformDescription?: () => Promise<string>;
 };
 
-/** Development builds may name a plain-WebSocket edge (the local dev server's); releases always use TLS. */
-export const defaultEdgeServerUrl = (host: string): string =>
-  __DEV__ && process.env.EXPO_PUBLIC_DEV_SIP_EDGE_PLAIN_WEBSOCKET === 'true' ? `ws://${host}/ws` : `wss://${host}/ws`;
-
 const errorText = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 /**
@@ -105,7 +101,7 @@ export class SipEngine {
     this.options = {
       getDelegate: options.getDelegate ?? getSipPlatformDelegate,
       defaultEdgeHost: options.defaultEdgeHost ?? URLS.sbc,
-      edgeServerUrl: options.edgeServerUrl ?? defaultEdgeServerUrl,
+      edgeServerUrl: options.edgeServerUrl ?? URLS.sipWebSocketUrl,
       updateFlags: options.updateFlags ?? updateFlagsRequest,
       platformDescription: options.platformDescription ?? getPlatformDescription,
     };
