@@ -395,6 +395,7 @@ describe('test hooks of a running server', () => {
     );
     expect(foreign.status).toBe(404);
     expect((await hook('ring-inbox', { inboxId: 'nobody', from: CALLER })).status).toBe(400);
+    expect((await hook('ring-inbox', { inboxId: DEMO_VIRTUAL_INBOX, from: 'abc' })).status).toBe(400);
     expect((await hook('no-such-hook', {})).status).toBe(404);
     expect(fixture.server.sipEdge.liveCallIds()).toEqual([]);
   });

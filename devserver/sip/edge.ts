@@ -180,10 +180,17 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     return next;
   };
 
+  /** Work that no request waits for: a failure is logged, never left to crash the server. */
+  const inBackground = (work: Promise<unknown>) => {
+    work.catch((error: unknown) =>
+      service.log(`SIP edge: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
+    );
+  };
+
   const later = (call: LiveCall, ms: number, run: () => void) => {
     const timer = setTimeout(() => {
       call.timers.delete(timer);
-      if (!call.ended) run();
+      if (!call.ended) inBackground(Promise.resolve().then(run));
     }, ms);
     call.timers.add(timer);
   };
@@ -343,7 +350,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
         })
         .catch((error: unknown) => {
           service.log(`SIP edge: no answer SDP for ${callId}: ${String(error)}`);
-          void releaseDialog(call, 488).then(() => endCall(call, 'no media'));
+          inBackground(releaseDialog(call, 488).then(() => endCall(call, 'no media')));
         });
     }
   };
@@ -358,14 +365,14 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       case 'busy':
         later(call, 0, () => {
           if (call.dialog?.pendingInvite && number === call.otherParty) {
-            void releaseDialog(call, 486).then(() => endCall(call, 'busy'));
-          } else void hangUpParty(call.callId, number);
+            inBackground(releaseDialog(call, 486).then(() => endCall(call, 'busy')));
+          } else inBackground(hangUpParty(call.callId, number));
         });
         break;
       case 'noAnswer':
         later(call, script.ringMs, () => {
-          if (number === call.otherParty) void releaseDialog(call, 480).then(() => endCall(call, 'no answer'));
-          else void hangUpParty(call.callId, number);
+          if (number === call.otherParty) inBackground(releaseDialog(call, 480).then(() => endCall(call, 'no answer')));
+          else inBackground(hangUpParty(call.callId, number));
         });
         break;
       case 'manual':
@@ -500,7 +507,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     }
     if (intent === 'decline') {
       respond(socket, request, 603, { toTag: randomToken() });
-      void hangUpParty(callId, inboxId);
+      inBackground(hangUpParty(callId, inboxId));
       return;
     }
     const dialog = openDialog(socket, request, createMedia());
@@ -573,7 +580,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
         respond(socket, request, 200, { toTag: dialog.localTag });
         dialog.pendingInvite = undefined;
         respond(dialog.socket, pending, 487, { toTag: dialog.localTag });
-        void hangUpParty(call.callId, call.inboxId).then(() => endCall(call, 'cancelled'));
+        inBackground(hangUpParty(call.callId, call.inboxId).then(() => endCall(call, 'cancelled')));
         return;
       }
       case 'BYE':
@@ -581,7 +588,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
         dialog.socket = socket;
         dialog.confirmed = false;
         respond(socket, request, 200);
-        void hangUpParty(call.callId, call.inboxId);
+        inBackground(hangUpParty(call.callId, call.inboxId));
         return;
       case 'INVITE': {
         if (toTag !== undefined) {
@@ -717,6 +724,8 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     port,
     ringInbox: (inboxId, from, { ringMs = ringLimitMs } = {}) => {
       if (!docs.get(inboxRef(service, inboxId))) throw new Error(`No inbox ${inboxId}`);
+      if (from !== 'unknown' && !isE164(from)) throw new Error(`Not a caller id: ${from}`);
+      if (from === inboxId) throw new Error('An inbox cannot call itself');
       const callId = autoId();
       const call: LiveCall = {
         callId,
@@ -740,7 +749,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       note(callId, `ringing ${inboxId} from ${from}`);
       // The caller gives up when nobody answers in time.
       later(call, ringMs, () => {
-        if (!readCall(callId)?.parties[inboxId]?.answerTimestamp) void hangUpParty(callId, from);
+        if (!readCall(callId)?.parties[inboxId]?.answerTimestamp) inBackground(hangUpParty(callId, from));
       });
       return callId;
     },
