@@ -19,6 +19,7 @@ import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './d
 import { launchBrowser, openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
+import { check, until } from './support/steps.mjs';
 
 const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
 const SCREENSHOTS = 'build/screenshots';
@@ -37,19 +38,7 @@ if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
 const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 
 const checks = [];
-const check = (condition, message) => {
-  if (!condition) throw new Error(message);
-};
 const passed = (what) => checks.push(what);
-
-const until = async (condition, what, timeout = STEP_TIMEOUT) => {
-  const started = Date.now();
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() - started > timeout) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-};
 
 /** One signed-in browser: the app at the page address, its errors recorded. */
 const openApp = async (browser, { target, search = '', hold }) => {
