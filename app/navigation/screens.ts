@@ -7,6 +7,10 @@ import { ContactGroupScreen } from '../../contacts/groups/ContactGroupScreen';
 import { PhoneNumberScreen } from '../../contacts/numbers/PhoneNumberScreen';
 import { SelectPhoneNumbersScreen } from '../../contacts/numbers/SelectPhoneNumbersScreen';
 import { ContactSyncingScreen } from '../../contacts/syncing/ContactSyncingScreen';
+import { InboxCallFlowScreen } from '../../greetings/callFlow/InboxCallFlowScreen';
+import { SettingsScreen } from '../../settings/home/SettingsScreen';
+import { InboxesScreen } from '../../settings/inboxes/InboxesScreen';
+import { ManageInboxScreen } from '../../settings/manageInbox/ManageInboxScreen';
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
 import { CallScreen } from '../placeholders/CallScreen';
@@ -29,8 +33,12 @@ const BUILT_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
   ContactScreen,
   ContactSyncingScreen,
   EditTextScreen,
+  InboxCallFlowScreen,
+  InboxesScreen,
+  ManageInboxScreen,
   PhoneNumberScreen,
   SelectPhoneNumbersScreen,
+  SettingsScreen,
   // Still a placeholder, but one that already routes deep links.
   InboxScreen,
 };
