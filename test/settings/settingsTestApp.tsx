@@ -79,12 +79,21 @@ export const SettingsHolders = ({ app, children }: { app: TestApp; children: Rea
 
 const ioTurn = () => new Promise<void>((resolve) => setImmediate(() => resolve()));
 
-/** Lets snapshots and loopback REST answers arrive until the condition holds. */
-export const until = async (app: TestApp, condition: () => boolean, what = 'the condition'): Promise<void> => {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    if (condition()) return;
+/** Lets every pending snapshot and answer arrive, a few rounds deep. */
+export const settle = async (app: TestApp): Promise<void> => {
+  for (let round = 0; round < 5; round += 1) {
     await act(() => app.flush());
     await act(ioTurn);
+  }
+};
+
+/** Lets snapshots and loopback REST answers arrive until the condition holds. */
+export const until = async (app: TestApp, condition: () => boolean, what = 'the condition'): Promise<void> => {
+  // At least one round first, so nothing the drawing started lands outside act() later.
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    await act(() => app.flush());
+    await act(ioTurn);
+    if (condition()) return;
   }
   throw new Error(`Gave up waiting for ${what}`);
 };
