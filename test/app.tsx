@@ -13,6 +13,7 @@ import {
   type Sha256Support,
 } from '../core/registries';
 import { getRemoteConfigDefaults } from '../core/remoteConfig';
+import { type PlatformServices } from '../platform/types';
 
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from './platform';
 
@@ -33,16 +34,24 @@ export type TestApp = TestPlatform & {
  *
  * Each call empties the registries first, so every test starts its own app.
  */
-export const createTestApp = (options: TestPlatformOptions = {}): TestApp => {
+/** Empties the app's registries and fills them from the services given, as start-up does. */
+export const fillRegistries = (
+  services: Pick<PlatformServices, 'firestore' | 'database' | 'auth' | 'remoteConfig'>,
+) => {
   emptyRegistriesForTesting();
-  const platform = createTestPlatform(options);
-  const { services } = platform;
   services.remoteConfig.setDefaults(getRemoteConfigDefaults());
   setDatabase(services.database);
   setAuth(services.auth);
   setFirestore(services.firestore, firestoreEnvConfigFor(services.firestore));
   setRemoteConfig(services.remoteConfig);
   setSha256Support(nodeSha256);
+};
+
+export const createTestApp = (options: TestPlatformOptions = {}): TestApp => {
+  emptyRegistriesForTesting();
+  const platform = createTestPlatform(options);
+  const { services } = platform;
+  fillRegistries(services);
   const Providers = ({ children }: { children: ReactNode }) => (
     <PlatformServicesProvider services={services}>{children}</PlatformServicesProvider>
   );

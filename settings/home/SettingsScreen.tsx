@@ -4,14 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AuthContext } from '../../core/auth';
 import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
-import { INBOX_SHARING_INFO } from '../../core/setupHelp';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
 import { isForwardingInboxDoc, isVirtualInboxDoc } from '../../model';
 import {
   DYNAMIC_COLORS,
   ICONS,
-  InfoPopover,
   ListItem,
   ScreenContainer,
   useDynamicValue,
@@ -20,6 +18,7 @@ import {
   UserStatusBadge,
 } from '../../ui';
 import { type NavigateTo, openInboxAwareScreen } from '../inboxes/openInboxAwareScreen';
+import { PhoneSharingPopover } from '../inboxes/PhoneSharingPopover';
 
 import { getOwnUserStatus } from './ownStatus';
 
@@ -156,12 +155,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps) {
       <Text style={[local.footer, { color: secondaryText }]}>
         {text('keloVersion', 'Kelo {version}', { version: device.appVersion ?? '' })}
       </Text>
-      <InfoPopover
-        visible={sharingInfoOpen}
-        title={text('phoneSharing', 'Phone sharing')}
-        contents={INBOX_SHARING_INFO}
-        onCancel={() => setSharingInfoOpen(false)}
-      />
+      <PhoneSharingPopover visible={sharingInfoOpen} onClose={() => setSharingInfoOpen(false)} />
     </ScreenContainer>
   );
 }

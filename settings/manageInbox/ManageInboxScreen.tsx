@@ -5,7 +5,6 @@ import { logEvent } from '../../core/analytics';
 import { AuthContext, type AuthUser } from '../../core/auth';
 import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL, URLS } from '../../core/constants';
 import { inboxesApi } from '../../core/inboxes';
-import { INBOX_SHARING_INFO } from '../../core/setupHelp';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { getInboxDisplayName, type InboxDoc, UserContext } from '../../core/user';
 import { type Inbox, type Org, TRANSCRIPTION_LANGUAGES, type TranscriptionLanguageCode } from '../../model';
@@ -17,7 +16,6 @@ import {
   formatShortDate,
   getTranscriptionLanguageEmojiFlag,
   ICONS,
-  InfoPopover,
   libraryDynamicStyles,
   ListItem,
   MessageBox,
@@ -29,6 +27,7 @@ import {
   useOptimisticValue,
 } from '../../ui';
 import { InboxCard } from '../inboxes/InboxCard';
+import { PhoneSharingPopover } from '../inboxes/PhoneSharingPopover';
 import { type NavigateTo } from '../inboxes/openInboxAwareScreen';
 
 import { resolvePhoneCallFlows, useCallFlowChoices } from './callFlows';
@@ -277,12 +276,7 @@ export function ManageInboxScreen({ navigation, route }: ManageInboxScreenProps)
         />
       </View>
 
-      <InfoPopover
-        visible={sharingInfoOpen}
-        title={text('phoneSharing', 'Phone sharing')}
-        contents={INBOX_SHARING_INFO}
-        onCancel={() => setSharingInfoOpen(false)}
-      />
+      <PhoneSharingPopover visible={sharingInfoOpen} onClose={() => setSharingInfoOpen(false)} />
     </ScreenContainer>
   );
 }

@@ -4,20 +4,10 @@ import { type ReactNode } from 'react';
 
 import { AuthProvider } from '../../core/auth';
 import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
-import {
-  emptyRegistriesForTesting,
-  firestoreEnvConfigFor,
-  setAuth,
-  setDatabase,
-  setFirestore,
-  setRemoteConfig,
-  setSha256Support,
-} from '../../core/registries';
-import { getRemoteConfigDefaults } from '../../core/remoteConfig';
 import { UserProvider } from '../../core/user';
 import { type DevServerFixture } from '../../devserver/testServer';
 import { createMemoryBackend, createMemoryDevice } from '../../platform/memory';
-import { nodeSha256 } from '../app';
+import { fillRegistries } from '../app';
 
 export const startDevServerPhone = async (fixture: DevServerFixture, uid: string) => {
   const { platform, user } = await fixture.signIn(uid);
@@ -29,13 +19,7 @@ export const startDevServerPhone = async (fixture: DevServerFixture, uid: string
     auth: platform.auth,
     remoteConfig: platform.remoteConfig,
   };
-  emptyRegistriesForTesting();
-  services.remoteConfig.setDefaults(getRemoteConfigDefaults());
-  setDatabase(services.database);
-  setAuth(services.auth);
-  setFirestore(services.firestore, firestoreEnvConfigFor(services.firestore));
-  setRemoteConfig(services.remoteConfig);
-  setSha256Support(nodeSha256);
+  fillRegistries(services);
   function Holders({ children }: { children: ReactNode }) {
     return (
       <PlatformServicesProvider services={services}>
