@@ -17,9 +17,9 @@ import WebSocket from 'ws';
 
 import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
 import { launchBrowser, openPage } from './support/browser.mjs';
+import { routeToDevServer } from './support/devServerRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 
-const BUILT_FOR = 'localhost:8080';
 const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
 const SCREENSHOTS = 'build/screenshots';
 // An organisation contact of the seed that both members see, and a search that finds it.
@@ -53,57 +53,10 @@ const until = async (condition, what, timeout = STEP_TIMEOUT) => {
   }
 };
 
-/**
- * Routes the build's requests and platform socket to the dev server. `hold`, once given a marker,
- * holds back the first server message containing it and everything after it on that socket (so
- * nothing overtakes it) until `hold.release()`.
- */
-const routeToDevServer = async (context, target, hold) => {
-  await context.route(`http://${BUILT_FOR}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    url.host = target.host;
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-  });
-  await context.routeWebSocket(`ws://${BUILT_FOR}/**`, (socket) => {
-    const url = new URL(socket.url());
-    url.host = target.host;
-    const upstream = new WebSocket(url.toString());
-    const early = [];
-    let queue = null;
-    const deliver = (text) => {
-      if (queue) {
-        queue.push(text);
-        return;
-      }
-      if (hold?.marker && text.includes(hold.marker)) {
-        hold.marker = undefined;
-        queue = [text];
-        const release = () => {
-          if (!queue) return;
-          const held = queue;
-          queue = null;
-          held.forEach((message) => socket.send(message));
-        };
-        setTimeout(release, HOLD_LIMIT_MS).unref();
-        hold.release = release;
-        return;
-      }
-      socket.send(text);
-    };
-    upstream.on('open', () => early.splice(0).forEach((message) => upstream.send(message)));
-    upstream.on('message', (data) => deliver(String(data)));
-    upstream.on('close', () => socket.close());
-    socket.onMessage((message) =>
-      upstream.readyState === WebSocket.OPEN ? upstream.send(message) : early.push(message),
-    );
-    socket.onClose(() => upstream.close());
-  });
-};
-
 /** One signed-in browser: the app at the page address, its errors recorded. */
 const openApp = async (browser, { target, search = '', hold }) => {
   const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  await routeToDevServer(context, target, hold);
+  await routeToDevServer(context, target, { hold, holdLimitMs: HOLD_LIMIT_MS });
   const { page, problems } = await openPage(context, `${web.url}/${search}`);
   await page
     .getByRole('tab', { name: /Greetings/ })

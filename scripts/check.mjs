@@ -13,6 +13,7 @@ const steps = [
   ['dev server end-to-end test', 'node', ['e2e/devserver.mjs']],
   // The development web build the step before made.
   ['kit screen test', 'node', ['e2e/kit.mjs'], { E2E_REUSE_BUILD: '1' }],
+  ['settings end-to-end test', 'node', ['e2e/settings.mjs'], { E2E_REUSE_BUILD: '1' }],
 ];
 
 mkdirSync('build', { recursive: true });
