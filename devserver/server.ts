@@ -18,6 +18,7 @@ import { contactRoutes } from './rest/contacts';
 import { conversationRoutes } from './rest/conversations';
 import { greetingRoutes } from './rest/greetings';
 import { inboxRoutes } from './rest/inboxes';
+import { withClearableInboxSettings } from './rest/inboxSettings';
 import { createRestRouter } from './rest/router';
 import { userRoutes } from './rest/users';
 import { type DemoSeed, seedDemoAccount } from './seed';
@@ -68,7 +69,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   backend.database.setRules(databaseAccessRules(service));
     const rest = createRestRouter(service, [
     ...userRoutes,
-    ...inboxRoutes,
+    ...withClearableInboxSettings(inboxRoutes),
     ...contactRoutes,
     ...callRoutes,
     ...conversationRoutes,

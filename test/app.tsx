@@ -27,7 +27,9 @@ export type TestApp = TestPlatform & {
 };
 
 /** Fills the app's registries from the services, as start-up does (emptied first by the caller). */
-export const fillAppRegistries = (services: PlatformServices): void => {
+export const fillAppRegistries = (
+  services: Pick<PlatformServices, 'firestore' | 'database' | 'auth' | 'remoteConfig'>,
+): void => {
   services.remoteConfig.setDefaults(getRemoteConfigDefaults());
   setDatabase(services.database);
   setAuth(services.auth);

@@ -12,6 +12,8 @@ import { type RouteEntry } from './routes';
 // a development web export names each split file after its module, with no content hash to tell two
 // `screens` files apart.
 const contactsScreens: ScreenModuleLoader = () => import('../../contacts/contactsScreens');
+const greetingsScreens: ScreenModuleLoader = () => import('../../greetings/greetingsScreens');
+const settingsScreens: ScreenModuleLoader = () => import('../../settings/settingsScreens');
 // The Call tab's stand-in hosts the contacts browser and speed dial until calling builds the tab.
 const callTabScreens: ScreenModuleLoader = () => import('../placeholders/CallScreen');
 
@@ -22,8 +24,12 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ContactLabelScreen: contactsScreens,
   ContactScreen: contactsScreens,
   ContactSyncingScreen: contactsScreens,
+  InboxCallFlowScreen: greetingsScreens,
+  InboxesScreen: settingsScreens,
+  ManageInboxScreen: settingsScreens,
   PhoneNumberScreen: contactsScreens,
   SelectPhoneNumbersScreen: contactsScreens,
+  SettingsScreen: settingsScreens,
 };
 
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.

@@ -152,7 +152,8 @@ const patchSettings = async (
   });
 };
 
-export const rename = (user: AuthUser, inbox: InboxRef, name: string, impersonatingUid?: FirebaseUserId) =>
+/** Null clears the name, and the phone is then shown by its number. */
+export const rename = (user: AuthUser, inbox: InboxRef, name: string | null, impersonatingUid?: FirebaseUserId) =>
   patchSettings(user, inbox, { name }, impersonatingUid);
 
 export const updateAnnounceRecording = (
@@ -182,7 +183,8 @@ export const updateHideCallerId = (
   impersonatingUid?: FirebaseUserId,
 ) => patchSettings(user, inbox, { hideCallerId }, impersonatingUid);
 
-export const updateLanguageCode = (user: AuthUser, inbox: InboxRef, languageCode: TranscriptionLanguageCode) =>
+/** Null clears the language: messages are then transcribed in the caller's country's language. */
+export const updateLanguageCode = (user: AuthUser, inbox: InboxRef, languageCode: TranscriptionLanguageCode | null) =>
   patchSettings(user, inbox, { languageCode });
 
 export const updateRecordCalls = (

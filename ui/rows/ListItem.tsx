@@ -26,6 +26,8 @@ export type ListItemProps = {
   titleProps?: TextProps;
   subtitleProps?: TextProps;
   icon?: ListItemIcon;
+  /** Points; 24 unless given. */
+  iconSize?: number;
   /** Laid over the icon. */
   badge?: ReactNode;
   iconRight?: ListItemIcon;
@@ -76,6 +78,7 @@ export function ListItem({
   titleProps,
   subtitleProps,
   icon,
+  iconSize = ICON_SIZE,
   badge,
   iconRight,
   rightTitle,
@@ -123,7 +126,7 @@ export function ListItem({
     <View style={local.content}>
       {icon ? (
         <View style={local.leftIcon}>
-          <Icon icon={icon} color={iconColour(icon)} size={ICON_SIZE} />
+          <Icon icon={icon} color={iconColour(icon)} size={iconSize} />
           {badge}
         </View>
       ) : null}

@@ -1,0 +1,111 @@
+// The Settings tab against the dev server in Chromium: the demo user opens Settings, the phones
+// list and the seeded virtual phone, flips "Hide caller ID", and the dev server's document of the
+// phone changes; the switch then shows the stored value that came back over the platform socket.
+//
+// E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
+import { existsSync, mkdirSync } from 'node:fs';
+
+import { tsImport } from 'tsx/esm/api';
+import WebSocket from 'ws';
+
+import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
+import { launchBrowser, openPage } from './support/browser.mjs';
+import { routeToDevServer } from './support/devServerRoute.mjs';
+import { serveStatic } from './support/staticServer.mjs';
+
+const SCREENSHOTS = 'build/screenshots';
+const STEP_TIMEOUT = 20_000;
+const PHONE_NAME = 'Front desk';
+
+const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${DEV_WEB_BUILD}/index.html`);
+if (!reuseBuild && !buildDevWeb(DEV_WEB_BUILD, { quiet: true })) {
+  console.error('settings e2e: the development web build failed');
+  process.exit(1);
+}
+
+const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
+
+const check = (condition, message) => {
+  if (!condition) throw new Error(message);
+};
+const until = async (condition, what, timeout = STEP_TIMEOUT) => {
+  const started = Date.now();
+  for (;;) {
+    if (await condition()) return;
+    if (Date.now() - started > timeout) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+};
+const visible = (locator) => locator.filter({ visible: true }).first();
+
+const webPort = await freePort();
+let serverOutput = '';
+const devServer = await startDevServerProcess({
+  port: await freePort(),
+  allowedOrigins: [`http://127.0.0.1:${webPort}`],
+  onOutput: (text) => (serverOutput += text),
+});
+const web = await serveStatic(DEV_WEB_BUILD, webPort);
+const browser = await launchBrowser();
+let node;
+let failure = null;
+let step = 'starting';
+const started = Date.now();
+try {
+  step = 'signing a Node client in as the demo user';
+  node = remote.createRemotePlatform({
+    url: devServer.socketUrl,
+    WebSocket,
+    storage: remote.createMemoryRemoteStorage(),
+  });
+  await remote.signInDemoUser(node, 'demo');
+  const uid = node.auth.currentUser.uid;
+  const [inboxId] = (await node.firestore.doc(`users/${uid}`).get()).data().inboxIds;
+  const phone = async () => (await node.firestore.doc(`inboxes/${inboxId}`).get()).data();
+  check((await phone()).settings.name === PHONE_NAME, `the seed's first phone is not "${PHONE_NAME}"`);
+  const seeded = (await phone()).settings.hideCallerId === true;
+
+  step = 'opening the app';
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  await routeToDevServer(context, new URL(devServer.url));
+  const { page, problems } = await openPage(context, `${web.url}/`);
+  await page
+    .getByRole('tab', { name: /Settings/ })
+    .first()
+    .waitFor({ timeout: 30_000 });
+
+  step = 'opening the phone';
+  await page
+    .getByRole('tab', { name: /Settings/ })
+    .first()
+    .click();
+  await visible(page.getByText('Manage phones', { exact: true })).click();
+  await visible(page.getByText(PHONE_NAME, { exact: true })).click();
+  const toggle = visible(page.getByTestId('switch-hideCallerId').locator('input'));
+  await toggle.waitFor({ timeout: STEP_TIMEOUT });
+  await until(async () => !(await toggle.isDisabled()), 'write access');
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/settings-phone.png` });
+
+  step = 'flipping "Hide caller ID"';
+  await toggle.click();
+  await until(async () => (await phone()).settings.hideCallerId === !seeded, "the phone's document to change");
+  await until(async () => (await toggle.isChecked()) === !seeded, 'the switch to show the stored value');
+
+  await page.waitForTimeout(500);
+  const pageErrors = problems.filter((problem) => problem.startsWith('page error'));
+  check(pageErrors.length === 0, pageErrors.join('\n'));
+} catch (error) {
+  failure = `${step}: ${error instanceof Error ? error.message : String(error)}`;
+} finally {
+  node?.close();
+  await browser.close();
+  await web.close();
+  await devServer.stop();
+}
+
+if (failure) {
+  console.error(`settings e2e: 0 passed, 1 failed\nFAILED ${failure}\n--- dev server output ---\n${serverOutput}`);
+  process.exit(1);
+}
+console.log(`settings e2e: 1 passed in ${((Date.now() - started) / 1000).toFixed(1)} s (screenshot in ${SCREENSHOTS})`);

@@ -1,0 +1,15 @@
+import { INBOX_SHARING_INFO } from '../../core/setupHelp';
+import { InfoPopover, useMessageFormatter } from '../../ui';
+
+/** Sharing is set up in the web app; the app only explains it. */
+export function PhoneSharingPopover({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const intl = useMessageFormatter();
+  return (
+    <InfoPopover
+      visible={visible}
+      title={intl.formatMessage({ id: 'phoneSharing', defaultMessage: 'Phone sharing' })}
+      contents={INBOX_SHARING_INFO}
+      onCancel={onClose}
+    />
+  );
+}
