@@ -14,6 +14,7 @@ import { type ServiceContext } from './rest/context';
 import { contactRoutes } from './rest/contacts';
 import { inboxRoutes } from './rest/inboxes';
 import { createRestRouter } from './rest/router';
+import { signUpRoutes } from './rest/signUp';
 import { userRoutes } from './rest/users';
 import { type DemoSeed, seedDemoAccount } from './seed';
 import { SessionStore } from './sessions';
@@ -56,7 +57,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   // the seed write on the administrative side, as the service's server does.
   backend.firestore.setRules(firestoreAccessRules(service));
   backend.database.setRules(databaseAccessRules(service));
-  const rest = createRestRouter(service, [...userRoutes, ...inboxRoutes, ...contactRoutes]);
+  const rest = createRestRouter(service, [...userRoutes, ...signUpRoutes, ...inboxRoutes, ...contactRoutes]);
   const sessions = new SessionStore();
   const demoAccounts = settings.demoSignIn ? { demo: demo.uid, teammate: demo.teammateUid } : null;
 

@@ -6,6 +6,7 @@ import { ContactFilterScreen } from '../../contacts/groups/ContactFilterScreen';
 import { ContactGroupScreen } from '../../contacts/groups/ContactGroupScreen';
 import { PhoneNumberScreen } from '../../contacts/numbers/PhoneNumberScreen';
 import { SelectPhoneNumbersScreen } from '../../contacts/numbers/SelectPhoneNumbersScreen';
+import { ONBOARDING_SCREENS } from '../../onboarding';
 import { ContactSyncingScreen } from '../../contacts/syncing/ContactSyncingScreen';
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
@@ -31,6 +32,7 @@ const BUILT_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
   EditTextScreen,
   PhoneNumberScreen,
   SelectPhoneNumbersScreen,
+  ...ONBOARDING_SCREENS,
   // Still a placeholder, but one that already routes deep links.
   InboxScreen,
 };
