@@ -1,14 +1,20 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setAuth } from '../../core/registries';
 import { emptyRegistriesForTesting } from '../../core/registrySlot';
 import { setUpDevServer } from '../../devserver/testServer';
 import { createMemoryBackend, createMemoryDevice } from '../../platform/memory';
 import { type RemotePlatform } from '../../platform/remote';
-import { type AnySetupScreen, renderSetupScreen } from '../../test/onboarding/setupScreens';
+import {
+  type AnySetupScreen,
+  recordSentRequests,
+  renderSetupScreen,
+  waitInAct,
+  withoutReports,
+} from '../../test/onboarding/setupScreens';
 import { lastAlert, recordAlerts } from '../../test/screenHarness';
 
 import { PasswordResetScreen } from './PasswordResetScreen';
@@ -18,25 +24,7 @@ import { SignUpWithEmailScreen } from './SignUpWithEmailScreen';
 const fixture = setUpDevServer();
 const alerts = recordAlerts();
 
-type Sent = { method: string; path: string; body: unknown; authorization: string | null };
-let sent: Sent[];
-
-// Every request the screens make, as the server receives it.
-beforeEach(() => {
-  sent = [];
-  const send = globalThis.fetch;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    const headers = new Headers(init?.headers);
-    sent.push({
-      method: init?.method ?? 'GET',
-      path: `${url.pathname.replace(/^\/v1\//, '')}${url.search}`,
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-      authorization: headers.get('authorization'),
-    });
-    return send(input, init);
-  }) as typeof fetch;
-});
+const sent = recordSentRequests();
 
 const PASSWORD = 'correct horse';
 const DEVICE_ID = 'phone-1';
@@ -52,16 +40,16 @@ const open = async (Screen: AnySetupScreen, name: string, params?: object) => {
     sim: { isoCountryCode: 'nz' },
   });
   const opened = await renderSetupScreen(Screen, { services: device.services, name, params });
-  await waitFor(() => expect(sent.some((request) => request.path.startsWith('partial-setup/'))).toBe(true));
+  await waitInAct(() => expect(sent.some((request) => request.path.startsWith('partial-setup/'))).toBe(true));
   return opened;
 };
 
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const press = (title: string) => act(async () => fireEvent.press(screen.getByText(title)));
-const shows = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+const shows = (text: string) => waitInAct(() => expect(screen.getByText(text)).toBeTruthy());
 const signedInEmail = () => remote.auth.currentUser?.email ?? null;
-const restRequests = () => sent.filter((request) => !request.path.startsWith('partial-setup/'));
+const restRequests = () => withoutReports(sent);
 
 const seedPasswordAccount = (email = 'kim@example.com') =>
   fixture.server.backend.auth.signUp({ email, password: PASSWORD, displayName: 'Kim Lee' });
@@ -82,7 +70,7 @@ describe('e-mail sign-in', () => {
     const { navigation } = await open(SignInEmailScreen, 'SignInEmail');
     await navigation.blur();
     await navigation.focus();
-    await waitFor(() => expect(sent.filter((request) => request.path.startsWith('partial-setup/'))).toHaveLength(2));
+    await waitInAct(() => expect(sent.filter((request) => request.path.startsWith('partial-setup/'))).toHaveLength(2));
     for (const request of sent)
       expect(request).toEqual({
         method: 'PATCH',
@@ -97,7 +85,7 @@ describe('e-mail sign-in', () => {
   it('signs a password account in with the trimmed address, after an unauthorised existence check', async () => {
     seedPasswordAccount();
     await signIn(' kim@example.com ', PASSWORD);
-    await waitFor(() => expect(signedInEmail()).toBe('kim@example.com'));
+    await waitInAct(() => expect(signedInEmail()).toBe('kim@example.com'));
     expect(restRequests()).toEqual([
       { method: 'GET', path: 'users?email=kim%40example.com', body: undefined, authorization: null },
     ]);
@@ -129,7 +117,7 @@ describe('e-mail sign-in', () => {
     type('Password', PASSWORD);
     remote.connection.goOffline();
     await press('Sign in');
-    await waitFor(() => expect(alerts).toHaveLength(1));
+    await waitInAct(() => expect(alerts).toHaveLength(1));
     expect(lastAlert(alerts)).toMatchObject({ title: 'Error' });
     expect(lastAlert(alerts).message).toMatch(/auth\/network-request-failed/);
     expect(screen.getByDisplayValue(PASSWORD)).toBeTruthy();
@@ -156,13 +144,13 @@ describe('e-mail sign-up', () => {
     type('Enter a password', password);
     type('Confirm password', confirmation);
     // The SIM's country fills the picker.
-    await waitFor(() => expect(screen.getByText('New Zealand')).toBeTruthy());
+    await waitInAct(() => expect(screen.getByText('New Zealand')).toBeTruthy());
   };
 
   it('creates the account with the trimmed address, then signs in to it', async () => {
     await fill(' new@example.com ', PASSWORD);
     await press('Create account');
-    await waitFor(() => expect(signedInEmail()).toBe('new@example.com'));
+    await waitInAct(() => expect(signedInEmail()).toBe('new@example.com'));
     expect(restRequests()).toEqual([
       {
         method: 'POST',
@@ -220,7 +208,7 @@ describe('e-mail sign-up', () => {
     // The account is made over REST; the sign-in goes over the platform socket, which is down.
     remote.connection.goOffline();
     await press('Create account');
-    await waitFor(() => expect(alerts).toHaveLength(1));
+    await waitInAct(() => expect(alerts).toHaveLength(1));
     expect(lastAlert(alerts)).toMatchObject({
       title: 'Error',
       message: 'An error occurred while signing in. Please try again.',
@@ -255,7 +243,7 @@ describe('password reset', () => {
     await press('Continue');
     await shows('Resend email');
     await press('Resend email');
-    await waitFor(() =>
+    await waitInAct(() =>
       expect(restRequests().filter((request) => request.path === 'users/reset-password')).toHaveLength(2),
     );
     await shows('Back to sign-in');

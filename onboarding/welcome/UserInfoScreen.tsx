@@ -23,7 +23,7 @@ import { mobilePlatformOf } from './mobilePlatform';
 export function UserInfoScreen({ navigation }: SetupScreenProps<'UserInfo'>) {
   const intl = useMessageFormatter();
   const { device } = usePlatformServices();
-  const { user } = useContext(AuthContext);
+  const { user, initialLoading: authLoading } = useContext(AuthContext);
   const { userDoc, initialLoading: userLoading } = useContext(UserContext);
   useScreenFocusAnalytics(navigation, 'view user info setup screen');
   useReportStepOnFocus(navigation, 'userInfo');
@@ -33,16 +33,15 @@ export function UserInfoScreen({ navigation }: SetupScreenProps<'UserInfo'>) {
   const [country, setCountry] = useState<KeloCountryCode | undefined>();
   useSimCountryDefault(country, setCountry);
 
-  // Filled once, from what is known when the screen first shows.
-  const [name, setName] = useState(
-    () => userDoc?.data.details?.name ?? user?.firebase.displayName?.split(' ')[0] ?? '',
-  );
-  // Shown before the user document had loaded: its name, when it brings one, fills an empty field once.
-  const [nameSettled, setNameSettled] = useState(!userLoading);
-  if (!nameSettled && !userLoading) {
+  // Filled once, from what is known when the screen first shows; shown before the sign-in and the
+  // user document had loaded, it fills an empty field once they have.
+  const firstName = () => userDoc?.data.details?.name ?? user?.firebase.displayName?.split(' ')[0] ?? '';
+  const [name, setName] = useState(firstName);
+  const loaded = !authLoading && !userLoading;
+  const [nameSettled, setNameSettled] = useState(loaded);
+  if (!nameSettled && loaded) {
     setNameSettled(true);
-    const known = userDoc?.data.details?.name;
-    if (known && name === '') setName(known);
+    if (name === '') setName(firstName());
   }
 
   const docMissing = !userLoading && userDoc === undefined;

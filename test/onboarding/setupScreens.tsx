@@ -90,3 +90,53 @@ export const renderSetupScreen = async (
   await navigation.focus();
   return { navigation, view };
 };
+
+export type SentRequest = { method: string; path: string; body: unknown; authorization: string | null };
+
+/**
+ * Records every REST request as it leaves for the server (path after /v1/, with its query), for
+ * suites whose `fetch` really sends (the dev server's or the recording server's set-up).
+ * Call once at the top of a suite, after that set-up.
+ */
+export const recordSentRequests = (): SentRequest[] => {
+  const sent: SentRequest[] = [];
+  beforeEach(() => {
+    sent.length = 0;
+    const send = globalThis.fetch;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = new URL(String(input));
+      const headers = new Headers(init?.headers);
+      sent.push({
+        method: init?.method ?? 'GET',
+        path: `${url.pathname.replace(/^\/v1\//, '')}${url.search}`,
+        body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+        authorization: headers.get('authorization'),
+      });
+      return send(input, init);
+    }) as typeof fetch;
+  });
+  return sent;
+};
+
+/** The requests other than the partial-setup reports. */
+export const withoutReports = (sent: readonly SentRequest[]): SentRequest[] =>
+  sent.filter((request) => !request.path.startsWith('partial-setup/'));
+
+/**
+ * Waits, inside act, until the check passes: for screens fed by a real server, whose answers
+ * arrive over the network at any moment and must still render inside act.
+ */
+export const waitInAct = async (check: () => void, timeoutMs = 3000): Promise<void> => {
+  const started = Date.now();
+  for (;;) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+    }
+  }
+};
