@@ -55,7 +55,7 @@ export function PasswordResetScreen({ navigation, route }: SetupScreenProps<'Pas
   };
 
   return (
-    <SetupScreenLayout navigation={navigation}>
+    <SetupScreenLayout testID="screen-PasswordReset" navigation={navigation}>
       {sent ? (
         <>
           <SetupChip text={email} />

@@ -90,7 +90,7 @@ export function SignInEmailScreen({ navigation, route }: SetupScreenProps<'SignI
   };
 
   return (
-    <SetupScreenLayout navigation={navigation}>
+    <SetupScreenLayout testID="screen-SignInEmail" navigation={navigation}>
       <SetupHeading>{intl.formatMessage({ id: 'signInToKelo', defaultMessage: 'Sign in to Kelo' })}</SetupHeading>
       <SetupTextInput
         iconProps={{ ...ICONS.email, color: COLORS.kelo }}

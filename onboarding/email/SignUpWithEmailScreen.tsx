@@ -110,7 +110,7 @@ export function SignUpWithEmailScreen({ navigation, route }: SetupScreenProps<'S
   };
 
   return (
-    <SetupScreenLayout navigation={navigation}>
+    <SetupScreenLayout testID="screen-SignUpWithEmail" navigation={navigation}>
       <SetupHeading>{intl.formatMessage({ id: 'createAnAccount', defaultMessage: 'Create an account' })}</SetupHeading>
       <SetupTextInput
         ref={emailField}

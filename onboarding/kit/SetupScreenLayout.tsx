@@ -28,6 +28,7 @@ export type SetupScreenLayoutProps = {
   loading?: boolean;
   loadingMessage?: string;
   scrollViewContentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 const DIVIDER_FADE_MS = 100;
@@ -43,6 +44,7 @@ export function SetupScreenLayout({
   loading = false,
   loadingMessage,
   scrollViewContentContainerStyle,
+  testID,
 }: SetupScreenLayoutProps) {
   useOrientationLock(navigation, 'portrait');
   const [scrolled, setScrolled] = useState(false);
@@ -72,6 +74,7 @@ export function SetupScreenLayout({
 
   return (
     <ScreenContainer
+      testID={testID}
       padded
       hideBanners
       safeAreaViewStyle={styles.brand}

@@ -20,7 +20,7 @@ export function CreateAccountTypeScreen({ navigation }: SetupScreenProps<'Create
   const busy = status !== 'idle';
 
   return (
-    <SetupScreenLayout navigation={navigation}>
+    <SetupScreenLayout testID="screen-CreateAccountType" navigation={navigation}>
       <SetupHeading>{intl.formatMessage({ id: 'createAnAccount', defaultMessage: 'Create an account' })}</SetupHeading>
       <View style={styles.space} />
       <SetupButton

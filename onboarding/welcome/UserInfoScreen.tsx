@@ -70,7 +70,7 @@ export function UserInfoScreen({ navigation }: SetupScreenProps<'UserInfo'>) {
   };
 
   return (
-    <SetupScreenLayout navigation={navigation} username={user?.username.username}>
+    <SetupScreenLayout testID="screen-UserInfo" navigation={navigation} username={user?.username.username}>
       <SetupHeading>
         {intl.formatMessage({ id: 'userInfo.heading', defaultMessage: 'What should we call you?' })}
       </SetupHeading>

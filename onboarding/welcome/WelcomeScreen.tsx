@@ -1,5 +1,15 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, BackHandler, Easing, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Image,
+  LayoutAnimation,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { logEvent } from '../../core/analytics';
 import { AuthContext } from '../../core/auth';
@@ -55,16 +65,27 @@ export function WelcomeScreen({ navigation }: SetupScreenProps<'Welcome'>) {
     return () => subscription.remove();
   }, [focused]);
 
+  // The logo area shrinks by a layout animation, the rest fades on the native driver: nothing
+  // of the readiness animation runs frame by frame in JavaScript.
   const [progress] = useState(() => new Animated.Value(0));
+  const [logoAreaShrunk, setLogoAreaShrunk] = useState(false);
   useEffect(() => {
+    if (!ready) return;
+    LayoutAnimation.configureNext({
+      duration: READY_ANIMATION_MS,
+      update: { type: LayoutAnimation.Types.easeInEaseOut },
+    });
+    // The layout animation applies to the next change, so the change must follow it here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setLogoAreaShrunk(true);
     Animated.timing(progress, {
-      toValue: ready ? 1 : 0,
+      toValue: 1,
       duration: READY_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver: true,
     }).start();
   }, [ready, progress]);
-  const logoAreaHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [height, READY_LOGO_AREA_HEIGHT] });
+  const logoAreaHeight = logoAreaShrunk ? READY_LOGO_AREA_HEIGHT : height;
   const spinnerOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   const reportWelcome = () => {
@@ -99,9 +120,9 @@ export function WelcomeScreen({ navigation }: SetupScreenProps<'Welcome'>) {
   );
 
   return (
-    <SetupScreenLayout navigation={navigation} scrollViewContentContainerStyle={styles.grow}>
+    <SetupScreenLayout testID="screen-Welcome" navigation={navigation} scrollViewContentContainerStyle={styles.grow}>
       <View style={styles.grow} testID="welcome-screen">
-        <Animated.View style={[styles.logoArea, { height: logoAreaHeight }]}>
+        <View style={[styles.logoArea, { height: logoAreaHeight }]}>
           <Image
             source={logo}
             resizeMode="contain"
@@ -111,7 +132,7 @@ export function WelcomeScreen({ navigation }: SetupScreenProps<'Welcome'>) {
           <Animated.View style={{ opacity: spinnerOpacity }}>
             {ready ? null : <ThemedActivityIndicator size="large" color="white" testID="welcome-loading" />}
           </Animated.View>
-        </Animated.View>
+        </View>
         <Animated.View style={[styles.actions, { opacity: progress }]}>
           <Text style={styles.slogan}>
             {intl.formatMessage({
