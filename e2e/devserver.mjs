@@ -2,7 +2,7 @@
 // opened in Chromium. The build addresses the dev server at localhost:8080, so the browser's
 // requests and platform socket to that address are routed to the dev server's free port.
 //
-// The demo user is signed in at start and lands on the main tabs; in the Call tab's contacts they
+// The demo user (`?as=demo`) is signed in at start and lands on the main tabs; in the Call tab's contacts they
 // search, open an organisation contact and change its company. The change shows only once the
 // dev server's document change comes back over the platform socket, and a second browser signed
 // in as the organisation's other member (`?as=teammate`) sees it too. Then requests with a bad
@@ -17,16 +17,14 @@ import WebSocket from 'ws';
 
 import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
 import { launchBrowser, openPage } from './support/browser.mjs';
+import { routeToDevServer } from './support/devServerRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 
-const BUILT_FOR = 'localhost:8080';
 const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
 const SCREENSHOTS = 'build/screenshots';
 // An organisation contact of the seed that both members see, and a search that finds it.
 const CONTACT_NAME = 'Kiri Hughes';
 const CONTACT_SEARCH = 'kiri hu';
-// The longest the changed document is held back on its way to the page, should the test not release it.
-const HOLD_LIMIT_MS = 10_000;
 const STEP_TIMEOUT = 20_000;
 
 const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
@@ -51,53 +49,6 @@ const until = async (condition, what, timeout = STEP_TIMEOUT) => {
     if (Date.now() - started > timeout) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-};
-
-/**
- * Routes the build's requests and platform socket to the dev server. `hold`, once given a marker,
- * holds back the first server message containing it and everything after it on that socket (so
- * nothing overtakes it) until `hold.release()`.
- */
-const routeToDevServer = async (context, target, hold) => {
-  await context.route(`http://${BUILT_FOR}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    url.host = target.host;
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-  });
-  await context.routeWebSocket(`ws://${BUILT_FOR}/**`, (socket) => {
-    const url = new URL(socket.url());
-    url.host = target.host;
-    const upstream = new WebSocket(url.toString());
-    const early = [];
-    let queue = null;
-    const deliver = (text) => {
-      if (queue) {
-        queue.push(text);
-        return;
-      }
-      if (hold?.marker && text.includes(hold.marker)) {
-        hold.marker = undefined;
-        queue = [text];
-        const release = () => {
-          if (!queue) return;
-          const held = queue;
-          queue = null;
-          held.forEach((message) => socket.send(message));
-        };
-        setTimeout(release, HOLD_LIMIT_MS).unref();
-        hold.release = release;
-        return;
-      }
-      socket.send(text);
-    };
-    upstream.on('open', () => early.splice(0).forEach((message) => upstream.send(message)));
-    upstream.on('message', (data) => deliver(String(data)));
-    upstream.on('close', () => socket.close());
-    socket.onMessage((message) =>
-      upstream.readyState === WebSocket.OPEN ? upstream.send(message) : early.push(message),
-    );
-    socket.onClose(() => upstream.close());
-  });
 };
 
 /** One signed-in browser: the app at the page address, its errors recorded. */
@@ -185,7 +136,7 @@ try {
   step = 'opening the app as the demo user and as the teammate';
   const hold = {};
   const [demoApp, teammateApp] = await Promise.all([
-    openApp(browser, { target, hold }),
+    openApp(browser, { target, search: '?as=demo', hold }),
     openApp(browser, { target, search: '?as=teammate' }),
   ]);
   const signedInUid = (app) =>

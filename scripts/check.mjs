@@ -11,13 +11,15 @@ const steps = [
   ['bundles', 'node', ['scripts/bundles.mjs']],
   ['web smoke test', 'node', ['e2e/web-smoke.mjs']],
   ['dev server end-to-end test', 'node', ['e2e/devserver.mjs']],
+  // The development web build the step above exported serves this one too.
+  ['sign-up end-to-end test', 'node', ['e2e/signUp.mjs'], { E2E_REUSE_BUILD: '1' }],
 ];
 
 mkdirSync('build', { recursive: true });
-for (const [name, command, args] of steps) {
+for (const [name, command, args, env = {}] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const { status, error } = spawnSync(command, args, { stdio: 'inherit' });
+  const { status, error } = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (error || status !== 0) {
     console.error(`\n${name} failed${error ? `: ${error.message}` : ` (exit ${status})`}`);
     process.exit(status || 1);

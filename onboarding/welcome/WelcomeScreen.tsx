@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -51,6 +51,7 @@ export function WelcomeScreen({ navigation }: SetupScreenProps<'Welcome'>) {
   const { height, width } = useWindowDimensions();
   const ready = useWelcomeReadiness();
   useScreenFocusAnalytics(navigation, 'view welcome screen', undefined, true);
+  useLayoutEffect(() => navigation.setOptions({ headerShown: false }), [navigation]);
 
   // The welcome screen is the bottom of the app: back leaves it.
   const [focused, setFocused] = useState(() => navigation.isFocused());
