@@ -8,25 +8,20 @@
 //
 // E2E_REUSE_BUILD=1 reuses an existing build; E2E_DEV_WEB_BUILD exports to another directory.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 
 import { tsImport } from 'tsx/esm/api';
 import WebSocket from 'ws';
 
-import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
+import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
 import { launchBrowser, openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 
-const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
 const SCREENSHOTS = 'build/screenshots';
 const STEP_TIMEOUT = 20_000;
 
-const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
-if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
-  console.error('sign-up e2e: the development web build failed');
-  process.exit(1);
-}
+const BUILD_DIR = prepareDevWebBuild('sign-up e2e');
 
 const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 

@@ -19,11 +19,11 @@ import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
 import { SetupButton } from '../kit/SetupButton';
 import { SetupHeading } from '../kit/SetupHeading';
-import { SetupPicker } from '../kit/SetupPicker';
 import { SetupScreenLayout } from '../kit/SetupScreenLayout';
 import { SetupTextInput } from '../kit/SetupTextInput';
 import { validatePassword, emailIsValid } from '../partialSetup/validators';
-import { KELO_COUNTRY_OPTIONS, useSimCountryDefault } from '../sim/useSimCountryDefault';
+import { SetupCountryPicker } from '../sim/SetupCountryPicker';
+import { useSimCountryDefault } from '../sim/useSimCountryDefault';
 import { mobilePlatformOf } from '../welcome/mobilePlatform';
 
 import { EMAIL_TEXTS } from './emailTexts';
@@ -165,16 +165,7 @@ export function SignUpWithEmailScreen({ navigation, route }: SetupScreenProps<'S
         error={errors.confirmation}
       />
       <View style={styles.gap} />
-      <SetupPicker<KeloCountryCode>
-        label={intl.formatMessage({ id: 'country', defaultMessage: 'Country' })}
-        prompt={intl.formatMessage({ id: 'selectOne', defaultMessage: 'Select one' })}
-        round
-        options={KELO_COUNTRY_OPTIONS}
-        value={country ?? null}
-        onValueChange={setCountry}
-        disabled={!entry}
-        testID="country-picker"
-      />
+      <SetupCountryPicker country={country} onChange={setCountry} disabled={!entry} />
       <View style={styles.space} />
       <SetupButton
         type="solid"

@@ -12,10 +12,10 @@ import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
 import { SetupFooter } from '../kit/SetupFooter';
 import { SetupHeading } from '../kit/SetupHeading';
-import { SetupPicker } from '../kit/SetupPicker';
 import { SetupScreenLayout } from '../kit/SetupScreenLayout';
 import { SetupTextInput } from '../kit/SetupTextInput';
-import { KELO_COUNTRY_OPTIONS, useSimCountryDefault } from '../sim/useSimCountryDefault';
+import { SetupCountryPicker } from '../sim/SetupCountryPicker';
+import { useSimCountryDefault } from '../sim/useSimCountryDefault';
 
 import { mobilePlatformOf } from './mobilePlatform';
 
@@ -87,16 +87,11 @@ export function UserInfoScreen({ navigation }: SetupScreenProps<'UserInfo'>) {
         onSubmitEditing={() => void submit()}
       />
       <AnimatedVisibility visible={docMissing} fade collapseVertical>
-        <SetupPicker<KeloCountryCode>
-          label={intl.formatMessage({ id: 'country', defaultMessage: 'Country' })}
-          prompt={intl.formatMessage({ id: 'selectOne', defaultMessage: 'Select one' })}
-          round
-          options={KELO_COUNTRY_OPTIONS}
-          value={country ?? null}
-          onValueChange={setCountry}
+        <SetupCountryPicker
+          country={country}
+          onChange={setCountry}
           disabled={status !== 'entry'}
           style={styles.picker}
-          testID="country-picker"
         />
       </AnimatedVisibility>
       <SetupFooter
