@@ -122,6 +122,10 @@ const seedUserDoc = (uid: string, fields: object = {}) =>
     ...fields,
   });
 
+/** The signed-in phone has claimed its presence session, as AuthProvider does on every sign-in. */
+const presenceClaimed = (uid: string) =>
+  waitInAct(() => expect(fixture.server.backend.database.get(`presenceSessions/${uid}`)).toBeTruthy());
+
 const signIn = async (uid: string) => {
   await remote.auth.signInWithCustomToken(fixture.server.backend.auth.createCustomToken(uid));
 };
@@ -168,6 +172,7 @@ describe('welcome', () => {
     await signIn(uid);
     await open(WelcomeScreen, 'Welcome');
     await holdersLoaded();
+    await presenceClaimed(uid);
     expect(isDisabled('Create account')).toBe(true);
     expect(isDisabled('Sign in')).toBe(true);
   });
@@ -214,6 +219,7 @@ describe('user details', () => {
     seedUserDoc(uid);
     await signIn(uid);
     await open(UserInfoScreen, 'UserInfo');
+    await presenceClaimed(uid);
     await waitInAct(() => expect(screen.getByText('kim@example.com')).toBeTruthy());
     await waitInAct(() => expect(isDisabled('Continue')).toBe(true));
     expect(screen.queryByText('Country')).toBeNull();
@@ -248,6 +254,7 @@ describe('user details', () => {
     });
     await signIn(uid);
     await open(UserInfoScreen, 'UserInfo');
+    await presenceClaimed(uid);
     await waitInAct(() => expect(screen.getByText('Australia')).toBeTruthy());
     expect(screen.getByDisplayValue('Ana')).toBeTruthy();
     await press('Continue');
@@ -271,6 +278,7 @@ describe('user details', () => {
     const uid = fixture.server.backend.auth.signUp({ email: 'ana@example.com', socialProviders: ['google.com'] });
     await signIn(uid);
     await open(UserInfoScreen, 'UserInfo');
+    await presenceClaimed(uid);
     await waitInAct(() => expect(screen.getByText('Select one')).toBeTruthy());
     fireEvent.changeText(nameField(), 'Ana');
     expect(isDisabled('Continue')).toBe(true);
