@@ -81,7 +81,9 @@ const signInDuringRun = async () => {
 };
 
 const currentRoute = () => getNavigationContainerComponent()?.getCurrentRoute();
-const shows = (route: string) => screen.getByTestId(`placeholder-screen-${route}`);
+// A built screen, or the placeholder of one not built yet.
+const shows = (route: string) =>
+  screen.queryByTestId(`screen-${route}`) ?? screen.getByTestId(`placeholder-screen-${route}`);
 
 const FINISHED = { setupFinished: true, inboxIds: [] };
 
@@ -94,7 +96,7 @@ describe('forced-update gate', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await startApp({ remote: { mobile_minimum_version: minimum } });
     expect(screen.queryByTestId('must-update-screen') !== null).toBe(blocked);
-    expect(screen.queryByTestId('placeholder-screen-Welcome') === null).toBe(blocked);
+    expect(screen.queryByTestId('screen-Welcome') === null).toBe(blocked);
     if (minimum === 'soon') {
       expect(logged).toHaveBeenCalledWith(
         'Could not compare the app version with the minimum version',

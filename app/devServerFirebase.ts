@@ -2,13 +2,15 @@ import { URLS } from '../core/constants';
 import { createRemotePlatform, demoAccountOfQuery, devServerSocketUrl, keepDemoUserSignedIn } from '../platform/remote';
 
 /**
- * The Firebase services of the local development server (`npm start`), with its demo user signed in
- * whenever nobody is: the sign-in screens are not there to do it, and a restarted server signs
- * everyone out. `?as=teammate` in the page's address signs the server's other seeded member in instead.
+ * The Firebase services of the local development server (`npm start`). The app opens on its
+ * welcome screen and people sign in there; `?as=demo` or `?as=teammate` in the page's address keeps
+ * that seeded account signed in instead (as the end-to-end tests open it), also across restarts of
+ * the server, which sign everyone out.
  */
 export const createDevServerFirebase = () => {
   const remote = createRemotePlatform({ url: devServerSocketUrl(URLS.backend) });
-  keepDemoUserSignedIn(remote, demoAccountOfQuery(globalThis.location?.search ?? ''));
+  const account = demoAccountOfQuery(globalThis.location?.search ?? '');
+  if (account) keepDemoUserSignedIn(remote, account);
   const { firestore, database, auth, remoteConfig } = remote;
   return { firestore, database, auth, remoteConfig };
 };

@@ -3,6 +3,7 @@ import { type AnalyticsClient, type AnalyticsEventProperties } from '../platform
 
 import { API_KEYS } from './constants';
 import { isDevelopmentBuild } from './env';
+import { REPORTS_PRODUCT_ANALYTICS } from './productAnalytics';
 
 export const EVENT_NAME_PREFIX = '[mobile] ';
 
@@ -81,7 +82,8 @@ export const createAnalytics = ({ client, apiKey, isDevelopment }: AnalyticsOpti
 export const analytics: Analytics = createAnalytics({
   client: amplitudeAnalyticsClient,
   apiKey: API_KEYS.amplitude,
-  isDevelopment: isDevelopmentBuild,
+  // A build that does not report is treated like a development one: nothing is sent or complained of.
+  isDevelopment: () => isDevelopmentBuild() || !REPORTS_PRODUCT_ANALYTICS,
 });
 
 export const { initAmplitude, logEvent, setAmplitudeUserId } = analytics;

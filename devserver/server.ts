@@ -20,6 +20,7 @@ import { greetingRoutes } from './rest/greetings';
 import { inboxRoutes } from './rest/inboxes';
 import { withClearableInboxSettings } from './rest/inboxSettings';
 import { createRestRouter } from './rest/router';
+import { signUpRoutes } from './rest/signUp';
 import { userRoutes } from './rest/users';
 import { type DemoSeed, seedDemoAccount } from './seed';
 import { SessionStore } from './sessions';
@@ -69,6 +70,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   backend.database.setRules(databaseAccessRules(service));
     const rest = createRestRouter(service, [
     ...userRoutes,
+    ...signUpRoutes,
     ...withClearableInboxSettings(inboxRoutes),
     ...contactRoutes,
     ...callRoutes,

@@ -2,7 +2,7 @@
 // opened in Chromium. The build addresses the dev server at localhost:8080, so the browser's
 // requests and platform socket to that address are routed to the dev server's free port.
 //
-// The demo user is signed in at start and lands on the main tabs; in the Call tab's contacts they
+// The demo user (`?as=demo`) is signed in at start and lands on the main tabs; in the Call tab's contacts they
 // search, open an organisation contact and change its company. The change shows only once the
 // dev server's document change comes back over the platform socket, and a second browser signed
 // in as the organisation's other member (`?as=teammate`) sees it too. Then requests with a bad
@@ -10,29 +10,24 @@
 //
 // E2E_REUSE_BUILD=1 reuses an existing build; E2E_DEV_WEB_BUILD exports to another directory.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 
 import { tsImport } from 'tsx/esm/api';
 import WebSocket from 'ws';
 
-import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
+import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
 import { launchBrowser, openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 import { check, until } from './support/steps.mjs';
 
-const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
 const SCREENSHOTS = 'build/screenshots';
 // An organisation contact of the seed that both members see, and a search that finds it.
 const CONTACT_NAME = 'Kiri Hughes';
 const CONTACT_SEARCH = 'kiri hu';
 const STEP_TIMEOUT = 20_000;
 
-const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
-if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
-  console.error('devserver e2e: the development web build failed');
-  process.exit(1);
-}
+const BUILD_DIR = prepareDevWebBuild('devserver e2e');
 
 // The app's own dev-server client, for the checks made from Node.
 const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
@@ -124,7 +119,7 @@ try {
   step = 'opening the app as the demo user and as the teammate';
   const hold = {};
   const [demoApp, teammateApp] = await Promise.all([
-    openApp(browser, { target, hold }),
+    openApp(browser, { target, search: '?as=demo', hold }),
     openApp(browser, { target, search: '?as=teammate' }),
   ]);
   const signedInUid = (app) =>

@@ -2,6 +2,7 @@
 // web build (with the Firebase-emulator switch on, so the app talks to the dev server) and the dev
 // server itself, run as a child process that is stopped with everything it started.
 import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 export const DEV_WEB_BUILD = 'build/dev-web';
@@ -20,6 +21,21 @@ export function buildDevWeb(outDir = DEV_WEB_BUILD, { quiet = false } = {}) {
   });
   if (result.status !== 0 && quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
   return result.status === 0;
+}
+
+/**
+ * The development web build an end-to-end script runs against, in `E2E_DEV_WEB_BUILD` or the
+ * default directory: exported now, or the existing one with E2E_REUSE_BUILD=1. Ends the script
+ * when the export fails.
+ */
+export function prepareDevWebBuild(scriptName) {
+  const dir = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
+  const reuse = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${dir}/index.html`);
+  if (!reuse && !buildDevWeb(dir, { quiet: true })) {
+    console.error(`${scriptName}: the development web build failed`);
+    process.exit(1);
+  }
+  return dir;
 }
 
 /** A port nothing listens on right now. */

@@ -18,27 +18,38 @@ mkdirSync(SCREENSHOTS, { recursive: true });
 const server = await serveStatic(WEB_BUILD);
 const browser = await launchBrowser();
 const failures = [];
-// The welcome screen's own background, as each scheme draws it.
-const BACKGROUNDS = { light: 'rgb(242, 242, 246)', dark: 'rgb(0, 0, 0)' };
+// The set-up screens stand on the brand colour in either scheme.
+const BRAND = 'rgb(74, 134, 232)';
 
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const { page, problems } = await openPage(context, server.url);
-  const welcome = page.getByTestId('placeholder-screen-Welcome');
+  const welcome = page.getByTestId('screen-Welcome');
   await welcome.waitFor({ timeout: 15_000 });
-  const title = await welcome.getByRole('heading').first().textContent();
-  if (title !== 'Welcome') failures.push(`first screen shows "${title}" instead of "Welcome"`);
+  // Nobody is signed in, so the welcome screen becomes ready and offers its two ways in.
+  for (const name of ['Create account', 'Sign in']) {
+    const button = welcome.getByRole('button', { name, exact: true });
+    await button.waitFor({ timeout: 15_000 });
+    await page.waitForFunction(
+      (element) => element.getAttribute('aria-disabled') !== 'true',
+      await button.elementHandle(),
+      { timeout: 15_000 },
+    );
+  }
 
   // The app follows the system's scheme while it runs.
   for (const colorScheme of ['light', 'dark']) {
     await page.emulateMedia({ colorScheme });
     await page.waitForTimeout(300);
-    const background = await welcome.evaluate((element) => getComputedStyle(element).backgroundColor);
-    if (background !== BACKGROUNDS[colorScheme]) {
-      failures.push(
-        `${colorScheme}: the welcome screen is drawn on ${background} instead of ${BACKGROUNDS[colorScheme]}`,
-      );
-    }
+    // The first painted background inside the screen's frame.
+    const background = await welcome.evaluate((element) => {
+      const painted = [element, ...element.querySelectorAll('*')]
+        .map((node) => getComputedStyle(node).backgroundColor)
+        .find((colour) => colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent');
+      return painted ?? 'none';
+    });
+    if (background !== BRAND)
+      failures.push(`${colorScheme}: the welcome screen is drawn on ${background} instead of ${BRAND}`);
     await page.screenshot({ path: `${SCREENSHOTS}/welcome-${colorScheme}.png`, fullPage: true });
   }
   // Late errors from effects that run after the first paint count too.

@@ -1,5 +1,6 @@
 import { type FirebaseApp } from 'firebase/app';
 
+import { deviceAndroidMethods } from './androidMethods/device';
 import { deviceAppearance } from './appearance/device';
 import { deviceAppState } from './appState/device';
 import { createDeviceAuth } from './auth/device';
@@ -11,7 +12,9 @@ import { createDeviceFirestore } from './firestore/device';
 import { deviceKeyValueStore } from './keyValueStore/device';
 import { deviceLinking } from './linking/device';
 import { deviceMessaging } from './messaging/device';
+import { devicePermissions } from './permissions/device';
 import { createDeviceRemoteConfig } from './remoteConfig/device';
+import { deviceSimInfo } from './sim/device';
 import { type PlatformServices } from './types';
 
 /**
@@ -33,4 +36,7 @@ export const createDevicePlatform = (
   appearance: deviceAppearance,
   linking: deviceLinking,
   connectivity: deviceConnectivity,
+  sim: deviceSimInfo,
+  permissions: devicePermissions,
+  androidMethods: deviceAndroidMethods,
 });

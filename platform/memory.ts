@@ -1,3 +1,4 @@
+import { MemoryAndroidMethods, type MemoryAndroidMethodsOptions } from './androidMethods/memory';
 import { MemoryAppearance } from './appearance/memory';
 import { type ColorSchemeName } from './appearance/types';
 import { MemoryAppState } from './appState/memory';
@@ -13,11 +14,13 @@ import { type FirestoreAccessRules, MemoryFirestore, MemoryFirestoreServer } fro
 import { MemoryKeyValueStore } from './keyValueStore/memory';
 import { MemoryLinking, type MemoryLinkingOptions } from './linking/memory';
 import { MemoryMessaging, type MemoryMessagingOptions } from './messaging/memory';
+import { MemoryPermissions, type MemoryPermissionsOptions } from './permissions/memory';
 import {
   type MemoryRemoteConfigPersistence,
   MemoryRemoteConfig,
   MemoryRemoteConfigServer,
 } from './remoteConfig/memory';
+import { MemorySimInfo, type MemorySimInfoOptions } from './sim/memory';
 import { type PlatformServices } from './types';
 
 /**
@@ -83,6 +86,9 @@ export type MemoryDeviceOptions = {
   linking?: MemoryLinkingOptions;
   appState?: AppStateStatus;
   colorScheme?: ColorSchemeName;
+  sim?: MemorySimInfoOptions;
+  permissions?: MemoryPermissionsOptions;
+  androidMethods?: MemoryAndroidMethodsOptions;
 };
 
 export type MemoryDevice = {
@@ -101,6 +107,9 @@ export type MemoryDevice = {
   readonly appearance: MemoryAppearance;
   readonly linking: MemoryLinking;
   readonly connectivity: MemoryConnectivity;
+  readonly sim: MemorySimInfo;
+  readonly permissions: MemoryPermissions;
+  readonly androidMethods: MemoryAndroidMethods;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -135,6 +144,9 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const appearance = new MemoryAppearance(options.colorScheme);
   const linking = new MemoryLinking(scheduler, options.linking);
   const connectivity = new MemoryConnectivity(scheduler, network);
+  const sim = new MemorySimInfo(options.sim);
+  const permissions = new MemoryPermissions(options.permissions);
+  const androidMethods = new MemoryAndroidMethods(options.androidMethods);
   return {
     services: {
       firestore,
@@ -148,6 +160,9 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       appearance,
       linking,
       connectivity,
+      sim,
+      permissions,
+      androidMethods,
     },
     backend,
     storage,
@@ -163,6 +178,9 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     appearance,
     linking,
     connectivity,
+    sim,
+    permissions,
+    androidMethods,
     shutDown: () => {
       database.close();
       firestore.terminate();

@@ -1,5 +1,6 @@
 /** Every platform service the app reaches, behind the app's own interfaces. */
 
+import { type AndroidMethods } from './androidMethods/types';
 import { type AppearanceService } from './appearance/types';
 import { type AppStateService } from './appState/types';
 import { type AuthService } from './auth/types';
@@ -10,7 +11,9 @@ import { type Firestore } from './firestore/types';
 import { type KeyValueStore } from './keyValueStore/types';
 import { type LinkingService } from './linking/types';
 import { type MessagingService } from './messaging/types';
+import { type Permissions } from './permissions/types';
 import { type RemoteConfigService } from './remoteConfig/types';
+import { type SimInfo } from './sim/types';
 
 export interface PlatformServices {
   readonly firestore: Firestore;
@@ -24,4 +27,8 @@ export interface PlatformServices {
   readonly appearance: AppearanceService;
   readonly linking: LinkingService;
   readonly connectivity: ConnectivityService;
+  readonly sim: SimInfo;
+  readonly permissions: Permissions;
+  /** The app's own Android module; on other systems every call fails. */
+  readonly androidMethods: AndroidMethods;
 }

@@ -25,3 +25,9 @@ jest.mock('expo-audio', () => ({
   },
   setAudioModeAsync: () => Promise.resolve(),
 }));
+
+// The app has no orientation library yet; the screens' portrait lock goes nowhere under jest
+// rather than warning once in every suite that shows a set-up screen.
+import { setOrientationLockService } from '../ui/screen/navigationEvents';
+
+setOrientationLockService({ lockToPortrait: async () => undefined, unlockAll: async () => undefined });

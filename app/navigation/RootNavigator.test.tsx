@@ -46,7 +46,7 @@ describe('the screen tree', () => {
   it('starts on the welcome screen of the set-up stack', async () => {
     await mount();
     expect(current()).toBe('Welcome');
-    expect(screen.getByText('WelcomeScreen')).toBeTruthy();
+    expect(screen.getByTestId('screen-Welcome')).toBeTruthy();
   });
 
   it('registers a placeholder under each route whose screen is not built yet, reachable from the root', async () => {

@@ -23,10 +23,11 @@ const modalOptions: NativeStackNavigationOptions = { presentation: 'modal', head
 
 const buildStack = (entry: StackEntry): ComponentType => {
   const Stack = createNativeStackNavigator();
-  const screenOptions: NativeStackNavigationOptions = {
-    ...stackScreenOptions(entry.header),
+  const headerOptions = stackScreenOptions(entry.header);
+  const screenOptions = (props: Parameters<typeof headerOptions>[0]): NativeStackNavigationOptions => ({
+    ...headerOptions(props),
     ...(entry.gesturesOffForScreens ? { gestureEnabled: false } : {}),
-  };
+  });
   const screens = entry.routes.map((route) => (
     <Stack.Screen key={route.name} name={route.name} component={screenComponent(route)} />
   ));

@@ -2,7 +2,7 @@ import { type NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, shadow } from '../../ui';
-import { setupNavigationOptions } from '../placeholders/setupNavigationOptions';
+import { setupNavigationOptions } from '../../onboarding';
 
 import { type StackHeader } from './routes';
 
@@ -32,16 +32,21 @@ export const standardHeaderOptions: NativeStackNavigationOptions = {
 
 export const ADD_PHONE_TITLE = 'Add phone';
 
-export const stackScreenOptions = (header: StackHeader): NativeStackNavigationOptions => {
-  switch (header) {
-    case 'standard':
-      return standardHeaderOptions;
-    case 'setup':
-      return setupNavigationOptions;
-    case 'addPhone':
-      return { ...setupNavigationOptions, title: ADD_PHONE_TITLE };
-  }
-};
+type ScreenOptionsProps = Parameters<typeof setupNavigationOptions>[0];
+
+/** A stack's default screen options; the set-up headers depend on the route (its help button). */
+export const stackScreenOptions =
+  (header: StackHeader) =>
+  (props: ScreenOptionsProps): NativeStackNavigationOptions => {
+    switch (header) {
+      case 'standard':
+        return standardHeaderOptions;
+      case 'setup':
+        return setupNavigationOptions(props);
+      case 'addPhone':
+        return { ...setupNavigationOptions(props), title: ADD_PHONE_TITLE, headerTitle: undefined };
+    }
+  };
 
 const styles = StyleSheet.create({
   background: { backgroundColor: COLORS.kelo, ...shadow(HEADER_ELEVATION) },

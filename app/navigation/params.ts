@@ -3,6 +3,7 @@ import { type PhoneNumber } from 'libphonenumber-js/max';
 
 import { type AlphaListParams } from '../../ui/pickers/AlphaListScreen';
 import { type EditTextParams } from '../../ui/pickers/EditTextScreen';
+import { type SetupStackParamList } from '../../onboarding';
 
 /**
  * The params callers pass to each route. Records that belong to a screen's own subsystem (call
@@ -12,17 +13,7 @@ import { type EditTextParams } from '../../ui/pickers/EditTextScreen';
 type Opaque = unknown;
 type Callback = (...args: never[]) => unknown;
 
-export type SetupStackParamList = {
-  Welcome: undefined;
-  CreateAccountType: undefined;
-  SignInEmail: undefined;
-  EnterPhoneNumber: { action: 'signIn' | 'createAccount' };
-  PasswordReset: { email?: string };
-  SignUpWithEmail: undefined;
-  VerifyPhoneNumber: { action: 'signIn' | 'createAccount'; phoneNumber: PhoneNumber; confirmationResult: Opaque };
-  SignUpWithSocialCredential: { credentialInfo: Opaque; firstName?: string };
-  UserInfo: undefined;
-};
+export { type SetupStackParamList } from '../../onboarding';
 
 export type AddInboxStackParamList = {
   SelectType: { onComplete?: () => void } | undefined;

@@ -1,4 +1,5 @@
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
+import { WelcomeScreen } from '../../onboarding/welcome/WelcomeScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
 import { InboxScreen } from '../placeholders/InboxScreen';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
@@ -13,6 +14,7 @@ import { type RouteEntry } from './routes';
 // `screens` files apart.
 const contactsScreens: ScreenModuleLoader = () => import('../../contacts/contactsScreens');
 const greetingsScreens: ScreenModuleLoader = () => import('../../greetings/greetingsScreens');
+const onboardingScreens: ScreenModuleLoader = () => import('../../onboarding/onboardingScreens');
 const settingsScreens: ScreenModuleLoader = () => import('../../settings/settingsScreens');
 // The Call tab's stand-in hosts the contacts browser and speed dial until calling builds the tab.
 const callTabScreens: ScreenModuleLoader = () => import('../placeholders/CallScreen');
@@ -24,12 +26,17 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ContactLabelScreen: contactsScreens,
   ContactScreen: contactsScreens,
   ContactSyncingScreen: contactsScreens,
+  CreateAccountTypeScreen: onboardingScreens,
   InboxCallFlowScreen: greetingsScreens,
   InboxesScreen: settingsScreens,
   ManageInboxScreen: settingsScreens,
+  PasswordResetScreen: onboardingScreens,
   PhoneNumberScreen: contactsScreens,
   SelectPhoneNumbersScreen: contactsScreens,
   SettingsScreen: settingsScreens,
+  SignInEmailScreen: onboardingScreens,
+  SignUpWithEmailScreen: onboardingScreens,
+  UserInfoScreen: onboardingScreens,
 };
 
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.
@@ -38,6 +45,8 @@ const KIT_SCREENS: Readonly<Record<string, AnyScreen>> = {
   EditTextScreen,
   // Still a placeholder, but one that already routes deep links.
   InboxScreen,
+  // The signed-out first screen: waiting for its code would only delay start-up.
+  WelcomeScreen,
 };
 
 /**

@@ -1,0 +1,168 @@
+// Signing up and in end to end: the dev server and the development web build on free ports, the
+// app opened in Chromium on its welcome screen with nobody signed in.
+//
+// One browser creates an account by e-mail (Create account, With email, address, password, country),
+// gives a first name and lands on the main tabs; the dev server then holds the account with the
+// password and a finished user document. A second browser signs in as the demo user with the
+// credentials the dev server printed and lands on the main tabs too. Neither page raises an error.
+//
+// E2E_REUSE_BUILD=1 reuses an existing build; E2E_DEV_WEB_BUILD exports to another directory.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+
+import { tsImport } from 'tsx/esm/api';
+import WebSocket from 'ws';
+
+import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
+import { launchBrowser, openPage } from './support/browser.mjs';
+import { routeToDevServer } from './support/devServerRoute.mjs';
+import { serveStatic } from './support/staticServer.mjs';
+
+const SCREENSHOTS = 'build/screenshots';
+const STEP_TIMEOUT = 20_000;
+
+const BUILD_DIR = prepareDevWebBuild('sign-up e2e');
+
+const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
+
+const check = (condition, message) => {
+  if (!condition) throw new Error(message);
+};
+const checks = [];
+const passed = (what) => checks.push(what);
+
+const visible = (locator) => locator.filter({ visible: true }).first();
+
+/** A fresh browser on the app's welcome screen, with nobody signed in. */
+const openWelcome = async (browser, target) => {
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  await routeToDevServer(context, target);
+  const { page, problems } = await openPage(context, `${web.url}/`);
+  await visible(page.getByTestId('screen-Welcome')).waitFor({ timeout: 30_000 });
+  return { context, page, problems };
+};
+
+/** The button once it is enabled (the welcome buttons wait for the signed-in state). */
+const enabledButton = async (page, name) => {
+  const button = visible(page.getByRole('button', { name, exact: true }));
+  await button.waitFor({ timeout: STEP_TIMEOUT });
+  const started = Date.now();
+  while ((await button.getAttribute('aria-disabled')) === 'true') {
+    if (Date.now() - started > STEP_TIMEOUT) throw new Error(`"${name}" stayed disabled`);
+    await page.waitForTimeout(100);
+  }
+  return button;
+};
+const press = async (page, name) => (await enabledButton(page, name)).click();
+
+const fill = async (page, placeholder, text) => {
+  const field = visible(page.getByPlaceholder(placeholder, { exact: true }));
+  await field.waitFor({ timeout: STEP_TIMEOUT });
+  await field.fill(text);
+};
+
+const onMainTabs = (page) => visible(page.getByRole('tab', { name: /Greetings/ })).waitFor({ timeout: 30_000 });
+
+const signedInUid = (page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('kelo.devserver.auth') ?? 'null')?.user?.uid);
+
+// The development build looks for Metro's reload sockets, which a static server does not have.
+const isReloadSocketNoise = (problem) => /WebSocket connection to '\S+\/(hot|message)' failed/.test(problem);
+const pageProblems = (name, problems) =>
+  problems.filter((problem) => !isReloadSocketNoise(problem)).map((problem) => `${name}: ${problem}`);
+
+const webPort = await freePort();
+let serverOutput = '';
+const devServer = await startDevServerProcess({
+  port: await freePort(),
+  allowedOrigins: [`http://127.0.0.1:${webPort}`],
+  onOutput: (text) => (serverOutput += text),
+});
+const web = await serveStatic(BUILD_DIR, webPort);
+const browser = await launchBrowser();
+const nodeClients = [];
+let failure = null;
+let step = 'starting';
+const started = Date.now();
+try {
+  const target = new URL(devServer.url);
+  const demoCredentials = () => /^Demo user: (\S+) \/ (.+)$/m.exec(serverOutput);
+  for (const waitStarted = Date.now(); !demoCredentials() && Date.now() - waitStarted < STEP_TIMEOUT;)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  const demoLine = demoCredentials();
+  check(demoLine, 'the dev server did not print the demo credentials');
+  const [, demoEmail, demoPassword] = demoLine;
+  const email = `new-${randomBytes(4).toString('hex')}@example.com`;
+  const password = `pw ${randomBytes(6).toString('hex')}`;
+  mkdirSync(SCREENSHOTS, { recursive: true });
+
+  step = 'creating an account by e-mail';
+  const newcomer = await openWelcome(browser, target);
+  await enabledButton(newcomer.page, 'Create account');
+  // Past the readiness animation.
+  await newcomer.page.waitForTimeout(1200);
+  await newcomer.page.screenshot({ path: `${SCREENSHOTS}/sign-up-welcome.png` });
+  await press(newcomer.page, 'Create account');
+  await press(newcomer.page, 'With email');
+  await fill(newcomer.page, 'Email address', ` ${email} `);
+  await fill(newcomer.page, 'Enter a password', password);
+  await fill(newcomer.page, 'Confirm password', password);
+  // The browser has no SIM, so the country is chosen by hand.
+  await visible(newcomer.page.getByTestId('country-picker-dropdown')).click();
+  await visible(newcomer.page.getByText('New Zealand', { exact: true })).click();
+  await press(newcomer.page, 'Create account');
+
+  step = 'giving a first name';
+  await fill(newcomer.page, 'Your first name', 'Nora');
+  await newcomer.page.screenshot({ path: `${SCREENSHOTS}/sign-up-user-info.png` });
+  await press(newcomer.page, 'Continue');
+  await onMainTabs(newcomer.page);
+  passed('a new account made by e-mail gives its first name and lands on the main tabs');
+
+  step = 'checking the new account on the server';
+  const node = remote.createRemotePlatform({
+    url: devServer.socketUrl,
+    WebSocket,
+    storage: remote.createMemoryRemoteStorage(),
+  });
+  nodeClients.push(node);
+  const { user } = await node.auth.signInWithEmailAndPassword(email, password);
+  check((await signedInUid(newcomer.page)) === user.uid, 'the browser is not signed in as the new account');
+  const userDoc = (await node.firestore.doc(`users/${user.uid}`).get()).data();
+  check(userDoc?.setupFinished === true, 'the new user document is not finished');
+  check(userDoc?.details?.name === 'Nora', `the new user is named ${JSON.stringify(userDoc?.details?.name)}`);
+  check(userDoc?.countryCode === 'NZ', `the new user's country is ${userDoc?.countryCode}`);
+  passed('the server holds the account (trimmed address, the password) with its name and country');
+
+  step = 'signing in as the demo user in a second browser';
+  const demo = await openWelcome(browser, target);
+  await press(demo.page, 'Sign in');
+  await fill(demo.page, 'Email address', demoEmail);
+  await fill(demo.page, 'Password', demoPassword);
+  await press(demo.page, 'Sign in');
+  await onMainTabs(demo.page);
+  const demoUid = await signedInUid(demo.page);
+  check(demoUid && demoUid !== user.uid, 'the second browser is not signed in as the demo user');
+  await demo.page.screenshot({ path: `${SCREENSHOTS}/sign-in-main-tabs.png` });
+  passed('the demo user signs in with the printed credentials and lands on the main tabs');
+
+  const problems = [...pageProblems('new account', newcomer.problems), ...pageProblems('demo user', demo.problems)];
+  check(problems.length === 0, `the pages reported errors:\n${problems.join('\n')}`);
+  passed('no page or console error');
+} catch (error) {
+  failure = error;
+} finally {
+  for (const client of nodeClients) client.close();
+  await browser.close();
+  await web.close();
+  await devServer.stop();
+}
+
+if (failure) {
+  console.error(`sign-up e2e failed while ${step}: ${failure.message}`);
+  if (process.env.E2E_VERBOSE === '1') console.error(serverOutput);
+  process.exit(1);
+}
+console.log(
+  `sign-up e2e passed in ${((Date.now() - started) / 1000).toFixed(1)} s:\n${checks.map((c) => `  - ${c}`).join('\n')}`,
+);

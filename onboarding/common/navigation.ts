@@ -1,0 +1,31 @@
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type PhoneNumber } from 'libphonenumber-js/max';
+
+import { type HeaderHelpParams } from '../kit/setupNavigationOptions';
+
+/** The routes of the sign-up and sign-in stack with what each is given. */
+export type SetupStackParamList = {
+  Welcome: undefined;
+  CreateAccountType: undefined;
+  SignInEmail: (HeaderHelpParams & object) | undefined;
+  EnterPhoneNumber: HeaderHelpParams & { action: 'signIn' | 'createAccount' };
+  PasswordReset: (HeaderHelpParams & { email?: string }) | undefined;
+  SignUpWithEmail: HeaderHelpParams | undefined;
+  VerifyPhoneNumber: HeaderHelpParams & {
+    action: 'signIn' | 'createAccount';
+    phoneNumber: PhoneNumber;
+    /** The phone sign-in waiting for its SMS code. */
+    confirmationResult: unknown;
+  };
+  SignUpWithSocialCredential: HeaderHelpParams & { credentialInfo: unknown; firstName?: string };
+  UserInfo: undefined;
+};
+
+export type SetupRouteName = keyof SetupStackParamList;
+
+export type SetupNavigation<R extends SetupRouteName> = NativeStackNavigationProp<SetupStackParamList, R>;
+
+export type SetupScreenProps<R extends SetupRouteName> = {
+  navigation: SetupNavigation<R>;
+  route: { key: string; name: R; params: SetupStackParamList[R] };
+};

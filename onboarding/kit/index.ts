@@ -1,0 +1,11 @@
+export { SetupButton, type SetupButtonProps } from './SetupButton';
+export { SetupChip, type SetupChipProps } from './SetupChip';
+export { SetupErrorBox, type SetupErrorBoxProps } from './SetupErrorBox';
+export { SetupFooter, type SetupFooterProps } from './SetupFooter';
+export { SetupHeading, type SetupHeadingProps } from './SetupHeading';
+export { type HeaderHelpParams, setupNavigationOptions } from './setupNavigationOptions';
+export { SetupOptionButton, type SetupOptionButtonProps } from './SetupOptionButton';
+export { SetupPicker, type SetupPickerProps } from './SetupPicker';
+export { SetupScreenLayout, type SetupScreenLayoutProps } from './SetupScreenLayout';
+export { type SlideInputs, type SlideStyle, setupSlide } from './setupSlide';
+export { SetupTextInput, type SetupTextInputProps } from './SetupTextInput';

@@ -1,0 +1,8 @@
+// The set-up screens the app's screen tree registers past the welcome screen. The tree loads this
+// module when the first of them opens, so their code stays out of start-up (and, on the web, out of
+// the first file). The welcome screen itself is the signed-out first screen and loads with the app.
+export { PasswordResetScreen } from './email/PasswordResetScreen';
+export { SignInEmailScreen } from './email/SignInEmailScreen';
+export { SignUpWithEmailScreen } from './email/SignUpWithEmailScreen';
+export { CreateAccountTypeScreen } from './welcome/CreateAccountTypeScreen';
+export { UserInfoScreen } from './welcome/UserInfoScreen';
