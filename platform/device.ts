@@ -4,6 +4,7 @@ import { deviceAppearance } from './appearance/device';
 import { deviceAppState } from './appState/device';
 import { createDeviceAuth } from './auth/device';
 import { type PhoneVerifierFactory } from './auth/sdkAuth';
+import { deviceClipboard } from './clipboard/device';
 import { deviceConnectivity } from './connectivity/device';
 import { createDeviceDatabase } from './database/device';
 import { createDeviceInfo } from './device/device';
@@ -33,4 +34,5 @@ export const createDevicePlatform = (
   appearance: deviceAppearance,
   linking: deviceLinking,
   connectivity: deviceConnectivity,
+  clipboard: deviceClipboard,
 });

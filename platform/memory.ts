@@ -3,6 +3,7 @@ import { type ColorSchemeName } from './appearance/types';
 import { MemoryAppState } from './appState/memory';
 import { type AppStateStatus } from './appState/types';
 import { MemoryAuth, type MemoryAuthPersistence, MemoryAuthServer, type Session } from './auth/memory';
+import { MemoryClipboard } from './clipboard/memory';
 import { MemoryClock } from './common/clock';
 import { MemoryNetwork } from './common/network';
 import { MemoryScheduler } from './common/scheduler';
@@ -101,6 +102,7 @@ export type MemoryDevice = {
   readonly appearance: MemoryAppearance;
   readonly linking: MemoryLinking;
   readonly connectivity: MemoryConnectivity;
+  readonly clipboard: MemoryClipboard;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -135,6 +137,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const appearance = new MemoryAppearance(options.colorScheme);
   const linking = new MemoryLinking(scheduler, options.linking);
   const connectivity = new MemoryConnectivity(scheduler, network);
+  const clipboard = new MemoryClipboard(scheduler);
   return {
     services: {
       firestore,
@@ -148,6 +151,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       appearance,
       linking,
       connectivity,
+      clipboard,
     },
     backend,
     storage,
@@ -163,6 +167,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     appearance,
     linking,
     connectivity,
+    clipboard,
     shutDown: () => {
       database.close();
       firestore.terminate();

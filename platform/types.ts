@@ -3,6 +3,7 @@
 import { type AppearanceService } from './appearance/types';
 import { type AppStateService } from './appState/types';
 import { type AuthService } from './auth/types';
+import { type ClipboardService } from './clipboard/types';
 import { type ConnectivityService } from './connectivity/types';
 import { type Database } from './database/types';
 import { type DeviceInfo } from './device/types';
@@ -24,4 +25,5 @@ export interface PlatformServices {
   readonly appearance: AppearanceService;
   readonly linking: LinkingService;
   readonly connectivity: ConnectivityService;
+  readonly clipboard: ClipboardService;
 }

@@ -1,5 +1,7 @@
 import { type ComponentType } from 'react';
 
+import { CallScreen } from '../../calling/callTab/CallScreen';
+import { KeypadScreen } from '../../calling/keypad/KeypadScreen';
 import { ContactLabelScreen } from '../../contacts/contact/ContactLabelScreen';
 import { ContactScreen } from '../../contacts/contact/ContactScreen';
 import { ContactFilterScreen } from '../../contacts/groups/ContactFilterScreen';
@@ -9,7 +11,6 @@ import { SelectPhoneNumbersScreen } from '../../contacts/numbers/SelectPhoneNumb
 import { ContactSyncingScreen } from '../../contacts/syncing/ContactSyncingScreen';
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
-import { CallScreen } from '../placeholders/CallScreen';
 import { InboxScreen } from '../placeholders/InboxScreen';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
 
@@ -29,6 +30,7 @@ const BUILT_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
   ContactScreen,
   ContactSyncingScreen,
   EditTextScreen,
+  KeypadScreen,
   PhoneNumberScreen,
   SelectPhoneNumbersScreen,
   // Still a placeholder, but one that already routes deep links.

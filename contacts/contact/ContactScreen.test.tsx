@@ -129,6 +129,8 @@ describe('ContactScreen', () => {
     expect(alerts).toEqual([]);
     fireEvent(row, 'longPress');
     expect(alerts.map(({ title }) => title)).toEqual(['Copied to clipboard']);
+    await until(phone, () => phone.app.clipboard.text !== '', 'the copied number');
+    expect(phone.app.clipboard.text).toBe(NUMBER);
   });
 
   it.each<[string, SeedContact, boolean]>([
@@ -461,6 +463,7 @@ describe('ContactScreen', () => {
     expect(phone.app.linking.openedURLs).toEqual([`mailto:${encodeURIComponent(address)}`]);
     fireEvent(screen.getByTestId('contact-entry-email'), 'longPress');
     expect(alerts.map(({ title }) => title)).toEqual(['Copied to clipboard']);
+    await until(phone, () => phone.app.clipboard.text === address, 'the copied address');
   });
 });
 
