@@ -77,8 +77,12 @@ export function KeypadDialler({
 
   const [text, setText] = useState(initialPhoneNumber ?? '');
   const [redialLoading, setRedialLoading] = useState(false);
-  // The region is the user's when the dialler first shows; the formatter is made once.
-  const [formatter] = useState(() => new AsYouType(userDoc?.data.countryCode as CountryCode | undefined));
+  // The region is the user's as first known while the dialler shows; the formatter is made for it once.
+  const countryCode = userDoc?.data.countryCode as CountryCode | undefined;
+  const [held, setHeld] = useState(() => ({ region: countryCode, formatter: new AsYouType(countryCode) }));
+  if (held.region === undefined && countryCode !== undefined)
+    setHeld({ region: countryCode, formatter: new AsYouType(countryCode) });
+  const { formatter } = held;
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -148,7 +152,13 @@ export function KeypadDialler({
       >
         <AutoSizeText text={shown} maxFontSize={80} style={themed.fieldText} />
       </Pressable>
-      <AnimatedVisibility visible={contactButtonShown} fade dontUnmount style={styles.contactRow}>
+      <AnimatedVisibility
+        testID="keypad-dialler-contact-visibility"
+        visible={contactButtonShown}
+        fade
+        dontUnmount
+        style={styles.contactRow}
+      >
         <TouchableOpacity
           testID="keypad-dialler-contact"
           accessibilityRole="button"

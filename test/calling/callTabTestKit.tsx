@@ -3,11 +3,11 @@
 // asked to place. Screens get a stack navigation that keeps its params as the stack does.
 import { render, screen } from '@testing-library/react-native';
 import { type PhoneNumber } from 'libphonenumber-js/max';
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useContext, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { CallContext, MobileCallContext, type MobileCallContextValue } from '../../calling/callContexts';
-import { ModalProvider } from '../../core/modal';
+import { ModalContext, type ModalContextValue, ModalProvider } from '../../core/modal';
 import { ActiveInboxProvider, type InboxDoc } from '../../core/user';
 import { SELECTED_INBOX_ID_KEY } from '../../core/user/ActiveInboxContext';
 import {
@@ -136,7 +136,15 @@ export type StartOptions<P> = {
   before?: (phone: ContactsPhone) => void | Promise<void>;
   sameAs?: ContactsPhone;
   speedDial?: string[];
+  /** Takes the place of these operations of the modal holder (the sheet is its own suite's). */
+  modal?: Partial<ModalContextValue>;
 };
+
+function ModalOverride({ modal, children }: { modal?: Partial<ModalContextValue>; children: ReactNode }) {
+  const real = useContext(ModalContext);
+  const value = useMemo(() => ({ ...real, ...modal }), [real, modal]);
+  return <ModalContext.Provider value={value}>{children}</ModalContext.Provider>;
+}
 
 /**
  * Renders a stack screen on a signed-in phone. The navigation logs where it goes and merges
@@ -202,7 +210,9 @@ export const startScreen = async <P extends object | undefined>(
         <ModalProvider>
           <CallContext.Provider value={{ canInitiateCall: () => true }}>
             <MobileCallContext.Provider value={calls.value}>
-              <Stack />
+              <ModalOverride modal={options.modal}>
+                <Stack />
+              </ModalOverride>
             </MobileCallContext.Provider>
           </CallContext.Provider>
         </ModalProvider>
