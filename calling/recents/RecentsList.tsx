@@ -1,12 +1,11 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { RECENTS_PAGE_SIZE } from '../../core/constants';
 import { useFirestoreSchema } from '../../core/readers';
 import { type InboxDoc } from '../../core/user';
-import { type CallLog } from '../../model';
 import {
   COLORS,
   DYNAMIC_COLORS,
@@ -99,7 +98,7 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
   );
 
   const callBack = useCallback(
-    (callLog: CallLog) => {
+    ({ data: callLog }: CallLogDoc) => {
       const [party, ...others] = callLog.otherParties;
       if (party === undefined || others.length > 0 || party === 'unknown') return;
       const phoneNumber = parsePhoneNumberFromString(party);
@@ -153,13 +152,7 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
       data={logs}
       keyAccessor="id"
       hiddenSwipeMenuProps={swipeMenu}
-      renderItem={({ item }) => (
-        <RecentsListItem
-          callLog={item}
-          onPress={() => callBack(item.data)}
-          onDetailsPress={() => onCallLogDetailsPress(item)}
-        />
-      )}
+      renderItem={({ item }) => <RecentsRow callLog={item} onPress={callBack} onDetailsPress={onCallLogDetailsPress} />}
       flatListProps={{
         onEndReached,
         onEndReachedThreshold: END_REACHED_THRESHOLD,
@@ -170,6 +163,41 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
     />
   );
 }
+
+/** What a row shows of its log; a reload that leaves it as it was redraws nothing. */
+const shownFields = ({ data }: CallLogDoc): string =>
+  [
+    data.otherParties.join(' '),
+    data.result,
+    data.startTimestamp.toMillis(),
+    data.result === 'answered' ? data.hangupTimestamp.toMillis() - data.answerTimestamp.toMillis() : '',
+    data.result === 'missed' ? String(data.withVoicemail === true) : '',
+    data.direction,
+  ].join('|');
+
+type RecentsRowProps = {
+  callLog: CallLogDoc;
+  onPress: (callLog: CallLogDoc) => void;
+  onDetailsPress: (callLog: CallLogDoc) => void;
+};
+
+// Every raise of the limit hands over every loaded log as a new record: rows compare what they show.
+const RecentsRow = memo(
+  function RecentsRow({ callLog, onPress, onDetailsPress }: RecentsRowProps) {
+    return (
+      <RecentsListItem
+        callLog={callLog}
+        onPress={() => onPress(callLog)}
+        onDetailsPress={() => onDetailsPress(callLog)}
+      />
+    );
+  },
+  (before, after) =>
+    before.onPress === after.onPress &&
+    before.onDetailsPress === after.onDetailsPress &&
+    before.callLog.id === after.callLog.id &&
+    shownFields(before.callLog) === shownFields(after.callLog),
+);
 
 const styles = StyleSheet.create({
   pagingFooter: { height: 80, alignItems: 'center', justifyContent: 'center' },
