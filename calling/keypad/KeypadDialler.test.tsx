@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type BottomOption } from '../../core/modal';
 import { seedCallLogs, startScreen, type StartOptions, VIRTUAL } from '../../test/calling/callTabTestKit';
@@ -9,6 +9,13 @@ import { AnimatedVisibility } from '../../ui';
 import { KeypadDialler, type KeypadDiallerProps } from './KeypadDialler';
 
 setUpRecordingBackend();
+
+// The contact button and backspace fade: the fades run on the fake clock and end within each test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const ANA = '+64211234567';
 
