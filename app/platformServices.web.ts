@@ -6,6 +6,7 @@ import { MemoryAnalyticsClient } from '../platform/analytics/memory';
 import { deviceAppearance } from '../platform/appearance/device';
 import { deviceAppState } from '../platform/appState/device';
 import { MemoryBackgroundTask } from '../platform/backgroundTask/memory';
+import { deviceClipboard } from '../platform/clipboard/device';
 import { MemoryDeviceContacts } from '../platform/deviceContacts/memory';
 import { createMemoryBackend, createMemoryDevice } from '../platform/memory';
 
@@ -16,7 +17,7 @@ import type * as DevServerFirebaseModule from './devServerFirebase';
  * The browser build runs on in-memory services, so it starts without any cloud project; with the
  * emulator switch on (the development build of `npm start`) its Firebase is the local development
  * server's instead. The page's own light/dark preference and visibility still drive the appearance,
- * and the contact book is kept in the browser's own SQLite.
+ * the contact book is kept in the browser's own SQLite, and copy and paste use the browser's clipboard.
  */
 export const createAppPlatform = (): AppPlatform => {
   const backend = createMemoryBackend();
@@ -28,7 +29,13 @@ export const createAppPlatform = (): AppPlatform => {
       ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would always be bundled
         (require('./devServerFirebase') as typeof DevServerFirebaseModule).createDevServerFirebase()
       : {};
-  const services = { ...device.services, ...firebase, appearance: deviceAppearance, appState: deviceAppState };
+  const services = {
+    ...device.services,
+    ...firebase,
+    appearance: deviceAppearance,
+    appState: deviceAppState,
+    clipboard: deviceClipboard,
+  };
   return {
     services,
     backgroundTask: new MemoryBackgroundTask(),

@@ -52,6 +52,10 @@ const visible = (locator) => locator.filter({ visible: true }).first();
 /** The Call tab's contact browser, searched, and the contact opened from its row. */
 const openContact = async (page, beforeSearch) => {
   await page.getByRole('tab', { name: /Call/ }).first().click();
+  // The tab opens on the speed dial or the recents; the contacts are the third segment.
+  const contactsSegment = visible(page.getByRole('tab', { name: 'Contacts', exact: true }));
+  await contactsSegment.waitFor({ timeout: STEP_TIMEOUT });
+  await contactsSegment.click();
   const searchField = visible(page.getByPlaceholder('Search...'));
   await searchField.waitFor({ timeout: STEP_TIMEOUT });
   await beforeSearch?.();

@@ -5,6 +5,7 @@ import { deviceAppearance } from './appearance/device';
 import { deviceAppState } from './appState/device';
 import { createDeviceAuth } from './auth/device';
 import { type PhoneVerifierFactory } from './auth/sdkAuth';
+import { deviceClipboard } from './clipboard/device';
 import { deviceConnectivity } from './connectivity/device';
 import { createDeviceDatabase } from './database/device';
 import { createDeviceInfo } from './device/device';
@@ -39,4 +40,5 @@ export const createDevicePlatform = (
   sim: deviceSimInfo,
   permissions: devicePermissions,
   androidMethods: deviceAndroidMethods,
+  clipboard: deviceClipboard,
 });

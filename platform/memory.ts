@@ -4,6 +4,7 @@ import { type ColorSchemeName } from './appearance/types';
 import { MemoryAppState } from './appState/memory';
 import { type AppStateStatus } from './appState/types';
 import { MemoryAuth, type MemoryAuthPersistence, MemoryAuthServer, type Session } from './auth/memory';
+import { MemoryClipboard } from './clipboard/memory';
 import { MemoryClock } from './common/clock';
 import { MemoryNetwork } from './common/network';
 import { MemoryScheduler } from './common/scheduler';
@@ -110,6 +111,7 @@ export type MemoryDevice = {
   readonly sim: MemorySimInfo;
   readonly permissions: MemoryPermissions;
   readonly androidMethods: MemoryAndroidMethods;
+  readonly clipboard: MemoryClipboard;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -147,6 +149,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const sim = new MemorySimInfo(options.sim);
   const permissions = new MemoryPermissions(options.permissions);
   const androidMethods = new MemoryAndroidMethods(options.androidMethods);
+  const clipboard = new MemoryClipboard(scheduler);
   return {
     services: {
       firestore,
@@ -163,6 +166,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       sim,
       permissions,
       androidMethods,
+      clipboard,
     },
     backend,
     storage,
@@ -181,6 +185,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     sim,
     permissions,
     androidMethods,
+    clipboard,
     shutDown: () => {
       database.close();
       firestore.terminate();

@@ -4,6 +4,7 @@ import { type AndroidMethods } from './androidMethods/types';
 import { type AppearanceService } from './appearance/types';
 import { type AppStateService } from './appState/types';
 import { type AuthService } from './auth/types';
+import { type ClipboardService } from './clipboard/types';
 import { type ConnectivityService } from './connectivity/types';
 import { type Database } from './database/types';
 import { type DeviceInfo } from './device/types';
@@ -31,4 +32,5 @@ export interface PlatformServices {
   readonly permissions: Permissions;
   /** The app's own Android module; on other systems every call fails. */
   readonly androidMethods: AndroidMethods;
+  readonly clipboard: ClipboardService;
 }

@@ -4,12 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { type MemoryDeviceOptions } from '../../platform/memory';
 import { createTestApp } from '../../test/app';
+import { loadIconFonts } from '../../ui/testing/iconFonts';
 
 import { AppContainer } from './AppContainer';
 import { getNavigationContainerComponent, navigationDispatch } from '../../core/navigation/navigationDispatch';
 import { ADD_INBOX_STACK, MAIN_TABS, MODAL_STACKS, type RouteEntry, SETUP_STACK } from './routes';
 import { isBuiltScreen } from './screens';
 
+// The screens draw icons; with their fonts loaded first, no icon fills in after a test's last step.
+beforeAll(loadIconFonts);
 const mount = async (theme: 'light' | 'dark' = 'light', options: MemoryDeviceOptions = {}) => {
   const app = createTestApp(options);
   render(<AppContainer theme={theme} />, { wrapper: app.Providers });

@@ -16,11 +16,10 @@ const contactsScreens: ScreenModuleLoader = () => import('../../contacts/contact
 const greetingsScreens: ScreenModuleLoader = () => import('../../greetings/greetingsScreens');
 const onboardingScreens: ScreenModuleLoader = () => import('../../onboarding/onboardingScreens');
 const settingsScreens: ScreenModuleLoader = () => import('../../settings/settingsScreens');
-// The Call tab's stand-in hosts the contacts browser and speed dial until calling builds the tab.
-const callTabScreens: ScreenModuleLoader = () => import('../placeholders/CallScreen');
+const callingScreens: ScreenModuleLoader = () => import('../../calling/callingScreens');
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
-  CallScreen: callTabScreens,
+  CallScreen: callingScreens,
   ContactFilterScreen: contactsScreens,
   ContactGroupScreen: contactsScreens,
   ContactLabelScreen: contactsScreens,
@@ -29,6 +28,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   CreateAccountTypeScreen: onboardingScreens,
   InboxCallFlowScreen: greetingsScreens,
   InboxesScreen: settingsScreens,
+  KeypadScreen: callingScreens,
   ManageInboxScreen: settingsScreens,
   PasswordResetScreen: onboardingScreens,
   PhoneNumberScreen: contactsScreens,

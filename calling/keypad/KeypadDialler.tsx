@@ -1,54 +1,213 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { AsYouType, type CountryCode, type PhoneNumber } from 'libphonenumber-js/max';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { DYNAMIC_COLORS, ThemedButton, useDynamicValue, useMessageFormatter } from '../../ui';
+import { ContactsContext } from '../../contacts/cache';
+import { formatMultiContactName } from '../../contacts/records';
+import { ModalContext } from '../../core/modal';
+import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { retrieveUsingSchema } from '../../core/readers';
+import { UserContext } from '../../core/user';
+import {
+  AnimatedVisibility,
+  COLORS,
+  DYNAMIC_COLORS,
+  DynamicStyleSheet,
+  Icon,
+  ICONS,
+  useDynamicStyleSheet,
+  useMessageFormatter,
+} from '../../ui';
+import { callLogsOf, newestCallLogs } from '../recents/callLogQueries';
+
+import { AutoSizeText } from './AutoSizeText';
+import { KeypadGrid } from './KeypadGrid';
 
 /** The settings callers give the keypad dialler. */
 export type KeypadDiallerProps = {
+  /** Put in the field when the dialler is first shown; later values are not taken. */
+  initialPhoneNumber?: string;
   /** The action key's kind, for instance "initiate" or "add". */
   actionType: string;
+  actionDisabled?: boolean;
+  /** With an inbox, the action key on an empty field fills in the number of the inbox's last call. */
+  inboxId?: string;
   /** Given the field's raw text when the action key is pressed with something typed. */
   onSubmit: (phoneNumber: string) => void;
-  inboxId?: string;
+  /** The contact button only names the number's contact; it neither opens nor offers to add one. */
   addOrViewContactsDisabled?: boolean;
 };
 
+/** What a dialled number may hold: digits and the three signs a pad sends. */
+const DIALLABLE = /[0-9+*#]/g;
+
+/** Only the characters a number may hold, in their order. */
+export const diallableCharacters = (text: string): string => (text.match(DIALLABLE) ?? []).join('');
+
 /**
- * Stand-in until the calling subsystem's dialler is built: a number field and a button that hands
- * the typed text to `onSubmit`.
+ * The field as shown, and the number it makes. When the formatter does not take every character
+ * (a "*" or "#" is typed), the text is shown as typed and names no number.
  */
-export function KeypadDialler({ actionType, onSubmit }: KeypadDiallerProps) {
+export const formatTypedNumber = (
+  formatter: AsYouType,
+  text: string,
+): { shown: string; phoneNumber: PhoneNumber | undefined } => {
+  formatter.reset();
+  const output = formatter.input(text);
+  if (formatter.getChars() !== text) return { shown: text, phoneNumber: undefined };
+  const parsed = formatter.getNumber();
+  return { shown: output, phoneNumber: parsed?.isValid() ? parsed : undefined };
+};
+
+/** The number field formatted as the user types, the contact it belongs to, and the pad. */
+export function KeypadDialler({
+  initialPhoneNumber,
+  actionType,
+  actionDisabled = false,
+  inboxId,
+  onSubmit,
+  addOrViewContactsDisabled = false,
+}: KeypadDiallerProps) {
   const intl = useMessageFormatter();
-  const [text, setText] = useState('');
-  const textColor = useDynamicValue(DYNAMIC_COLORS.text);
-  const secondaryColor = useDynamicValue(DYNAMIC_COLORS.secondaryText);
-  const title =
-    actionType === 'initiate'
-      ? intl.formatMessage({ id: 'call', defaultMessage: 'Call' })
-      : intl.formatMessage({ id: 'add', defaultMessage: 'Add' });
+  const themed = useDynamicStyleSheet(dynamicStyles);
+  const { clipboard } = usePlatformServices();
+  const { userDoc } = useContext(UserContext);
+  const { getContactMatchesForPhoneNumber } = useContext(ContactsContext);
+  const { openBottomOptions, addOrOpenContactForPhoneNumber } = useContext(ModalContext);
+
+  const [text, setText] = useState(initialPhoneNumber ?? '');
+  const [redialLoading, setRedialLoading] = useState(false);
+  // The region is the user's as first known while the dialler shows; the formatter is made for it once.
+  const countryCode = userDoc?.data.countryCode as CountryCode | undefined;
+  const [held, setHeld] = useState(() => ({ region: countryCode, formatter: new AsYouType(countryCode) }));
+  if (held.region === undefined && countryCode !== undefined)
+    setHeld({ region: countryCode, formatter: new AsYouType(countryCode) });
+  const { formatter } = held;
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { shown, phoneNumber } = useMemo(() => formatTypedNumber(formatter, text), [formatter, text]);
+  const matches = useMemo(
+    () => (phoneNumber ? getContactMatchesForPhoneNumber(phoneNumber) : []),
+    [getContactMatchesForPhoneNumber, phoneNumber],
+  );
+
+  const pastePhoneNumber = () => {
+    clipboard.getString().then(
+      (pasted) => {
+        if (mounted.current) setText(diallableCharacters(pasted));
+      },
+      (error: unknown) => console.error('Could not read the clipboard', error),
+    );
+  };
+  const openPasteOption = () =>
+    openBottomOptions([
+      {
+        title: intl.formatMessage({ id: 'pastePhoneNumber', defaultMessage: 'Paste phone number' }),
+        icon: ICONS.paste,
+        action: true,
+        onPress: pastePhoneNumber,
+      },
+    ]);
+
+  const redial = async (id: string) => {
+    setRedialLoading(true);
+    try {
+      const logs = await retrieveUsingSchema(callLogsOf(id), { constructQuery: newestCallLogs(1) });
+      const parties = logs.length === 1 ? logs[0]?.data?.otherParties : undefined;
+      const party = parties?.length === 1 ? parties[0] : undefined;
+      if (party !== undefined && party !== 'unknown' && mounted.current) setText(party);
+    } catch (error) {
+      console.error('Could not read the last call of the inbox', error);
+    } finally {
+      if (mounted.current) setRedialLoading(false);
+    }
+  };
+
+  const pressAction = () => {
+    if (text !== '') onSubmit(text);
+    else if (inboxId !== undefined && !redialLoading) void redial(inboxId);
+  };
+
+  const contactButtonShown = phoneNumber !== undefined && (!addOrViewContactsDisabled || matches.length > 0);
+  const contactTitle =
+    matches.length > 0
+      ? formatMultiContactName(matches)
+      : intl.formatMessage({ id: 'addContact', defaultMessage: 'Add contact' });
+
   return (
     <View style={styles.container}>
-      <TextInput
+      <Pressable
         testID="keypad-dialler-field"
-        value={text}
-        onChangeText={setText}
-        keyboardType="phone-pad"
-        placeholder={intl.formatMessage({ id: 'phoneNumber', defaultMessage: 'Phone number' })}
-        placeholderTextColor={secondaryColor}
-        style={[styles.field, { color: textColor }]}
-      />
-      <ThemedButton
-        testID="keypad-dialler-action"
-        type="solid"
-        title={title}
-        disabled={text === ''}
-        onPress={() => onSubmit(text)}
-      />
+        accessibilityRole="text"
+        accessibilityLabel={intl.formatMessage({ id: 'phoneNumber', defaultMessage: 'Phone number' })}
+        onLongPress={openPasteOption}
+        style={styles.field}
+      >
+        <AutoSizeText text={shown} maxFontSize={80} style={themed.fieldText} />
+      </Pressable>
+      <AnimatedVisibility
+        testID="keypad-dialler-contact-visibility"
+        visible={contactButtonShown}
+        fade
+        dontUnmount
+        style={styles.contactRow}
+      >
+        <TouchableOpacity
+          testID="keypad-dialler-contact"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !contactButtonShown || addOrViewContactsDisabled }}
+          // Only naming the contact: the button keeps its look while it cannot be pressed.
+          disabled={!contactButtonShown || addOrViewContactsDisabled}
+          onPress={() => {
+            if (phoneNumber) addOrOpenContactForPhoneNumber(undefined, phoneNumber.number, false);
+          }}
+          style={styles.contactButton}
+        >
+          <Text numberOfLines={1} style={styles.contactTitle}>
+            {contactTitle}
+          </Text>
+          {matches.length > 0 && !addOrViewContactsDisabled ? (
+            <Icon icon={ICONS.chevronRight} color={COLORS.kelo} size={20} />
+          ) : null}
+        </TouchableOpacity>
+      </AnimatedVisibility>
+      <View style={styles.padArea}>
+        <KeypadGrid
+          style={styles.pad}
+          disabled={redialLoading}
+          onKeyPress={(value) => setText((current) => current + value)}
+          showBackspace={text !== ''}
+          onBackspacePress={() => setText((current) => current.slice(0, -1))}
+          onClearPress={() => setText('')}
+          action={{
+            type: actionType,
+            onPress: pressAction,
+            disabled: actionDisabled || (inboxId === undefined && text === ''),
+            loading: redialLoading,
+          }}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { padding: 20, gap: 20 },
-  field: { height: 70, fontSize: 32, textAlign: 'center' },
+  container: { flex: 1, paddingHorizontal: 20, paddingBottom: 20 },
+  field: { height: 70, justifyContent: 'center', alignItems: 'center' },
+  contactRow: { alignItems: 'center', minHeight: 44 },
+  contactButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12 },
+  contactTitle: { color: COLORS.kelo, fontSize: 17, fontWeight: '600' },
+  padArea: { flex: 1, justifyContent: 'flex-end' },
+  pad: { maxHeight: 500 },
+});
+
+const dynamicStyles = new DynamicStyleSheet({
+  fieldText: { color: DYNAMIC_COLORS.text, textAlign: 'center' },
 });

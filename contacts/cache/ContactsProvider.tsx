@@ -51,6 +51,8 @@ export type ContactsContextValue = {
   itemToContactGroupIdsMap: ItemToContactGroupIdsMap;
   orgInternalContactIds: ReadonlySet<string> | undefined;
   speedDial: UserSpeedDial;
+  /** The speed-dial document has been read (or failed to be): an empty `speedDial` is then really empty. */
+  speedDialLoaded: boolean;
   /** The stored cache has not been loaded yet. */
   initialLoading: boolean;
   /** Replaces the device's contacts (contact id to contact). */
@@ -80,6 +82,8 @@ export const ContactsContext = createContext<ContactsContextValue>({
   itemToContactGroupIdsMap: NO_GROUP_IDS,
   orgInternalContactIds: undefined,
   speedDial: NO_SPEED_DIAL,
+  // Outside the provider nothing more will arrive.
+  speedDialLoaded: true,
   initialLoading: true,
   setExtraPlatformContacts: () => undefined,
   errorLoadingContacts: undefined,
@@ -231,12 +235,13 @@ export function ContactsProvider({ platformDelegate, platformDelegateReady, chil
       itemToContactGroupIdsMap,
       orgInternalContactIds,
       speedDial,
+      speedDialLoaded,
       initialLoading: state.initialLoading,
       setExtraPlatformContacts: engine.setExtraPlatformContacts,
       errorLoadingContacts: state.errorLoadingContacts,
       retryLoadingContacts: engine.retryLoadingContacts,
     }),
-    [engine, state, contactGroups, itemToContactGroupIdsMap, orgInternalContactIds, speedDial],
+    [engine, state, contactGroups, itemToContactGroupIdsMap, orgInternalContactIds, speedDial, speedDialLoaded],
   );
 
   return <ContactsContext.Provider value={value}>{children}</ContactsContext.Provider>;

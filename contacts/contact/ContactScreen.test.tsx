@@ -131,6 +131,8 @@ describe('ContactScreen', () => {
     expect(alerts).toEqual([]);
     fireEvent(row, 'longPress');
     expect(alerts.map(({ title }) => title)).toEqual(['Copied to clipboard']);
+    await until(phone, () => phone.app.clipboard.text !== '', 'the copied number');
+    expect(phone.app.clipboard.text).toBe(NUMBER);
   });
 
   it('draws no pressable inside another, shown or in its editor', async () => {
@@ -474,6 +476,7 @@ describe('ContactScreen', () => {
     expect(phone.app.linking.openedURLs).toEqual([`mailto:${encodeURIComponent(address)}`]);
     fireEvent(screen.getByTestId('contact-entry-email'), 'longPress');
     expect(alerts.map(({ title }) => title)).toEqual(['Copied to clipboard']);
+    await until(phone, () => phone.app.clipboard.text === address, 'the copied address');
   });
 });
 

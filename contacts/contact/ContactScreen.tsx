@@ -52,7 +52,6 @@ import {
   orgPhoneToApiContactData,
 } from '../records';
 
-import { copyToClipboard } from './clipboard';
 import { LabelledContactEntry } from './LabelledContactEntry';
 import { useContact } from './useContact';
 import {
@@ -94,7 +93,7 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
   const { openExistingPhoneContact } = useContext(PhoneContactsContext);
   const { initiateCall } = useContext(MobileCallContext);
   const { canInitiateCall } = useContext(CallContext);
-  const { linking } = usePlatformServices();
+  const { linking, clipboard } = usePlatformServices();
   // Every caller passes a target; one opened without (a stray link) shows only the busy mark.
   const initialTarget = route.params?.initialTarget ?? NO_TARGET;
   const inboxId = route.params?.inboxId;
@@ -320,7 +319,8 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
   };
 
   const copy = (value: string) => {
-    copyToClipboard(value);
+    // Copying is fire-and-forget for the user; a failure is only worth a log line.
+    clipboard.setString(value).catch((error: unknown) => console.error('Could not copy to the clipboard', error));
     Alert.alert(text('copiedToClipboard', 'Copied to clipboard'));
   };
 

@@ -351,9 +351,9 @@ describe('SelectPhoneNumbersScreen, keypad', () => {
     expect(screen.getByText('Enter a phone number to add to the call')).toBeOnTheScreen();
     expect(screen.queryByText('Select contacts to add to the call')).toBeNull();
     expect(headerRight().queryByText('Save')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('keypad-dialler-field'), '021 555 0199');
-    fireEvent.press(screen.getByTestId('keypad-dialler-action'));
-    expect(typed).toEqual(['021 555 0199']);
+    for (const key of '0215550199') fireEvent.press(screen.getByTestId(`keypad-key-${key}`));
+    fireEvent.press(screen.getByTestId('keypad-action'));
+    expect(typed).toEqual(['0215550199']);
     fireEvent.press(screen.getByRole('tab', { name: 'Contacts' }));
     expect(tickedRows()).toEqual(['contact-ana-0']);
     expect(headerRight().getByText('Save')).toBeEnabled();

@@ -1,0 +1,4 @@
+// The calling screens the app's screen tree registers. The tree loads this module when the first of
+// them opens, so their code and libraries stay out of start-up (and, on the web, out of the first file).
+export { CallScreen } from './callTab/CallScreen';
+export { KeypadScreen } from './keypad/KeypadScreen';

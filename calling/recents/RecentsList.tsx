@@ -1,0 +1,209 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { memo, useCallback, useContext, useMemo, useState } from 'react';
+import { Alert, StyleSheet, Text, View } from 'react-native';
+
+import { AuthContext } from '../../core/auth';
+import { RECENTS_PAGE_SIZE } from '../../core/constants';
+import { useFirestoreSchema } from '../../core/readers';
+import { type InboxDoc } from '../../core/user';
+import {
+  COLORS,
+  DYNAMIC_COLORS,
+  DynamicStyleSheet,
+  errorAlert,
+  ICONS,
+  type SwipeMenuSettings,
+  type SwipeRowHandle,
+  SwipeList,
+  ThemedActivityIndicator,
+  useDynamicStyleSheet,
+  useMessageFormatter,
+} from '../../ui';
+import { callsApi } from '../api';
+import { MobileCallContext } from '../callContexts';
+
+import { callLogsOf, newestCallLogs } from './callLogQueries';
+import { type CallLogDoc, RecentsListItem } from './RecentsListItem';
+
+export type RecentsListProps = {
+  inbox: InboxDoc;
+  onCallLogDetailsPress: (callLog: CallLogDoc) => void;
+};
+
+/** The list's end within this share of its visible length asks for the next page. */
+const END_REACHED_THRESHOLD = 0.4;
+
+/**
+ * Whether reaching the end may load another page: the last page came back full (as many logs as
+ * the limit asked for) and the live query is not loading.
+ */
+export const canLoadNextPage = (status: string, logCount: number, loadedLimit: number): boolean =>
+  status === 'success' && logCount === loadedLimit;
+
+/** The inbox's calls, newest first, paged as the user scrolls; a row calls back, a swipe deletes. */
+export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) {
+  const intl = useMessageFormatter();
+  const themed = useDynamicStyleSheet(dynamicStyles);
+  const { user } = useContext(AuthContext);
+  const { initiateCall } = useContext(MobileCallContext);
+  const text = useCallback((id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage }), [intl]);
+
+  const [limit, setLimit] = useState(RECENTS_PAGE_SIZE);
+  const reference = useMemo(() => callLogsOf(inbox.id), [inbox.id]);
+  const options = useMemo(() => ({ constructQuery: newestCallLogs(limit) }), [limit]);
+  const query = useFirestoreSchema(reference, options);
+  const logs = useMemo(
+    () => (query.status === 'error' ? [] : ((query.value ?? []) as CallLogDoc[])),
+    [query.status, query.value],
+  );
+
+  // The limit each result was read with: while a raised limit reloads (and in the render before its
+  // listener opens) the logs on screen are still the earlier limit's.
+  const [loaded, setLoaded] = useState<{ value: unknown; limit: number }>({ value: undefined, limit });
+  if (query.status === 'success' && query.value !== loaded.value) setLoaded({ value: query.value, limit });
+  const loadedLimit = loaded.limit;
+  const lastPageFull = logs.length === loadedLimit;
+
+  const onEndReached = () => {
+    if (loadedLimit === limit && canLoadNextPage(query.status, logs.length, loadedLimit))
+      setLimit(limit + RECENTS_PAGE_SIZE);
+  };
+
+  const deleteCallLog = useCallback(
+    (callLog: CallLogDoc) => {
+      if (!user) return;
+      callsApi
+        .deleteLog(user, inbox, callLog)
+        .catch((error: unknown) =>
+          errorAlert(text('recentsList.deleteError', 'while deleting this call record'), error),
+        );
+    },
+    [user, inbox, text],
+  );
+
+  const confirmDeletion = useCallback(
+    (callLog: CallLogDoc) =>
+      Alert.alert(
+        text('recentsList.confirmDeletionTitle', 'Delete call record?'),
+        text(
+          'recentsList.confirmDeletionMessage',
+          'Are you sure you want to delete this call record? This cannot be undone.',
+        ),
+        [
+          { text: text('cancel', 'Cancel'), style: 'cancel' },
+          { text: text('delete', 'Delete'), style: 'destructive', onPress: () => deleteCallLog(callLog) },
+        ],
+      ),
+    [text, deleteCallLog],
+  );
+
+  const callBack = useCallback(
+    ({ data: callLog }: CallLogDoc) => {
+      const [party, ...others] = callLog.otherParties;
+      if (party === undefined || others.length > 0 || party === 'unknown') return;
+      const phoneNumber = parsePhoneNumberFromString(party);
+      if (!phoneNumber) {
+        console.log('Could not parse phone number from call log');
+        return;
+      }
+      initiateCall(inbox, phoneNumber).catch((error: unknown) =>
+        errorAlert(text('RecentsList.initiateCallError', 'when initiating the call'), error),
+      );
+    },
+    [inbox, initiateCall, text],
+  );
+
+  const swipeMenu = useCallback(
+    (callLog: CallLogDoc, _index: number, _row: SwipeRowHandle): SwipeMenuSettings => ({
+      rightActions: [
+        {
+          key: 'delete',
+          color: COLORS.negative,
+          icon: ICONS.delete,
+          accessibilityLabel: text('delete', 'Delete'),
+          onPress: (row) => {
+            row.closeRow();
+            confirmDeletion(callLog);
+          },
+        },
+      ],
+    }),
+    [confirmDeletion, text],
+  );
+
+  const footer =
+    query.status === 'success' && logs.length === 0 ? (
+      <Text style={themed.empty} testID="recents-empty">
+        {text('recentsList.noCallRecords', 'You have no call records.')}
+      </Text>
+    ) : lastPageFull ? (
+      <View style={styles.pagingFooter} testID="recents-footer-paging">
+        {query.status === 'reloading' ? <ThemedActivityIndicator testID="recents-loading-more" /> : null}
+      </View>
+    ) : (
+      // Room for the floating keypad button over the last row.
+      <View style={styles.endFooter} testID="recents-footer-end" />
+    );
+
+  return (
+    <SwipeList<CallLogDoc>
+      type="flatList"
+      testID="recents-list"
+      data={logs}
+      keyAccessor="id"
+      hiddenSwipeMenuProps={swipeMenu}
+      renderItem={({ item }) => <RecentsRow callLog={item} onPress={callBack} onDetailsPress={onCallLogDetailsPress} />}
+      flatListProps={{
+        onEndReached,
+        onEndReachedThreshold: END_REACHED_THRESHOLD,
+        // A whole page at once: the end of the first page is what asks for the next.
+        initialNumToRender: RECENTS_PAGE_SIZE,
+        ListFooterComponent: footer,
+      }}
+    />
+  );
+}
+
+/** What a row shows of its log; a reload that leaves it as it was redraws nothing. */
+const shownFields = ({ data }: CallLogDoc): string =>
+  [
+    data.otherParties.join(' '),
+    data.result,
+    data.startTimestamp.toMillis(),
+    data.result === 'answered' ? data.hangupTimestamp.toMillis() - data.answerTimestamp.toMillis() : '',
+    data.result === 'missed' ? String(data.withVoicemail === true) : '',
+    data.direction,
+  ].join('|');
+
+type RecentsRowProps = {
+  callLog: CallLogDoc;
+  onPress: (callLog: CallLogDoc) => void;
+  onDetailsPress: (callLog: CallLogDoc) => void;
+};
+
+// Every raise of the limit hands over every loaded log as a new record: rows compare what they show.
+const RecentsRow = memo(
+  function RecentsRow({ callLog, onPress, onDetailsPress }: RecentsRowProps) {
+    return (
+      <RecentsListItem
+        callLog={callLog}
+        onPress={() => onPress(callLog)}
+        onDetailsPress={() => onDetailsPress(callLog)}
+      />
+    );
+  },
+  (before, after) =>
+    before.onPress === after.onPress &&
+    before.onDetailsPress === after.onDetailsPress &&
+    before.callLog.id === after.callLog.id &&
+    shownFields(before.callLog) === shownFields(after.callLog),
+);
+
+const styles = StyleSheet.create({
+  pagingFooter: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  endFooter: { height: 110 },
+});
+
+const dynamicStyles = new DynamicStyleSheet({
+  empty: { color: DYNAMIC_COLORS.secondaryText, textAlign: 'center', marginTop: 24, fontSize: 16 },
+});
