@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderContactAvatar } from '../contacts/avatar';
+import { CallProvider } from '../calling/engine/CallProvider';
 import { ContactsProvider } from '../contacts/cache';
 import { PhoneContactsProvider } from '../contacts/phone';
 import { AuthProvider } from '../core/auth';
@@ -18,7 +19,6 @@ import { RowAvatarContext } from '../ui';
 import { AppNavigationRoot } from './AppNavigationRoot';
 import { usePbxOverride } from './pbxOverride';
 import { useRootServices } from '../core/RootServicesContext';
-import { CallProvider } from './placeholders/CallProvider';
 import { MustUpdateScreen } from './placeholders/MustUpdateScreen';
 import { appMustUpdate } from './versionGate';
 

@@ -14,7 +14,7 @@ import { createTestPlatform } from '../test/platform';
 
 import { type AppPlatform } from './appPlatform';
 import { getGoogleSignInConfiguration } from './placeholders/configureGoogleSignIn';
-import { getSipPlatformDelegate } from './placeholders/sipPlatformDelegate';
+import { getSipPlatformDelegate } from '../calling/sip';
 import { runStartupSequence } from './startup';
 
 describe('the start-up sequence', () => {

@@ -13,10 +13,11 @@ import {
 } from '../core/registries';
 import { getRemoteConfigDefaults } from '../core/remoteConfig';
 
+import { createSipPlatformDelegate, setSipPlatformDelegate } from '../calling/sip';
+
 import { type AppPlatform } from './appPlatform';
 import { setUpGoogleSignIn } from './googleSignIn';
 import { purgeOldMessageAndGreetingAudioFiles } from './placeholders/purgeOldMessageAndGreetingAudioFiles';
-import { SIP_PLATFORM_DELEGATE, setSipPlatformDelegate } from './placeholders/sipPlatformDelegate';
 
 // Known platform warnings that say nothing about the app; development builds only show them.
 const IGNORED_WARNINGS = [
@@ -46,7 +47,7 @@ export const runStartupSequence = ({ services, analytics }: AppPlatform, sha256:
   setAuth(services.auth);
   setFirestore(services.firestore, firestoreEnvConfigFor(services.firestore));
   setRemoteConfig(services.remoteConfig);
-  setSipPlatformDelegate(SIP_PLATFORM_DELEGATE);
+  setSipPlatformDelegate(createSipPlatformDelegate());
   setSha256Support(sha256);
   LogBox.ignoreLogs(IGNORED_WARNINGS);
   performInitialAppSetup(analytics);

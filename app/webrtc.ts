@@ -1,5 +1,2 @@
-/**
- * Installs the media engine's WebRTC globals (RTCPeerConnection, MediaStream...) that the SIP
- * library expects. The media engine arrives with calling; until then there is nothing to install.
- */
-export const installWebRTCGlobals = (): void => undefined;
+// The media engine's WebRTC globals (RTCPeerConnection, MediaStream...) that the SIP library expects.
+export { installWebRTCGlobals } from '../platform/media/webrtc';

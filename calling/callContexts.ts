@@ -3,11 +3,7 @@ import { createContext } from 'react';
 
 import { type InboxDoc } from '../core/user';
 
-/** What screens outside the call engine ask of it. */
-export type CallContextValue = {
-  /** False while the number cannot be called from the inbox (its own number, offline, blocked...). */
-  canInitiateCall: (inbox: InboxDoc, phoneNumber: PhoneNumber) => boolean;
-};
+export { CallContext, type CallContextValue, IDLE_CALL_CONTEXT_VALUE } from './engine/CallContext';
 
 /** What screens outside the call engine ask of the phone's call integration. */
 export type MobileCallContextValue = {
@@ -15,14 +11,7 @@ export type MobileCallContextValue = {
   initiateCall: (inbox: InboxDoc, phoneNumber: PhoneNumber) => Promise<void>;
 };
 
-/**
- * Until the call engine is built, the inbox's own number is the only one refused, and starting a call
- * fails with a plain message rather than silently doing nothing.
- */
-export const CallContext = createContext<CallContextValue>({
-  canInitiateCall: (inbox, phoneNumber) => phoneNumber.number !== inbox.id,
-});
-
+/** Until the phone's call integration is built, starting a call fails with a plain message rather than silently doing nothing. */
 export const MobileCallContext = createContext<MobileCallContextValue>({
   initiateCall: () => Promise.reject(new Error('Calling is not available yet')),
 });

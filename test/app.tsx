@@ -13,6 +13,7 @@ import {
   type Sha256Support,
 } from '../core/registries';
 import { getRemoteConfigDefaults } from '../core/remoteConfig';
+import { type PlatformServices } from '../platform/types';
 
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from './platform';
 
@@ -23,6 +24,16 @@ export const nodeSha256: Sha256Support = {
 export type TestApp = TestPlatform & {
   /** Wraps rendered components in what the root provides: the device services. */
   Providers: (props: { children: ReactNode }) => ReactNode;
+};
+
+/** Fills the app's registries from the services, as start-up does (emptied first by the caller). */
+export const fillAppRegistries = (services: PlatformServices): void => {
+  services.remoteConfig.setDefaults(getRemoteConfigDefaults());
+  setDatabase(services.database);
+  setAuth(services.auth);
+  setFirestore(services.firestore, firestoreEnvConfigFor(services.firestore));
+  setRemoteConfig(services.remoteConfig);
+  setSha256Support(nodeSha256);
 };
 
 /**
@@ -37,12 +48,7 @@ export const createTestApp = (options: TestPlatformOptions = {}): TestApp => {
   emptyRegistriesForTesting();
   const platform = createTestPlatform(options);
   const { services } = platform;
-  services.remoteConfig.setDefaults(getRemoteConfigDefaults());
-  setDatabase(services.database);
-  setAuth(services.auth);
-  setFirestore(services.firestore, firestoreEnvConfigFor(services.firestore));
-  setRemoteConfig(services.remoteConfig);
-  setSha256Support(nodeSha256);
+  fillAppRegistries(services);
   const Providers = ({ children }: { children: ReactNode }) => (
     <PlatformServicesProvider services={services}>{children}</PlatformServicesProvider>
   );

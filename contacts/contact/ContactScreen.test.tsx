@@ -6,6 +6,7 @@ import { type NavigationAction } from '@react-navigation/native';
 import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import {
   CallContext,
+  IDLE_CALL_CONTEXT_VALUE,
   type CallContextValue,
   MobileCallContext,
   type MobileCallContextValue,
@@ -407,6 +408,7 @@ describe('ContactScreen', () => {
     const started: string[] = [];
     let failing = false;
     const calling: Calling = {
+      ...IDLE_CALL_CONTEXT_VALUE,
       initiateCall: (inbox, phoneNumber) => {
         started.push(`${inbox.id} ${phoneNumber.number}`);
         return failing ? Promise.reject(new Error('The line is busy')) : Promise.resolve();

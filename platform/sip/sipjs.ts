@@ -1,0 +1,26 @@
+import * as SipLibrary from 'sip.js';
+import { type SessionDescriptionHandlerFactory, type SessionDescriptionHandlerModifier } from 'sip.js';
+
+import { type SipPlatformDelegate } from './types';
+
+export type SipJsDelegateOptions = {
+  sessionDescriptionHandlerModifiers: SessionDescriptionHandlerModifier[];
+  /**
+   * sip.js's WebRTC handler by default: it uses the global RTCPeerConnection and getUserMedia,
+   * which the browser has and react-native-webrtc installs on the phone.
+   */
+  sessionDescriptionHandlerFactory?: SessionDescriptionHandlerFactory;
+};
+
+export const createSipJsPlatformDelegate = ({
+  sessionDescriptionHandlerModifiers,
+  sessionDescriptionHandlerFactory = SipLibrary.Web.defaultSessionDescriptionHandlerFactory(),
+}: SipJsDelegateOptions): SipPlatformDelegate => ({
+  instance: SipLibrary,
+  createUserAgent: (options) => new SipLibrary.UserAgent(options),
+  createInviter: (userAgent, target, options) => new SipLibrary.Inviter(userAgent, target, options),
+  createMessager: (userAgent, target, body) => new SipLibrary.Messager(userAgent, target, body),
+  makeURI: (text) => SipLibrary.UserAgent.makeURI(text),
+  sessionDescriptionHandlerFactory,
+  sessionDescriptionHandlerModifiers,
+});
