@@ -9,6 +9,7 @@ import { deviceAppState } from '../platform/appState/device';
 import { MemoryBackgroundTask } from '../platform/backgroundTask/memory';
 import { MemoryDeviceContacts } from '../platform/deviceContacts/memory';
 import { createMemoryBackend, createMemoryDevice } from '../platform/memory';
+import { createDevicePhoneCallPlatform } from '../platform/phoneCall/device';
 import { createRemotePlatform, demoAccountOfQuery, devServerSocketUrl, keepDemoUserSignedIn } from '../platform/remote';
 
 import { type AppPlatform } from './appPlatform';
@@ -49,5 +50,7 @@ export const createAppPlatform = (): AppPlatform => {
       linking: services.linking,
       getStoredPhoneSyncContactHashes: () => CONTACTS_PLATFORM_DELEGATE.getStoredPhoneSyncContactHashes(),
     }),
+    // The browser's microphone permission and "tel:" links; no native call module.
+    phoneCalls: createDevicePhoneCallPlatform(),
   };
 };
