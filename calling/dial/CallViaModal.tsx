@@ -44,7 +44,11 @@ export function CallViaModal({ target, reason, onClose }: CallViaModalProps) {
         onCancel={onClose}
       />
       <View style={styles.body}>
-        {message ? <Text style={styles.message}>{message}</Text> : null}
+        {message ? (
+          <Text style={styles.message} testID="call-via-message">
+            {message}
+          </Text>
+        ) : null}
         {virtualInboxes.map((inbox, index) => {
           const disabled =
             (reason === 'not-connected' && !online) ||
