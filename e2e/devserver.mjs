@@ -18,6 +18,7 @@ import WebSocket from 'ws';
 import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
 import { launchBrowser, openPage } from './support/browser.mjs';
 import { serveStatic } from './support/staticServer.mjs';
+import { check, routeHttpTo, until } from './support/steps.mjs';
 
 const BUILT_FOR = 'localhost:8080';
 const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
@@ -39,19 +40,7 @@ if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
 const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 
 const checks = [];
-const check = (condition, message) => {
-  if (!condition) throw new Error(message);
-};
 const passed = (what) => checks.push(what);
-
-const until = async (condition, what, timeout = STEP_TIMEOUT) => {
-  const started = Date.now();
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() - started > timeout) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-};
 
 /**
  * Routes the build's requests and platform socket to the dev server. `hold`, once given a marker,
@@ -59,11 +48,7 @@ const until = async (condition, what, timeout = STEP_TIMEOUT) => {
  * nothing overtakes it) until `hold.release()`.
  */
 const routeToDevServer = async (context, target, hold) => {
-  await context.route(`http://${BUILT_FOR}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    url.host = target.host;
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-  });
+  await routeHttpTo(context, BUILT_FOR, target);
   await context.routeWebSocket(`ws://${BUILT_FOR}/**`, (socket) => {
     const url = new URL(socket.url());
     url.host = target.host;

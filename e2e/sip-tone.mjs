@@ -16,9 +16,9 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import { findChromium } from './support/chromium.mjs';
+import { check, until } from './support/steps.mjs';
 
 const NAMESPACE_MARK = 'KELO_SIP_TONE_NAMESPACE';
-const STEP_TIMEOUT = 20_000;
 
 if (process.env[NAMESPACE_MARK] !== '1') {
   // Root makes the namespace directly; anyone else through a user namespace.
@@ -37,20 +37,6 @@ if (interfaces.some((name) => name !== 'lo')) {
   console.error(`sip tone test: the namespace has interfaces besides lo: ${interfaces.join(', ')}`);
   process.exit(1);
 }
-
-const check = (condition, message) => {
-  if (!condition) throw new Error(message);
-};
-
-const until = async (condition, what, timeout = STEP_TIMEOUT) => {
-  const started = Date.now();
-  for (;;) {
-    const value = await condition();
-    if (value) return value;
-    if (Date.now() - started > timeout) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-};
 
 /** The page and the browser build of sip.js, on loopback. */
 const servePage = () => {

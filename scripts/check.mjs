@@ -13,6 +13,7 @@ const steps = [
   ['dev server end-to-end test', 'node', ['e2e/devserver.mjs']],
   // The development web build the step before made.
   ['kit screen test', 'node', ['e2e/kit.mjs'], { E2E_REUSE_BUILD: '1' }],
+  ['call engine in Chromium', 'node', ['e2e/call-engine.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['SIP edge call in Chromium', 'node', ['e2e/sip-tone.mjs']],
 ];
 

@@ -112,7 +112,9 @@ export function CallProvider({
 
   const flagsPath = currentOngoingCall && user ? `callPartyFlags/${currentOngoingCall.callDoc.id}` : null;
   const flagsNode = useFirebaseNode<CallPartyFlagsMap>(flagsPath);
-  const currentOngoingCallPartyFlags = (flagsPath && flagsNode.value) || NO_FLAGS;
+  // The reader keeps the previous node's value until the new one's first arrives: another call's
+  // flags are never this call's.
+  const currentOngoingCallPartyFlags = (flagsPath && !flagsNode.initialLoading && flagsNode.value) || NO_FLAGS;
   const ownFlags = currentOngoingCall?.inboxId ? currentOngoingCallPartyFlags[currentOngoingCall.inboxId] : undefined;
   const currentOngoingCallOwnPartyOnHold = ownFlags?.holding === true;
   const currentOngoingCallHasVideo = Object.values(currentOngoingCallPartyFlags).some(
