@@ -65,8 +65,15 @@ const setUp = (setup: Setup = {}) => {
   const navigations: Navigation[] = [];
   setNavigationContainerComponent({
     dispatch: (action) => {
-      const { payload } = action as { payload?: { name: string; params?: unknown } };
-      if (payload) navigations.push({ name: payload.name, params: payload.params });
+      // The leaf of a navigation through nested navigators.
+      type Level = { name?: string; screen?: string; params?: Level };
+      let level = (action as { payload?: Level }).payload;
+      let name = level?.name;
+      while (level?.params?.screen) {
+        name = level.params.screen;
+        level = level.params;
+      }
+      if (name) navigations.push({ name, params: level?.params });
     },
     getCurrentRoute: () => undefined,
   });

@@ -1,10 +1,9 @@
-import { CommonActions } from '@react-navigation/native';
 import { type PhoneNumber } from 'libphonenumber-js/max';
 import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { AuthContext } from '../../core/auth';
 import { ModalContext } from '../../core/modal';
-import { navigationDispatch } from '../../core/navigation/navigationDispatch';
+import { navigationDispatch, nestedNavigateAction } from '../../core/navigation/navigationDispatch';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { hasInboxWriteAccess, type InboxDoc, UserContext } from '../../core/user';
 import { isVirtualInboxDoc, UniqueIdGenerator } from '../../model';
@@ -134,7 +133,9 @@ export function MobileCallProvider({ platform, children }: MobileCallProviderPro
     const target = startCallTarget.current;
     if (target === undefined || !inboxesKnownRef.current) return;
     startCallTarget.current = undefined;
-    navigationDispatch(CommonActions.navigate('Keypad', { targetPhoneNumber: target }));
+    navigationDispatch(
+      nestedNavigateAction(['MainTabBar', 'Call', 'KeypadStack'], 'Keypad', { targetPhoneNumber: target }),
+    );
   }, []);
   useEffect(() => {
     if (inboxesKnown) openKeypadWhenInboxesKnown();

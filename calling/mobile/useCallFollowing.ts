@@ -1,19 +1,21 @@
-import { CommonActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { navigationDispatch } from '../../core/navigation/navigationDispatch';
+import { navigationDispatch, nestedNavigateAction } from '../../core/navigation/navigationDispatch';
 import { type OperatingSystem } from '../../platform/device/types';
 import { type InCallAudioManager, type KeloAndroidMethods } from '../../platform/phoneCall/types';
 import { peerConnectionOf } from '../../platform/sip/types';
 import { type CallContextValue } from '../engine/CallContext';
 import { type InactiveCallEntry } from '../state';
 
+/** The review and the keypad live in the Call tab's own stacks. */
+const CALL_LOG_STACK = ['MainTabBar', 'Call', 'CallLogStack'];
+
 /** True while a call is on the active-call screen; each time it turns true the screen opens. */
 export const useActiveCallScreen = (engine: CallContextValue): boolean => {
   const { ongoingCalls, queuedAndNonCurrentOngoingCalls, pendingCall } = engine;
   const showActiveCall = ongoingCalls.length > 0 || queuedAndNonCurrentOngoingCalls.length > 0 || pendingCall !== null;
   useEffect(() => {
-    if (showActiveCall) navigationDispatch(CommonActions.navigate('ActiveCall'));
+    if (showActiveCall) navigationDispatch(nestedNavigateAction(['ActiveCallStack'], 'ActiveCall'));
   }, [showActiveCall]);
   return showActiveCall;
 };
@@ -73,7 +75,7 @@ export const usePostCallReview = (engine: CallContextValue): void => {
   useEffect(() => {
     if (!reviewed || reviewed.inboxId === undefined) return;
     navigationDispatch(
-      CommonActions.navigate('CallLogModal', {
+      nestedNavigateAction(CALL_LOG_STACK, 'CallLogModal', {
         inboxId: reviewed.inboxId,
         source: {
           reviewing: true,
