@@ -143,46 +143,42 @@ try {
     await until(async () => (await visible(page.getByTestId('contact-name')).inputValue()) === name, name);
   };
 
+  const viaVirtual = visible(page.getByText('Front desk', { exact: true }));
+  const PREMIUM_TEXT = 'Calls to premium rate numbers are not allowed.';
+
+  step = 'calling the premium-rate contact';
+  await openContact('premium', PREMIUM_CONTACT);
+  await visible(page.getByText('Mobile', { exact: true })).click();
+  await visible(page.getByText('Call via...')).waitFor({ timeout: STEP_TIMEOUT });
+  if (!(await page.getByText(PREMIUM_TEXT).count())) {
+    // From a forwarding phone the chooser comes first; the virtual phone then refuses the number.
+    await viaVirtual.click();
+  }
+  await visible(page.getByText(PREMIUM_TEXT)).waitFor({ timeout: STEP_TIMEOUT });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/calling-call-via.png` });
+  check(invites.length === 0, 'the premium-rate number was sent to the edge');
+  checks.push('a premium-rate number opens "Call via..." with its text and sends nothing');
+  await page.goto(`${web.url}/`);
+  await page
+    .getByRole('tab', { name: /Greetings/ })
+    .first()
+    .waitFor({ timeout: 30_000 });
+
   step = 'calling the organisation contact';
   await openContact(CONTACT_SEARCH, CONTACT_NAME);
   await visible(page.getByText('Work', { exact: true })).click();
   // From a forwarding phone, the chooser offers the virtual one.
-  const viaVirtual = visible(page.getByText('Front desk', { exact: true }));
   if (await visible(page.getByText('Call via...')).isVisible()) await viaVirtual.click();
+  await visible(page.getByText('ActiveCallScreen', { exact: true })).waitFor({ timeout: STEP_TIMEOUT });
+  await page.screenshot({ path: `${SCREENSHOTS}/calling-active-call.png` });
+  checks.push('the active-call screen opens');
   await until(() => invites.length > 0, 'the INVITE at the edge');
   const invite = invites[0];
   for (const header of ['X-Kelo-User-Id', 'X-Kelo-User-Token', 'X-Kelo-Inbox-Id', 'X-Kelo-Call-Id', 'X-Kelo-Platform'])
     check(new RegExp(`^${header}:`, 'im').test(invite), `the INVITE has no ${header} header:\n${invite}`);
   check(/^X-Kelo-Inbox-Id:\s*\+1/im.test(invite), 'the INVITE is not from the virtual inbox');
   checks.push('the contact’s number sends an INVITE with the app’s headers to the edge');
-  await until(
-    async () => /ActiveCall/.test(await page.url()) || (await page.getByText(/Active ?call/i).count()) > 0,
-    'the active-call screen',
-  );
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: `${SCREENSHOTS}/calling-active-call.png` });
-  checks.push('the active-call screen opens');
-
-  step = 'calling the premium-rate contact';
-  await page.goto(`${web.url}/`);
-  await page
-    .getByRole('tab', { name: /Greetings/ })
-    .first()
-    .waitFor({ timeout: 30_000 });
-  await openContact('premium', PREMIUM_CONTACT);
-  await visible(page.getByText('Mobile', { exact: true })).click();
-  let callVia = visible(page.getByText('Call via...'));
-  await callVia.waitFor({ timeout: STEP_TIMEOUT });
-  if (!(await page.getByText('Calls to premium rate numbers are not allowed.').count())) {
-    // From a forwarding phone the chooser comes first; the virtual phone then refuses the number.
-    await viaVirtual.click();
-    callVia = visible(page.getByText('Call via...'));
-    await callVia.waitFor({ timeout: STEP_TIMEOUT });
-  }
-  await visible(page.getByText('Calls to premium rate numbers are not allowed.')).waitFor({ timeout: STEP_TIMEOUT });
-  await page.screenshot({ path: `${SCREENSHOTS}/calling-call-via.png` });
-  check(invites.length === 1, 'the premium-rate number was sent to the edge');
-  checks.push('a premium-rate number opens "Call via..." with its text and sends nothing');
   const errors = problems.filter((problem) => problem.startsWith('page error'));
   check(errors.length === 0, `page errors:\n${errors.join('\n')}`);
 } catch (error) {
