@@ -3,6 +3,7 @@ import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js/
 import { type ReactNode, useContext, useLayoutEffect } from 'react';
 
 import { AuthContext } from '../../core/auth';
+import { callsApi } from '../api';
 import { type BottomOption, ModalContext } from '../../core/modal';
 import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import { type InboxDoc, UserContext } from '../../core/user';
@@ -409,6 +410,68 @@ describe('pending call responses', () => {
       ['c2'],
     ]);
     expect(responses(harness)).toEqual([['c1', 'decline', 'u-1']]);
+  });
+});
+
+describe('the iOS call screen', () => {
+  test('hold writes the own party’s flag and, outside a conference, the other party’s holding', async () => {
+    const written: unknown[] = [];
+    jest.spyOn(callsApi, 'updateFlags').mockImplementation(async (_user, inboxId, callId, flags) => {
+      written.push([inboxId, callId, flags]);
+    });
+    const harness = setUp({ os: 'ios' });
+    startOngoing(harness, 'a', OWN);
+    harness.engine.dispatch({ type: 'CALL_INITIATED', callId: 'c', partyId: BOB, inboxId: OWN_2 });
+    harness.engine.snapshot(
+      snapshot([
+        'added',
+        'c',
+        callData(
+          [
+            [OWN_2, party('caller', { answer: 2_000 })],
+            [BOB, party('conference', { answer: 2_000 })],
+          ],
+          { isConference: true },
+        ),
+      ]),
+    );
+    act(() => harness.platform.callModule.emit('setHeld', { inboxId: OWN, callId: 'a', held: true }));
+    act(() => harness.platform.callModule.emit('setHeld', { inboxId: OWN_2, callId: 'c', held: false }));
+    act(() => harness.platform.callModule.emit('setHeld', { inboxId: OWN, callId: 'unknown', held: true }));
+    await settle();
+    expect(written).toEqual([
+      [OWN, 'a', { [OWN]: { inOtherCall: true }, [ALICE]: { holding: true } }],
+      [OWN_2, 'c', { [OWN_2]: { inOtherCall: false } }],
+    ]);
+  });
+
+  test('digits and mute from the call screen reach the engine; a number to dial opens the keypad', () => {
+    const harness = setUp({ os: 'ios' });
+    act(() => harness.platform.callModule.emit('dtmfInput', { digits: '12#' }));
+    act(() => harness.platform.callModule.emit('setMuted', { muted: true }));
+    act(() => harness.platform.callModule.emit('startCall', { target: '+6421000009' }));
+    expect(harness.platform.nativeCalls.filter((call) => call.name === 'sendDtmf').map((call) => call.args)).toEqual([
+      ['12#'],
+    ]);
+    expect(harness.engine.value().state.mediaSettings.muted).toBe(true);
+    expect(harness.navigations).toEqual([{ name: 'Keypad', params: { targetPhoneNumber: '+6421000009' } }]);
+  });
+
+  test('a number to dial waits until the user’s inboxes are known', () => {
+    const harness = setUp({ os: 'ios', virtualInboxes: undefined });
+    act(() =>
+      harness.platform.callModule.emit('delayedEvents', [{ name: 'startCall', data: { target: '+6421000009' } }]),
+    );
+    expect(harness.navigations).toEqual([]);
+  });
+
+  test('the listeners go when the provider ends', () => {
+    const harness = setUp({ os: 'ios' });
+    expect(harness.platform.callModule.listenerCount('endCall')).toBe(1);
+    expect(harness.platform.routePicker.mounted).toBe(1);
+    screen.unmount();
+    expect(harness.platform.callModule.listenerCount('endCall')).toBe(0);
+    expect(harness.platform.callModule.listenerCount('IosOutputPortChange')).toBe(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
+import { v4 as uuidv4 } from 'uuid';
 import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { AuthContext } from '../../core/auth';
@@ -80,7 +81,7 @@ export function MobileCallProvider({ platform, children }: MobileCallProviderPro
         return;
       }
       if (!(await requestPermission())) return;
-      const uuid = UniqueIdGenerator.generate();
+      const uuid = uuidv4();
       const callId = UniqueIdGenerator.generate();
       if (os === 'ios') callModule.reportOutgoingCall(uuid, inbox.id, callId, number.number);
       await doInitiateCall(callId, inbox, number, uuid);
