@@ -11,19 +11,20 @@ import { IntegrationsProvider, UserContext } from '../core/user';
 import { usersApi } from '../core/users';
 import { useEmbeddedSignInReturnLink } from '../core/deepLinks';
 import { EffectiveColorSchemeProvider, useEffectiveColorScheme } from '../ui';
+import { MobileCallProvider } from '../calling/mobile';
 
 import { setupContactSyncingTask } from './contactSyncingTask';
 import { useFirstScreenChoice } from './firstScreen';
 import { AppContainer } from './navigation/AppContainer';
 import { NotificationsProvider } from './NotificationsContext';
 import { useRootServices } from '../core/RootServicesContext';
-import { MobileCallProvider } from './placeholders/MobileCallProvider';
 
 /** The inner root: the inner state holders, the app-wide duties and the choice of the first screen. */
 export function AppNavigationRoot() {
   const { keyValueStore, appearance, appState } = usePlatformServices();
   const [containerMounted, setContainerMounted] = useState(false);
   const [routeName, setRouteName] = useState<string | undefined>(undefined);
+  const { phoneCalls } = useRootServices();
 
   useRootDuties();
   const { user, initialLoading: authInitialLoading } = useContext(AuthContext);
@@ -37,7 +38,7 @@ export function AppNavigationRoot() {
           <AppBannerProvider mobileRouteName={routeName}>
             <NotificationsProvider>
               <IntegrationsProvider>
-                <MobileCallProvider>
+                <MobileCallProvider platform={phoneCalls}>
                   <ThemedAppContainer onMounted={() => setContainerMounted(true)} onRouteNameChange={setRouteName} />
                 </MobileCallProvider>
               </IntegrationsProvider>

@@ -5,6 +5,7 @@ import { CONTACTS_PLATFORM_DELEGATE } from '../contacts/store/contactsPlatformDe
 import { analytics } from '../core/analytics';
 import { deviceBackgroundTask } from '../platform/backgroundTask/device';
 import { createDevicePlatform } from '../platform/device';
+import { createDevicePhoneCallPlatform } from '../platform/phoneCall/device';
 
 import { type AppPlatform } from './appPlatform';
 
@@ -29,5 +30,6 @@ export const createAppPlatform = (): AppPlatform => {
     analytics,
     contactsPlatformDelegate: CONTACTS_PLATFORM_DELEGATE,
     phoneContactsPlatform: PHONE_CONTACTS_PLATFORM,
+    phoneCalls: createDevicePhoneCallPlatform(),
   };
 };

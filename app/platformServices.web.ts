@@ -9,6 +9,7 @@ import { MemoryBackgroundTask } from '../platform/backgroundTask/memory';
 import { deviceClipboard } from '../platform/clipboard/device';
 import { MemoryDeviceContacts } from '../platform/deviceContacts/memory';
 import { createMemoryBackend, createMemoryDevice } from '../platform/memory';
+import { createDevicePhoneCallPlatform } from '../platform/phoneCall/device';
 
 import { type AppPlatform } from './appPlatform';
 import type * as DevServerFirebaseModule from './devServerFirebase';
@@ -49,5 +50,7 @@ export const createAppPlatform = (): AppPlatform => {
       linking: services.linking,
       getStoredPhoneSyncContactHashes: () => CONTACTS_PLATFORM_DELEGATE.getStoredPhoneSyncContactHashes(),
     }),
+    // The browser's microphone permission and "tel:" links; no native call module.
+    phoneCalls: createDevicePhoneCallPlatform(),
   };
 };

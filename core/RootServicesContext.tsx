@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import { type PhoneContactsPlatform } from '../contacts/phone';
 import { type ContactsPlatformDelegate } from '../contacts/store';
 import { type BackgroundTaskService } from '../platform/backgroundTask/types';
+import { type PhoneCallPlatform } from '../platform/phoneCall/types';
 
 import { type Analytics } from './analytics';
 
@@ -12,6 +13,8 @@ export type RootServices = {
   analytics: Analytics;
   contactsPlatformDelegate: ContactsPlatformDelegate;
   phoneContactsPlatform: PhoneContactsPlatform;
+  /** The native call module, in-call audio, call permissions and dialler. */
+  phoneCalls: PhoneCallPlatform;
 };
 
 /** The entry point provides the phone's; tests provide in-memory ones. */

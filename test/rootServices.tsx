@@ -7,6 +7,7 @@ import { MemoryAnalyticsClient } from '../platform/analytics/memory';
 import { MemoryBackgroundTask } from '../platform/backgroundTask/memory';
 import { MemoryDeviceContacts } from '../platform/deviceContacts/memory';
 import { MemoryFileSystem } from '../platform/fileSystem/memory';
+import { createMemoryPhoneCallPlatform, type MemoryPhoneCallPlatform } from '../platform/phoneCall/memory';
 import { MemorySqlite } from '../platform/sqlite/memory';
 import { type TestApp } from './app';
 
@@ -17,6 +18,7 @@ export type TestRootServices = RootServices & {
   backgroundTask: MemoryBackgroundTask;
   analyticsClient: MemoryAnalyticsClient;
   deviceContacts: MemoryDeviceContacts;
+  phoneCalls: MemoryPhoneCallPlatform;
   /** What the root provides around `App`: the test app's device services and these. */
   Providers: (props: { children: ReactNode }) => ReactNode;
 };
@@ -36,6 +38,7 @@ export const createTestRootServices = (app: TestApp): TestRootServices => {
   });
   const deviceContacts = new MemoryDeviceContacts({ scheduler: app.backend.scheduler });
   const backgroundTask = new MemoryBackgroundTask();
+  const phoneCalls = createMemoryPhoneCallPlatform();
   const rootServices: RootServices = {
     backgroundTask,
     analytics: createAnalytics({ client: analyticsClient, apiKey: 'test-key', isDevelopment: () => false }),
@@ -46,11 +49,12 @@ export const createTestRootServices = (app: TestApp): TestRootServices => {
       linking: services.linking,
       getStoredPhoneSyncContactHashes: () => store.getStoredPhoneSyncContactHashes(),
     }),
+    phoneCalls,
   };
   const Providers = ({ children }: { children: ReactNode }) => (
     <app.Providers>
       <RootServicesContext.Provider value={rootServices}>{children}</RootServicesContext.Provider>
     </app.Providers>
   );
-  return { ...rootServices, backgroundTask, analyticsClient, deviceContacts, Providers };
+  return { ...rootServices, backgroundTask, analyticsClient, deviceContacts, phoneCalls, Providers };
 };

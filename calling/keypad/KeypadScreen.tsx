@@ -11,7 +11,7 @@ import { closeStack } from '../../ui/pickers/closeStack';
 import { MobileCallContext } from '../callContexts';
 import { CallNotEnabledNotice } from '../callTab/CallNotEnabledNotice';
 import { InfoNoVirtualInboxes } from '../callTab/InfoNoVirtualInboxes';
-import { getCallErrorMessageText, validateOtherPartyPhoneNumber } from '../dialling';
+import { getCallErrorMessageText, validateOtherPartyPhoneNumber } from '../dial';
 
 import { KeypadDialler } from './KeypadDialler';
 

@@ -7,6 +7,7 @@ import { setNavigationContainerComponent } from '../../core/navigation/navigatio
 import {
   CallContext,
   IDLE_CALL_CONTEXT_VALUE,
+  IDLE_MOBILE_CALL_CONTEXT_VALUE,
   type CallContextValue,
   MobileCallContext,
   type MobileCallContextValue,
@@ -422,6 +423,8 @@ describe('ContactScreen', () => {
     let failing = false;
     const calling: Calling = {
       ...IDLE_CALL_CONTEXT_VALUE,
+      ...IDLE_MOBILE_CALL_CONTEXT_VALUE,
+      ...IDLE_MOBILE_CALL_CONTEXT_VALUE,
       initiateCall: (inbox, phoneNumber) => {
         started.push(`${inbox.id} ${phoneNumber.number}`);
         return failing ? Promise.reject(new Error('The line is busy')) : Promise.resolve();

@@ -4,6 +4,7 @@ import { type PhoneNumber } from 'libphonenumber-js/max';
 import {
   CallContext,
   IDLE_CALL_CONTEXT_VALUE,
+  IDLE_MOBILE_CALL_CONTEXT_VALUE,
   type CallContextValue,
   MobileCallContext,
   type MobileCallContextValue,
@@ -57,6 +58,7 @@ const makeCalling = () => {
   const state: { failure?: Error } = {};
   const calling: CallContextValue & MobileCallContextValue = {
     ...IDLE_CALL_CONTEXT_VALUE,
+    ...IDLE_MOBILE_CALL_CONTEXT_VALUE,
     initiateCall: (inbox, phoneNumber) => {
       if (state.failure) return Promise.reject(state.failure);
       started.push([inbox.id, phoneNumber.number]);

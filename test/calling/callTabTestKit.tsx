@@ -6,7 +6,13 @@ import { type PhoneNumber } from 'libphonenumber-js/max';
 import { type ReactNode, useContext, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { CallContext, MobileCallContext, type MobileCallContextValue } from '../../calling/callContexts';
+import {
+  CallContext,
+  IDLE_CALL_CONTEXT_VALUE,
+  IDLE_MOBILE_CALL_CONTEXT_VALUE,
+  MobileCallContext,
+  type MobileCallContextValue,
+} from '../../calling/callContexts';
 import { ModalContext, type ModalContextValue, ModalProvider } from '../../core/modal';
 import { ActiveInboxProvider, type InboxDoc } from '../../core/user';
 import { SELECTED_INBOX_ID_KEY } from '../../core/user/ActiveInboxContext';
@@ -105,6 +111,7 @@ export const recordingCalls = () => {
   const placed: PlacedCall[] = [];
   let failure: Error | undefined;
   const value: MobileCallContextValue = {
+    ...IDLE_MOBILE_CALL_CONTEXT_VALUE,
     initiateCall: async (inbox: InboxDoc, phoneNumber: PhoneNumber) => {
       placed.push({ inboxId: inbox.id, number: phoneNumber.number });
       if (failure) throw failure;
@@ -208,7 +215,7 @@ export const startScreen = async <P extends object | undefined>(
     <ContactsHolders phone={phone}>
       <ActiveInboxProvider>
         <ModalProvider>
-          <CallContext.Provider value={{ canInitiateCall: () => true }}>
+          <CallContext.Provider value={{ ...IDLE_CALL_CONTEXT_VALUE, canInitiateCall: () => true }}>
             <MobileCallContext.Provider value={calls.value}>
               <ModalOverride modal={options.modal}>
                 <Stack />

@@ -1,7 +1,7 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 import { type ReactNode } from 'react';
 
-import { MobileCallContext } from '../../calling/callContexts';
+import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../calling/callContexts';
 import { type MessageDocWithData } from '../../conversations/message/ConversationMessage';
 import { type ConversationDoc } from '../../conversations/texts';
 import { AuthContext, type AuthContextValue } from '../../core/auth';
@@ -71,6 +71,7 @@ export const rowSurroundings = (options: { uid?: string | null; countryCode?: st
       : undefined,
   } as unknown as UserContextValue;
   const mobileCall = {
+    ...IDLE_MOBILE_CALL_CONTEXT_VALUE,
     initiateCall: async (inbox: InboxDoc, number: PhoneNumber) => {
       if (callFailure) throw callFailure;
       calls.push({ inboxId: inbox.id, number: number.number });

@@ -1,0 +1,41 @@
+import { type PhoneNumber } from 'libphonenumber-js/max';
+import { createContext } from 'react';
+
+import { type InboxDoc } from '../../core/user';
+import { type AudioRoute } from '../../platform/phoneCall/types';
+import { type CallResponseIntent, type RingingCallEntry } from '../state';
+
+export { type AudioRoute };
+
+/** The phone's side of calling. */
+export type MobileCallContextValue = {
+  /** Rejects only when the engine fails to start the call; refusals open "Call via..." instead. */
+  initiateCall: (inbox: InboxDoc, phoneNumber: PhoneNumber) => Promise<void>;
+  respondToCall: (call: RingingCallEntry, intent: CallResponseIntent, iosUuid?: string) => Promise<void>;
+  /** True when the microphone (and on Android 12 or later, Bluetooth) may be used. */
+  requestPermission: () => Promise<boolean>;
+  initiateOrdinaryCellphoneCall: (phoneNumber: PhoneNumber) => Promise<void>;
+  showActiveCall: boolean;
+  activeAudioRoute: AudioRoute;
+  bluetoothAvailable: boolean;
+  openAudioRoutePicker: () => void;
+  setBusySigningOut: () => void;
+};
+
+const unavailable = () => Promise.reject(new Error('Calling is not available yet'));
+const nothing = () => undefined;
+
+/** Outside the provider (single-screen tests, say) calls refuse rather than silently doing nothing. */
+export const IDLE_MOBILE_CALL_CONTEXT_VALUE: MobileCallContextValue = Object.freeze<MobileCallContextValue>({
+  initiateCall: unavailable,
+  respondToCall: unavailable,
+  requestPermission: async () => false,
+  initiateOrdinaryCellphoneCall: unavailable,
+  showActiveCall: false,
+  activeAudioRoute: 'EARPIECE',
+  bluetoothAvailable: false,
+  openAudioRoutePicker: nothing,
+  setBusySigningOut: nothing,
+});
+
+export const MobileCallContext = createContext<MobileCallContextValue>(IDLE_MOBILE_CALL_CONTEXT_VALUE);

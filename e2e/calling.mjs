@@ -1,0 +1,199 @@
+// A call from a contact's screen in the development web build, against the dev server's SIP edge.
+// The demo user opens an organisation contact and presses its number: the INVITE reaches the edge
+// with the app's headers and the active-call screen opens. A personal contact with a premium-rate
+// number, made over REST, opens "Call via..." with its text instead.
+//
+// The build addresses the dev server at localhost:8080 and the edge at localhost:8081; both are
+// routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
+import { existsSync, mkdirSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+import WebSocket from 'ws';
+
+import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
+import { openPage } from './support/browser.mjs';
+import { findChromium } from './support/chromium.mjs';
+import { serveStatic } from './support/staticServer.mjs';
+
+const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
+const SCREENSHOTS = 'build/screenshots';
+const CONTACT_NAME = 'Kiri Hughes';
+const CONTACT_SEARCH = 'kiri hu';
+const PREMIUM_CONTACT = 'Premium Line';
+const PREMIUM_NUMBER = '+19002345678';
+const STEP_TIMEOUT = 20_000;
+
+const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
+if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
+  console.error('calling e2e: the development web build failed');
+  process.exit(1);
+}
+
+const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
+
+const check = (condition, message) => {
+  if (!condition) throw new Error(message);
+};
+const until = async (condition, what, timeout = STEP_TIMEOUT) => {
+  const started = Date.now();
+  for (;;) {
+    if (await condition()) return;
+    if (Date.now() - started > timeout) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+};
+
+/** Forwards the page's socket to `target`, handing each message the page sends to `onSent`. */
+const forwardSocket = (socket, target, onSent = () => undefined) => {
+  const url = new URL(socket.url());
+  url.host = target;
+  const upstream = new WebSocket(url.toString(), socket.protocols?.() ?? ['sip']);
+  const early = [];
+  upstream.on('open', () => early.splice(0).forEach((message) => upstream.send(message)));
+  upstream.on('message', (data) => socket.send(String(data)));
+  upstream.on('close', () => socket.close());
+  socket.onMessage((message) => {
+    onSent(String(message));
+    if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
+    else early.push(message);
+  });
+  socket.onClose(() => upstream.close());
+};
+
+const webPort = await freePort();
+const webOrigin = `http://127.0.0.1:${webPort}`;
+let serverOutput = '';
+const devServer = await startDevServerProcess({
+  port: await freePort(),
+  allowedOrigins: [webOrigin],
+  onOutput: (text) => (serverOutput += text),
+});
+const web = await serveStatic(BUILD_DIR, webPort);
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: [
+    '--no-sandbox',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    '--allow-loopback-in-peer-connection',
+  ],
+});
+const checks = [];
+let nodeClient;
+let currentPage;
+const consoleLines = [];
+let failure = null;
+let step = 'starting';
+try {
+  await until(() => /SIP edge on (\S+)/.test(serverOutput), 'the SIP edge');
+  const edgeHost = new URL(/SIP edge on (\S+)/.exec(serverOutput)[1]).host;
+  const serverHost = new URL(devServer.url).host;
+
+  step = 'making the premium-rate contact';
+  nodeClient = remote.createRemotePlatform({
+    url: devServer.socketUrl,
+    WebSocket,
+    storage: remote.createMemoryRemoteStorage(),
+  });
+  await remote.signInDemoUser(nodeClient, 'demo');
+  const user = nodeClient.auth.currentUser;
+  const created = await fetch(`${devServer.url}/v1/users/${encodeURIComponent(user.uid)}/contacts`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${user.uid}:${await user.getIdToken()}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      contacts: [{ name: PREMIUM_CONTACT, phoneNumbers: [{ phoneNumber: PREMIUM_NUMBER, type: 'mobile' }] }],
+    }),
+  });
+  check(created.ok, `the contact was not made: ${created.status} ${await created.text()}`);
+
+  step = 'opening the app';
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  await context.grantPermissions(['microphone'], { origin: webOrigin });
+  await context.route('http://localhost:8080/**', async (route) => {
+    const url = new URL(route.request().url());
+    url.host = serverHost;
+    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+  });
+  await context.routeWebSocket('ws://localhost:8080/**', (socket) => forwardSocket(socket, serverHost));
+  const invites = [];
+  await context.routeWebSocket('ws://localhost:8081/**', (socket) =>
+    forwardSocket(socket, edgeHost, (message) => {
+      if (message.startsWith('INVITE ')) invites.push(message);
+    }),
+  );
+  const { page, problems } = await openPage(context, `${web.url}/`);
+  currentPage = page;
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  await page
+    .getByRole('tab', { name: /Greetings/ })
+    .first()
+    .waitFor({ timeout: 30_000 });
+  const visible = (locator) => locator.filter({ visible: true }).first();
+
+  const openContact = async (search, name) => {
+    await page.getByRole('tab', { name: /Call/ }).first().click();
+    const searchField = visible(page.getByPlaceholder('Search...'));
+    await searchField.waitFor({ timeout: STEP_TIMEOUT });
+    await searchField.fill(search);
+    const row = visible(page.getByText(name, { exact: true }));
+    await row.waitFor({ timeout: STEP_TIMEOUT });
+    await row.click();
+    await until(async () => (await visible(page.getByTestId('contact-name')).inputValue()) === name, name);
+  };
+
+  const viaVirtual = visible(page.getByText('Front desk', { exact: true }));
+  const PREMIUM_TEXT = 'Calls to premium rate numbers are not allowed.';
+
+  step = 'calling the premium-rate contact';
+  await openContact('premium', PREMIUM_CONTACT);
+  await visible(page.getByText('Mobile', { exact: true })).click();
+  await visible(page.getByText('Call via...')).waitFor({ timeout: STEP_TIMEOUT });
+  if (!(await page.getByText(PREMIUM_TEXT).count())) {
+    // From a forwarding phone the chooser comes first; the virtual phone then refuses the number.
+    await viaVirtual.click();
+  }
+  await visible(page.getByText(PREMIUM_TEXT)).waitFor({ timeout: STEP_TIMEOUT });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/calling-call-via.png` });
+  check(invites.length === 0, 'the premium-rate number was sent to the edge');
+  checks.push('a premium-rate number opens "Call via..." with its text and sends nothing');
+  await page.goto(`${web.url}/`);
+  await page
+    .getByRole('tab', { name: /Greetings/ })
+    .first()
+    .waitFor({ timeout: 30_000 });
+
+  step = 'calling the organisation contact';
+  await openContact(CONTACT_SEARCH, CONTACT_NAME);
+  await visible(page.getByText('Work', { exact: true })).click();
+  // From a forwarding phone, the chooser offers the virtual one.
+  if (await visible(page.getByText('Call via...')).isVisible()) await viaVirtual.click();
+  await visible(page.getByText('ActiveCallScreen', { exact: true })).waitFor({ timeout: STEP_TIMEOUT });
+  await page.screenshot({ path: `${SCREENSHOTS}/calling-active-call.png` });
+  checks.push('the active-call screen opens');
+  await until(() => invites.length > 0, 'the INVITE at the edge');
+  const invite = invites[0];
+  for (const header of ['X-Kelo-User-Id', 'X-Kelo-User-Token', 'X-Kelo-Inbox-Id', 'X-Kelo-Call-Id', 'X-Kelo-Platform'])
+    check(new RegExp(`^${header}:`, 'im').test(invite), `the INVITE has no ${header} header:\n${invite}`);
+  check(/^X-Kelo-Inbox-Id:\s*\+1/im.test(invite), 'the INVITE is not from the virtual inbox');
+  checks.push('the contact’s number sends an INVITE with the app’s headers to the edge');
+  const errors = problems.filter((problem) => problem.startsWith('page error'));
+  check(errors.length === 0, `page errors:\n${errors.join('\n')}`);
+} catch (error) {
+  failure = error;
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await currentPage?.screenshot({ path: `${SCREENSHOTS}/calling-failure.png` }).catch(() => undefined);
+} finally {
+  await browser.close().catch(() => undefined);
+  nodeClient?.close?.();
+  await web.close?.();
+  await devServer.stop();
+}
+if (failure) {
+  console.error(`calling e2e failed while ${step}: ${failure.message}`);
+  if (process.env.E2E_VERBOSE) console.error(serverOutput, consoleLines.slice(-40).join('\n'));
+  process.exit(1);
+}
+checks.forEach((line) => console.log(`ok - ${line}`));
