@@ -18,9 +18,12 @@ import { contactRoutes } from './rest/contacts';
 import { conversationRoutes } from './rest/conversations';
 import { greetingRoutes } from './rest/greetings';
 import { inboxRoutes } from './rest/inboxes';
+import { integrationRoutes } from './rest/integrations';
+import { phoneRoutes } from './rest/phones';
 import { createRestRouter } from './rest/router';
 import { userRoutes } from './rest/users';
 import { type DemoSeed, seedDemoAccount } from './seed';
+import { seedPhonesAndIntegrations } from './seedIntegrations';
 import { SessionStore } from './sessions';
 import { type SipEdge, type SipEdgeOptions, startSipEdge } from './sip/edge';
 import { DocStore } from './store';
@@ -61,18 +64,21 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   const backend = createMemoryBackend();
   const docs = new DocStore(backend);
   const demo = seedDemoAccount(backend, docs, settings.demo, settings.teammate);
+  seedPhonesAndIntegrations(backend, docs, settings, demo);
   const service: ServiceContext = { backend, docs, settings, log, verifications: new Map() };
   // The platform socket's clients read and write under the service's rules; the REST routes and
   // the seed write on the administrative side, as the service's server does.
   backend.firestore.setRules(firestoreAccessRules(service));
   backend.database.setRules(databaseAccessRules(service));
-    const rest = createRestRouter(service, [
+  const rest = createRestRouter(service, [
     ...userRoutes,
     ...inboxRoutes,
     ...contactRoutes,
     ...callRoutes,
     ...conversationRoutes,
     ...greetingRoutes,
+    ...phoneRoutes,
+    ...integrationRoutes,
   ]);
   const sessions = new SessionStore();
   const demoAccounts = settings.demoSignIn ? { demo: demo.uid, teammate: demo.teammateUid } : null;

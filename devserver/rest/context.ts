@@ -13,6 +13,8 @@ export type ServiceContext = {
   log(line: string): void;
   /** Pending phone-number verifications by number: the code sent and when it stops working. */
   readonly verifications: Map<string, { code: string; expiresAt: number }>;
+  /** Set by a test hook: the error the next CRM link of a call log fails with. */
+  crmSaveFailure?: string;
   /** The SIP edge, once it listens: the call operations act on live calls through it. */
   sipEdge?: SipEdge;
 };

@@ -205,7 +205,14 @@ const deleteAccount = (service: ServiceContext, caller: Caller): void => {
       const orgRef = docs.schema.collection('orgs').doc(user.orgId);
       const org = docs.get<{ memberCount: number; adminCount: number }>(orgRef);
       const membership = docs.get<OrgMembership>(memberRef(service, user.orgId, uid));
-      if (org && membership) {
+      if (org && membership?.role === 'admin' && org.adminCount <= 1) {
+        // The last admin takes the organisation along; its other members stay as plain users.
+        for (const path of docs.pathsUnder(orgRef)) writer.delete({ path });
+        for (const member of docs.list(docs.schema.collection('orgs').doc(user.orgId).collection('orgMembers'))) {
+          const other = member.id === uid ? undefined : getUser(service, member.id);
+          if (other) writer.set(userRef(service, member.id), without(other, 'orgId'));
+        }
+      } else if (org && membership) {
         writer.delete(memberRef(service, user.orgId, uid));
         writer.set(orgRef, {
           ...org,
@@ -224,6 +231,22 @@ const deleteAccount = (service: ServiceContext, caller: Caller): void => {
   });
   service.backend.auth.deleteAccount(uid);
   refreshPhoneLists(docs);
+};
+
+/** The app asks first; the server holds to it too: phones outlive no account by accident. */
+const refuseWhilePhonesRemain = (service: ServiceContext, uid: string): void => {
+  const inboxes = service.docs.list<{ owner: { type: string; uid?: string }; sharedWith?: { [uid: string]: unknown } }>(
+    service.docs.schema.collection('inboxes'),
+  );
+  const remaining = inboxes.filter(
+    ({ data }) => (data.owner.type === 'user' && data.owner.uid === uid) || own(data.sharedWith, uid) !== undefined,
+  );
+  if (remaining.length > 0)
+    throw badRequest(
+      'Delete your phones and leave the phones shared with you before deleting the account',
+      'user-has-inboxes',
+      { inboxIds: remaining.map(({ id }) => id) },
+    );
 };
 
 export const userRoutes: Route[] = [
@@ -449,6 +472,7 @@ export const userRoutes: Route[] = [
       const uid = request.params.uid as string;
       requireSelf(caller, uid);
       refuseImpersonation(request, caller);
+      refuseWhilePhonesRemain(service, uid);
       deleteAccount(service, caller);
       return noContent();
     },
