@@ -27,6 +27,7 @@ import { seedPhonesAndIntegrations } from './seedIntegrations';
 import { SessionStore } from './sessions';
 import { type SipEdge, type SipEdgeOptions, startSipEdge } from './sip/edge';
 import { DocStore } from './store';
+import { serveWebAppPage } from './webAppPages';
 
 /**
  * The local stand-in for the service's cloud: the in-memory Firebase services of platform/ behind
@@ -104,6 +105,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
       return;
     }
     if (servePublicPage(backend, request, response)) return;
+    if (serveWebAppPage(service, request, response)) return;
     if (serveTestHook(service, request, response, originAllowed)) return;
     void rest(request, response);
   };
@@ -137,6 +139,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
+  service.backendUrl = url;
 
   return {
     url,

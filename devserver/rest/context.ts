@@ -15,6 +15,8 @@ export type ServiceContext = {
   readonly verifications: Map<string, { code: string; expiresAt: number }>;
   /** Set by a test hook: the error the next CRM link of a call log fails with. */
   crmSaveFailure?: string;
+  /** The REST server's own base address, once it listens (what `URLS.backend` points at). */
+  backendUrl?: string;
   /** The SIP edge, once it listens: the call operations act on live calls through it. */
   sipEdge?: SipEdge;
 };
