@@ -3,6 +3,7 @@ import { type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { type Integration, type IntegrationOauthNonceData, type UserServerState } from '../model';
 
+import { escapeHtml } from './publicPages';
 import { userRef } from './rest/access';
 import { type ServiceContext } from './rest/context';
 import { integrationDoc, userConnectionRef } from './rest/integrations';
@@ -46,8 +47,6 @@ const codesOf = (service: ServiceContext) => {
   if (!codes) issuedCodes.set(service, (codes = new Map()));
   return codes;
 };
-
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 const page = (response: ServerResponse, status: number, title: string, body: string) =>
   response
