@@ -301,6 +301,13 @@ export const inboxRoutes: Route[] = [
       requireInbox(service, caller, inboxId, 'own');
       service.docs.batch((writer) => {
         for (const path of service.docs.pathsUnder(inboxRef(service, inboxId))) writer.delete({ path });
+        // Connections stop serving a phone that is gone.
+        for (const path of service.backend.firestore.paths()) {
+          if (!/^integrations\/[^/]+\/integrationUsers\/[^/]+$/.test(path)) continue;
+          const connection = service.docs.get<{ inboxIds?: string[] }>({ path });
+          if (connection?.inboxIds?.includes(inboxId))
+            writer.set({ path }, { ...connection, inboxIds: connection.inboxIds.filter((id) => id !== inboxId) });
+        }
       });
       refreshPhoneLists(service.docs);
       return noContent();

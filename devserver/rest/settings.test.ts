@@ -76,6 +76,28 @@ describe('phone settings', () => {
   });
 });
 
+describe('phone deletion and the legacy number', () => {
+  it("refuses a viewer's revoke of the personal inbox number", async () => {
+    const { user: teammate } = await fixture.signIn(TEAMMATE_UID);
+    const ref = docs().schema.collection('inboxes').doc(DEMO_FORWARDING_INBOX);
+    docs().set(ref, {
+      ...inbox(DEMO_FORWARDING_INBOX),
+      sharedWith: { [TEAMMATE_UID]: { role: 'viewer', created: docs().now() } },
+    });
+    expect((await rest(teammate, 'DELETE', `inboxes/${DEMO_FORWARDING_INBOX}/personal-inbox-number`)).status).toBe(403);
+    expect(inbox<ForwardingInbox>(DEMO_FORWARDING_INBOX)?.personalInboxNumber).toBe(PERSONAL_INBOX_NUMBER);
+  });
+
+  it('takes a deleted phone off the connections that served it', async () => {
+    const { user: demo } = await fixture.signIn(DEMO_UID);
+    expect((await rest(demo, 'DELETE', `inboxes/${DEMO_VIRTUAL_INBOX}`)).status).toBe(204);
+    const served = docs().get<{ inboxIds: string[] }>(
+      docs().schema.collection('integrations').doc('hubspot').collection('integrationUsers').doc(DEMO_UID),
+    );
+    expect(served?.inboxIds).toEqual([]);
+  });
+});
+
 describe('the phone and CRM seed', () => {
   it('holds valid documents: countries with carriers, a blocked one and the Canadian area codes', () => {
     expect(schemaViolations(fixture.server)).toEqual([]);
