@@ -27,6 +27,8 @@ export type DevServerSettings = {
   sipMedia: 'tone' | 'none';
   /** Whether POST /test-hooks/... may ring inboxes and play the far end of calls. */
   testHooks: boolean;
+  /** The web app's origin (the development build's `URLS.webApp`), where its stand-in pages live. */
+  webAppUrl: string;
 };
 
 type Environment = { [name: string]: string | undefined };
@@ -62,4 +64,5 @@ export const readSettings = (environment: Environment = process.env): DevServerS
   sipPort: portOf(environment.DEVSERVER_SIP_PORT, 8081),
   sipMedia: environment.DEVSERVER_SIP_MEDIA === 'none' ? 'none' : 'tone',
   testHooks: environment.DEVSERVER_TEST_HOOKS !== 'false',
+  webAppUrl: (environment.DEVSERVER_WEB_APP_URL || 'http://localhost:3000').replace(/\/+$/, ''),
 });

@@ -11,7 +11,7 @@ import { partnerTokenInbox } from './rest/greetings';
  * for the partner's greeting page that checks the token the server issued for a phone.
  */
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 const WORKERS = [
   { id: 1, setid: 2, destination: 'usny:127.0.0.1' },

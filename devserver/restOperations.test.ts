@@ -26,6 +26,7 @@ import {
 } from '../model';
 import { type DocumentData } from '../platform/firestore/types';
 import { type QuerySnapshot } from '../platform/firestore/types';
+import { restRequest } from '../test/devServerRest';
 
 import { type DevServer } from './server';
 import { DEMO_FORWARDING_INBOX, DEMO_ORG_ID, DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from './seed';
@@ -231,8 +232,14 @@ const operations: Operation[] = [
       }),
   ],
   [
-    'deleteUser removes the account, its membership and its share of a phone',
-    ({ teammate: member }) => usersApi.deleteUser(member),
+    'deleteUser, once the shared phone is left, removes the account and its membership',
+    async ({ teammate: member }) => {
+      await expect(usersApi.deleteUser(member)).rejects.toMatchObject({
+        response: { status: 400, data: { error: { code: 'user-has-inboxes' } } },
+      });
+      await restRequest(fixture.server, member, 'DELETE', `inboxes/${DEMO_VIRTUAL_INBOX}/shared-with-me`);
+      return usersApi.deleteUser(member);
+    },
     ({ doc, server, list }) => {
       expect(doc(teammate)).toBeUndefined();
       expect(doc(`${org}/orgMembers/${TEAMMATE_UID}`)).toBeUndefined();
@@ -404,7 +411,7 @@ const operations: Operation[] = [
   [
     'create of a virtual number gives a new number on the user',
     ({ demo }) =>
-      inboxesApi.create(demo, { type: 'virtual', owner: { type: 'user', uid: DEMO_UID }, didGroupId: 'us-415' }),
+      inboxesApi.create(demo, { type: 'virtual', owner: { type: 'user', uid: DEMO_UID }, didGroupId: '9001' }),
     ({ doc }, inboxId) => {
       expect(doc(`inboxes/${inboxId as string}`)).toEqual(
         expect.objectContaining({ type: 'virtual', owner: { type: 'user', uid: DEMO_UID, orgId: DEMO_ORG_ID } }),

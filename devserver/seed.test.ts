@@ -40,7 +40,8 @@ describe('the demo account', () => {
     const blocks = ['users/demo-user/userContacts', `orgs/${DEMO_ORG_ID}/orgContacts`].flatMap((collection) =>
       fixture.server.docs.list<ContactBlock>({ path: collection }).map(({ data }) => data),
     );
-    expect(blocks.reduce((total, block) => total + block.count, 0)).toBe(200);
+    const internal = blocks.filter((block) => block.source.type === 'internal');
+    expect(internal.reduce((total, block) => total + block.count, 0)).toBe(200);
     for (const block of blocks) {
       expect(Object.keys(block.values).sort()).toEqual([...block.ids].sort());
       const numbers = block.ids.flatMap((id) => {

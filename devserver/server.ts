@@ -19,13 +19,17 @@ import { conversationRoutes } from './rest/conversations';
 import { greetingRoutes } from './rest/greetings';
 import { inboxRoutes } from './rest/inboxes';
 import { withClearableInboxSettings } from './rest/inboxSettings';
+import { integrationRoutes } from './rest/integrations';
+import { phoneRoutes } from './rest/phones';
 import { createRestRouter } from './rest/router';
 import { signUpRoutes } from './rest/signUp';
 import { userRoutes } from './rest/users';
 import { type DemoSeed, seedDemoAccount } from './seed';
+import { seedPhonesAndIntegrations } from './seedIntegrations';
 import { SessionStore } from './sessions';
 import { type SipEdge, type SipEdgeOptions, startSipEdge } from './sip/edge';
 import { DocStore } from './store';
+import { serveWebAppPage } from './webAppPages';
 
 /**
  * The local stand-in for the service's cloud: the in-memory Firebase services of platform/ behind
@@ -63,12 +67,13 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   const backend = createMemoryBackend();
   const docs = new DocStore(backend);
   const demo = seedDemoAccount(backend, docs, settings.demo, settings.teammate);
+  seedPhonesAndIntegrations(backend, docs, settings, demo);
   const service: ServiceContext = { backend, docs, settings, log, verifications: new Map() };
   // The platform socket's clients read and write under the service's rules; the REST routes and
   // the seed write on the administrative side, as the service's server does.
   backend.firestore.setRules(firestoreAccessRules(service));
   backend.database.setRules(databaseAccessRules(service));
-    const rest = createRestRouter(service, [
+  const rest = createRestRouter(service, [
     ...userRoutes,
     ...signUpRoutes,
     ...withClearableInboxSettings(inboxRoutes),
@@ -76,6 +81,8 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
     ...callRoutes,
     ...conversationRoutes,
     ...greetingRoutes,
+    ...phoneRoutes,
+    ...integrationRoutes,
   ]);
   const sessions = new SessionStore();
   const demoAccounts = settings.demoSignIn ? { demo: demo.uid, teammate: demo.teammateUid } : null;
@@ -101,6 +108,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
       return;
     }
     if (servePublicPage(backend, request, response)) return;
+    if (serveWebAppPage(service, request, response)) return;
     if (serveTestHook(service, request, response, originAllowed)) return;
     void rest(request, response);
   };
@@ -134,6 +142,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
+  service.backendUrl = url;
 
   return {
     url,

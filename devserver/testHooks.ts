@@ -1,6 +1,7 @@
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { type ServiceContext } from './rest/context';
+import { CRM_SAVE_FAILURES, isCrmSaveFailure } from './rest/crmLinks';
 
 /**
  * Hooks with which a developer or an end-to-end test plays the far end of calls on a running dev
@@ -13,6 +14,8 @@ import { type ServiceContext } from './rest/context';
  * | hang-up | {callId, partyId} | the party leaves (the call ends with fewer than two) |
  * | re-invite-video | {callId, channels: [{asteriskChannelId, trackId}]} | a re-INVITE with video |
  * | drop-socket | {callId} | the socket of the call's dialog is cut |
+ * | verification-code | {phoneNumber} | answers {code}: the code last sent to that number |
+ * | fail-next-crm-save | {code} | the next call-log notes update that links a CRM fails with that error |
  */
 
 const PREFIX = '/test-hooks/';
@@ -85,6 +88,16 @@ export const serveTestHook = (
         case 'drop-socket':
           edge.dropSocket(text(body, 'callId'));
           return reply(200, {});
+        case 'verification-code': {
+          const pending = service.verifications.get(text(body, 'phoneNumber'));
+          return pending ? reply(200, { code: pending.code }) : reply(404, { error: 'No code was sent to it' });
+        }
+        case 'fail-next-crm-save': {
+          const code = text(body, 'code');
+          if (!isCrmSaveFailure(code)) throw new Error(`code must be one of ${CRM_SAVE_FAILURES.join(', ')}`);
+          service.crmSaveFailure = code;
+          return reply(200, {});
+        }
         default:
           return reply(404, { error: 'No such hook' });
       }

@@ -18,7 +18,13 @@ const webOrigins = [`http://localhost:${PORT}`, `http://127.0.0.1:${PORT}`];
 const devServer = await startDevServerProcess({ port: DEVSERVER_PORT, allowedOrigins: webOrigins });
 let web;
 try {
-  web = await serveStatic(DEV_WEB_BUILD, PORT);
+  // The web app's pages the app opens (embedded sign-in, OAuth return and end pages, the CRMs'
+  // consent pages) are the dev server's stand-ins; the list is WEB_APP_PAGE_PREFIXES of
+  // devserver/webAppPages.ts.
+  web = await serveStatic(DEV_WEB_BUILD, PORT, {
+    prefixes: ['/embedded-sign-in', '/oauth-provider/', '/oauth-redirect', '/oauth-success'],
+    target: devServer.url,
+  });
 } catch (error) {
   await devServer.stop();
   throw error;

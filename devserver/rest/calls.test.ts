@@ -108,7 +108,11 @@ describe('call-log and call-party operations', () => {
       ({ users: { demo }, logId }) =>
         rest(demo, 'PUT', `${logsPath}/${logId}/notes`, { hubspotContactIds: ['12'], smokeballUkMatterId: 'm-1' }),
       204,
-      unchanged,
+      ({ logId, before }) => {
+        const { integrations, ...rest } = logOf(logId) as CallLog;
+        expect(rest).toEqual(before);
+        expect(Object.keys(integrations ?? {}).sort()).toEqual(['hubspot', 'smokeball-uk']);
+      },
     ],
     [
       'a thumbs-up without a message',

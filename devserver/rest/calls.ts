@@ -1,19 +1,12 @@
 import { Array as RtArray, Literal, Object as RtObject, String as RtString, Union, type Static } from 'runtypes';
 
-import {
-  type Call,
-  type CallLog,
-  CallNotesIntegrationId,
-  CallPartyFlags,
-  EmailAddress,
-  type Org,
-  Timezone,
-} from '../../model';
+import { type Call, type CallLog, CallPartyFlags, EmailAddress, type Org, Timezone } from '../../model';
 import { own } from '../records';
 
 import { inboxRef, orgRef, requireInbox } from './access';
 import { type Route, type ServiceContext } from './context';
 import { badRequest, bodyRecord, checked, field, forbidden, json, noContent, notFound, onlyKeys } from './http';
+import { applyCrmLinks, crmLinkKeys } from './crmLinks';
 import { isE164, isTimezone } from './ids';
 
 /**
@@ -44,13 +37,6 @@ const CallLogFeedback = Union(
 );
 
 const EmailForwarding = RtObject({ emails: RtArray(EmailAddress), timezone: Timezone });
-
-// A CRM screen's link keys start with its CRM's name in camel case ("smokeball-uk" as smokeballUk).
-const CRM_KEY_PREFIXES = CallNotesIntegrationId.alternatives.map((alternative) =>
-  String(alternative.value).replace(/-([a-z])/g, (_match, letter: string) => letter.toUpperCase()),
-);
-const isCrmLinkKey = (key: string) =>
-  CRM_KEY_PREFIXES.some((prefix) => key.startsWith(prefix) && /^[A-Z]/.test(key.slice(prefix.length)));
 
 const flagsPath = (callId: string) => `callPartyFlags/${callId}`;
 
@@ -92,7 +78,7 @@ export const callRoutes: Route[] = [
       const inbox = requireInbox(service, caller, inboxId, 'write');
       const log = requireCallLog(service, inboxId, callLogId);
       const record = bodyRecord(request);
-      const crmKeys = Object.keys(record).filter(isCrmLinkKey);
+      const crmKeys = crmLinkKeys(record);
       onlyKeys(record, ['notes', 'tags', 'emailForwarding', ...crmKeys]);
       const next: CallLog = { ...log };
       if (record.notes !== undefined) next.notes = checked(RtString, record.notes, 'notes');
@@ -115,6 +101,7 @@ export const callRoutes: Route[] = [
           timezone: forwarding.timezone,
         };
       }
+      next.integrations = applyCrmLinks(service, caller, inbox, log, record);
       service.docs.set(callLogRef(service, inboxId, callLogId), next);
       // The CRMs lie outside; the log shows what would have gone to them.
       if (crmKeys.length > 0) service.log(`Call log ${callLogId} of ${inboxId} links ${crmKeys.join(', ')}`);

@@ -13,6 +13,10 @@ export type ServiceContext = {
   log(line: string): void;
   /** Pending phone-number verifications by number: the code sent and when it stops working. */
   readonly verifications: Map<string, { code: string; expiresAt: number }>;
+  /** Set by a test hook: the error the next CRM link of a call log fails with. */
+  crmSaveFailure?: string;
+  /** The REST server's own base address, once it listens (what `URLS.backend` points at). */
+  backendUrl?: string;
   /** The SIP edge, once it listens: the call operations act on live calls through it. */
   sipEdge?: SipEdge;
 };

@@ -36,10 +36,12 @@ import {
   onlyKeys,
 } from './http';
 import { isDocumentIdSegment, isE164 } from './ids';
+import { createVirtualInbox } from './phones';
 
 /** The inboxes resource and inbox verifications: phones, their settings, call flows and messages. */
 
 const VERIFICATION_LIFETIME_MS = 10 * 60 * 1000;
+const EMAIL_ADDRESS = /^\S+@\S+\.\S+$/;
 
 const phoneNumberParam = (value: unknown, name = 'phoneNumber'): string => {
   if (!isE164(value)) throw badRequest(`${name} must be a phone number in E.164 form`);
@@ -70,22 +72,6 @@ const rejectExisting = (service: ServiceContext, phoneNumber: string) => {
   if (service.docs.get(inboxRef(service, phoneNumber))) {
     throw conflict('inbox-already-exists', 'Another Kelo user owns this phone number');
   }
-};
-
-// Fictional numbers (the 555-01xx range) per area code; the first free valid one is taken.
-const VIRTUAL_NUMBER_PREFIXES: { [country in KeloCountryCode]?: string[] } = {
-  US: ['+1415555', '+1646555', '+1312555'],
-  CA: ['+1416555', '+1604555'],
-};
-
-const allocateNumber = (service: ServiceContext, countryCode: KeloCountryCode): string => {
-  for (const prefix of VIRTUAL_NUMBER_PREFIXES[countryCode] ?? VIRTUAL_NUMBER_PREFIXES.US ?? []) {
-    for (let suffix = 100; suffix < 200; suffix += 1) {
-      const candidate = `${prefix}0${suffix}`;
-      if (isE164(candidate) && !service.docs.get(inboxRef(service, candidate))) return candidate;
-    }
-  }
-  throw conflict('no-numbers-available', 'No virtual numbers are left to hand out');
 };
 
 const twilioSid = () => `PN${randomBytes(16).toString('hex')}`;
@@ -164,7 +150,12 @@ const emailForwardingRoute = (path: string, settingKey: 'emailForwarding' | 'cal
     onlyKeys(record, ['enable', 'emails']);
     const change: { enable?: boolean; emails?: string[] } = {};
     if (record.enable !== undefined) change.enable = field.boolean(record, 'enable');
-    if (record.emails !== undefined) change.emails = field.stringList(record, 'emails').map((email) => email.trim());
+    if (record.emails !== undefined) {
+      const emails = [...new Set(field.stringList(record, 'emails').map((email) => email.trim()))];
+      const invalid = emails.filter((email) => !EMAIL_ADDRESS.test(email));
+      if (invalid.length > 0) throw badRequest(`Not an e-mail address: ${invalid.join(', ')}`, 'invalid-email');
+      change.emails = emails;
+    }
     if (Object.keys(change).length === 0) throw badRequest('Give enable or emails');
     saveInbox(service, inboxId, {
       ...inbox,
@@ -219,8 +210,9 @@ export const inboxRoutes: Route[] = [
         const pending = service.verifications.get(inboxId);
         const verified =
           code === undefined
-            ? // A number the account itself signed in with needs no further proof.
-              service.backend.auth.getAccount(caller.uid)?.phoneNumber === inboxId
+            ? // A number the account itself signed in with needs no further proof; development
+              // builds that skip verification send no code either.
+              testVerification || service.backend.auth.getAccount(caller.uid)?.phoneNumber === inboxId
             : testVerification
               ? code === service.settings.testVerificationCode
               : pending !== undefined && pending.expiresAt > service.backend.clock.now() && pending.code === code;
@@ -229,16 +221,7 @@ export const inboxRoutes: Route[] = [
         inbox = { type: 'forwarding', owner: denormalisedOwner, countryCode, settings: {}, forwardingPhone };
       } else if (record.type === 'virtual') {
         onlyKeys(record, ['type', 'owner', 'didGroupId']);
-        if (field.string(record, 'didGroupId') === '') throw badRequest('didGroupId must not be empty');
-        inboxId = allocateNumber(service, user.countryCode);
-        inbox = {
-          type: 'virtual',
-          owner: denormalisedOwner,
-          countryCode: countryOfNumber(inboxId),
-          settings: {},
-          provider: { type: 'twilio', sid: twilioSid() },
-          capabilities: { voice: true, sms: true },
-        };
+        ({ inboxId, inbox } = createVirtualInbox(service, caller, user, record.didGroupId));
       } else {
         throw badRequest('type must be "forwarding" or "virtual"');
       }
@@ -318,6 +301,13 @@ export const inboxRoutes: Route[] = [
       requireInbox(service, caller, inboxId, 'own');
       service.docs.batch((writer) => {
         for (const path of service.docs.pathsUnder(inboxRef(service, inboxId))) writer.delete({ path });
+        // Connections stop serving a phone that is gone.
+        for (const path of service.backend.firestore.paths()) {
+          if (!/^integrations\/[^/]+\/integrationUsers\/[^/]+$/.test(path)) continue;
+          const connection = service.docs.get<{ inboxIds?: string[] }>({ path });
+          if (connection?.inboxIds?.includes(inboxId))
+            writer.set({ path }, { ...connection, inboxIds: connection.inboxIds.filter((id) => id !== inboxId) });
+        }
       });
       refreshPhoneLists(service.docs);
       return noContent();

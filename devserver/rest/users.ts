@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import {
   CallForwardingEvent,
   KeloCountryCode,
@@ -7,7 +5,6 @@ import {
   type User,
   UserFeedbackMessage,
   UserPreferences,
-  type UserServerState,
 } from '../../model';
 import { newUserDocument, refreshPhoneLists, type SignUpPlatform } from '../domain/accounts';
 import { own } from '../records';
@@ -15,12 +12,18 @@ import { autoId } from '../store';
 
 import { getUser, memberRef, refuseImpersonation, requireSelf, requireUser, userRef } from './access';
 import { isE164 } from './ids';
+import {
+  asAuthFailure,
+  authFailure,
+  createPhoneAccount,
+  createSocialAccount,
+  finishEmbeddedSignIn,
+} from './signUpSocial';
 import { type Caller, type PublicHandlerInput, type Route, type ServiceContext } from './context';
 import {
   badRequest,
   bodyRecord,
   checked,
-  conflict,
   field,
   forbidden,
   json,
@@ -35,18 +38,8 @@ import {
 const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 // Firebase's own minimum; the app asks for more.
 const MIN_PASSWORD_LENGTH = 6;
-const EMBEDDED_SIGN_IN_LIFETIME_MS = 10 * 60 * 1000;
 
 const PLATFORMS: readonly SignUpPlatform[] = ['ios', 'android', 'web'];
-
-/** Sign-up failures in the form the users client maps to field messages. */
-const authFailure = (code: string, message: string) => new RestError(400, { error: { type: 'auth', code, message } });
-
-const asAuthFailure = (error: unknown): never => {
-  const code = (error as { code?: unknown }).code;
-  if (typeof code === 'string' && code.startsWith('auth/')) throw authFailure(code, (error as Error).message);
-  throw error;
-};
 
 const platformOf = (record: { [key: string]: unknown }): SignUpPlatform => {
   const platform = record.platform;
@@ -124,35 +117,11 @@ const signUp = ({ service, request }: PublicHandlerInput) => {
       }
       break;
     }
-    case 'phone': {
-      const phoneNumber = field.string(record, 'phoneNumber');
-      if (!isE164(phoneNumber)) {
-        throw authFailure('auth/invalid-phone-number', 'The phone number must be a valid E.164 number.');
-      }
-      try {
-        uid = service.backend.auth.signUp({ phoneNumber });
-      } catch (error) {
-        return asAuthFailure(error);
-      }
-      break;
-    }
+    case 'phone':
+      return json({ uid: createPhoneAccount(service, record, countryCode, platform) });
     case 'apple':
-    case 'google': {
-      // The social sign-in made the account already; only that account's own document is made here.
-      uid = field.string(record, 'uid');
-      const firstName = field.string(record, 'firstName').trim();
-      const account = service.backend.auth.getAccount(uid);
-      const providerId = record.type === 'apple' ? 'apple.com' : 'google.com';
-      if (!account || !account.providers.some((provider) => provider.providerId === providerId)) {
-        throw forbidden(`No ${record.type} account has this uid`);
-      }
-      if (getUser(service, uid)) throw conflict('user-already-exists', 'This account has already signed up');
-      service.docs.set(userDocFor(service, uid), {
-        ...newUserDocument(countryCode, platform),
-        details: firstName ? { name: firstName } : undefined,
-      });
-      return json({ uid });
-    }
+    case 'google':
+      return json({ uid: createSocialAccount(service, record, record.type, countryCode, platform) });
     default:
       throw badRequest('type must be "email", "phone", "apple" or "google"');
   }
@@ -179,8 +148,6 @@ const storeFeedback = (service: ServiceContext, uid: string, feedback: ReturnTyp
   });
 };
 
-const base64Url = (bytes: Buffer) => bytes.toString('base64url');
-
 /** Deletes the account with everything it owns, as the service's deletion does. */
 const deleteAccount = (service: ServiceContext, caller: Caller): void => {
   const { docs } = service;
@@ -205,7 +172,14 @@ const deleteAccount = (service: ServiceContext, caller: Caller): void => {
       const orgRef = docs.schema.collection('orgs').doc(user.orgId);
       const org = docs.get<{ memberCount: number; adminCount: number }>(orgRef);
       const membership = docs.get<OrgMembership>(memberRef(service, user.orgId, uid));
-      if (org && membership) {
+      if (org && membership?.role === 'admin' && org.adminCount <= 1) {
+        // The last admin takes the organisation along; its other members stay as plain users.
+        for (const path of docs.pathsUnder(orgRef)) writer.delete({ path });
+        for (const member of docs.list(docs.schema.collection('orgs').doc(user.orgId).collection('orgMembers'))) {
+          const other = member.id === uid ? undefined : getUser(service, member.id);
+          if (other) writer.set(userRef(service, member.id), without(other, 'orgId'));
+        }
+      } else if (org && membership) {
         writer.delete(memberRef(service, user.orgId, uid));
         writer.set(orgRef, {
           ...org,
@@ -224,6 +198,22 @@ const deleteAccount = (service: ServiceContext, caller: Caller): void => {
   });
   service.backend.auth.deleteAccount(uid);
   refreshPhoneLists(docs);
+};
+
+/** The app asks first; the server holds to it too: phones outlive no account by accident. */
+const refuseWhilePhonesRemain = (service: ServiceContext, uid: string): void => {
+  const inboxes = service.docs.list<{ owner: { type: string; uid?: string }; sharedWith?: { [uid: string]: unknown } }>(
+    service.docs.schema.collection('inboxes'),
+  );
+  const remaining = inboxes.filter(
+    ({ data }) => (data.owner.type === 'user' && data.owner.uid === uid) || own(data.sharedWith, uid) !== undefined,
+  );
+  if (remaining.length > 0)
+    throw badRequest(
+      'Delete your phones and leave the phones shared with you before deleting the account',
+      'user-has-inboxes',
+      { inboxIds: remaining.map(({ id }) => id) },
+    );
 };
 
 export const userRoutes: Route[] = [
@@ -276,29 +266,7 @@ export const userRoutes: Route[] = [
     method: 'POST',
     path: 'users/:uid/embedded-auth-challenge-finish',
     auth: false,
-    handle: ({ service, request }) => {
-      const { uid } = request.params as { uid: string };
-      const record = bodyRecord(request);
-      const code = field.string(record, 'code');
-      const codeVerifier = field.string(record, 'codeVerifier');
-      const ref = userRef(service, uid).collection('userServerState').doc('userServerState');
-      const state = service.docs.get<UserServerState>(ref);
-      const pending = state?.embeddedSignIn;
-      const refuse = () => forbidden('The sign-in code is not valid');
-      if (!pending || pending.code !== code) throw refuse();
-      if (service.backend.clock.now() - pending.timestamp.toMillis() > EMBEDDED_SIGN_IN_LIFETIME_MS) throw refuse();
-      let verifierBytes: Buffer;
-      try {
-        verifierBytes = Buffer.from(codeVerifier, 'base64url');
-      } catch {
-        throw refuse();
-      }
-      // The challenge is the digest of the verifier's raw bytes.
-      if (base64Url(createHash('sha256').update(verifierBytes).digest()) !== pending.codeChallenge) throw refuse();
-      // One use only.
-      service.docs.set(ref, without(state as UserServerState, 'embeddedSignIn'));
-      return json({ authToken: service.backend.auth.createCustomToken(uid) });
-    },
+    handle: finishEmbeddedSignIn,
   },
   {
     method: 'GET',
@@ -449,6 +417,7 @@ export const userRoutes: Route[] = [
       const uid = request.params.uid as string;
       requireSelf(caller, uid);
       refuseImpersonation(request, caller);
+      refuseWhilePhonesRemain(service, uid);
       deleteAccount(service, caller);
       return noContent();
     },
