@@ -43,6 +43,10 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/jest.afterEnv.ts'],
+  // A suite's first test also starts its phone (sql.js, the contacts database, the screen tree): on a
+  // machine busy with every worker that alone can pass jest's default 5 s. Waits on events, not this
+  // limit, are what the tests rely on, so a longer one hides no fault.
+  testTimeout: 30_000,
   // chrono-node's locale entry points hide behind an exports map that jest's resolver does not read.
   moduleNameMapper: { '^chrono-node/([a-z]{2})$': '<rootDir>/node_modules/chrono-node/dist/cjs/locales/$1/index.js' },
 };

@@ -123,7 +123,7 @@ try {
       if (message.startsWith('INVITE ')) invites.push(message);
     }),
   );
-  const { page, problems } = await openPage(context, `${web.url}/`);
+  const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
   currentPage = page;
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   await page
@@ -134,6 +134,10 @@ try {
 
   const openContact = async (search, name) => {
     await page.getByRole('tab', { name: /Call/ }).first().click();
+    // The tab opens on the speed dial or the recents; the contacts are the third segment.
+    const contactsSegment = visible(page.getByRole('tab', { name: 'Contacts', exact: true }));
+    await contactsSegment.waitFor({ timeout: STEP_TIMEOUT });
+    await contactsSegment.click();
     const searchField = visible(page.getByPlaceholder('Search...'));
     await searchField.waitFor({ timeout: STEP_TIMEOUT });
     await searchField.fill(search);
@@ -159,7 +163,7 @@ try {
   await page.screenshot({ path: `${SCREENSHOTS}/calling-call-via.png` });
   check(invites.length === 0, 'the premium-rate number was sent to the edge');
   checks.push('a premium-rate number opens "Call via..." with its text and sends nothing');
-  await page.goto(`${web.url}/`);
+  await page.goto(`${web.url}/?as=demo`);
   await page
     .getByRole('tab', { name: /Greetings/ })
     .first()

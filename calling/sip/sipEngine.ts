@@ -45,10 +45,10 @@ export const PEER_CONNECTION_CONFIGURATION = {
 } as const;
 
 /** Audio both ways, no camera, and room for video the edge may offer (the modifier removes it again). */
-const CALL_MEDIA_OPTIONS = {
+const callMediaOptions = (delegate: SipPlatformDelegate) => ({
   constraints: { audio: true, video: false },
-  offerOptions: { offerToReceiveVideo: true },
-};
+  offerOptions: { offerToReceiveVideo: delegate.offerToReceiveVideo },
+});
 const SIGNAL_MEDIA_OPTIONS = { constraints: { audio: true, video: false } };
 
 /** What the engine reads of the call engine's state at the moment of each operation. */
@@ -490,10 +490,10 @@ export class SipEngine {
       const inviter = this.delegate.createInviter(
         userAgent,
         target,
-        this.inviterOptions(callId, headers, CALL_MEDIA_OPTIONS),
+        this.inviterOptions(callId, headers, callMediaOptions(this.delegate)),
       );
       this.trackSession(callId, inviter);
-      await this.sendInvite(inviter, CALL_MEDIA_OPTIONS, false);
+      await this.sendInvite(inviter, callMediaOptions(this.delegate), false);
       this.busyInviting = false;
     } catch (error) {
       this.busyInviting = false;
@@ -525,7 +525,7 @@ export class SipEngine {
         platform,
       });
       const answering = intent === 'answer';
-      const mediaOptions = answering ? CALL_MEDIA_OPTIONS : SIGNAL_MEDIA_OPTIONS;
+      const mediaOptions = answering ? callMediaOptions(this.delegate) : SIGNAL_MEDIA_OPTIONS;
       const inviter = this.delegate.createInviter(
         userAgent,
         target,

@@ -2,6 +2,7 @@ import * as SipLibrary from 'sip.js';
 import { type SessionDescriptionHandlerFactory, type SessionDescriptionHandlerModifier } from 'sip.js';
 
 import { type SipPlatformDelegate } from './types';
+import { OFFER_TO_RECEIVE_VIDEO } from './videoOffer';
 
 export type SipJsDelegateOptions = {
   sessionDescriptionHandlerModifiers: SessionDescriptionHandlerModifier[];
@@ -10,11 +11,14 @@ export type SipJsDelegateOptions = {
    * which the browser has and react-native-webrtc installs on the phone.
    */
   sessionDescriptionHandlerFactory?: SessionDescriptionHandlerFactory;
+  /** The platform's own rule by default (see videoOffer.ts). */
+  offerToReceiveVideo?: boolean;
 };
 
 export const createSipJsPlatformDelegate = ({
   sessionDescriptionHandlerModifiers,
   sessionDescriptionHandlerFactory = SipLibrary.Web.defaultSessionDescriptionHandlerFactory(),
+  offerToReceiveVideo = OFFER_TO_RECEIVE_VIDEO,
 }: SipJsDelegateOptions): SipPlatformDelegate => ({
   instance: SipLibrary,
   createUserAgent: (options) => new SipLibrary.UserAgent(options),
@@ -23,4 +27,5 @@ export const createSipJsPlatformDelegate = ({
   makeURI: (text) => SipLibrary.UserAgent.makeURI(text),
   sessionDescriptionHandlerFactory,
   sessionDescriptionHandlerModifiers,
+  offerToReceiveVideo,
 });

@@ -26,6 +26,8 @@ export type SipPlatformDelegate = {
   sessionDescriptionHandlerFactory: SessionDescriptionHandlerFactory;
   /** Applied to every session description of every session the engine makes. */
   sessionDescriptionHandlerModifiers: SessionDescriptionHandlerModifier[];
+  /** Whether a call's offer asks to receive video (which the modifiers then remove again). */
+  offerToReceiveVideo: boolean;
 };
 
 /** A local or received media track. */
