@@ -60,9 +60,15 @@ export const seedSpeedDial = (app: TestApp, contactIds: string[], orgPhones: str
     orgPhones,
   });
 
-/** Lets the sheet's own timers (its slide, the chosen row's delay) run for `ms` on the test clock. */
+/**
+ * Lets the sheet's own timers (its slide, the chosen row's delay) run for `ms` on the test clock.
+ * Only the clock and its timers are faked: the event loop's own turns (immediates, ticks, microtasks)
+ * stay real, because the chosen row's action may send a request whose answer, and act()'s flush of
+ * what follows, are handed on by them after the fake clock is gone; faked, they would never run and
+ * the test would hang.
+ */
 const onTestClock = async (ms: number, step: () => void): Promise<void> => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
   try {
     step();
     await act(() => jest.advanceTimersByTimeAsync(ms));
