@@ -127,6 +127,8 @@ describe('the screen tree', () => {
   ])('opens %s in the nearest navigator that has it', async (_case, from, route, screenName, navigator) => {
     await mount();
     go(nested(...from));
+    // A screen that loads on first use (the keypad) arrives on a later turn: let it, inside act.
+    await act(async () => undefined);
     go(CommonActions.navigate(route));
     expect(shownScreen()).toHaveTextContent(screenName, { exact: false });
     const root = getNavigationContainerComponent() as unknown as { getRootState: () => unknown };

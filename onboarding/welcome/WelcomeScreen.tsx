@@ -20,6 +20,7 @@ import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
 import logo from '../../library/assets/kelo-icon.png';
 import { COLORS, ICONS, spacing, ThemedActivityIndicator, useMessageFormatter, useNavigationEvent } from '../../ui';
+import { USE_NATIVE_DRIVER } from '../../ui/kit/nativeDriver';
 import { type SetupScreenProps } from '../common/navigation';
 import { usePartialSetupApi } from '../common/setupScreenHooks';
 import { SetupButton } from '../kit/SetupButton';
@@ -83,7 +84,7 @@ export function WelcomeScreen({ navigation }: SetupScreenProps<'Welcome'>) {
       toValue: 1,
       duration: READY_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [ready, progress]);
   const logoAreaHeight = logoAreaShrunk ? READY_LOGO_AREA_HEIGHT : height;

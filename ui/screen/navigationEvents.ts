@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { UNAVAILABLE_ORIENTATION_LOCK } from './orientationLockUnavailable';
+
 /** The two focus events screens follow, by the names the app uses for them. */
 export type ScreenNavigationEventName = 'didFocus' | 'didBlur';
 
@@ -19,31 +21,14 @@ export const useNavigationEvent = (
   useEffect(() => navigation.addListener(LIBRARY_EVENT[eventName], handler), [navigation, eventName, handler]);
 };
 
-/** Locks and frees the device's orientation. */
-export type OrientationLockService = {
-  lockToPortrait: () => Promise<void>;
-  unlockAll: () => Promise<void>;
-};
+export { type OrientationLockService } from './orientationLockUnavailable';
+import { type OrientationLockService } from './orientationLockUnavailable';
 
-let warned = false;
-
-/**
- * No orientation library ships with the app yet, so until one is handed in the lock only says so
- * once: screens still work, they just turn with the phone.
- */
-const unavailableOrientationLock: OrientationLockService = {
-  lockToPortrait: async () => {
-    if (!warned) console.warn('Orientation locking is not available in this build');
-    warned = true;
-  },
-  unlockAll: async () => undefined,
-};
-
-let orientationLock: OrientationLockService = unavailableOrientationLock;
+let orientationLock: OrientationLockService = UNAVAILABLE_ORIENTATION_LOCK;
 
 /** Start-up hands the device's orientation lock over here. */
 export const setOrientationLockService = (service: OrientationLockService | undefined): void => {
-  orientationLock = service ?? unavailableOrientationLock;
+  orientationLock = service ?? UNAVAILABLE_ORIENTATION_LOCK;
 };
 
 const logFailure = (error: unknown) => console.error('Could not change the orientation lock', error);
