@@ -6,11 +6,12 @@ import { ContactFilterScreen } from '../../contacts/groups/ContactFilterScreen';
 import { ContactGroupScreen } from '../../contacts/groups/ContactGroupScreen';
 import { PhoneNumberScreen } from '../../contacts/numbers/PhoneNumberScreen';
 import { SelectPhoneNumbersScreen } from '../../contacts/numbers/SelectPhoneNumbersScreen';
+import { ConversationScreen } from '../../conversations/conversation/ConversationScreen';
+import { InboxScreen } from '../../conversations/inbox/InboxScreen';
 import { ContactSyncingScreen } from '../../contacts/syncing/ContactSyncingScreen';
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
 import { CallScreen } from '../placeholders/CallScreen';
-import { InboxScreen } from '../placeholders/InboxScreen';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
 
 import { type RouteEntry } from './routes';
@@ -28,16 +29,15 @@ const BUILT_SCREENS: Readonly<Record<string, ComponentType<any>>> = {
   ContactLabelScreen,
   ContactScreen,
   ContactSyncingScreen,
+  ConversationScreen,
   EditTextScreen,
   PhoneNumberScreen,
-  SelectPhoneNumbersScreen,
-  // Still a placeholder, but one that already routes deep links.
   InboxScreen,
+  SelectPhoneNumbersScreen,
 };
 
 /** Whether the route shows its subsystem's own screen rather than a placeholder. */
-export const isBuiltScreen = (entry: RouteEntry): boolean =>
-  entry.screen !== 'InboxScreen' && entry.screen in BUILT_SCREENS;
+export const isBuiltScreen = (entry: RouteEntry): boolean => entry.screen in BUILT_SCREENS;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
 export const screenComponent = (entry: RouteEntry): ComponentType<any> =>
