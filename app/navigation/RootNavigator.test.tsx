@@ -127,7 +127,7 @@ describe('the screen tree', () => {
     await mount();
     go(nested(...from));
     go(CommonActions.navigate(route));
-    if (current() in BUILT_SCREEN_TEST_IDS) expect(shownScreen()).toBeTruthy();
+    if (current()! in BUILT_SCREEN_TEST_IDS) expect(shownScreen()).toBeTruthy();
     else expect(shownScreen()).toHaveTextContent(screenName, { exact: false });
     const root = getNavigationContainerComponent() as unknown as { getRootState: () => unknown };
     expect(JSON.stringify(focusedPath(root.getRootState()))).toContain(`"${navigator}"`);

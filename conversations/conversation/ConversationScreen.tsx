@@ -112,7 +112,8 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
   // Ids become document paths: one that is empty or holds a "/" would read some other document.
   const idsValid = isValidLinkId(inboxId) && isValidLinkId(conversationId);
   useEffect(() => {
-    if (!idsValid && route.params) console.warn('A conversation was opened with an id that is not one', { inboxId, conversationId });
+    if (!idsValid && route.params)
+      console.warn('A conversation was opened with an id that is not one', { inboxId, conversationId });
   }, [idsValid, inboxId, conversationId, route.params]);
 
   const inbox: InboxDoc | undefined = inboxes?.find((candidate) => candidate.id === inboxId);
