@@ -81,7 +81,8 @@ const signInDuringRun = async () => {
 };
 
 const currentRoute = () => getNavigationContainerComponent()?.getCurrentRoute();
-const shows = (route: string) => screen.getByTestId(`placeholder-screen-${route}`);
+// The Inbox is built; every other first screen here is still a placeholder.
+const shows = (route: string) => screen.getByTestId(route === 'Inbox' ? 'inboxScreen' : `placeholder-screen-${route}`);
 
 const FINISHED = { setupFinished: true, inboxIds: [] };
 
@@ -231,8 +232,10 @@ describe('app-wide duties', () => {
   it('records the device time zone once when the user document has none', async () => {
     backend.server.setHandler(() => ({ status: 200, body: {} }));
     await startApp({ signedIn: true, userDoc: FINISHED, device: { timeZone: 'Pacific/Chatham' } });
-    await waitFor(() => expect(backend.server.requests).toHaveLength(1));
-    const [request] = backend.server.requests;
+    // The conversation list also reports the launch; only the preference writes count here.
+    const preferenceWrites = () => backend.server.requests.filter((each) => each.rawPath.endsWith('/preferences'));
+    await waitFor(() => expect(preferenceWrites()).toHaveLength(1));
+    const [request] = preferenceWrites();
     expect(request).toMatchObject({
       method: 'PATCH',
       rawPath: `/v1/users/${UID}/preferences`,
@@ -244,7 +247,7 @@ describe('app-wide duties', () => {
     await settle();
     // A second request would have been sent by now: wait for every answer, then count.
     await act(() => backend.answered());
-    expect(backend.server.requests).toHaveLength(1);
+    expect(preferenceWrites()).toHaveLength(1);
   });
 
   it('starts as usual over a stored PBX override that is not JSON', async () => {
