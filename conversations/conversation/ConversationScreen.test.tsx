@@ -174,3 +174,87 @@ describe('the recording file and the share choices', () => {
     expect(shareChoicesFor({ text: { text: null, error: 'transcriptionDisabled' } } as never, true)).toEqual([]);
   });
 });
+
+describe('playing and sharing', () => {
+  const serveAudio = (fileStatus = 200) =>
+    backend.server.setHandler((request) => {
+      const last = request.segments.at(-1);
+      if (last === 'audio') {
+        const messageId = request.segments.at(-2);
+        return { status: 200, body: { audioUrl: `${backend.server.baseUrl}/files/${messageId}` } };
+      }
+      if (request.segments[0] === 'files') return { status: fileStatus, body: 'audio bytes' };
+      return { status: 204 };
+    });
+  const voicemail = { audio: { storagePath: 'vm.mp3', duration: 5_000 } };
+  const settle = async (phone: ReturnType<typeof startChatsPhone>) => {
+    for (let round = 0; round < 3; round += 1) {
+      await act(() => backend.answered());
+      await act(() => phone.flush());
+    }
+  };
+  const press = async (phone: ReturnType<typeof startChatsPhone>, handler: string, id: string) => {
+    const row = screen.UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) =>
+        typeof node.props[handler] === 'function' && (node.props.message as { id?: string } | undefined)?.id === id,
+    )[0]!;
+    await act(async () => (row.props[handler] as (message: unknown) => void)(row.props.message));
+    await settle(phone);
+  };
+
+  it('downloads once, plays, switches to another message and plays the first again from the cache', async () => {
+    const phone = startChatsPhone();
+    serveAudio();
+    seedConversation(phone, INBOX_ID, PARTY);
+    seedMessage(phone, INBOX_ID, PARTY, 'v1', 1_000, voicemail);
+    seedMessage(phone, INBOX_ID, PARTY, 'v2', 2_000, voicemail);
+    await open(phone);
+    const { audioPlayer, fileSystem } = phone.media;
+    await press(phone, 'onPlayPress', 'v1');
+    expect(audioPlayer.sounds.map((sound) => sound.playing)).toEqual([true]);
+    await press(phone, 'onPlayPress', 'v2');
+    expect(audioPlayer.sounds.map((sound) => [sound.playing, sound.released])).toEqual([
+      [false, true],
+      [true, false],
+    ]);
+    await press(phone, 'onPlayPress', 'v1');
+    expect(audioPlayer.sounds.at(-1)?.playing).toBe(true);
+    expect(fileSystem.downloads).toHaveLength(2);
+  });
+
+  it('offers the share choices while playing without reloading the sound', async () => {
+    const phone = startChatsPhone();
+    serveAudio();
+    seedConversation(phone, INBOX_ID, PARTY);
+    seedMessage(phone, INBOX_ID, PARTY, 'v1', 1_000, voicemail);
+    await open(phone);
+    await press(phone, 'onPlayPress', 'v1');
+    await press(phone, 'onSharePress', 'v1');
+    expect(phone.sheets.at(-1)?.map((option) => option.title)).toEqual(['Share message text', 'Share recording audio']);
+    expect(phone.media.audioPlayer.sounds).toHaveLength(1);
+    expect(phone.media.audioPlayer.sounds[0]?.playing).toBe(true);
+    await act(async () => phone.sheets.at(-1)![0]!.onPress());
+    expect(phone.share.shared).toEqual([
+      {
+        kind: 'text',
+        title: 'Share message with...',
+        subject: 'Voicemail from +64 21 123 4567',
+        message: 'Voicemail from +64 21 123 4567:\nMessage v1',
+      },
+    ]);
+  });
+
+  it('counts a download answered with an HTTP error as failed and caches nothing', async () => {
+    const phone = startChatsPhone();
+    serveAudio(404);
+    seedConversation(phone, INBOX_ID, PARTY);
+    seedMessage(phone, INBOX_ID, PARTY, 'v1', 1_000, voicemail);
+    await open(phone);
+    await press(phone, 'onPlayPress', 'v1');
+    expect(alerts.map((alert) => alert.message)).toEqual([
+      'An error occurred downloading this recording. Please try again.',
+      'An error occurred playing this message. Please try again.',
+    ]);
+    expect([...phone.media.fileSystem.files.keys()].filter((path) => !path.endsWith('.meta'))).toEqual([]);
+  });
+});
