@@ -123,6 +123,30 @@ describe('the target conversation', () => {
   });
 });
 
+describe('push notifications', () => {
+  const push = (data: Record<string, string>) => ({ messageId: 'n1', title: null, body: null, data });
+
+  it('shows an info popup from its document, and ignores a message notification whose id is not one', async () => {
+    const phone = startChatsPhone();
+    seedConversation(phone, INBOX_ID, PARTY);
+    phone.backend.firestore.set('config/infoPopups/infoPopups/news', { title: 'What is new', message: 'Hello there' });
+    const navigation = await open(phone);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => phone.services.messaging.open(push({ callerIdString: '../x/y', inboxPhoneNumber: INBOX_ID })));
+    await act(() => phone.flush());
+    expect(navigation.log).toEqual([]);
+    expect(warn).toHaveBeenCalled();
+    act(() => phone.services.messaging.open(push({ infoPopupId: 'news' })));
+    await act(() => phone.flush());
+    expect(screen.getByText('What is new')).toBeTruthy();
+    act(() => phone.services.messaging.open(push({ callerIdString: PARTY, inboxPhoneNumber: INBOX_ID })));
+    await act(() => phone.flush());
+    expect(navigation.log).toEqual([
+      `navigate Conversation ${JSON.stringify({ conversationId: PARTY, inboxId: INBOX_ID })}`,
+    ]);
+  });
+});
+
 describe('start-up duties', () => {
   it('sets the app badge to the sum of the phones unread counts', async () => {
     const phone = startChatsPhone({
