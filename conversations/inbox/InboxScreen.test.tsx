@@ -132,14 +132,14 @@ describe('push notifications', () => {
     phone.backend.firestore.set('config/infoPopups/infoPopups/news', { title: 'What is new', message: 'Hello there' });
     const navigation = await open(phone);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    act(() => phone.services.messaging.open(push({ callerIdString: '../x/y', inboxPhoneNumber: INBOX_ID })));
+    act(() => phone.messaging.open(push({ callerIdString: '../x/y', inboxPhoneNumber: INBOX_ID })));
     await act(() => phone.flush());
     expect(navigation.log).toEqual([]);
     expect(warn).toHaveBeenCalled();
-    act(() => phone.services.messaging.open(push({ infoPopupId: 'news' })));
+    act(() => phone.messaging.open(push({ infoPopupId: 'news' })));
     await act(() => phone.flush());
     expect(screen.getByText('What is new')).toBeTruthy();
-    act(() => phone.services.messaging.open(push({ callerIdString: PARTY, inboxPhoneNumber: INBOX_ID })));
+    act(() => phone.messaging.open(push({ callerIdString: PARTY, inboxPhoneNumber: INBOX_ID })));
     await act(() => phone.flush());
     expect(navigation.log).toEqual([
       `navigate Conversation ${JSON.stringify({ conversationId: PARTY, inboxId: INBOX_ID })}`,
