@@ -14,6 +14,7 @@ const steps = [
   // The development web build the step before made.
   ['kit screen test', 'node', ['e2e/kit.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['message row in Chromium', 'node', ['e2e/message-row.mjs'], { E2E_REUSE_BUILD: '1' }],
+  ['Chats tab in Chromium', 'node', ['e2e/chats.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['SIP edge call in Chromium', 'node', ['e2e/sip-tone.mjs']],
 ];
 

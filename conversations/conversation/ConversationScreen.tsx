@@ -58,7 +58,7 @@ export type ConversationParams = {
   detailsMenuAvailable?: boolean;
   detailsMenuVisible?: boolean;
   editModeState?: { editMode: boolean; numSelected: number; allSelected: boolean };
-  toggleEditMode?: () => void;
+  // The edit-mode toggle reaches the header through its options: route parameters stay serialisable.
 };
 
 type HeaderOptions = {
@@ -175,8 +175,8 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
     navigation.setParams({ detailsMenuAvailable });
   }, [navigation, detailsMenuAvailable]);
   useLayoutEffect(() => {
-    navigation.setParams({ editModeState: { editMode, numSelected, allSelected }, toggleEditMode });
-  }, [navigation, editMode, numSelected, allSelected, toggleEditMode]);
+    navigation.setParams({ editModeState: { editMode, numSelected, allSelected } });
+  }, [navigation, editMode, numSelected, allSelected]);
 
   const toggleDetailsMenu = useCallback(
     () => navigation.setParams({ detailsMenuVisible: !detailsMenuVisible }),

@@ -65,7 +65,7 @@ export { openTargetConversationEvent } from './openTargetConversationEvent';
 
 export type InboxParams = {
   targetConversation?: TargetConversation;
-  toggleEditMode?: () => void;
+  // The edit-mode toggle reaches the header through its options: route parameters stay serialisable.
   editModeState?: { editMode: boolean; numSelected: number; allSelected: boolean; showEditButton: boolean };
 };
 
@@ -154,7 +154,7 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
   }, [editMode, numSelected, closeEditMode]);
 
   useLayoutEffect(() => {
-    navigation.setParams({ toggleEditMode, editModeState: { editMode, numSelected, allSelected, showEditButton } });
+    navigation.setParams({ editModeState: { editMode, numSelected, allSelected, showEditButton } });
     navigation.setOptions({
       title: editMode ? t('nSelected', '{n} selected', { n: numSelected }) : t('inbox', 'Inbox'),
       headerTitleAlign: 'center',
