@@ -83,7 +83,9 @@ const signInDuringRun = async () => {
 const currentRoute = () => getNavigationContainerComponent()?.getCurrentRoute();
 // A built screen, or the placeholder of one not built yet.
 const shows = (route: string) =>
-  screen.queryByTestId(`screen-${route}`) ?? screen.getByTestId(`placeholder-screen-${route}`);
+  screen.queryByTestId(`screen-${route}`) ??
+  (route === 'Inbox' ? screen.queryByTestId('inboxScreen') : null) ??
+  screen.getByTestId(`placeholder-screen-${route}`);
 
 const FINISHED = { setupFinished: true, inboxIds: [] };
 
@@ -233,8 +235,10 @@ describe('app-wide duties', () => {
   it('records the device time zone once when the user document has none', async () => {
     backend.server.setHandler(() => ({ status: 200, body: {} }));
     await startApp({ signedIn: true, userDoc: FINISHED, device: { timeZone: 'Pacific/Chatham' } });
-    await waitFor(() => expect(backend.server.requests).toHaveLength(1));
-    const [request] = backend.server.requests;
+    // The conversation list also reports the launch; only the preference writes count here.
+    const preferenceWrites = () => backend.server.requests.filter((each) => each.rawPath.endsWith('/preferences'));
+    await waitFor(() => expect(preferenceWrites()).toHaveLength(1));
+    const [request] = preferenceWrites();
     expect(request).toMatchObject({
       method: 'PATCH',
       rawPath: `/v1/users/${UID}/preferences`,
@@ -246,7 +250,7 @@ describe('app-wide duties', () => {
     await settle();
     // A second request would have been sent by now: wait for every answer, then count.
     await act(() => backend.answered());
-    expect(backend.server.requests).toHaveLength(1);
+    expect(preferenceWrites()).toHaveLength(1);
   });
 
   it('starts as usual over a stored PBX override that is not JSON', async () => {

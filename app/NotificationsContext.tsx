@@ -1,14 +1,10 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 
+import { NotificationsContext } from '../core/notifications';
 import { usePlatformServices } from '../core/PlatformServicesContext';
 import { type PushMessage } from '../platform/messaging/types';
 
-export type NotificationsContextValue = {
-  /** The push message whose notification launched the app, once known. */
-  initialMessage: PushMessage | undefined;
-};
-
-export const NotificationsContext = createContext<NotificationsContextValue>({ initialMessage: undefined });
+export { NotificationsContext, type NotificationsContextValue, useNotifications } from '../core/notifications';
 
 export function NotificationsProvider({ children }: { children?: ReactNode }) {
   const { messaging } = usePlatformServices();
@@ -30,5 +26,3 @@ export function NotificationsProvider({ children }: { children?: ReactNode }) {
 
   return <NotificationsContext.Provider value={{ initialMessage }}>{children}</NotificationsContext.Provider>;
 }
-
-export const useNotifications = (): NotificationsContextValue => useContext(NotificationsContext);

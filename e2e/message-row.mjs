@@ -54,7 +54,7 @@ try {
   });
 
   step = 'opening the kit page';
-  const { page, problems } = await openPage(context, `${web.url}/?kit=message-row`);
+  const { page, problems } = await openPage(context, `${web.url}/?kit=message-row&as=demo`);
   await page.getByTestId('message-row-kit').waitFor({ timeout: 30_000 });
   const rows = page.locator('[data-testid^="message-"][data-testid]:not([data-testid^="message-row-kit"])');
   await rows

@@ -40,6 +40,8 @@ export * from './helpers/dates';
 export * from './helpers/errorAlert';
 export * from './helpers/text';
 export * from './helpers/useEditModeSelection';
+export * from './helpers/useFadingList';
+export * from './helpers/useLatestRef';
 export * from './helpers/useNow';
 export * from './helpers/useOptimisticValue';
 export * from './helpers/useLiveChangeWaiter';

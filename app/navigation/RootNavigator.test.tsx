@@ -26,7 +26,9 @@ const nested = (...path: string[]): NavigationAction => {
   return CommonActions.navigate(path[0]!, params);
 };
 const current = () => getNavigationContainerComponent()?.getCurrentRoute()?.name;
-const shownScreen = () => screen.getByTestId(`placeholder-screen-${current()}`);
+// Built screens of these routes carry their own test id instead of the placeholder's.
+const BUILT_SCREEN_TEST_IDS: Readonly<Record<string, string>> = { Conversation: 'conversationScreen' };
+const shownScreen = () => screen.getByTestId(BUILT_SCREEN_TEST_IDS[current()!] ?? `placeholder-screen-${current()}`);
 
 // Every route of the tree with the navigators that lead to it from the root.
 const EVERY_ROUTE: [path: string[], entry: RouteEntry][] = [
@@ -61,7 +63,7 @@ describe('the screen tree', () => {
       if (current() !== entry.name || screen.queryByText(entry.screen) === null) missing.push(path.join(' > '));
     }
     expect(missing).toEqual([]);
-    expect(placeholders.length).toBeGreaterThan(100);
+    expect(placeholders.length).toBeGreaterThan(90);
   });
 
   it.each([
@@ -130,7 +132,8 @@ describe('the screen tree', () => {
     // A screen that loads on first use (the keypad) arrives on a later turn: let it, inside act.
     await act(async () => undefined);
     go(CommonActions.navigate(route));
-    expect(shownScreen()).toHaveTextContent(screenName, { exact: false });
+    if (current()! in BUILT_SCREEN_TEST_IDS) expect(shownScreen()).toBeTruthy();
+    else expect(shownScreen()).toHaveTextContent(screenName, { exact: false });
     const root = getNavigationContainerComponent() as unknown as { getRootState: () => unknown };
     expect(JSON.stringify(focusedPath(root.getRootState()))).toContain(`"${navigator}"`);
   });

@@ -1,7 +1,8 @@
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
 import { WelcomeScreen } from '../../onboarding/welcome/WelcomeScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
-import { InboxScreen } from '../placeholders/InboxScreen';
+import { ConversationScreen } from '../../conversations/conversation/ConversationScreen';
+import { InboxScreen } from '../../conversations/inbox/InboxScreen';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
 
 import { type AnyScreen, lazyScreen, type ScreenModuleLoader } from './lazyScreen';
@@ -42,8 +43,10 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.
 const KIT_SCREENS: Readonly<Record<string, AnyScreen>> = {
   AlphaListScreen,
+  // Opened from the Inbox, the signed-in first screen, and by its launch links; it shares the Inbox's code.
+  ConversationScreen,
   EditTextScreen,
-  // Still a placeholder, but one that already routes deep links.
+  // The signed-in first screen, which also routes the launch link: waiting for its code would only delay it.
   InboxScreen,
   // The signed-out first screen: waiting for its code would only delay start-up.
   WelcomeScreen,
@@ -54,7 +57,7 @@ const KIT_SCREENS: Readonly<Record<string, AnyScreen>> = {
  * is not listed shows a placeholder named after it until its subsystem adds the screen.
  */
 export const isBuiltScreen = (entry: RouteEntry): boolean =>
-  entry.screen in FEATURE_SCREENS || (entry.screen !== 'InboxScreen' && entry.screen in KIT_SCREENS);
+  entry.screen in FEATURE_SCREENS || entry.screen in KIT_SCREENS;
 
 /** Whether the route's screen loads when the route first opens. */
 export const isLazyScreen = (entry: RouteEntry): boolean => entry.screen in FEATURE_SCREENS;

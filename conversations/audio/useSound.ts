@@ -104,8 +104,12 @@ export const useSound = (ignoreEarpieceSetting = false): Sound => {
     };
   }, [ignoreEarpieceSetting, keyValueStore, audioPlayer, applyCategory, releaseSound]);
 
+  // Only a lock this player took is let go: the web's wake lock refuses to release one never taken.
+  const holdingLock = useRef(false);
   useEffect(() => {
     const holding = soundState === 'playing';
+    if (holding === holdingLock.current) return;
+    holdingLock.current = holding;
     (holding ? keepAwake.activate(keepAwakeTag) : keepAwake.deactivate(keepAwakeTag)).catch((error: unknown) =>
       console.warn('Could not change the screen lock', error),
     );

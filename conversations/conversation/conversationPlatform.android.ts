@@ -1,0 +1,7 @@
+export const CONVERSATION_PLATFORM = {
+  hasEditMode: false,
+  offersDownload: true,
+  sharedTextStartsWithSubject: false,
+  fileShareCarriesText: true,
+  shadowLevel: 10,
+};

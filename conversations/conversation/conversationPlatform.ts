@@ -1,0 +1,13 @@
+/** How the conversation screen differs by system: iOS (and the web build) here, Android in the .android file. */
+export const CONVERSATION_PLATFORM = {
+  /** A batch edit mode opened from the header. */
+  hasEditMode: true,
+  /** "Download recording audio" into the phone's Downloads folder. */
+  offersDownload: false,
+  /** The shared text starts with the subject, since mail apps here drop the subject field. */
+  sharedTextStartsWithSubject: true,
+  /** A shared file also carries the subject and the text. */
+  fileShareCarriesText: false,
+  /** The header and the details bar cast this shadow. */
+  shadowLevel: 5,
+};
