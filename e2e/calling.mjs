@@ -14,6 +14,7 @@ import WebSocket from 'ws';
 import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
 import { openPage } from './support/browser.mjs';
 import { findChromium } from './support/chromium.mjs';
+import { forwardSocket, INVITE_HEADERS, routeToEdge, until } from './support/edgeRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 
 const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
@@ -35,32 +36,6 @@ const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 const check = (condition, message) => {
   if (!condition) throw new Error(message);
 };
-const until = async (condition, what, timeout = STEP_TIMEOUT) => {
-  const started = Date.now();
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() - started > timeout) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-};
-
-/** Forwards the page's socket to `target`, handing each message the page sends to `onSent`. */
-const forwardSocket = (socket, target, onSent = () => undefined) => {
-  const url = new URL(socket.url());
-  url.host = target;
-  const upstream = new WebSocket(url.toString(), socket.protocols?.() ?? ['sip']);
-  const early = [];
-  upstream.on('open', () => early.splice(0).forEach((message) => upstream.send(message)));
-  upstream.on('message', (data) => socket.send(String(data)));
-  upstream.on('close', () => socket.close());
-  socket.onMessage((message) => {
-    onSent(String(message));
-    if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
-    else early.push(message);
-  });
-  socket.onClose(() => upstream.close());
-};
-
 const webPort = await freePort();
 const webOrigin = `http://127.0.0.1:${webPort}`;
 let serverOutput = '';
@@ -117,12 +92,7 @@ try {
     await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
   });
   await context.routeWebSocket('ws://localhost:8080/**', (socket) => forwardSocket(socket, serverHost));
-  const invites = [];
-  await context.routeWebSocket('ws://localhost:8081/**', (socket) =>
-    forwardSocket(socket, edgeHost, (message) => {
-      if (message.startsWith('INVITE ')) invites.push(message);
-    }),
-  );
+  const invites = await routeToEdge(context, edgeHost);
   const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
   currentPage = page;
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
@@ -179,7 +149,7 @@ try {
   checks.push('the active-call screen opens');
   await until(() => invites.length > 0, 'the INVITE at the edge');
   const invite = invites[0];
-  for (const header of ['X-Kelo-User-Id', 'X-Kelo-User-Token', 'X-Kelo-Inbox-Id', 'X-Kelo-Call-Id', 'X-Kelo-Platform'])
+  for (const header of INVITE_HEADERS)
     check(new RegExp(`^${header}:`, 'im').test(invite), `the INVITE has no ${header} header:\n${invite}`);
   check(/^X-Kelo-Inbox-Id:\s*\+1/im.test(invite), 'the INVITE is not from the virtual inbox');
   checks.push('the contact’s number sends an INVITE with the app’s headers to the edge');

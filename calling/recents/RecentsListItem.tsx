@@ -85,52 +85,66 @@ export function RecentsListItem({ callLog, onPress, onLongPress, onDetailsPress,
   const talkTime =
     log.result === 'answered' ? formatDuration(log.hangupTimestamp.toMillis() - log.answerTimestamp.toMillis()) : '';
 
+  // The details button sits beside the row's own button, not inside it: a browser has no button in a button.
   return (
-    <TouchableHighlight
-      testID={`recents-row-${callLog.id}`}
-      accessibilityRole="button"
-      underlayColor={underlay}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      disabled={disabled}
-      style={themed.row}
-    >
-      <View style={styles.content}>
-        <CallResultIcon resource={callLog} voicemailIsNegative style={styles.resultIcon} />
-        <View style={styles.texts}>
-          <Text numberOfLines={1} maxFontSizeMultiplier={2.5} style={themed.title}>
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text numberOfLines={2} ellipsizeMode="tail" maxFontSizeMultiplier={2.5} style={themed.subtitle}>
-              {subtitle}
+    <View style={[themed.row, styles.line]}>
+      <TouchableHighlight
+        testID={`recents-row-${callLog.id}`}
+        accessibilityRole="button"
+        underlayColor={underlay}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        disabled={disabled}
+        style={styles.main}
+      >
+        <View style={styles.content}>
+          <CallResultIcon resource={callLog} voicemailIsNegative style={styles.resultIcon} />
+          <View style={styles.texts}>
+            <Text numberOfLines={1} maxFontSizeMultiplier={2.5} style={themed.title}>
+              {title}
             </Text>
-          ) : null}
+            {subtitle ? (
+              <Text numberOfLines={2} ellipsizeMode="tail" maxFontSizeMultiplier={2.5} style={themed.subtitle}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.times}>
+            <Text maxFontSizeMultiplier={2} style={themed.time}>
+              {formatShortDate(startTimestamp.toMillis())}
+            </Text>
+            <Text maxFontSizeMultiplier={2} style={themed.time} testID={`recents-talk-time-${callLog.id}`}>
+              {talkTime}
+            </Text>
+          </View>
         </View>
-        <View style={styles.times}>
-          <Text maxFontSizeMultiplier={2} style={themed.time}>
-            {formatShortDate(startTimestamp.toMillis())}
-          </Text>
-          <Text maxFontSizeMultiplier={2} style={themed.time} testID={`recents-talk-time-${callLog.id}`}>
-            {talkTime}
-          </Text>
-        </View>
-        <TouchableOpacity
-          testID={`recents-details-${callLog.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={intl.formatMessage({ id: 'callDetails', defaultMessage: 'Call details' })}
-          hitSlop={INFO_TOUCH_MARGIN}
-          onPress={onDetailsPress}
-        >
-          <Icon icon={ICONS.info} color={iconColor} size={26} />
-        </TouchableOpacity>
-      </View>
-    </TouchableHighlight>
+      </TouchableHighlight>
+      <TouchableOpacity
+        testID={`recents-details-${callLog.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={intl.formatMessage({ id: 'callDetails', defaultMessage: 'Call details' })}
+        hitSlop={INFO_TOUCH_MARGIN}
+        onPress={onDetailsPress}
+        style={styles.details}
+      >
+        <Icon icon={ICONS.info} color={iconColor} size={26} />
+      </TouchableOpacity>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 12 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1 },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  details: { paddingRight: 16 },
   resultIcon: { fontSize: 22 },
   texts: { flex: 1 },
   times: { alignItems: 'flex-end' },
