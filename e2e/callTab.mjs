@@ -7,16 +7,13 @@
 // routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import WebSocket from 'ws';
 
-import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
+import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
 import { openPage } from './support/browser.mjs';
-import { findChromium } from './support/chromium.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
-import { INVITE_HEADERS, routeToEdge, until } from './support/edgeRoute.mjs';
-import { serveStatic } from './support/staticServer.mjs';
+import { INVITE_HEADERS, routeToEdge, startCallingStack, until } from './support/edgeRoute.mjs';
 
 const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
 const SCREENSHOTS = 'build/screenshots';
@@ -44,25 +41,7 @@ const check = (condition, message) => {
   if (!condition) throw new Error(message);
 };
 
-const webPort = await freePort();
-const webOrigin = `http://127.0.0.1:${webPort}`;
-let serverOutput = '';
-const devServer = await startDevServerProcess({
-  port: await freePort(),
-  allowedOrigins: [webOrigin],
-  onOutput: (text) => (serverOutput += text),
-});
-const web = await serveStatic(BUILD_DIR, webPort);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [
-    '--no-sandbox',
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    '--allow-loopback-in-peer-connection',
-  ],
-});
+const { webOrigin, devServer, web, browser, edgeHost: edgeReady, serverOutput } = await startCallingStack(BUILD_DIR);
 const checks = [];
 let nodeClient;
 let currentPage;
@@ -71,8 +50,7 @@ const consoleLines = [];
 let failure = null;
 let step = 'starting';
 try {
-  await until(() => /SIP edge on (\S+)/.test(serverOutput), 'the SIP edge');
-  const edgeHost = new URL(/SIP edge on (\S+)/.exec(serverOutput)[1]).host;
+  const edgeHost = await edgeReady();
 
   step = 'reading the seeded call logs';
   nodeClient = remote.createRemotePlatform({
@@ -226,7 +204,7 @@ try {
 if (failure) {
   console.error(`call tab e2e failed while ${step}: ${failure.message}`);
   if (problems.length) console.error(problems.join('\n'));
-  if (process.env.E2E_VERBOSE) console.error(serverOutput, consoleLines.slice(-40).join('\n'));
+  if (process.env.E2E_VERBOSE) console.error(serverOutput(), consoleLines.slice(-40).join('\n'));
   process.exit(1);
 }
 checks.forEach((line) => console.log(`ok - ${line}`));
