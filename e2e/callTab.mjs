@@ -166,7 +166,6 @@ try {
   step = 'dialling on the keypad';
   await visible(page.getByRole('button', { name: 'Keypad', exact: true })).click();
   await visible(page.getByTestId('keypad-screen')).waitFor({ timeout: STEP_TIMEOUT });
-  // From a forwarding phone, the keypad sends the user to the virtual one.
   for (const digit of DIALLED_DIGITS) await visible(page.getByTestId(`keypad-key-${digit}`)).click();
   await until(
     async () =>
