@@ -77,6 +77,13 @@ const HISTORY: HistoryCall[] = [
     tags: ['sale'],
   },
   { otherParty: 'unknown', direction: 'inbound', agoMs: 4 * DAY, result: 'missed' },
+  // Older calls, enough for the recents to page.
+  ...Array.from({ length: 14 }, (_, n): HistoryCall => ({
+    otherParty: `+1415555${String(120 + n).padStart(4, '0')}`,
+    direction: n % 2 === 0 ? 'outbound' : 'inbound',
+    agoMs: (5 + n) * DAY + n * HOUR,
+    ...(n % 3 === 0 ? { result: 'missed' } : { result: 'answered', lengthMs: (n + 1) * MINUTE }),
+  })),
 ];
 
 const outcomeOf = (docs: DocStore, call: HistoryCall, start: number): CallLogResultWithTimestamps => {

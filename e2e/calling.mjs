@@ -7,14 +7,12 @@
 // routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
 import { existsSync, mkdirSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import WebSocket from 'ws';
 
-import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
+import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
 import { openPage } from './support/browser.mjs';
-import { findChromium } from './support/chromium.mjs';
-import { serveStatic } from './support/staticServer.mjs';
+import { forwardSocket, INVITE_HEADERS, routeToEdge, startCallingStack, until } from './support/edgeRoute.mjs';
 
 const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
 const SCREENSHOTS = 'build/screenshots';
@@ -35,51 +33,7 @@ const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 const check = (condition, message) => {
   if (!condition) throw new Error(message);
 };
-const until = async (condition, what, timeout = STEP_TIMEOUT) => {
-  const started = Date.now();
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() - started > timeout) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-};
-
-/** Forwards the page's socket to `target`, handing each message the page sends to `onSent`. */
-const forwardSocket = (socket, target, onSent = () => undefined) => {
-  const url = new URL(socket.url());
-  url.host = target;
-  const upstream = new WebSocket(url.toString(), socket.protocols?.() ?? ['sip']);
-  const early = [];
-  upstream.on('open', () => early.splice(0).forEach((message) => upstream.send(message)));
-  upstream.on('message', (data) => socket.send(String(data)));
-  upstream.on('close', () => socket.close());
-  socket.onMessage((message) => {
-    onSent(String(message));
-    if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
-    else early.push(message);
-  });
-  socket.onClose(() => upstream.close());
-};
-
-const webPort = await freePort();
-const webOrigin = `http://127.0.0.1:${webPort}`;
-let serverOutput = '';
-const devServer = await startDevServerProcess({
-  port: await freePort(),
-  allowedOrigins: [webOrigin],
-  onOutput: (text) => (serverOutput += text),
-});
-const web = await serveStatic(BUILD_DIR, webPort);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [
-    '--no-sandbox',
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    '--allow-loopback-in-peer-connection',
-  ],
-});
+const { webOrigin, devServer, web, browser, edgeHost: edgeReady, serverOutput } = await startCallingStack(BUILD_DIR);
 const checks = [];
 let nodeClient;
 let currentPage;
@@ -87,8 +41,7 @@ const consoleLines = [];
 let failure = null;
 let step = 'starting';
 try {
-  await until(() => /SIP edge on (\S+)/.test(serverOutput), 'the SIP edge');
-  const edgeHost = new URL(/SIP edge on (\S+)/.exec(serverOutput)[1]).host;
+  const edgeHost = await edgeReady();
   const serverHost = new URL(devServer.url).host;
 
   step = 'making the premium-rate contact';
@@ -117,12 +70,7 @@ try {
     await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
   });
   await context.routeWebSocket('ws://localhost:8080/**', (socket) => forwardSocket(socket, serverHost));
-  const invites = [];
-  await context.routeWebSocket('ws://localhost:8081/**', (socket) =>
-    forwardSocket(socket, edgeHost, (message) => {
-      if (message.startsWith('INVITE ')) invites.push(message);
-    }),
-  );
+  const invites = await routeToEdge(context, edgeHost);
   const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
   currentPage = page;
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
@@ -179,7 +127,7 @@ try {
   checks.push('the active-call screen opens');
   await until(() => invites.length > 0, 'the INVITE at the edge');
   const invite = invites[0];
-  for (const header of ['X-Kelo-User-Id', 'X-Kelo-User-Token', 'X-Kelo-Inbox-Id', 'X-Kelo-Call-Id', 'X-Kelo-Platform'])
+  for (const header of INVITE_HEADERS)
     check(new RegExp(`^${header}:`, 'im').test(invite), `the INVITE has no ${header} header:\n${invite}`);
   check(/^X-Kelo-Inbox-Id:\s*\+1/im.test(invite), 'the INVITE is not from the virtual inbox');
   checks.push('the contact’s number sends an INVITE with the app’s headers to the edge');
@@ -197,7 +145,7 @@ try {
 }
 if (failure) {
   console.error(`calling e2e failed while ${step}: ${failure.message}`);
-  if (process.env.E2E_VERBOSE) console.error(serverOutput, consoleLines.slice(-40).join('\n'));
+  if (process.env.E2E_VERBOSE) console.error(serverOutput(), consoleLines.slice(-40).join('\n'));
   process.exit(1);
 }
 checks.forEach((line) => console.log(`ok - ${line}`));

@@ -16,6 +16,7 @@ const steps = [
   ['message row in Chromium', 'node', ['e2e/message-row.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['call engine in Chromium', 'node', ['e2e/call-engine.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['calling from a contact in Chromium', 'node', ['e2e/calling.mjs'], { E2E_REUSE_BUILD: '1' }],
+  ['Call tab and keypad in Chromium', 'node', ['e2e/callTab.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['Chats tab in Chromium', 'node', ['e2e/chats.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['SIP edge call in Chromium', 'node', ['e2e/sip-tone.mjs']],
   ['settings end-to-end test', 'node', ['e2e/settings.mjs'], { E2E_REUSE_BUILD: '1' }],

@@ -38,6 +38,7 @@ export * from './overlays/useOnline';
 export * from './helpers/countries';
 export * from './helpers/dates';
 export * from './helpers/errorAlert';
+export * from './helpers/confirmAlert';
 export * from './helpers/text';
 export * from './helpers/useEditModeSelection';
 export * from './helpers/useFadingList';

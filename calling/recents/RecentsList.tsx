@@ -1,6 +1,6 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { memo, useCallback, useContext, useMemo, useState } from 'react';
-import { Alert, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { RECENTS_PAGE_SIZE } from '../../core/constants';
@@ -8,6 +8,7 @@ import { useFirestoreSchema } from '../../core/readers';
 import { type InboxDoc } from '../../core/user';
 import {
   COLORS,
+  confirmAlert,
   DYNAMIC_COLORS,
   DynamicStyleSheet,
   errorAlert,
@@ -64,9 +65,17 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
   const loadedLimit = loaded.limit;
   const lastPageFull = logs.length === loadedLimit;
 
+  // The list tells of its end once per length: an end reached while the current page was still
+  // settling (its live query reloading) is kept, and asks for the next page once it has settled.
+  const [endPending, setEndPending] = useState(false);
+  const mayLoadNext = loadedLimit === limit && canLoadNextPage(query.status, logs.length, loadedLimit);
+  if (endPending && mayLoadNext) {
+    setEndPending(false);
+    setLimit(limit + RECENTS_PAGE_SIZE);
+  }
   const onEndReached = () => {
-    if (loadedLimit === limit && canLoadNextPage(query.status, logs.length, loadedLimit))
-      setLimit(limit + RECENTS_PAGE_SIZE);
+    if (mayLoadNext) setLimit(limit + RECENTS_PAGE_SIZE);
+    else if (loadedLimit === limit && lastPageFull) setEndPending(true);
   };
 
   const deleteCallLog = useCallback(
@@ -83,17 +92,17 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
 
   const confirmDeletion = useCallback(
     (callLog: CallLogDoc) =>
-      Alert.alert(
-        text('recentsList.confirmDeletionTitle', 'Delete call record?'),
-        text(
+      confirmAlert({
+        title: text('recentsList.confirmDeletionTitle', 'Delete call record?'),
+        message: text(
           'recentsList.confirmDeletionMessage',
           'Are you sure you want to delete this call record? This cannot be undone.',
         ),
-        [
-          { text: text('cancel', 'Cancel'), style: 'cancel' },
-          { text: text('delete', 'Delete'), style: 'destructive', onPress: () => deleteCallLog(callLog) },
-        ],
-      ),
+        cancelText: text('cancel', 'Cancel'),
+        confirmText: text('delete', 'Delete'),
+        destructive: true,
+        onConfirm: () => deleteCallLog(callLog),
+      }),
     [text, deleteCallLog],
   );
 

@@ -85,10 +85,9 @@ export function RecentsListItem({ callLog, onPress, onLongPress, onDetailsPress,
   const talkTime =
     log.result === 'answered' ? formatDuration(log.hangupTimestamp.toMillis() - log.answerTimestamp.toMillis()) : '';
 
-  // The details button sits beside the row's own pressable, not inside it: on the web a pressable is a
-  // <button>, and a button inside a button is not allowed.
+  // The details button sits beside the row's own button, not inside it: a browser has no button in a button.
   return (
-    <View style={[themed.row, styles.row]}>
+    <View style={[themed.row, styles.line]}>
       <TouchableHighlight
         testID={`recents-row-${callLog.id}`}
         accessibilityRole="button"
@@ -135,10 +134,17 @@ export function RecentsListItem({ callLog, onPress, onLongPress, onDetailsPress,
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
   main: { flex: 1 },
-  content: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 10, gap: 12 },
-  details: { paddingLeft: 12, paddingRight: 16, paddingVertical: 10 },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 12,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  details: { paddingRight: 16 },
   resultIcon: { fontSize: 22 },
   texts: { flex: 1 },
   times: { alignItems: 'flex-end' },

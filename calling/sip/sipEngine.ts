@@ -207,8 +207,8 @@ export class SipEngine {
         else if (level === 'warn') console.warn(line);
         else console.log(line);
       },
-      // Reconnection is the engine's own (2 s retries while online).
-      reconnectionAttempts: 0,
+      // Reconnection is the engine's own (2 s retries while online). sip.js makes no attempts of its
+      // own by default, and warns that its option for them is going whenever it is given at all.
       delegate: {
         onConnect: () => {
           if (this.userAgent === userAgent) this.setConnectionState('connected');

@@ -1,0 +1,209 @@
+// The Call tab of the development web build, against the dev server and its SIP edge. The demo
+// user's "Recents" show the virtual phone's call logs, newest first, and scrolling to the end loads
+// the next page; a row swiped aside deletes its log on the server once confirmed; the keypad dials
+// a typed number and the INVITE reaches the edge with the app's headers.
+//
+// The build addresses the dev server at localhost:8080 and the edge at localhost:8081; both are
+// routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+
+import { tsImport } from 'tsx/esm/api';
+import WebSocket from 'ws';
+
+import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
+import { openPage } from './support/browser.mjs';
+import { routeToDevServer } from './support/devServerRoute.mjs';
+import { INVITE_HEADERS, routeToEdge, startCallingStack, until } from './support/edgeRoute.mjs';
+
+const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
+const SCREENSHOTS = 'build/screenshots';
+const STEP_TIMEOUT = 20_000;
+// The number typed on the keypad, as the virtual phone's country writes it at home.
+const DIALLED_DIGITS = '2125550199';
+const DIALLED_NUMBER = '+12125550199';
+
+const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
+if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
+  console.error('call tab e2e: the development web build failed');
+  process.exit(1);
+}
+
+const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
+// The app's constants load only in a React Native build: the page size is read from their source.
+const RECENTS_PAGE_SIZE = Number(
+  /export const RECENTS_PAGE_SIZE = (\d+);/.exec(
+    readFileSync(new URL('../core/constants.ts', import.meta.url), 'utf8'),
+  )?.[1],
+);
+const { DEMO_VIRTUAL_INBOX } = await tsImport('../devserver/seed.ts', import.meta.url);
+
+const check = (condition, message) => {
+  if (!condition) throw new Error(message);
+};
+
+const { webOrigin, devServer, web, browser, edgeHost: edgeReady, serverOutput } = await startCallingStack(BUILD_DIR);
+const checks = [];
+let nodeClient;
+let currentPage;
+let problems = [];
+const consoleLines = [];
+let failure = null;
+let step = 'starting';
+try {
+  const edgeHost = await edgeReady();
+
+  step = 'reading the seeded call logs';
+  nodeClient = remote.createRemotePlatform({
+    url: devServer.socketUrl,
+    WebSocket,
+    storage: remote.createMemoryRemoteStorage(),
+  });
+  await remote.signInDemoUser(nodeClient, 'demo');
+  const logsPath = `inboxes/${DEMO_VIRTUAL_INBOX}/callLogs`;
+  const seeded = (await nodeClient.firestore.collection(logsPath).get()).docs
+    .map((doc) => ({ id: doc.id, start: doc.data().startTimestamp.toMillis() }))
+    .sort((a, b) => b.start - a.start)
+    .map(({ id }) => id);
+  const pageSize = RECENTS_PAGE_SIZE;
+  check(pageSize > 0, 'the recents page size was not found in core/constants.ts');
+  check(seeded.length > pageSize, `the demo has ${seeded.length} call logs, not more than a page of ${pageSize}`);
+
+  step = 'opening the app';
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  await context.grantPermissions(['microphone'], { origin: webOrigin });
+  await routeToDevServer(context, new URL(devServer.url));
+  const invites = await routeToEdge(context, edgeHost);
+  const opened = await openPage(context, `${web.url}/?as=demo`);
+  const { page } = opened;
+  problems = opened.problems;
+  currentPage = page;
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  const visible = (locator) => locator.filter({ visible: true }).first();
+  await page.getByRole('tab', { name: /Call/ }).first().waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: /Call/ }).first().click();
+
+  step = 'showing the recents';
+  const recentsSegment = visible(page.getByRole('tab', { name: 'Recents', exact: true }));
+  await recentsSegment.waitFor({ timeout: STEP_TIMEOUT });
+  await recentsSegment.click();
+  const list = visible(page.getByTestId('recents-list'));
+  await list.waitFor({ timeout: STEP_TIMEOUT });
+  const rowIds = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="recents-row-"]')]
+        .filter((row) => row.offsetParent !== null)
+        .map((row) => row.getAttribute('data-testid').slice('recents-row-'.length)),
+    );
+  await until(async () => (await rowIds()).length >= pageSize, 'the first page of recents');
+  const firstPage = await rowIds();
+  check(
+    JSON.stringify(firstPage) === JSON.stringify(seeded.slice(0, pageSize)),
+    `the first page is not the newest ${pageSize} logs:\n${firstPage.join(' ')}\n${seeded.join(' ')}`,
+  );
+  checks.push(`"Recents" shows the newest ${pageSize} of the demo's ${seeded.length} call logs, newest first`);
+
+  step = 'scrolling to the end of the recents';
+  const listBox = await list.boundingBox();
+  await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+  // Each look wheels further down, as a reader would, until the older logs have come.
+  await until(async () => {
+    await page.mouse.wheel(0, 600);
+    return (await rowIds()).length === seeded.length;
+  }, 'the next page of recents');
+  check(JSON.stringify(await rowIds()) === JSON.stringify(seeded), 'the next page is not the older logs in order');
+  await visible(page.getByTestId('recents-footer-end')).waitFor({ timeout: STEP_TIMEOUT });
+  checks.push('scrolling to the end loads the next page, and the list ends there');
+
+  step = 'swiping a row aside';
+  const doomed = seeded[1];
+  const row = visible(page.getByTestId(`recents-row-${doomed}`));
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.7, y);
+  await page.mouse.down();
+  for (let offset = 10; offset <= 120; offset += 10) await page.mouse.move(box.x + box.width * 0.7 - offset, y);
+  await page.mouse.up();
+  const deleteButton = visible(page.getByTestId('swipe-action-delete'));
+  await deleteButton.waitFor({ timeout: STEP_TIMEOUT });
+
+  step = 'declining, then confirming the deletion';
+  const dialogs = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    // The first question is declined, the second accepted.
+    void (dialogs.length === 1 ? dialog.dismiss() : dialog.accept());
+  });
+  await deleteButton.click();
+  await until(() => dialogs.length === 1, 'the question before deleting');
+  check(
+    dialogs[0] === 'Delete call record?\n\nAre you sure you want to delete this call record? This cannot be undone.',
+    `the question was ${JSON.stringify(dialogs[0])}`,
+  );
+  check((await rowIds()).includes(doomed), 'a declined deletion dropped the row');
+  check(
+    (await nodeClient.firestore.doc(`${logsPath}/${doomed}`).get()).exists(),
+    'a declined deletion deleted the log',
+  );
+  await row.scrollIntoViewIfNeeded();
+  const again = await row.boundingBox();
+  await page.mouse.move(again.x + again.width * 0.7, again.y + again.height / 2);
+  await page.mouse.down();
+  for (let offset = 10; offset <= 120; offset += 10)
+    await page.mouse.move(again.x + again.width * 0.7 - offset, again.y + again.height / 2);
+  await page.mouse.up();
+  await deleteButton.waitFor({ timeout: STEP_TIMEOUT });
+  await deleteButton.click();
+  await until(() => dialogs.length === 2, 'the second question before deleting');
+  await until(async () => !(await rowIds()).includes(doomed), 'the deleted row to leave');
+  await until(
+    async () => !(await nodeClient.firestore.doc(`${logsPath}/${doomed}`).get()).exists(),
+    'the deleted log to leave the server',
+  );
+  check((await rowIds()).length === seeded.length - 1, 'other rows left with the deleted one');
+  checks.push('a row swiped aside asks first; declined it stays, confirmed its log is gone from the server');
+
+  step = 'dialling on the keypad';
+  await visible(page.getByRole('button', { name: 'Keypad', exact: true })).click();
+  await visible(page.getByTestId('keypad-screen')).waitFor({ timeout: STEP_TIMEOUT });
+  for (const digit of DIALLED_DIGITS) await visible(page.getByTestId(`keypad-key-${digit}`)).click();
+  await until(
+    async () =>
+      (await visible(page.getByTestId('keypad-dialler-field')).textContent()).replace(/\D/g, '') === DIALLED_DIGITS,
+    'the typed number',
+  );
+  check(invites.length === 0, 'an INVITE left before the call was pressed');
+  await visible(page.getByTestId('keypad-action')).click();
+  await until(() => invites.length > 0, 'the INVITE at the edge');
+  const invite = invites[0];
+  check(invite.startsWith(`INVITE sip:${DIALLED_NUMBER}@`), `the INVITE is not for ${DIALLED_NUMBER}:\n${invite}`);
+  for (const header of INVITE_HEADERS)
+    check(new RegExp(`^${header}:`, 'im').test(invite), `the INVITE has no ${header} header:\n${invite}`);
+  check(
+    new RegExp(`^X-Kelo-Inbox-Id:\\s*\\${DEMO_VIRTUAL_INBOX}\\s*$`, 'im').test(invite),
+    'the INVITE is not from the virtual inbox',
+  );
+  await visible(page.getByText('ActiveCallScreen', { exact: true })).waitFor({ timeout: STEP_TIMEOUT });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/call-tab-keypad-call.png` });
+  checks.push('the keypad dials the typed number: its INVITE reaches the edge with the app’s headers');
+
+  check(problems.length === 0, `the page reported problems:\n${problems.join('\n')}`);
+  checks.push('no page errors, console errors or console warnings');
+} catch (error) {
+  failure = error;
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await currentPage?.screenshot({ path: `${SCREENSHOTS}/call-tab-failure.png` }).catch(() => undefined);
+} finally {
+  await browser.close().catch(() => undefined);
+  nodeClient?.close?.();
+  await web.close?.();
+  await devServer.stop();
+}
+if (failure) {
+  console.error(`call tab e2e failed while ${step}: ${failure.message}`);
+  if (problems.length) console.error(problems.join('\n'));
+  if (process.env.E2E_VERBOSE) console.error(serverOutput(), consoleLines.slice(-40).join('\n'));
+  process.exit(1);
+}
+checks.forEach((line) => console.log(`ok - ${line}`));
