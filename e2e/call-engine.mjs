@@ -91,7 +91,7 @@ try {
   step = 'opening the app as the demo user';
   const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   await routeToDevServer(context, rest, sipPort);
-  const { page, problems } = await openPage(context, `${web.url}/`);
+  const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
   await page
     .getByRole('tab', { name: /Greetings/ })
     .first()

@@ -57,7 +57,7 @@ try {
   });
 
   step = 'opening the Chats tab';
-  const { page, problems } = await openPage(context, `${web.url}/`);
+  const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
   await page.getByRole('tab', { name: /Chats/ }).first().click({ timeout: 30_000 });
   const row = page.getByTestId(`inboxListItem-${VOICEMAIL_PARTY}`).filter({ visible: true }).first();
   await row.waitFor({ timeout: STEP_TIMEOUT });

@@ -68,7 +68,7 @@ try {
   step = 'opening the app';
   const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   await routeToDevServer(context, new URL(devServer.url));
-  const { page, problems } = await openPage(context, `${web.url}/`);
+  const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
   await page
     .getByRole('tab', { name: /Settings/ })
     .first()
