@@ -13,6 +13,12 @@ const BROWSER_NOTICES = [
 // screen is also named Inbox: the names are given, and the tree works with them.
 const EXPECTED_WARNINGS = [
   'Found screens with the same name nested inside one another. Check:\n\nMainTabBar > Inbox, MainTabBar > Inbox > Inbox\n\nThis can cause confusing behavior during navigation. Consider using unique names for each screen instead.',
+  // The set-up screens take their help button's handler as a route parameter (the screen tree keeps
+  // no navigation state to persist), which React Navigation's development build points out.
+  ...['SignInEmail', 'SignUpWithEmail', 'PasswordReset', 'UserInfo', 'CreateAccountType', 'Welcome'].map(
+    (route) =>
+      `Non-serializable values were found in the navigation state. Check:\n\nSetupStack > ${route} > params.headerRightOnPress (Function)\n\nThis can break usage such as persisting and restoring state. This might happen if you passed non-serializable values such as function, class instances etc. in params. If you need to use components with callbacks in your options, you can use 'navigation.setOptions' instead. See https://reactnavigation.org/docs/troubleshooting#i-get-the-warning-non-serializable-values-were-found-in-the-navigation-state for more details.`,
+  ),
 ];
 
 const isBrowserNotice = (message) =>
