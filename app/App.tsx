@@ -19,7 +19,7 @@ import { RowAvatarContext } from '../ui';
 import { AppNavigationRoot } from './AppNavigationRoot';
 import { usePbxOverride } from './pbxOverride';
 import { useRootServices } from '../core/RootServicesContext';
-import { MustUpdateScreen } from './placeholders/MustUpdateScreen';
+import { MustUpdateScreen } from '../settings/update/MustUpdateScreen';
 import { appMustUpdate } from './versionGate';
 
 /** The registered root: the forced-update gate, then the outer state holders. */

@@ -12,6 +12,7 @@ import { usersApi } from '../core/users';
 import { useEmbeddedSignInReturnLink } from '../core/deepLinks';
 import { EffectiveColorSchemeProvider, useEffectiveColorScheme } from '../ui';
 import { MobileCallProvider } from '../calling/mobile';
+import { UpdateAvailableBanner } from '../settings/update/UpdateAvailableBanner';
 
 import { setupContactSyncingTask } from './contactSyncingTask';
 import { useFirstScreenChoice } from './firstScreen';
@@ -59,7 +60,11 @@ function AppBannerProvider({
 }) {
   const { openInfoPopup } = useContext(ModalContext);
   return (
-    <BannerProvider mobileRouteName={mobileRouteName} openInfoPopup={openInfoPopup}>
+    <BannerProvider
+      mobileRouteName={mobileRouteName}
+      openInfoPopup={openInfoPopup}
+      updateAvailableBanner={<UpdateAvailableBanner />}
+    >
       {children}
     </BannerProvider>
   );

@@ -3,3 +3,13 @@
 export { SettingsScreen } from './home/SettingsScreen';
 export { InboxesScreen } from './inboxes/InboxesScreen';
 export { ManageInboxScreen } from './manageInbox/ManageInboxScreen';
+export { ManageAccountScreen } from './account/ManageAccountScreen';
+export { PrivacyScreen } from './account/PrivacyScreen';
+export { DeleteAccountScreen } from './account/DeleteAccountScreen';
+export { SettingsFeedbackScreen } from './feedback/SettingsFeedbackScreen';
+export { ManageNotificationsScreen } from './advanced/ManageNotificationsScreen';
+export { AdvancedSettingsScreen } from './advanced/AdvancedSettingsScreen';
+export { SuperAdvancedSettingsScreen } from './advanced/SuperAdvancedSettingsScreen';
+export { SupportScreen } from './support/SupportScreen';
+export { LicensesScreen } from './support/LicensesScreen';
+export { MustUpdateScreen } from './update/MustUpdateScreen';

@@ -20,6 +20,7 @@ const settingsScreens: ScreenModuleLoader = () => import('../../settings/setting
 const callingScreens: ScreenModuleLoader = () => import('../../calling/callingScreens');
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
+  AdvancedSettingsScreen: settingsScreens,
   CallScreen: callingScreens,
   ContactFilterScreen: contactsScreens,
   ContactGroupScreen: contactsScreens,
@@ -27,16 +28,25 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ContactScreen: contactsScreens,
   ContactSyncingScreen: contactsScreens,
   CreateAccountTypeScreen: onboardingScreens,
+  DeleteAccountScreen: settingsScreens,
   InboxCallFlowScreen: greetingsScreens,
   InboxesScreen: settingsScreens,
   KeypadScreen: callingScreens,
+  LicensesScreen: settingsScreens,
+  ManageAccountScreen: settingsScreens,
   ManageInboxScreen: settingsScreens,
+  ManageNotificationsScreen: settingsScreens,
+  MustUpdateScreen: settingsScreens,
   PasswordResetScreen: onboardingScreens,
   PhoneNumberScreen: contactsScreens,
+  PrivacyScreen: settingsScreens,
   SelectPhoneNumbersScreen: contactsScreens,
+  SettingsFeedbackScreen: settingsScreens,
   SettingsScreen: settingsScreens,
   SignInEmailScreen: onboardingScreens,
   SignUpWithEmailScreen: onboardingScreens,
+  SuperAdvancedSettingsScreen: settingsScreens,
+  SupportScreen: settingsScreens,
   UserInfoScreen: onboardingScreens,
 };
 

@@ -1,8 +1,9 @@
 import { type Dispatch, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type AuthUser } from '../../core/auth/AuthUser';
-import { getGoogleCloudProject, isDevelopmentBuild } from '../../core/env';
-import { KELO_ORG_ID, PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
+import { isDeveloperRuleMet } from '../../core/developerRule';
+import { getGoogleCloudProject } from '../../core/env';
+import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
 import { getFirestore } from '../../core/registries';
 import { getFirestoreSchema, type InboxId, type User } from '../../model';
 import { updateFlags, type CallPartyFlagsUpdate } from '../api';
@@ -168,10 +169,7 @@ export const useLostInboxHangUps = ({
 };
 
 /** The staff see the list of SIP edges and media workers to call through. */
-export const isStaffGateOn = (orgId: string | undefined): boolean =>
-  (KELO_ORG_ID !== undefined && orgId === KELO_ORG_ID) ||
-  isDevelopmentBuild() ||
-  getGoogleCloudProject() !== 'kelo-app';
+export const isStaffGateOn = (orgId: string | undefined): boolean => isDeveloperRuleMet(orgId);
 
 export const usePbxOverrideList = (
   gateOn: boolean,

@@ -38,23 +38,29 @@ export const errorDetailsText = (error: unknown): string => {
 
 /**
  * The one way a failed user action reaches the user. `action` completes the sentence "An error
- * occurred … Please try again.", for instance "updating this setting".
+ * occurred … Please try again.", for instance "updating this setting". With `onDismiss` the alert
+ * cannot be dismissed without running it (from the alert itself or from its details).
  */
-export const errorAlert = (action: string, error?: unknown): void => {
+export const errorAlert = (action: string, error?: unknown, onDismiss?: () => void): void => {
   const hasError = error !== undefined && error !== null;
   if (hasError) console.error(error);
   const title = text('error', 'Error');
+  const dismiss: AlertButton = { text: text('dismiss', 'Dismiss'), style: 'cancel', onPress: onDismiss };
+  const options = { cancelable: false };
   const buttons: AlertButton[] = [];
   if (hasError) {
     const details = errorDetailsText(error);
-    buttons.push({ text: text('details', 'Details'), onPress: () => Alert.alert(title, details) });
+    buttons.push({
+      text: text('details', 'Details'),
+      onPress: () => (onDismiss ? Alert.alert(title, details, [dismiss], options) : Alert.alert(title, details)),
+    });
   }
-  buttons.push({ text: text('dismiss', 'Dismiss'), style: 'cancel' });
-  Alert.alert(
-    title,
-    text('errorAlertMessage', 'An error occurred {action}. Please try again.', { action: String(action) }),
-    buttons,
-  );
+  buttons.push(dismiss);
+  const message = text('errorAlertMessage', 'An error occurred {action}. Please try again.', {
+    action: String(action),
+  });
+  if (onDismiss) Alert.alert(title, message, buttons, options);
+  else Alert.alert(title, message, buttons);
 };
 
 /** The same alert with the caller's own title and text, and "Retry" when there is something to retry. */
