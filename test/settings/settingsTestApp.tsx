@@ -56,13 +56,14 @@ export type SettingsPhoneOptions = {
   user?: InboxSeed;
   org?: SeedOrg;
   appVersion?: string;
+  os?: 'ios' | 'android';
 };
 
 /** Signs the user in with their document (and organisation, when given) already on the server. */
-export const startSettingsPhone = ({ inboxIds = [], user = {}, org, appVersion }: SettingsPhoneOptions = {}) => {
+export const startSettingsPhone = ({ inboxIds = [], user = {}, org, appVersion, os }: SettingsPhoneOptions = {}) => {
   const app = createTestApp({
     signedInUser: { uid: UID, email: `${UID}@example.com`, password: 'secret12' },
-    device: { uniqueId: 'phone-1', appVersion },
+    device: { uniqueId: 'phone-1', appVersion, os },
   });
   seedUser(app, UID, { inboxIds, ...(org ? { orgId: ORG_ID } : {}), ...user });
   if (org) seedOrg(app, ORG_ID, org);
