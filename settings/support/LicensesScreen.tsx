@@ -41,13 +41,14 @@ export function LicensesScreen({ navigation }: LicensesScreenProps) {
           </Text>
         }
         ItemSeparatorComponent={() => <View style={[styles.separator, { backgroundColor: divider }]} />}
-        renderItem={({ item }) => <LicenseRowView row={item} />}
+        renderItem={({ item }) => <LicenseRowItem row={item} />}
       />
     </ScreenContainer>
   );
 }
 
-function LicenseRowView({ row }: { row: LicenseRow }) {
+/** One package: its name, and its licence line with the licence as a link when it has an address. */
+export function LicenseRowItem({ row }: { row: LicenseRow }) {
   const { linking } = usePlatformServices();
   const textColour = useDynamicValue(DYNAMIC_COLORS.text);
   const secondaryText = useDynamicValue(DYNAMIC_COLORS.secondaryText);
