@@ -1,0 +1,106 @@
+// Signing out from the Settings tab end to end: the dev server and the development web build on
+// free ports, the app opened in Chromium on its welcome screen with nobody signed in.
+//
+// The demo user signs in with the credentials the dev server printed, opens Settings, "Your
+// account" and "Log out", confirms, and the app starts again on its welcome screen with nobody
+// signed in; the dev server has had the logout advice. No page error is raised.
+//
+// E2E_REUSE_BUILD=1 reuses an existing build; E2E_DEV_WEB_BUILD exports to another directory.
+import { mkdirSync } from 'node:fs';
+
+import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
+import { launchBrowser, openPage } from './support/browser.mjs';
+import { routeToDevServer } from './support/devServerRoute.mjs';
+import { serveStatic } from './support/staticServer.mjs';
+
+const SCREENSHOTS = 'build/screenshots';
+const STEP_TIMEOUT = 20_000;
+
+const BUILD_DIR = prepareDevWebBuild('account e2e');
+
+const check = (condition, message) => {
+  if (!condition) throw new Error(message);
+};
+const visible = (locator) => locator.filter({ visible: true }).first();
+
+const signedInUid = (page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('kelo.devserver.auth') ?? 'null')?.user?.uid ?? null);
+// The development build looks for Metro's reload sockets, which a static server does not have.
+const isReloadSocketNoise = (problem) => /WebSocket connection to '\S+\/(hot|message)' failed/.test(problem);
+
+const webPort = await freePort();
+let serverOutput = '';
+const devServer = await startDevServerProcess({
+  port: await freePort(),
+  allowedOrigins: [`http://127.0.0.1:${webPort}`],
+  onOutput: (text) => (serverOutput += text),
+});
+const web = await serveStatic(BUILD_DIR, webPort);
+const browser = await launchBrowser();
+let failure = null;
+let step = 'starting';
+const started = Date.now();
+try {
+  const demoCredentials = () => /^Demo user: (\S+) \/ (.+)$/m.exec(serverOutput);
+  for (const waitStarted = Date.now(); !demoCredentials() && Date.now() - waitStarted < STEP_TIMEOUT;)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  const demoLine = demoCredentials();
+  check(demoLine, 'the dev server did not print the demo credentials');
+  const [, email, password] = demoLine;
+
+  step = 'signing in as the demo user';
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  await routeToDevServer(context, new URL(devServer.url));
+  const advice = [];
+  context.on('request', (request) => {
+    if (request.url().endsWith('/advise-mobile-logout')) advice.push(request.postDataJSON());
+  });
+  const { page, problems } = await openPage(context, `${web.url}/`);
+  // The browser's confirmation dialog stands in for the phone's "Log out?" alert.
+  page.on('dialog', (dialog) => void dialog.accept());
+  await visible(page.getByTestId('screen-Welcome')).waitFor({ timeout: 30_000 });
+  const signIn = visible(page.getByRole('button', { name: 'Sign in', exact: true }));
+  await signIn.waitFor({ timeout: STEP_TIMEOUT });
+  for (const waitStarted = Date.now(); (await signIn.getAttribute('aria-disabled')) === 'true';) {
+    if (Date.now() - waitStarted > STEP_TIMEOUT) throw new Error('"Sign in" stayed disabled');
+    await page.waitForTimeout(100);
+  }
+  await signIn.click();
+  await visible(page.getByPlaceholder('Email address', { exact: true })).fill(email);
+  await visible(page.getByPlaceholder('Password', { exact: true })).fill(password);
+  await visible(page.getByRole('button', { name: 'Sign in', exact: true })).click();
+  const settingsTab = page.getByRole('tab', { name: /Settings/ }).first();
+  await settingsTab.waitFor({ timeout: 30_000 });
+  check((await signedInUid(page)) !== null, 'the browser is not signed in');
+
+  step = 'logging out from the account screen';
+  await settingsTab.click();
+  await visible(page.getByText('Your account', { exact: true })).click();
+  await visible(page.getByTestId('account-card')).waitFor({ timeout: STEP_TIMEOUT });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/account.png` });
+  await visible(page.getByText('Log out', { exact: true })).click();
+
+  step = 'starting again on the welcome screen';
+  await visible(page.getByTestId('screen-Welcome')).waitFor({ timeout: 30_000 });
+  check((await signedInUid(page)) === null, 'the browser is still signed in after the restart');
+  check(
+    advice.length === 1 && typeof advice[0]?.pushToken === 'string',
+    `the logout advice was ${JSON.stringify(advice)}`,
+  );
+
+  const pageErrors = problems.filter((problem) => !isReloadSocketNoise(problem) && problem.startsWith('page error'));
+  check(pageErrors.length === 0, pageErrors.join('\n'));
+} catch (error) {
+  failure = `${step}: ${error instanceof Error ? error.message : String(error)}`;
+} finally {
+  await browser.close();
+  await web.close();
+  await devServer.stop();
+}
+
+if (failure) {
+  console.error(`account e2e: 0 passed, 1 failed\nFAILED ${failure}\n--- dev server output ---\n${serverOutput}`);
+  process.exit(1);
+}
+console.log(`account e2e: 1 passed in ${((Date.now() - started) / 1000).toFixed(1)} s (screenshot in ${SCREENSHOTS})`);
