@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
@@ -62,6 +62,10 @@ export function DeleteAccountScreen({ navigation }: DeleteAccountScreenProps) {
 
   useEffect(() => {
     navigation.setParams({ cancelDisabled: deleting });
+    if (!deleting) return undefined;
+    // Android's back button must not leave a deletion half done either.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
   }, [navigation, deleting]);
 
   const username = user?.username;
