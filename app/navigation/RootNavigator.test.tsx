@@ -63,7 +63,7 @@ describe('the screen tree', () => {
       if (current() !== entry.name || screen.queryByText(entry.screen) === null) missing.push(path.join(' > '));
     }
     expect(missing).toEqual([]);
-    expect(placeholders.length).toBeGreaterThan(90);
+    expect(placeholders.length).toBeGreaterThan(60);
   });
 
   it.each([

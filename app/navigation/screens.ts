@@ -18,26 +18,42 @@ const greetingsScreens: ScreenModuleLoader = () => import('../../greetings/greet
 const onboardingScreens: ScreenModuleLoader = () => import('../../onboarding/onboardingScreens');
 const settingsScreens: ScreenModuleLoader = () => import('../../settings/settingsScreens');
 const callingScreens: ScreenModuleLoader = () => import('../../calling/callingScreens');
+const integrationsScreens: ScreenModuleLoader = () => import('../../integrations/integrationsScreens');
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
+  ActionstepCallDetailsScreen: integrationsScreens,
+  BullhornCallDetailsScreen: integrationsScreens,
   CallScreen: callingScreens,
+  ClioCallDetailsScreen: integrationsScreens,
   ContactFilterScreen: contactsScreens,
   ContactGroupScreen: contactsScreens,
   ContactLabelScreen: contactsScreens,
   ContactScreen: contactsScreens,
   ContactSyncingScreen: contactsScreens,
   CreateAccountTypeScreen: onboardingScreens,
+  FasttrackCallDetailsScreen: integrationsScreens,
+  HubspotCallDetailsScreen: integrationsScreens,
   InboxCallFlowScreen: greetingsScreens,
   InboxesScreen: settingsScreens,
+  JobadderCallDetailsScreen: integrationsScreens,
+  KarbonCallDetailsScreen: integrationsScreens,
   KeypadScreen: callingScreens,
+  LawmaticsCallDetailsScreen: integrationsScreens,
   ManageInboxScreen: settingsScreens,
+  MondayCallDetailsScreen: integrationsScreens,
   PasswordResetScreen: onboardingScreens,
   PhoneNumberScreen: contactsScreens,
+  PipedriveCallDetailsScreen: integrationsScreens,
+  RdbnowCallDetailsScreen: integrationsScreens,
+  RecruitonlineCallDetailsScreen: integrationsScreens,
+  SalesforceCallDetailsScreen: integrationsScreens,
   SelectPhoneNumbersScreen: contactsScreens,
   SettingsScreen: settingsScreens,
   SignInEmailScreen: onboardingScreens,
   SignUpWithEmailScreen: onboardingScreens,
+  SmokeballCallDetailsScreen: integrationsScreens,
   UserInfoScreen: onboardingScreens,
+  VincereCallDetailsScreen: integrationsScreens,
 };
 
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.
