@@ -25,16 +25,16 @@ type Row<Args extends unknown[]> = {
   returns: Returns;
 };
 
-const row = <Args extends unknown[]>(
+const row = <Args extends unknown[], Integration extends string = string>(
   method: HttpMethod,
-  integration: string,
+  integration: Integration,
   operation: string,
   returns: Returns,
   send: (...args: Args) => Sent = () => ({}),
-): Row<Args> => ({ method, integration, operation, send, returns });
+): Row<Args> & { integration: Integration } => ({ method, integration, operation, send, returns });
 
 const get = <Args extends unknown[]>(
-  integration: string,
+  integration: Exclude<string, 'fromArgument'>,
   operation: string,
   returns: Returns,
   send?: (...args: Args) => Sent,
@@ -141,11 +141,23 @@ export const INTEGRATION_OPERATIONS = {
   vincereSearchCompanies: get('vincere', 'vincere-companies', field('companies'), (searchQuery: string) => ({
     query: { searchQuery },
   })),
-  disconnect: row('DELETE', 'fromArgument', '', 'none'),
+  disconnect: row<[], 'fromArgument'>('DELETE', 'fromArgument', '', 'none'),
   // The server reads the body as the nonce's context; without one it still wants a JSON object.
-  generateNonce: row('POST', 'fromArgument', 'nonces', field('nonce'), (body?: object) => ({ body: body ?? {} })),
-  updateContactSyncing: row('PUT', 'fromArgument', 'contact-syncing', 'none', (body: object) => ({ body })),
-  updateInboxIds: row('PUT', 'fromArgument', 'inbox-ids', 'none', (body: unknown) => ({ body })),
+  generateNonce: row<[body?: object], 'fromArgument'>('POST', 'fromArgument', 'nonces', field('nonce'), (body) => ({
+    body: body ?? {},
+  })),
+  updateContactSyncing: row<[body: object], 'fromArgument'>(
+    'PUT',
+    'fromArgument',
+    'contact-syncing',
+    'none',
+    (body) => ({
+      body,
+    }),
+  ),
+  updateInboxIds: row<[body: unknown], 'fromArgument'>('PUT', 'fromArgument', 'inbox-ids', 'none', (body) => ({
+    body,
+  })),
 
   // Operations no screen uses yet, kept to the same conventions.
   asanaGetProjects: get('asana', 'asana-projects', field('projects')),
@@ -230,7 +242,7 @@ export const INTEGRATION_OPERATIONS = {
   pipedriveSuggestDeals: get('pipedrive', 'pipedrive-suggest-deals', field('deals'), (personIds: Ids) => ({
     query: { personIds },
   })),
-  syncResourcesForUser: row('PUT', 'fromArgument', 'sync-resources', 'none'),
+  syncResourcesForUser: row<[], 'fromArgument'>('PUT', 'fromArgument', 'sync-resources', 'none'),
   updateBullhornConnectionInfo: put(
     'bullhorn',
     'bullhorn-connection-info',
