@@ -11,3 +11,4 @@ export * from './recordList';
 export * from './SearchPickerScreen';
 export * from './useCallDetailsFrame';
 export * from './useDebouncedSearch';
+export * from './opening';
