@@ -125,6 +125,58 @@ export const VINCERE_COMPANIES = [
   { id: 1302, name: 'Woodgrove Bank' },
 ];
 
+// Records of the look-ups no call-details screen makes yet, linked to the same synced contacts.
+export const BULLHORN_PERSONS = [
+  { id: 3001, personType: 'candidate', name: 'Ava Harper' },
+  { id: 3002, personType: 'contact', name: 'Milo Okafor' },
+  { id: 3003, personType: 'contact', name: 'Ines Duarte' },
+];
+export const BULLHORN_NOTES = [
+  { id: 31001, personId: 3001, action: 'Call', comments: 'Spoke about the night shift.' },
+  { id: 31002, personId: 3002, action: 'Left Message', comments: 'Asked for a call back.' },
+];
+
+export const HUBSPOT_CONTACTS = [
+  { id: '5001', name: 'Ava Harper' },
+  { id: '5002', name: 'Milo Okafor' },
+];
+export const HUBSPOT_DEALS = [
+  { id: 'deal-5101', name: 'Harper onboarding', contactIds: ['5001'] },
+  { id: 'deal-5102', name: 'Okafor expansion', contactIds: ['5002'] },
+];
+
+export const JOBADDER_PERSONS = [
+  { id: 6001, personType: 'candidate', name: 'Ava Harper' },
+  { id: 6002, personType: 'contact', name: 'Milo Okafor' },
+];
+export const JOBADDER_LATEST_NOTES = [
+  { type: 'candidate', id: 6001, latestNote: { noteId: 'n-61', type: 'Phone call' } },
+  { type: 'contact', id: 6002, latestNote: { noteId: 'n-62', type: 'Client meeting' } },
+];
+/** Jobs by the candidates and contacts they concern. */
+export const JOBADDER_JOB_LINKS: { [jobId: number]: { candidateIds: string[]; contactIds: string[] } } = {
+  901: { candidateIds: ['6001'], contactIds: [] },
+  902: { candidateIds: [], contactIds: ['6002'] },
+};
+
+export const PIPEDRIVE_ACTIVITY_TYPES = [
+  { id: 1, name: 'Call', keyString: 'call' },
+  { id: 2, name: 'Meeting', keyString: 'meeting' },
+];
+export const PIPEDRIVE_ORGANIZATIONS = [
+  { id: 9301, name: 'Quill Logistics' },
+  { id: 9302, name: 'Lindqvist Homes' },
+];
+export const PIPEDRIVE_PERSONS = [
+  { id: 91, name: 'Ava Harper' },
+  { id: 92, name: 'Milo Okafor' },
+];
+
+export const VINCERE_JOBS = [
+  { id: 1401, title: 'Structural Engineer', companyId: 1301 },
+  { id: 1402, title: 'Relationship Manager', companyId: 1302 },
+];
+
 /** The synced index entries (contacts) each CRM keeps for the two parties, by integration id. */
 export const CRM_INDEX_ENTRIES: { [integrationId: string]: [string, string] } = {
   actionstep: ['actionstep-1', 'actionstep-2'],

@@ -14,20 +14,32 @@ import {
   ACTIONSTEP_RATES,
   BULLHORN_COMPANIES,
   BULLHORN_JOBS,
+  BULLHORN_NOTES,
+  BULLHORN_PERSONS,
   CLIO_BILLING_INFO,
   CLIO_MATTERS,
+  HUBSPOT_CONTACTS,
+  HUBSPOT_DEALS,
   JOBADDER_COMPANIES,
+  JOBADDER_JOB_LINKS,
   JOBADDER_JOBS,
+  JOBADDER_LATEST_NOTES,
+  JOBADDER_NOTE_TYPES,
+  JOBADDER_PERSONS,
   KARBON_WORK_ITEMS,
   LAWMATICS_MATTERS,
   MONDAY_BOARDS,
   MONDAY_ITEMS,
+  PIPEDRIVE_ACTIVITY_TYPES,
   PIPEDRIVE_DEALS,
+  PIPEDRIVE_ORGANIZATIONS,
+  PIPEDRIVE_PERSONS,
   RECRUITONLINE_RESOURCES,
   SALESFORCE_ACCOUNTS,
   searchBy,
   SMOKEBALL_MATTERS,
   VINCERE_COMPANIES,
+  VINCERE_JOBS,
   withoutLinks,
 } from '../domain/crmRecords';
 import { findLiveContact } from '../domain/contactBook';
@@ -106,6 +118,8 @@ const suggestFor = <T extends { contactIds?: string[]; contactKeys?: string[] }>
 };
 
 type CrmOperation = {
+  /** GET unless told. */
+  method?: 'GET' | 'PUT';
   integrationId: string;
   /** The path segment after `users/{uid}/`. */
   operation: string;
@@ -208,8 +222,143 @@ const CRM_OPERATIONS: CrmOperation[] = [
   search('vincere', 'vincere-companies', 'companies', VINCERE_COMPANIES, (c) => c.name),
 ];
 
-const crmRoute = ({ integrationId, operation, answer }: CrmOperation): Route => ({
-  method: 'GET',
+const PERSON_TYPES = ['candidate', 'contact'];
+
+const personType = (input: HandlerInput): string => {
+  const type = searchQuery(input, 'personType');
+  if (!PERSON_TYPES.includes(type)) throw badRequest('personType must be candidate or contact');
+  return type;
+};
+
+const searchPersons = (
+  integrationId: string,
+  operation: string,
+  records: readonly { personType: string; name: string }[],
+): CrmOperation => ({
+  integrationId,
+  operation,
+  answer: (input) => {
+    const type = personType(input);
+    return json({
+      persons: searchBy(records, searchQuery(input, 'query'), (p) => p.name).filter((p) => p.personType === type),
+    });
+  },
+});
+
+const wholeNumbers = (input: HandlerInput, key: string): number[] =>
+  input.request.query.getAll(key).map((text) => {
+    if (!/^\d+$/.test(text)) throw badRequest(`${key} must be whole numbers`);
+    return Number(text);
+  });
+
+/** A connection-info update: the named texts and nothing else. The stand-in keeps no credentials. */
+const connectionInfo = (
+  integrationId: string,
+  fields: readonly string[],
+  numeric: readonly string[] = [],
+): CrmOperation => ({
+  method: 'PUT',
+  integrationId,
+  operation: `${integrationId}-connection-info`,
+  answer: (input) => {
+    const record = bodyRecord(input.request);
+    onlyKeys(record, fields);
+    for (const name of fields) {
+      if (numeric.includes(name) && typeof record[name] === 'number') continue;
+      if (field.string(record, name).trim() === '') throw badRequest(`${name} must not be empty`);
+    }
+    return noContent();
+  },
+});
+
+/** The look-ups that no call-details screen makes yet, answered in the same way. */
+const FURTHER_OPERATIONS: CrmOperation[] = [
+  searchPersons('bullhorn', 'bullhorn-search-persons', BULLHORN_PERSONS),
+  {
+    integrationId: 'bullhorn',
+    operation: 'bullhorn-get-latest-notes',
+    answer: (input) => {
+      const ids = new Set(wholeNumbers(input, 'ids'));
+      return json({ notes: BULLHORN_NOTES.filter((note) => ids.has(note.personId)) });
+    },
+  },
+  search('hubspot', 'contacts', 'contacts', HUBSPOT_CONTACTS, (c) => c.name),
+  search('hubspot', 'deals', 'deals', HUBSPOT_DEALS, (d) => d.name),
+  suggest('hubspot', 'suggest-deals', 'deals', HUBSPOT_DEALS),
+  {
+    integrationId: 'jobadder',
+    operation: 'jobadder-resources',
+    answer: (input) => {
+      const retrieve = input.request.query.get('retrieveNoteTypes');
+      if (retrieve !== 'true' && retrieve !== 'false') throw badRequest('retrieveNoteTypes must be true or false');
+      return json(retrieve === 'true' ? JOBADDER_NOTE_TYPES : {});
+    },
+  },
+  searchPersons('jobadder', 'jobadder-search-persons', JOBADDER_PERSONS),
+  {
+    integrationId: 'jobadder',
+    operation: 'jobadder-latest-notes',
+    answer: (input) => {
+      const wanted = {
+        candidate: new Set(wholeNumbers(input, 'candidateIds')),
+        contact: new Set(wholeNumbers(input, 'contactIds')),
+      };
+      return json({
+        entities: JOBADDER_LATEST_NOTES.filter((entity) =>
+          wanted[entity.type as 'candidate' | 'contact'].has(entity.id),
+        ),
+      });
+    },
+  },
+  {
+    integrationId: 'jobadder',
+    operation: 'jobadder-suggest-jobs',
+    answer: (input) => {
+      const candidates = new Set(input.request.query.getAll('candidateIds'));
+      const contacts = new Set(input.request.query.getAll('contactIds'));
+      return json({
+        jobs: JOBADDER_JOBS.filter((job) => {
+          const links = JOBADDER_JOB_LINKS[job.id];
+          return (
+            !!links &&
+            (links.candidateIds.some((id) => candidates.has(id)) || links.contactIds.some((id) => contacts.has(id)))
+          );
+        }),
+      });
+    },
+  },
+  {
+    integrationId: 'pipedrive',
+    operation: 'pipedrive-activity-types',
+    answer: () => json({ activityTypes: PIPEDRIVE_ACTIVITY_TYPES }),
+  },
+  search('pipedrive', 'pipedrive-organizations', 'organizations', PIPEDRIVE_ORGANIZATIONS, (o) => o.name),
+  search('pipedrive', 'pipedrive-search-persons', 'persons', PIPEDRIVE_PERSONS, (p) => p.name, 'query'),
+  {
+    integrationId: 'pipedrive',
+    operation: 'pipedrive-suggest-deals',
+    answer: (input) => {
+      const persons = new Set(wholeNumbers(input, 'personIds'));
+      return json({
+        deals: PIPEDRIVE_DEALS.filter((deal) => deal.personIds.some((id) => persons.has(id))).map(withoutLinks),
+      });
+    },
+  },
+  {
+    method: 'PUT',
+    integrationId: 'pipedrive',
+    operation: 'pipedrive-activity-type-settings',
+    answer: (input) => (bodyRecord(input.request), noContent()),
+  },
+  search('vincere', 'vincere-search-jobs', 'jobs', VINCERE_JOBS, (j) => j.title),
+  connectionInfo('bullhorn', ['dataCenterId', 'dataCenterName', 'clientId', 'clientSecret'], ['dataCenterId']),
+  connectionInfo('karbon', ['connectionToken', 'clientPortalUrl', 'clientKarbonEmail']),
+  connectionInfo('recruitonline', ['domain', 'username', 'password']),
+  connectionInfo('vincere', ['apiKey', 'clientId', 'tenantId']),
+];
+
+const crmRoute = ({ method = 'GET', integrationId, operation, answer }: CrmOperation): Route => ({
+  method,
   path: `integrations/${integrationId}/users/:uid/${operation}`,
   auth: true,
   handle: (input) => {
@@ -270,6 +419,7 @@ export const newNonce = (): string => randomBytes(24).toString('base64url');
 
 export const integrationRoutes: Route[] = [
   ...CRM_OPERATIONS.map(crmRoute),
+  ...FURTHER_OPERATIONS.map(crmRoute),
   smokeballRoute('smokeball-get-matters', () => json({ matters: SMOKEBALL_MATTERS.map(withoutLinks) })),
   smokeballRoute('smokeball-match-matters', (input, id) =>
     json({ matters: suggestFor(input, id, SMOKEBALL_MATTERS).map(withoutLinks) }),
@@ -281,6 +431,16 @@ export const integrationRoutes: Route[] = [
     handle: (input) => {
       const { integrationId } = connectionTarget(input);
       input.service.docs.delete(changeableConnection(input.service, input.caller, integrationId));
+      return noContent();
+    },
+  },
+  {
+    method: 'PUT',
+    path: 'integrations/:integrationId/users/:uid/sync-resources',
+    auth: true,
+    handle: (input) => {
+      const { integrationId } = connectionTarget(input);
+      requireConnection(input.service, input.caller, integrationId);
       return noContent();
     },
   },
