@@ -27,6 +27,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ContactScreen: contactsScreens,
   ContactSyncingScreen: contactsScreens,
   CreateAccountTypeScreen: onboardingScreens,
+  EnterPhoneNumberScreen: onboardingScreens,
   InboxCallFlowScreen: greetingsScreens,
   InboxesScreen: settingsScreens,
   KeypadScreen: callingScreens,
@@ -37,7 +38,9 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   SettingsScreen: settingsScreens,
   SignInEmailScreen: onboardingScreens,
   SignUpWithEmailScreen: onboardingScreens,
+  SignUpWithSocialCredentialScreen: onboardingScreens,
   UserInfoScreen: onboardingScreens,
+  VerifyPhoneNumberScreen: onboardingScreens,
 };
 
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.
