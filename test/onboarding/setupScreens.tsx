@@ -24,6 +24,8 @@ setOrientationLockService({
 export const makeSetupNavigation = (initialParams?: object) => {
   const listeners = new Map<string, Set<Listener>>();
   const log: string[] = [];
+  /** Every navigation with its params as given (some hold objects no text can show). */
+  const routes: { name: string; params?: unknown }[] = [];
   let params: { [key: string]: unknown } | undefined = initialParams ? { ...initialParams } : undefined;
   let focused = true;
   const emit = (event: string) => {
@@ -31,12 +33,22 @@ export const makeSetupNavigation = (initialParams?: object) => {
   };
   const navigation = {
     log,
+    routes,
     get params() {
       return params;
     },
-    navigate: (name: string, routeParams?: unknown) =>
-      log.push(routeParams === undefined ? `navigate ${name}` : `navigate ${name} ${JSON.stringify(routeParams)}`),
+    navigate: (name: string, routeParams?: unknown) => {
+      routes.push({ name, params: routeParams });
+      let shown: string;
+      try {
+        shown = routeParams === undefined ? '' : ` ${JSON.stringify(routeParams)}`;
+      } catch {
+        shown = ' (params)';
+      }
+      log.push(`navigate ${name}${shown}`);
+    },
     goBack: () => log.push('back'),
+    popToTop: () => log.push('popToTop'),
     setParams: (next: object) => {
       params = { ...params, ...next };
     },
