@@ -37,12 +37,6 @@ export type SocialSignInButtonsProps = {
 // Colours as #RRGGBB, so the locked look can add the alpha.
 type Provider = { key: string; busyStatus?: SocialSignInStatus; icon: IconSpec; colour: string; run: () => void };
 
-const LOGOS = {
-  apple: { type: 'material-community', name: 'apple' },
-  google: { type: 'material-community', name: 'google' },
-  microsoft: { type: 'material-community', name: 'microsoft' },
-} satisfies { [name: string]: IconSpec };
-
 /** The provider buttons under "Or continue with", in the order each system's users expect. */
 export function SocialSignInButtons({ action, status, setStatus, navigation }: SocialSignInButtonsProps) {
   const intl = useMessageFormatter();
@@ -75,21 +69,21 @@ export function SocialSignInButtons({ action, status, setStatus, navigation }: S
   const apple: Provider = {
     key: 'apple',
     busyStatus: 'appleInProgress',
-    icon: LOGOS.apple,
+    icon: ICONS.appleLogo,
     colour: '#000000',
     run: start('click continue with Apple', 'appleInProgress', signInWithApple),
   };
   const google: Provider = {
     key: 'google',
     busyStatus: 'googleInProgress',
-    icon: LOGOS.google,
+    icon: ICONS.googleLogo,
     colour: '#4285F4',
     run: start('click continue with Google', 'googleInProgress', signInWithGoogle),
   };
   const microsoft: Provider = {
     key: 'microsoft',
     busyStatus: 'microsoftInProgress',
-    icon: LOGOS.microsoft,
+    icon: ICONS.microsoftLogo,
     colour: '#00A4EF',
     run: start('click continue with Microsoft', 'microsoftInProgress', signInWithMicrosoft),
   };

@@ -105,6 +105,15 @@ export const renderSetupScreen = async (
 
 export type SentRequest = { method: string; path: string; body: unknown; authorization: string | null };
 
+// A page's form is sent as text, the REST requests as JSON.
+const jsonOrText = (body: string): unknown => {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+};
+
 /**
  * Records every REST request as it leaves for the server (path after /v1/, with its query), for
  * suites whose `fetch` really sends (the dev server's or the recording server's set-up).
@@ -121,7 +130,7 @@ export const recordSentRequests = (): SentRequest[] => {
       sent.push({
         method: init?.method ?? 'GET',
         path: `${url.pathname.replace(/^\/v1\//, '')}${url.search}`,
-        body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+        body: typeof init?.body === 'string' ? jsonOrText(init.body) : undefined,
         authorization: headers.get('authorization'),
       });
       return send(input, init);
