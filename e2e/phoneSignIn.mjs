@@ -34,8 +34,14 @@ const openWelcome = async (browser, target) => {
   const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   await routeToDevServer(context, target);
   const { page, problems } = await openPage(context, `${web.url}/`);
+  // The service answers "no such account" to the check of a new number with 404, which the
+  // browser logs as a failed load; those are counted, to be told apart from any other.
+  const noAccountAnswers = { count: 0 };
+  page.on('response', (response) => {
+    if (response.status() === 404 && /\/v1\/users\?phoneNumber=/.test(response.url())) noAccountAnswers.count++;
+  });
   await visible(page.getByTestId('screen-Welcome')).waitFor({ timeout: 30_000 });
-  return { context, page, problems };
+  return { context, page, problems, noAccountAnswers };
 };
 
 const enabled = async (page, locator, what) => {
@@ -61,8 +67,14 @@ const signedInUid = (page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('kelo.devserver.auth') ?? 'null')?.user?.uid);
 
 const isReloadSocketNoise = (problem) => /WebSocket connection to '\S+\/(hot|message)' failed/.test(problem);
-const pageProblems = (name, problems) =>
-  problems.filter((problem) => !isReloadSocketNoise(problem)).map((problem) => `${name}: ${problem}`);
+const NOT_FOUND = 'console error: Failed to load resource: the server responded with a status of 404 (Not Found)';
+const pageProblems = (name, { problems, noAccountAnswers }) => {
+  let expectedNotFound = noAccountAnswers.count;
+  return problems
+    .filter((problem) => !isReloadSocketNoise(problem))
+    .filter((problem) => !(problem === NOT_FOUND && expectedNotFound-- > 0))
+    .map((problem) => `${name}: ${problem}`);
+};
 
 const webPort = await freePort();
 let serverOutput = '';
@@ -136,7 +148,8 @@ try {
   check((await signedInUid(returning.page)) === newUid, 'the second browser is not signed in as the phone account');
   passed('the phone account signs in from the sign-in screen with a new texted code');
 
-  const problems = [...pageProblems('sign-up', newcomer.problems), ...pageProblems('sign-in', returning.problems)];
+  check(newcomer.noAccountAnswers.count === 1, 'the new number was not checked once as unknown');
+  const problems = [...pageProblems('sign-up', newcomer), ...pageProblems('sign-in', returning)];
   check(problems.length === 0, `the pages reported errors:\n${problems.join('\n')}`);
   passed('no page or console error');
 } catch (error) {
