@@ -1,6 +1,5 @@
 import { type GoogleCloudProjects } from '../model';
-
-import { configureGoogleSignIn } from './placeholders/configureGoogleSignIn';
+import { type GoogleSignInService } from '../platform/googleSignIn/types';
 
 // Build settings, one per cloud project; Metro inlines each only when spelt out in full.
 const GOOGLE_WEB_CLIENT_IDS: Record<GoogleCloudProjects, string | undefined> = {
@@ -11,6 +10,6 @@ const GOOGLE_WEB_CLIENT_IDS: Record<GoogleCloudProjects, string | undefined> = {
 
 export const GOOGLE_SIGN_IN_SCOPES = ['openid', 'https://www.googleapis.com/auth/userinfo.email'];
 
-export const setUpGoogleSignIn = (project: GoogleCloudProjects): void => {
-  configureGoogleSignIn({ webClientId: GOOGLE_WEB_CLIENT_IDS[project], scopes: GOOGLE_SIGN_IN_SCOPES });
+export const setUpGoogleSignIn = (project: GoogleCloudProjects, googleSignIn: GoogleSignInService): void => {
+  googleSignIn.configure({ webClientId: GOOGLE_WEB_CLIENT_IDS[project], scopes: GOOGLE_SIGN_IN_SCOPES });
 };

@@ -10,10 +10,10 @@ import {
 } from '../core/registries';
 import { MemoryAnalyticsClient } from '../platform/analytics/memory';
 import { MemoryBackgroundTask } from '../platform/backgroundTask/memory';
+import { type MemoryGoogleSignIn } from '../platform/googleSignIn/memory';
 import { createTestPlatform } from '../test/platform';
 
 import { type AppPlatform } from './appPlatform';
-import { getGoogleSignInConfiguration } from './placeholders/configureGoogleSignIn';
 import { getSipPlatformDelegate } from '../calling/sip';
 import { runStartupSequence } from './startup';
 
@@ -43,7 +43,7 @@ describe('the start-up sequence', () => {
     expect([minimum.getSource(), minimum.asString()]).toEqual(['default', '1.0.0']);
     expect(analyticsClient.apiKey).toBe('key-1');
     expect(getSipPlatformDelegate()).toBeDefined();
-    expect(getGoogleSignInConfiguration()?.scopes).toEqual([
+    expect((services.googleSignIn as MemoryGoogleSignIn).configuration?.scopes).toEqual([
       'openid',
       'https://www.googleapis.com/auth/userinfo.email',
     ]);

@@ -51,6 +51,6 @@ export const runStartupSequence = ({ services, analytics }: AppPlatform, sha256:
   setSha256Support(sha256);
   LogBox.ignoreLogs(IGNORED_WARNINGS);
   performInitialAppSetup(analytics);
-  setUpGoogleSignIn(getGoogleCloudProject());
+  setUpGoogleSignIn(getGoogleCloudProject(), services.googleSignIn);
   // Android already draws text in Roboto unless a style names another family.
 };

@@ -4,5 +4,8 @@
 export { PasswordResetScreen } from './email/PasswordResetScreen';
 export { SignInEmailScreen } from './email/SignInEmailScreen';
 export { SignUpWithEmailScreen } from './email/SignUpWithEmailScreen';
+export { EnterPhoneNumberScreen } from './phone/EnterPhoneNumberScreen';
+export { VerifyPhoneNumberScreen } from './phone/VerifyPhoneNumberScreen';
+export { SignUpWithSocialCredentialScreen } from './social/SignUpWithSocialCredentialScreen';
 export { CreateAccountTypeScreen } from './welcome/CreateAccountTypeScreen';
 export { UserInfoScreen } from './welcome/UserInfoScreen';

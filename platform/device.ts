@@ -2,6 +2,7 @@ import { type FirebaseApp } from 'firebase/app';
 
 import { deviceAndroidMethods } from './androidMethods/device';
 import { deviceAppearance } from './appearance/device';
+import { deviceAppleSignIn } from './appleSignIn/device';
 import { deviceAppState } from './appState/device';
 import { createDeviceAuth } from './auth/device';
 import { type PhoneVerifierFactory } from './auth/sdkAuth';
@@ -10,6 +11,8 @@ import { deviceConnectivity } from './connectivity/device';
 import { createDeviceDatabase } from './database/device';
 import { createDeviceInfo } from './device/device';
 import { createDeviceFirestore } from './firestore/device';
+import { deviceGoogleSignIn } from './googleSignIn/device';
+import { deviceKeloAuth } from './keloAuth/device';
 import { deviceKeyValueStore } from './keyValueStore/device';
 import { deviceLinking } from './linking/device';
 import { deviceMessaging } from './messaging/device';
@@ -41,4 +44,7 @@ export const createDevicePlatform = (
   permissions: devicePermissions,
   androidMethods: deviceAndroidMethods,
   clipboard: deviceClipboard,
+  appleSignIn: deviceAppleSignIn,
+  googleSignIn: deviceGoogleSignIn,
+  keloAuth: deviceKeloAuth,
 });

@@ -1,6 +1,7 @@
 import { MemoryAndroidMethods, type MemoryAndroidMethodsOptions } from './androidMethods/memory';
 import { MemoryAppearance } from './appearance/memory';
 import { type ColorSchemeName } from './appearance/types';
+import { MemoryAppleSignIn, type MemoryAppleSignInOptions } from './appleSignIn/memory';
 import { MemoryAppState } from './appState/memory';
 import { type AppStateStatus } from './appState/types';
 import { MemoryAuth, type MemoryAuthPersistence, MemoryAuthServer, type Session } from './auth/memory';
@@ -12,6 +13,8 @@ import { MemoryConnectivity } from './connectivity/memory';
 import { type DatabaseAccessRules, MemoryDatabase, MemoryDatabaseServer } from './database/memory';
 import { MemoryDeviceInfo, type MemoryDeviceInfoOptions } from './device/memory';
 import { type FirestoreAccessRules, MemoryFirestore, MemoryFirestoreServer } from './firestore/memory';
+import { MemoryGoogleSignIn, type MemoryGoogleSignInOptions } from './googleSignIn/memory';
+import { MemoryKeloAuth, type MemoryKeloAuthOptions } from './keloAuth/memory';
 import { MemoryKeyValueStore } from './keyValueStore/memory';
 import { MemoryLinking, type MemoryLinkingOptions } from './linking/memory';
 import { MemoryMessaging, type MemoryMessagingOptions } from './messaging/memory';
@@ -90,6 +93,10 @@ export type MemoryDeviceOptions = {
   sim?: MemorySimInfoOptions;
   permissions?: MemoryPermissionsOptions;
   androidMethods?: MemoryAndroidMethodsOptions;
+  /** The sign-ins' tokens come from the backend's authentication unless they are issued elsewhere (a dev server). */
+  appleSignIn?: Partial<MemoryAppleSignInOptions>;
+  googleSignIn?: Partial<MemoryGoogleSignInOptions>;
+  keloAuth?: Partial<MemoryKeloAuthOptions>;
 };
 
 export type MemoryDevice = {
@@ -112,6 +119,9 @@ export type MemoryDevice = {
   readonly permissions: MemoryPermissions;
   readonly androidMethods: MemoryAndroidMethods;
   readonly clipboard: MemoryClipboard;
+  readonly appleSignIn: MemoryAppleSignIn;
+  readonly googleSignIn: MemoryGoogleSignIn;
+  readonly keloAuth: MemoryKeloAuth;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -150,6 +160,10 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const permissions = new MemoryPermissions(options.permissions);
   const androidMethods = new MemoryAndroidMethods(options.androidMethods);
   const clipboard = new MemoryClipboard(scheduler);
+  const issueToken = backend.auth.issueProviderIdToken.bind(backend.auth);
+  const appleSignIn = new MemoryAppleSignIn({ issueToken, ...options.appleSignIn });
+  const googleSignIn = new MemoryGoogleSignIn({ issueToken, ...options.googleSignIn });
+  const keloAuth = new MemoryKeloAuth({ receiveLink: (url) => linking.receive(url), ...options.keloAuth });
   return {
     services: {
       firestore,
@@ -167,6 +181,9 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       permissions,
       androidMethods,
       clipboard,
+      appleSignIn,
+      googleSignIn,
+      keloAuth,
     },
     backend,
     storage,
@@ -186,6 +203,9 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     permissions,
     androidMethods,
     clipboard,
+    appleSignIn,
+    googleSignIn,
+    keloAuth,
     shutDown: () => {
       database.close();
       firestore.terminate();

@@ -2,6 +2,7 @@
 
 import { type AndroidMethods } from './androidMethods/types';
 import { type AppearanceService } from './appearance/types';
+import { type AppleSignIn } from './appleSignIn/types';
 import { type AppStateService } from './appState/types';
 import { type AuthService } from './auth/types';
 import { type ClipboardService } from './clipboard/types';
@@ -9,6 +10,8 @@ import { type ConnectivityService } from './connectivity/types';
 import { type Database } from './database/types';
 import { type DeviceInfo } from './device/types';
 import { type Firestore } from './firestore/types';
+import { type GoogleSignInService } from './googleSignIn/types';
+import { type KeloAuthModule } from './keloAuth/types';
 import { type KeyValueStore } from './keyValueStore/types';
 import { type LinkingService } from './linking/types';
 import { type MessagingService } from './messaging/types';
@@ -33,4 +36,8 @@ export interface PlatformServices {
   /** The app's own Android module; on other systems every call fails. */
   readonly androidMethods: AndroidMethods;
   readonly clipboard: ClipboardService;
+  readonly appleSignIn: AppleSignIn;
+  readonly googleSignIn: GoogleSignInService;
+  /** The app's own module for the web app's embedded sign-in page. */
+  readonly keloAuth: KeloAuthModule;
 }

@@ -34,6 +34,7 @@ const EXPECTED_NAVIGATOR_WARNINGS = new Set([
     'AlphaListStack > params.params.handleSingleSelection',
     'EditTextStack > params.params.onSubmit',
     'SelectPhoneNumbersStack > params.params.trySubmit',
+    'SetupStack > EnterPhoneNumber > params.headerRightOnPress',
   ].map(NON_SERIALISABLE_PARAMS),
 ]);
 

@@ -28,6 +28,10 @@ const nested = (...path: string[]): NavigationAction => {
 const current = () => getNavigationContainerComponent()?.getCurrentRoute()?.name;
 // Built screens of these routes carry their own test id instead of the placeholder's.
 const BUILT_SCREEN_TEST_IDS: Readonly<Record<string, string>> = { Conversation: 'conversationScreen' };
+// Built screens that share a route name with another stack's route, by screen; and what they need to open.
+const BUILT_SCREENS: Readonly<Record<string, { testId: string; params: object }>> = {
+  EnterPhoneNumberScreen: { testId: 'screen-EnterPhoneNumber', params: { action: 'signIn' } },
+};
 const shownScreen = () => screen.getByTestId(BUILT_SCREEN_TEST_IDS[current()!] ?? `placeholder-screen-${current()}`);
 
 // Every route of the tree with the navigators that lead to it from the root.
@@ -132,8 +136,11 @@ describe('the screen tree', () => {
     go(nested(...from));
     // A screen that loads on first use (the keypad) arrives on a later turn: let it, inside act.
     await act(async () => undefined);
-    go(CommonActions.navigate(route));
-    if (current()! in BUILT_SCREEN_TEST_IDS) expect(shownScreen()).toBeTruthy();
+    const built = BUILT_SCREENS[screenName];
+    go(CommonActions.navigate(route, built?.params));
+    await act(async () => undefined);
+    if (built) expect(screen.getByTestId(built.testId)).toBeTruthy();
+    else if (current()! in BUILT_SCREEN_TEST_IDS) expect(shownScreen()).toBeTruthy();
     else expect(shownScreen()).toHaveTextContent(screenName, { exact: false });
     const root = getNavigationContainerComponent() as unknown as { getRootState: () => unknown };
     expect(JSON.stringify(focusedPath(root.getRootState()))).toContain(`"${navigator}"`);

@@ -33,6 +33,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ContactSyncingScreen: contactsScreens,
   CreateAccountTypeScreen: onboardingScreens,
   DeleteAccountScreen: settingsScreens,
+  EnterPhoneNumberScreen: onboardingScreens,
   FasttrackCallDetailsScreen: integrationsScreens,
   HubspotCallDetailsScreen: integrationsScreens,
   InboxCallFlowScreen: greetingsScreens,
@@ -59,10 +60,12 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   SettingsScreen: settingsScreens,
   SignInEmailScreen: onboardingScreens,
   SignUpWithEmailScreen: onboardingScreens,
+  SignUpWithSocialCredentialScreen: onboardingScreens,
   SmokeballCallDetailsScreen: integrationsScreens,
   SuperAdvancedSettingsScreen: settingsScreens,
   SupportScreen: settingsScreens,
   UserInfoScreen: onboardingScreens,
+  VerifyPhoneNumberScreen: onboardingScreens,
   VincereCallDetailsScreen: integrationsScreens,
 };
 

@@ -17,7 +17,8 @@ export type SignUpRecord =
       /** The Firebase uid of the account the social sign-in just made. */
       uid: FirebaseUserId;
       countryCode: KeloCountryCode;
-      firstName: string;
+      /** The first name Apple gave; absent when it gave none (Google never does). */
+      firstName?: string;
       platform: MobilePlatform;
     }
   | { type: 'phone'; phoneNumber: string; countryCode: KeloCountryCode; platform: MobilePlatform };

@@ -1,7 +1,9 @@
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
+import { type ConfirmationResult } from '../../platform/auth/types';
 import { type HeaderHelpParams } from '../kit/setupNavigationOptions';
+import { type SocialSignUpParams } from '../social/socialSignIn';
 
 /** The routes of the sign-up and sign-in stack with what each is given. */
 export type SetupStackParamList = {
@@ -15,9 +17,9 @@ export type SetupStackParamList = {
     action: 'signIn' | 'createAccount';
     phoneNumber: PhoneNumber;
     /** The phone sign-in waiting for its SMS code. */
-    confirmationResult: unknown;
+    confirmationResult: ConfirmationResult;
   };
-  SignUpWithSocialCredential: HeaderHelpParams & { credentialInfo: unknown; firstName?: string };
+  SignUpWithSocialCredential: HeaderHelpParams & SocialSignUpParams;
   UserInfo: undefined;
 };
 

@@ -144,7 +144,7 @@ export function SignInEmailScreen({ navigation, route }: SetupScreenProps<'SignI
         loading={status === 'emailStepLoading'}
         onPress={() => void signIn()}
       />
-      <SocialSignInButtons action="signIn" status={status} setStatus={setStatus} />
+      <SocialSignInButtons action="signIn" status={status} setStatus={setStatus} navigation={navigation} />
       {help.popover}
     </SetupScreenLayout>
   );

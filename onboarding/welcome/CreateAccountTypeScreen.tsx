@@ -44,7 +44,7 @@ export function CreateAccountTypeScreen({ navigation }: SetupScreenProps<'Create
           navigation.navigate('EnterPhoneNumber', { action: 'createAccount' });
         }}
       />
-      <SocialSignInButtons action="createAccount" status={status} setStatus={setStatus} />
+      <SocialSignInButtons action="createAccount" status={status} setStatus={setStatus} navigation={navigation} />
     </SetupScreenLayout>
   );
 }

@@ -55,6 +55,8 @@ export type SignUpOptions = {
   password?: string;
   phoneNumber?: string;
   displayName?: string;
+  /** False for an account that only records its number and cannot sign in with it. */
+  phoneSignIn?: boolean;
   /** Social providers linked to the account ("apple.com", "google.com"), each known by the account's e-mail. */
   socialProviders?: string[];
 };
@@ -94,7 +96,8 @@ export class MemoryAuthServer {
     const providers: Account['providers'] = [];
     if (email && options.password !== undefined)
       providers.push({ providerId: PASSWORD_PROVIDER_ID, providerUid: email });
-    if (options.phoneNumber) providers.push({ providerId: PHONE_PROVIDER_ID, providerUid: options.phoneNumber });
+    if (options.phoneNumber && options.phoneSignIn !== false)
+      providers.push({ providerId: PHONE_PROVIDER_ID, providerUid: options.phoneNumber });
     for (const providerId of options.socialProviders ?? []) {
       if (!email) throw new Error(`A ${providerId} account needs an e-mail address`);
       providers.push({ providerId, providerUid: providerSubject(providerId, email) });

@@ -31,6 +31,12 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
     licenseUrl: 'https://github.com/expo/vector-icons/blob/HEAD/LICENSE',
     parents: 'kelo',
   },
+  '@invertase/react-native-apple-authentication': {
+    licenses: 'Apache-2.0',
+    repository: 'https://github.com/invertase/react-native-apple-authentication',
+    licenseUrl: 'https://github.com/invertase/react-native-apple-authentication/blob/HEAD/LICENSE',
+    parents: 'kelo',
+  },
   '@react-native-async-storage/async-storage': {
     licenses: 'MIT',
     repository: 'https://github.com/react-native-async-storage/async-storage',
@@ -53,6 +59,12 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
   '@react-native-community/slider': {
     licenses: 'MIT',
     repository: 'https://github.com/callstack/react-native-slider',
+    parents: 'kelo',
+  },
+  '@react-native-google-signin/google-signin': {
+    licenses: 'MIT',
+    repository: 'https://github.com/react-native-google-signin/google-signin',
+    licenseUrl: 'https://github.com/react-native-google-signin/google-signin/blob/HEAD/LICENSE',
     parents: 'kelo',
   },
   '@react-native-picker/picker': {
@@ -226,6 +238,12 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
   firebase: {
     licenses: 'Apache-2.0',
     repository: 'https://github.com/firebase/firebase-js-sdk',
+    parents: 'kelo',
+  },
+  'jwt-decode': {
+    licenses: 'MIT',
+    repository: 'https://github.com/auth0/jwt-decode',
+    licenseUrl: 'https://github.com/auth0/jwt-decode/blob/HEAD/LICENSE',
     parents: 'kelo',
   },
   'libphonenumber-js': {

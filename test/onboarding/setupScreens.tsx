@@ -24,6 +24,8 @@ setOrientationLockService({
 export const makeSetupNavigation = (initialParams?: object) => {
   const listeners = new Map<string, Set<Listener>>();
   const log: string[] = [];
+  /** Every navigation with its params as given (some hold objects no text can show). */
+  const routes: { name: string; params?: unknown }[] = [];
   let params: { [key: string]: unknown } | undefined = initialParams ? { ...initialParams } : undefined;
   let focused = true;
   const emit = (event: string) => {
@@ -31,12 +33,22 @@ export const makeSetupNavigation = (initialParams?: object) => {
   };
   const navigation = {
     log,
+    routes,
     get params() {
       return params;
     },
-    navigate: (name: string, routeParams?: unknown) =>
-      log.push(routeParams === undefined ? `navigate ${name}` : `navigate ${name} ${JSON.stringify(routeParams)}`),
+    navigate: (name: string, routeParams?: unknown) => {
+      routes.push({ name, params: routeParams });
+      let shown: string;
+      try {
+        shown = routeParams === undefined ? '' : ` ${JSON.stringify(routeParams)}`;
+      } catch {
+        shown = ' (params)';
+      }
+      log.push(`navigate ${name}${shown}`);
+    },
     goBack: () => log.push('back'),
+    popToTop: () => log.push('popToTop'),
     setParams: (next: object) => {
       params = { ...params, ...next };
     },
@@ -93,6 +105,15 @@ export const renderSetupScreen = async (
 
 export type SentRequest = { method: string; path: string; body: unknown; authorization: string | null };
 
+// A page's form is sent as text, the REST requests as JSON.
+const jsonOrText = (body: string): unknown => {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+};
+
 /**
  * Records every REST request as it leaves for the server (path after /v1/, with its query), for
  * suites whose `fetch` really sends (the dev server's or the recording server's set-up).
@@ -109,7 +130,7 @@ export const recordSentRequests = (): SentRequest[] => {
       sent.push({
         method: init?.method ?? 'GET',
         path: `${url.pathname.replace(/^\/v1\//, '')}${url.search}`,
-        body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+        body: typeof init?.body === 'string' ? jsonOrText(init.body) : undefined,
         authorization: headers.get('authorization'),
       });
       return send(input, init);

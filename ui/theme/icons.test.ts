@@ -5,8 +5,8 @@ import { ICON_TABLE, type IconName, type IconSpec, iconsForPlatform } from './ic
 const entries = Object.entries(ICON_TABLE) as [IconName, { ios: IconSpec; android: IconSpec }][];
 
 describe('ICONS', () => {
-  it('has the 99 names and every glyph exists in its font on both platforms', () => {
-    expect(entries).toHaveLength(99);
+  it('has the 102 names and every glyph exists in its font on both platforms', () => {
+    expect(entries).toHaveLength(102);
     const missing = entries.flatMap(([name, icons]) =>
       (['ios', 'android'] as const)
         .filter((os) => fontGlyphName(icons[os]) === undefined)
@@ -30,7 +30,7 @@ describe('ICONS', () => {
 
   it('splits the names between the platforms as the design does', () => {
     const same = entries.filter(([, { ios, android }]) => ios.type === android.type && ios.name === android.name);
-    expect(same).toHaveLength(46);
+    expect(same).toHaveLength(49);
     expect(same.filter(([, { ios }]) => ios.type === 'material')).toHaveLength(30);
     const ionBoth = entries.filter(
       ([, { ios, android }]) => ios.type === 'ionicon' && android.type === 'ionicon' && ios.name !== android.name,

@@ -123,6 +123,9 @@ export const ICON_TABLE = {
   folder: iosOrMaterial('ios-folder', 'folder'),
   business: both(material('business')),
   headset: both(ion('headset')),
+  appleLogo: both(ion('logo-apple')),
+  googleLogo: both(ion('logo-google')),
+  microsoftLogo: both(ion('logo-microsoft')),
 } satisfies { [name: string]: PlatformIcons };
 
 export type IconName = keyof typeof ICON_TABLE;
