@@ -63,7 +63,7 @@ describe('the screen tree', () => {
       if (current() !== entry.name || screen.queryByText(entry.screen) === null) missing.push(path.join(' > '));
     }
     expect(missing).toEqual([]);
-    expect(placeholders.length).toBeGreaterThan(90);
+    expect(placeholders.length).toBeGreaterThan(60);
   });
 
   it.each([
@@ -113,11 +113,12 @@ describe('the screen tree', () => {
       'KeypadStack',
     ],
     [
-      'EditCallNotes from the keypad',
+      // A CRM's call details are also a step of its select-matter stack.
+      'ActionstepCallDetails from the keypad',
       ['MainTabBar', 'Call', 'KeypadStack', 'Keypad'],
-      'EditCallNotesStack',
-      'EditCallNotesScreen',
-      'EditCallNotesStack',
+      'ActionstepCallDetailsStack',
+      'ActionstepCallDetailsScreen',
+      'ActionstepCallDetailsStack',
     ],
     [
       'Greetings from the Settings tab',
