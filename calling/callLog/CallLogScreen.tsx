@@ -357,6 +357,7 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
         onChangeText={(typed) => setFeedback({ kind: 'negative-user-input', text: typed })}
         submitDisabled={feedback.kind !== 'negative-user-input' || feedback.text.trim() === ''}
         onCancel={() => setFeedback({ kind: 'idle' })}
+        submitHeaderButtonProps={{ testID: 'feedback-save' }}
         onSubmit={() => {
           if (feedback.kind === 'negative-user-input' && feedback.text.trim() !== '')
             void sendFeedback({ status: 'thumbs-down', message: feedback.text });
