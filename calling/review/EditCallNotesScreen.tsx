@@ -63,26 +63,32 @@ export function EditCallNotesScreen({ navigation, route }: EditCallNotesScreenPr
   const { getContactMatchesForPhoneNumber } = useContext(ContactsContext);
   useScreenFocusAnalytics(navigation, 'view edit call notes screen');
 
-  // Everything the screen starts from is taken once, when it opens.
-  const [saved] = useState(() => {
-    const inbox = virtualInboxes?.find((candidate) => candidate.id === inboxId);
+  // Everything the screen starts from is taken once, when it opens (the phone's recipients once the
+  // user's phones are known, which on a cold start can be a moment later).
+  const recipientsFrom = (inboxes: NonNullable<typeof virtualInboxes>): readonly EmailAddress[] | undefined => {
+    const inbox = inboxes.find((candidate) => candidate.id === inboxId);
     const forwarding = inbox?.data.settings.callEmailForwarding;
-    const recipients =
-      inbox && forwarding?.enable === true
-        ? (callLog.data.emailForwarding?.emails ?? forwarding.emails ?? [])
-        : undefined;
-    return { notes: callLog.data.notes ?? '', tags: callLog.data.tags ?? [], recipients };
-  });
+    if (!inbox || forwarding?.enable !== true) return undefined;
+    return callLog.data.emailForwarding?.emails ?? forwarding.emails ?? [];
+  };
+  const [saved] = useState(() => ({ notes: callLog.data.notes ?? '', tags: callLog.data.tags ?? [] }));
   const [notes, setNotes] = useState(saved.notes);
   const [tags, setTags] = useState<readonly CallTagId[]>(saved.tags);
-  const [recipients, setRecipients] = useState<readonly EmailAddress[] | undefined>(saved.recipients);
+  const [recipientsKnown, setRecipientsKnown] = useState(virtualInboxes !== undefined);
+  const [recipients, setRecipients] = useState<readonly EmailAddress[] | undefined>(() =>
+    virtualInboxes ? recipientsFrom(virtualInboxes) : undefined,
+  );
+  if (!recipientsKnown && virtualInboxes) {
+    setRecipientsKnown(true);
+    setRecipients(recipientsFrom(virtualInboxes));
+  }
   const [saving, setSaving] = useState(false);
   const { close } = useStackClosing(navigation);
 
   const settings = userOrg?.data.settings;
   const tagging = settings?.enableCallTagging === true;
   const tagsRequired = reviewing && tagging && settings?.requireCallTagging === true;
-  const saveDisabled = saving || (tagsRequired && tags.length === 0);
+  const saveDisabled = saving || !recipientsKnown || (tagsRequired && tags.length === 0);
 
   const cancel = useCallback(() => {
     const notesChanged = notes !== '' && notes !== saved.notes;
