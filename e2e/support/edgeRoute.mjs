@@ -57,9 +57,10 @@ export const until = async (condition, what, timeout = 20_000) => {
 
 /**
  * The dev server with its SIP edge, the build served on a free port and a Chromium that may use a
- * fake microphone: what a road that calls needs. `edgeHost()` waits for the edge to listen.
+ * fake microphone: what a road that calls needs. `edgeHost()` waits for the edge to listen; `env`
+ * is handed to the dev server.
  */
-export const startCallingStack = async (buildDir) => {
+export const startCallingStack = async (buildDir, { env = {} } = {}) => {
   const webPort = await freePort();
   const webOrigin = `http://127.0.0.1:${webPort}`;
   let output = '';
@@ -67,6 +68,7 @@ export const startCallingStack = async (buildDir) => {
     port: await freePort(),
     allowedOrigins: [webOrigin],
     onOutput: (text) => (output += text),
+    env,
   });
   const web = await serveStatic(buildDir, webPort);
   const browser = await chromium.launch({
