@@ -185,6 +185,14 @@ export const seedPhonesAndIntegrations = (
       : {}),
   });
 
+  const orgConnection = (connectionInfo: { [key: string]: unknown }) => ({
+    orgId: demo.orgId,
+    isAnOrg: true,
+    lastAuthorization,
+    contactSyncing: syncing,
+    connectionInfo,
+  });
+
   // A single-admin organisation beside the demo one: its admin's deletion takes it along.
   backend.auth.signUp({ uid: SOLO_UID, email: 'solo@example.com', displayName: 'Sam Solo' });
   const soloUser: User = {
@@ -248,13 +256,10 @@ export const seedPhonesAndIntegrations = (
         token_type: 'bearer',
       },
     });
-    if (connected)
-      writer.set(integrations.doc('fasttrack').collection('integrationOrgs').doc(demo.orgId), {
-        orgId: demo.orgId,
-        isAnOrg: true,
-        lastAuthorization,
-        contactSyncing: syncing,
-        connectionInfo: {
+    if (connected) {
+      writer.set(
+        integrations.doc('fasttrack').collection('integrationOrgs').doc(demo.orgId),
+        orgConnection({
           baseUrl: 'https://fasttrack.example.com/api',
           consumerUsername: 'kelo',
           username: 'demo',
@@ -263,16 +268,13 @@ export const seedPhonesAndIntegrations = (
             candidate: { 11: { name: 'Phone screen' }, 12: { name: 'Left message' } },
             clientContact: { 21: { name: 'Client call' } },
           },
-        },
-      });
-    if (connected)
-      writer.set(integrations.doc('rdbnow').collection('integrationOrgs').doc(demo.orgId), {
-        orgId: demo.orgId,
-        isAnOrg: true,
-        lastAuthorization,
-        contactSyncing: syncing,
-        connectionInfo: { clientId: 'kelo-dev-rdbnow', serverEndpoint: 'https://rdbnow.example.com' },
-      });
+        }),
+      );
+      writer.set(
+        integrations.doc('rdbnow').collection('integrationOrgs').doc(demo.orgId),
+        orgConnection({ clientId: 'kelo-dev-rdbnow', serverEndpoint: 'https://rdbnow.example.com' }),
+      );
+    }
     writer.set(docs.schema.collection('regulatoryDocuments').doc('seed-au'), regulatoryDocument);
     if (forwarding) writer.set(forwardingRef, { ...forwarding, personalInboxNumber: PERSONAL_INBOX_NUMBER });
     writer.set(docs.schema.collection('users').doc(SOLO_UID), soloUser);
