@@ -17,6 +17,8 @@ export const forwardSocket = (socket, target, onSent = () => undefined) => {
   upstream.on('open', () => early.splice(0).forEach((message) => upstream.send(message)));
   upstream.on('message', (data) => socket.send(String(data)));
   upstream.on('close', () => socket.close());
+  // A reset while the dev server stops must close the page's socket, not end the road.
+  upstream.on('error', () => socket.close());
   socket.onMessage((message) => {
     onSent(String(message));
     if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
