@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { type StyleProp, StyleSheet, Text, TouchableHighlight, View, type ViewStyle } from 'react-native';
 
 import { DEFAULT_CALL_TAG_COLOR, getIntegrationName } from '../../core/constants';
@@ -107,7 +107,7 @@ export type CallLogIntegrationSectionProps = {
   subtitle?: string;
   onPress: () => void;
   isSaved: boolean;
-  trailingComponent?: React.ReactNode;
+  trailingComponent?: ReactNode;
 };
 
 /** One CRM's part of a call record: its name as a header, then the row that opens its screen. */
