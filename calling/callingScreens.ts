@@ -2,3 +2,7 @@
 // them opens, so their code and libraries stay out of start-up (and, on the web, out of the first file).
 export { CallScreen } from './callTab/CallScreen';
 export { KeypadScreen } from './keypad/KeypadScreen';
+export { CallLogScreen } from './callLog/CallLogScreen';
+export { EditCallNotesScreen } from './review/EditCallNotesScreen';
+export { SelectCallEmailsScreen } from './review/SelectCallEmailsScreen';
+export { SelectCallTagsScreen } from './review/SelectCallTagsScreen';

@@ -29,6 +29,8 @@ export type DevServerSettings = {
   testHooks: boolean;
   /** The web app's origin (the development build's `URLS.webApp`), where its stand-in pages live. */
   webAppUrl: string;
+  /** Whether the demo account starts with its CRMs connected (off for a demo without any). */
+  crmConnections: boolean;
 };
 
 type Environment = { [name: string]: string | undefined };
@@ -65,4 +67,5 @@ export const readSettings = (environment: Environment = process.env): DevServerS
   sipMedia: environment.DEVSERVER_SIP_MEDIA === 'none' ? 'none' : 'tone',
   testHooks: environment.DEVSERVER_TEST_HOOKS !== 'false',
   webAppUrl: (environment.DEVSERVER_WEB_APP_URL || 'http://localhost:3000').replace(/\/+$/, ''),
+  crmConnections: environment.DEVSERVER_CRM_CONNECTIONS !== 'none',
 });

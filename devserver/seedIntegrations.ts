@@ -153,7 +153,7 @@ const COUNTRIES: { [code: string]: Country } = {
 export const seedPhonesAndIntegrations = (
   backend: MemoryBackend,
   docs: DocStore,
-  settings: Pick<DevServerSettings, 'webAppUrl'>,
+  settings: Pick<DevServerSettings, 'webAppUrl'> & Partial<Pick<DevServerSettings, 'crmConnections'>>,
   demo: { uid: string; orgId: string; virtualInboxId: string; forwardingInboxId: string },
 ): void => {
   const now = docs.now();
@@ -183,6 +183,14 @@ export const seedPhonesAndIntegrations = (
           },
         }
       : {}),
+  });
+
+  const orgConnection = (connectionInfo: { [key: string]: unknown }) => ({
+    orgId: demo.orgId,
+    isAnOrg: true,
+    lastAuthorization,
+    contactSyncing: syncing,
+    connectionInfo,
   });
 
   // A single-admin organisation beside the demo one: its admin's deletion takes it along.
@@ -233,8 +241,10 @@ export const seedPhonesAndIntegrations = (
       writer.set(docs.schema.collection('countries').doc(code), country);
     for (const id of [...PERSONAL_CRMS, ...ORG_CONNECTED, 'wgtwo'])
       writer.set(integrations.doc(id), catalogueEntry(id, settings.webAppUrl));
-    for (const id of PERSONAL_CRMS)
-      writer.set(integrations.doc(id).collection('integrationUsers').doc(demo.uid), userConnection(id));
+    const connected = settings.crmConnections !== false;
+    if (connected)
+      for (const id of PERSONAL_CRMS)
+        writer.set(integrations.doc(id).collection('integrationUsers').doc(demo.uid), userConnection(id));
     writer.set(integrations.doc('wgtwo').collection('integrationUsers').doc(demo.uid), {
       uid: demo.uid,
       inboxIds: [],
@@ -246,29 +256,25 @@ export const seedPhonesAndIntegrations = (
         token_type: 'bearer',
       },
     });
-    writer.set(integrations.doc('fasttrack').collection('integrationOrgs').doc(demo.orgId), {
-      orgId: demo.orgId,
-      isAnOrg: true,
-      lastAuthorization,
-      contactSyncing: syncing,
-      connectionInfo: {
-        baseUrl: 'https://fasttrack.example.com/api',
-        consumerUsername: 'kelo',
-        username: 'demo',
-        uiBaseUrl: 'https://fasttrack.example.com',
-        descriptionIds: {
-          candidate: { 11: { name: 'Phone screen' }, 12: { name: 'Left message' } },
-          clientContact: { 21: { name: 'Client call' } },
-        },
-      },
-    });
-    writer.set(integrations.doc('rdbnow').collection('integrationOrgs').doc(demo.orgId), {
-      orgId: demo.orgId,
-      isAnOrg: true,
-      lastAuthorization,
-      contactSyncing: syncing,
-      connectionInfo: { clientId: 'kelo-dev-rdbnow', serverEndpoint: 'https://rdbnow.example.com' },
-    });
+    if (connected) {
+      writer.set(
+        integrations.doc('fasttrack').collection('integrationOrgs').doc(demo.orgId),
+        orgConnection({
+          baseUrl: 'https://fasttrack.example.com/api',
+          consumerUsername: 'kelo',
+          username: 'demo',
+          uiBaseUrl: 'https://fasttrack.example.com',
+          descriptionIds: {
+            candidate: { 11: { name: 'Phone screen' }, 12: { name: 'Left message' } },
+            clientContact: { 21: { name: 'Client call' } },
+          },
+        }),
+      );
+      writer.set(
+        integrations.doc('rdbnow').collection('integrationOrgs').doc(demo.orgId),
+        orgConnection({ clientId: 'kelo-dev-rdbnow', serverEndpoint: 'https://rdbnow.example.com' }),
+      );
+    }
     writer.set(docs.schema.collection('regulatoryDocuments').doc('seed-au'), regulatoryDocument);
     if (forwarding) writer.set(forwardingRef, { ...forwarding, personalInboxNumber: PERSONAL_INBOX_NUMBER });
     writer.set(docs.schema.collection('users').doc(SOLO_UID), soloUser);

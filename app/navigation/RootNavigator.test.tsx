@@ -118,11 +118,12 @@ describe('the screen tree', () => {
       'KeypadStack',
     ],
     [
-      'EditCallNotes from the keypad',
+      // A CRM's call details are also a step of its select-matter stack.
+      'ActionstepCallDetails from the keypad',
       ['MainTabBar', 'Call', 'KeypadStack', 'Keypad'],
-      'EditCallNotesStack',
-      'EditCallNotesScreen',
-      'EditCallNotesStack',
+      'ActionstepCallDetailsStack',
+      'ActionstepCallDetailsScreen',
+      'ActionstepCallDetailsStack',
     ],
     [
       'Greetings from the Settings tab',

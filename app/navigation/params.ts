@@ -60,7 +60,7 @@ export type KeypadStackParamList = {
 };
 
 export type CallLogStackParamList = {
-  CallLogModal: { inboxId: string; source: { reviewing: true; callId: string; startTimestamp: number } };
+  CallLogModal: { inboxId: string; source: { reviewing: true; callId: string; startTimestamp: number | null } };
   Contact: ContactParams;
   Conversation: ConversationParams;
 };

@@ -28,6 +28,15 @@ const EXPECTED_WARNINGS = [
     (route) =>
       `Non-serializable values were found in the navigation state. Check:\n\nSetupStack > ${route} > params.headerRightOnPress (Function)\n\nThis can break usage such as persisting and restoring state. This might happen if you passed non-serializable values such as function, class instances etc. in params. If you need to use components with callbacks in your options, you can use 'navigation.setOptions' instead. See https://reactnavigation.org/docs/troubleshooting#i-get-the-warning-non-serializable-values-were-found-in-the-navigation-state for more details.`,
   ),
+  // The call review's screens hand their header its handlers, and the tag chooser its caller's, as
+  // route parameters in the same way.
+  ...[
+    'EditCallNotesStack > EditCallNotes > params.onCancelPress',
+    'SelectCallTagsStack > SelectCallTags > params.submit.onSubmit',
+  ].map(
+    (path) =>
+      `Non-serializable values were found in the navigation state. Check:\n\n${path} (Function)\n\nThis can break usage such as persisting and restoring state. This might happen if you passed non-serializable values such as function, class instances etc. in params. If you need to use components with callbacks in your options, you can use 'navigation.setOptions' instead. See https://reactnavigation.org/docs/troubleshooting#i-get-the-warning-non-serializable-values-were-found-in-the-navigation-state for more details.`,
+  ),
 ];
 
 const isBrowserNotice = (message) =>

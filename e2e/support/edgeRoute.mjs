@@ -17,6 +17,8 @@ export const forwardSocket = (socket, target, onSent = () => undefined) => {
   upstream.on('open', () => early.splice(0).forEach((message) => upstream.send(message)));
   upstream.on('message', (data) => socket.send(String(data)));
   upstream.on('close', () => socket.close());
+  // A reset while the dev server stops must close the page's socket, not end the road.
+  upstream.on('error', () => socket.close());
   socket.onMessage((message) => {
     onSent(String(message));
     if (upstream.readyState === WebSocket.OPEN) upstream.send(message);
@@ -57,9 +59,10 @@ export const until = async (condition, what, timeout = 20_000) => {
 
 /**
  * The dev server with its SIP edge, the build served on a free port and a Chromium that may use a
- * fake microphone: what a road that calls needs. `edgeHost()` waits for the edge to listen.
+ * fake microphone: what a road that calls needs. `edgeHost()` waits for the edge to listen; `env`
+ * is handed to the dev server.
  */
-export const startCallingStack = async (buildDir) => {
+export const startCallingStack = async (buildDir, { env = {} } = {}) => {
   const webPort = await freePort();
   const webOrigin = `http://127.0.0.1:${webPort}`;
   let output = '';
@@ -67,6 +70,7 @@ export const startCallingStack = async (buildDir) => {
     port: await freePort(),
     allowedOrigins: [webOrigin],
     onOutput: (text) => (output += text),
+    env,
   });
   const web = await serveStatic(buildDir, webPort);
   const browser = await chromium.launch({

@@ -8,6 +8,7 @@ import { Text, View } from 'react-native';
 
 import {
   CallContext,
+  type CallContextValue,
   IDLE_CALL_CONTEXT_VALUE,
   IDLE_MOBILE_CALL_CONTEXT_VALUE,
   MobileCallContext,
@@ -145,6 +146,10 @@ export type StartOptions<P> = {
   speedDial?: string[];
   /** Takes the place of these operations of the modal holder (the sheet is its own suite's). */
   modal?: Partial<ModalContextValue>;
+  /** Takes the place of these parts of the idle call engine. */
+  callEngine?: Partial<CallContextValue>;
+  /** Holders of the screen's own suite, around the screen inside the phone's. */
+  wrap?: (children: ReactNode) => ReactNode;
 };
 
 function ModalOverride({ modal, children }: { modal?: Partial<ModalContextValue>; children: ReactNode }) {
@@ -215,11 +220,11 @@ export const startScreen = async <P extends object | undefined>(
     <ContactsHolders phone={phone}>
       <ActiveInboxProvider>
         <ModalProvider>
-          <CallContext.Provider value={{ ...IDLE_CALL_CONTEXT_VALUE, canInitiateCall: () => true }}>
+          <CallContext.Provider
+            value={{ ...IDLE_CALL_CONTEXT_VALUE, canInitiateCall: () => true, ...options.callEngine }}
+          >
             <MobileCallContext.Provider value={calls.value}>
-              <ModalOverride modal={options.modal}>
-                <Stack />
-              </ModalOverride>
+              <ModalOverride modal={options.modal}>{options.wrap ? options.wrap(<Stack />) : <Stack />}</ModalOverride>
             </MobileCallContext.Provider>
           </CallContext.Provider>
         </ModalProvider>

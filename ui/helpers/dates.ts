@@ -78,3 +78,6 @@ export const humaniseDurationUntil = (moment: number, now: number = Date.now()):
   if (years <= 1) return words.y;
   return count(words.yy, years);
 };
+
+/** A past or future moment relative to now in English words ("5 minutes ago", "a day ago"). */
+export const formatTimeAgo = (moment: TimeInput, now: TimeInput = Date.now()): string => dayjs(moment).from(dayjs(now));
