@@ -19,6 +19,7 @@ const steps = [
   ['Call tab and keypad in Chromium', 'node', ['e2e/callTab.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['Chats tab in Chromium', 'node', ['e2e/chats.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['SIP edge call in Chromium', 'node', ['e2e/sip-tone.mjs']],
+  ['settings end-to-end test', 'node', ['e2e/settings.mjs'], { E2E_REUSE_BUILD: '1' }],
   // The development web build the step above exported serves this one too.
   ['sign-up end-to-end test', 'node', ['e2e/signUp.mjs'], { E2E_REUSE_BUILD: '1' }],
 ];
