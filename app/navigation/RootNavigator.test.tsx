@@ -17,6 +17,7 @@ const mount = async (theme: 'light' | 'dark' = 'light', options: MemoryDeviceOpt
   const app = createTestApp(options);
   render(<AppContainer theme={theme} />, { wrapper: app.Providers });
   await act(() => app.flush());
+  return app;
 };
 
 const go = (action: NavigationAction) => act(() => navigationDispatch(action));
@@ -127,11 +128,14 @@ describe('the screen tree', () => {
       'GreetingsStack',
     ],
   ])('opens %s in the nearest navigator that has it', async (_case, from, route, screenName, navigator) => {
-    await mount();
+    const app = await mount();
     go(nested(...from));
     // A screen that loads on first use (the keypad) arrives on a later turn: let it, inside act.
     await act(async () => undefined);
     go(CommonActions.navigate(route));
+    // The opened screen subscribes to the in-memory services (connectivity, its documents), whose
+    // first answers come on later turns: they land inside act, before the test ends.
+    await act(() => app.flush());
     if (current()! in BUILT_SCREEN_TEST_IDS) expect(shownScreen()).toBeTruthy();
     else expect(shownScreen()).toHaveTextContent(screenName, { exact: false });
     const root = getNavigationContainerComponent() as unknown as { getRootState: () => unknown };

@@ -369,3 +369,25 @@ describe('the details bar', () => {
     expect(barButtons()).toEqual([]);
   });
 });
+
+describe('the route ids', () => {
+  it.each([
+    ['an id with a slash', { inboxId: INBOX_ID, conversationId: 'a/b' }, 1],
+    // The screen's own header parameters are no ids given by an opener.
+    ['header parameters alone', { conversationName: 'Conversation' }, 0],
+  ] as const)('with %s, warns only of a bad id and reads nothing', async (_case, params, warnings) => {
+    const phone = startChatsPhone();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation, Frame } = makeNavigation();
+    render(
+      <phone.Wrapper>
+        <Frame>
+          <ConversationScreen navigation={navigation as never} route={{ params: params as never }} />
+        </Frame>
+      </phone.Wrapper>,
+    );
+    await act(() => phone.flush());
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('not one'))).toHaveLength(warnings);
+    expect(loadedCount()).toBe(0);
+  });
+});

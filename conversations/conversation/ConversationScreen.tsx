@@ -112,10 +112,12 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
 
   // Ids become document paths: one that is empty or holds a "/" would read some other document.
   const idsValid = isValidLinkId(inboxId) && isValidLinkId(conversationId);
+  // Only ids an opener gave: the screen's own header parameters also fill `route.params`.
+  const idsGiven = route.params?.inboxId !== undefined || route.params?.conversationId !== undefined;
   useEffect(() => {
-    if (!idsValid && route.params)
+    if (!idsValid && idsGiven)
       console.warn('A conversation was opened with an id that is not one', { inboxId, conversationId });
-  }, [idsValid, inboxId, conversationId, route.params]);
+  }, [idsValid, idsGiven, inboxId, conversationId]);
 
   const inbox: InboxDoc | undefined = inboxes?.find((candidate) => candidate.id === inboxId);
   const conversationRef = useMemo(
