@@ -101,9 +101,9 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
   const { inboxes } = useContext(UserContext);
   const { getContactMatchesForPhoneNumber } = useContext(ContactsContext);
   const { openBottomOptions } = useContext(ModalContext);
-  const { connectivity, appState } = usePlatformServices();
+  const { connectivity, appState, permissions } = usePlatformServices();
   const { fileSystem, calendar } = useMediaServices();
-  const { share, downloads, permissions } = useChatsServices();
+  const { share, downloads } = useChatsServices();
   const online = useOnline(connectivity);
   const sound = useSound();
   const { soundState, loadSound, unloadSound, playSound, pauseSound, toggleSound, setSoundPosition } = sound;
@@ -394,7 +394,9 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
         return;
       }
       const fileName = recordingFileName(message.data, shownName);
-      const granted = (await permissions.checkStorageWrite()) || (await permissions.requestStorageWrite());
+      const granted =
+        (await permissions.check('writeStorage')) === 'granted' ||
+        (await permissions.request('writeStorage')) === 'granted';
       if (!granted) {
         Alert.alert(
           t('error', 'Error'),

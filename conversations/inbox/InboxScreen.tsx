@@ -108,8 +108,8 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
   const phoneContacts = useContext(PhoneContactsContext);
   const mobileCall = useContext(MobileCallContext);
   const { initialMessage } = useContext(NotificationsContext);
-  const { messaging, keyValueStore, device } = usePlatformServices();
-  const { appBadge, permissions, review } = useChatsServices();
+  const { messaging, keyValueStore, device, permissions } = usePlatformServices();
+  const { appBadge, review } = useChatsServices();
   const swipeList = useRef<SwipeListOperations>(null);
 
   useScreenFocusAnalytics(navigation, 'view inbox screen');
@@ -476,8 +476,8 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
         const asked = await keyValueStore.getItem(key);
         if (asked === null || asked === 'false') {
           await keyValueStore.setItem(key, JSON.stringify(true));
-          const state = await permissions.checkContacts();
-          if (state === 'askable') {
+          // Android tells a refusal for good only when asked: a missing grant may still be asked for.
+          if ((await permissions.check('readContacts')) === 'denied') {
             Alert.alert(
               t('phoneContacts', 'Phone Contacts'),
               t(
@@ -492,7 +492,7 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
           } else {
             request();
           }
-        } else if ((await permissions.checkContacts()) === 'granted') {
+        } else if ((await permissions.check('readContacts')) === 'granted') {
           request();
         }
       } catch (error) {
