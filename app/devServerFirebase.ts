@@ -1,4 +1,4 @@
-import { URLS } from '../core/constants';
+import { DEEP_LINK_PREFIX, URLS } from '../core/constants';
 import { createRemotePlatform, demoAccountOfQuery, devServerSocketUrl, keepDemoUserSignedIn } from '../platform/remote';
 
 /**
@@ -13,4 +13,13 @@ export const createDevServerFirebase = () => {
   if (account) keepDemoUserSignedIn(remote, account);
   const { firestore, database, auth, remoteConfig } = remote;
   return { firestore, database, auth, remoteConfig };
+};
+
+/**
+ * The app's own link that `?link=kelo://...` in the page's address carries: on the local run it
+ * stands for the link a phone would have been opened with. Anything else is no launch link.
+ */
+export const launchLinkOfPage = (): string | null => {
+  const link = new URLSearchParams(globalThis.location?.search ?? '').get('link');
+  return link?.startsWith(DEEP_LINK_PREFIX) ? link : null;
 };

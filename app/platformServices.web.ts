@@ -25,11 +25,14 @@ export const createAppPlatform = (): AppPlatform => {
   const device = createMemoryDevice(backend);
   // A release build refuses the switch at start-up, so the dev server's client stays out of it: where
   // __DEV__ is false Metro drops this branch, and the require in it, before it gathers the modules.
-  const firebase =
+  const devServer =
     __DEV__ && env.getBoolean('DEV_USE_FIREBASE_EMULATORS')
       ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would always be bundled
-        (require('./devServerFirebase') as typeof DevServerFirebaseModule).createDevServerFirebase()
-      : {};
+        (require('./devServerFirebase') as typeof DevServerFirebaseModule)
+      : undefined;
+  const firebase = devServer?.createDevServerFirebase() ?? {};
+  const launchLink = devServer?.launchLinkOfPage();
+  if (launchLink) device.linking.setInitialURL(launchLink);
   const services = {
     ...device.services,
     ...firebase,

@@ -4,8 +4,6 @@ import { deviceAppBadge } from '../platform/appBadge/device';
 import { type AppBadgeService } from '../platform/appBadge/types';
 import { deviceDownloadManager } from '../platform/downloadManager/device';
 import { type SystemDownloadManager } from '../platform/downloadManager/types';
-import { devicePermissions } from '../platform/storagePermissions/device';
-import { type PermissionsService } from '../platform/storagePermissions/types';
 import { deviceInAppReview } from '../platform/review/device';
 import { type InAppReviewService } from '../platform/review/types';
 import { deviceShare } from '../platform/share/device';
@@ -16,7 +14,6 @@ export type ChatsServices = {
   share: ShareService;
   downloads: SystemDownloadManager;
   appBadge: AppBadgeService;
-  permissions: PermissionsService;
   review: InAppReviewService;
 };
 
@@ -24,7 +21,6 @@ const deviceChatsServices: ChatsServices = {
   share: deviceShare,
   downloads: deviceDownloadManager,
   appBadge: deviceAppBadge,
-  permissions: devicePermissions,
   review: deviceInAppReview,
 };
 

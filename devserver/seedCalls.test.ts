@@ -4,7 +4,10 @@
 import { type CallLog, type Conversation, type Greeting, type Inbox, type Message } from '../model';
 
 import { audioStoreOf } from './media/audioStore';
+import { CONVERSATIONS_PAGE_SIZE } from '../core/constants';
+
 import { DEMO_VIRTUAL_INBOX } from './seed';
+import { PARTLY_READ_PARTY } from './seedCalls';
 import { schemaViolations, setUpDevServer } from './testServer';
 
 const fixture = setUpDevServer();
@@ -42,6 +45,24 @@ describe('the seeded call history', () => {
     // The newest message of each conversation is its latest.
     const latest = conversations.find(({ id }) => id === '+12125550104')?.data.latestMessageInfo;
     expect(latest?.type).toBe('voicemail');
+  });
+
+  it('keeps a conversation read up to its newest call, recorded per channel, and more conversations than a page', () => {
+    const conversations = fixture.server.docs.list<Conversation>(inbox().collection('conversations'));
+    expect(conversations.length).toBeGreaterThan(CONVERSATIONS_PAGE_SIZE);
+    const partlyRead = conversations.find(({ id }) => id === PARTLY_READ_PARTY)?.data;
+    const lastRead = partlyRead?.lastReadTimestamp?.toMillis() ?? Infinity;
+    const newestFirst = fixture.server.docs
+      .list<Message>(inbox().collection('conversations').doc(PARTLY_READ_PARTY).collection('messages'))
+      .map(({ data }) => data)
+      .sort((a, b) => b.timestamp.toMillis() - a.timestamp.toMillis());
+    expect(newestFirst.map((message) => message.timestamp.toMillis() > lastRead)).toEqual([true, false]);
+    expect(partlyRead?.totalUnread).toBe(1);
+    const [newest] = newestFirst;
+    expect(newest).toMatchObject({ type: 'call', text: { text: null, error: 'transcriptionDisabled' } });
+    const audio = audioStoreOf(fixture.server.backend);
+    expect(audio.has(newest?.audio?.storagePath ?? '')).toBe(true);
+    expect(audio.has(newest?.audio?.multiChannelStoragePath ?? '')).toBe(true);
   });
 
   it('gives the virtual phone greetings with audio, a business schedule and a call flow', () => {

@@ -1,6 +1,7 @@
 import {
   type CallFlow,
   type CallLogResultWithTimestamps,
+  type Conversation,
   DEFAULT_CALL_FLOW_GRAPH,
   DIRECT_RING_CALL_FLOW_GRAPH,
   type Greeting,
@@ -9,8 +10,8 @@ import {
 } from '../model';
 import { type MemoryBackend } from '../platform/memory';
 
-import { addMessage, writeFinishedCall } from './domain/callRecords';
-import { audioStoreOf, generatedSpeechWav } from './media/audioStore';
+import { addMessage, conversationRef, writeFinishedCall } from './domain/callRecords';
+import { type AudioStore, audioStoreOf, generatedSpeechWav } from './media/audioStore';
 import { type DocStore } from './store';
 
 /**
@@ -32,10 +33,19 @@ type HistoryCall = {
   notes?: string;
   tags?: string[];
   voicemail?: { text: string; durationMs: number; urgent?: boolean };
+  /** A recording kept per channel, which the app offers to transcribe. */
+  recordingMs?: number;
 };
 
 const HISTORY: HistoryCall[] = [
-  { otherParty: '+12125550100', direction: 'inbound', agoMs: 20 * MINUTE, result: 'answered', lengthMs: 4 * MINUTE },
+  {
+    otherParty: '+12125550100',
+    direction: 'inbound',
+    agoMs: 20 * MINUTE,
+    result: 'answered',
+    lengthMs: 4 * MINUTE,
+    recordingMs: 20_000,
+  },
   {
     otherParty: '+12125550104',
     direction: 'inbound',
@@ -103,6 +113,23 @@ const outcomeOf = (docs: DocStore, call: HistoryCall, start: number): CallLogRes
   return { result: 'missed', ...(call.voicemail ? { withVoicemail: true } : {}) };
 };
 
+const recordingOf = (audio: AudioStore, inboxId: string, callId: string, durationMs: number) => {
+  const storagePath = `inboxes/${inboxId}/recordings/${callId}.wav`;
+  const multiChannelStoragePath = `inboxes/${inboxId}/recordings/${callId}-channels.wav`;
+  for (const [path, seed] of [
+    [storagePath, 3],
+    [multiChannelStoragePath, 4],
+  ] as const)
+    audio.put(path, { data: generatedSpeechWav(durationMs, seed), contentType: 'audio/wav' });
+  return { duration: durationMs, storagePath, multiChannelStoragePath };
+};
+
+/**
+ * The conversation whose older messages the user has read: opened, it shows the "New messages"
+ * separator above the messages that came after.
+ */
+export const PARTLY_READ_PARTY = '+12125550100';
+
 export const seedCallHistory = (
   backend: MemoryBackend,
   docs: DocStore,
@@ -117,6 +144,8 @@ export const seedCallHistory = (
   for (const [index, call] of HISTORY.map((entry, position) => [position, entry] as const).reverse()) {
     const start = now - call.agoMs;
     const callId = `seed-call-${index}`;
+    const recording =
+      call.recordingMs === undefined ? undefined : recordingOf(audio, inboxId, callId, call.recordingMs);
     const logId = writeFinishedCall(
       docs,
       {
@@ -127,6 +156,7 @@ export const seedCallHistory = (
         startTimestamp: docs.fromMillis(start),
         ...(call.result === 'answered' ? { uid: seed.uid } : {}),
         outcome: outcomeOf(docs, call, start),
+        ...(recording ? { recording } : {}),
       },
       docs.fromMillis(start),
     );
@@ -151,6 +181,12 @@ export const seedCallHistory = (
       docs.batch((writer) => addMessage(docs, writer, inboxId, call.otherParty, message));
     }
   }
+
+  // Read up to a day ago: the call of 3 days ago is read, the newer messages are not.
+  const partlyRead = conversationRef(docs, inboxId, PARTLY_READ_PARTY);
+  const conversation = docs.get<Conversation>(partlyRead);
+  if (conversation)
+    docs.set(partlyRead, { ...conversation, totalUnread: 1, lastReadTimestamp: docs.fromMillis(now - DAY) });
 
   // Greetings of the virtual phone: two default ones (one active, one after hours) and one for a contact.
   const greetings: [string, Greeting][] = [

@@ -15,10 +15,10 @@ import { mkdirSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 import WebSocket from 'ws';
 
-import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
-import { launchBrowser, openPage } from './support/browser.mjs';
+import { prepareDevWebBuild } from './devserverStack.mjs';
+import { openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
-import { serveStatic } from './support/staticServer.mjs';
+import { startCallingStack } from './support/edgeRoute.mjs';
 import { check, until } from './support/steps.mjs';
 
 const SCREENSHOTS = 'build/screenshots';
@@ -74,16 +74,7 @@ const openContact = async (page, beforeSearch) => {
 
 const problemsOf = (name, problems) => problems.map((problem) => `${name}: ${problem}`);
 
-const webPort = await freePort();
-const webOrigin = `http://127.0.0.1:${webPort}`;
-let serverOutput = '';
-const devServer = await startDevServerProcess({
-  port: await freePort(),
-  allowedOrigins: [webOrigin],
-  onOutput: (text) => (serverOutput += text),
-});
-const web = await serveStatic(BUILD_DIR, webPort);
-const browser = await launchBrowser();
+const { devServer, web, browser, serverOutput } = await startCallingStack(BUILD_DIR);
 const nodeClients = [];
 let failure = null;
 let step = 'starting';
@@ -218,7 +209,7 @@ try {
 if (failure) {
   console.error(
     `devserver e2e: 0 passed, 1 failed\n${[...checks.map((what) => `ok: ${what}`), `FAILED ${failure}`].join('\n')}` +
-      `\n--- dev server output ---\n${serverOutput}`,
+      `\n--- dev server output ---\n${serverOutput()}`,
   );
   process.exit(1);
 }

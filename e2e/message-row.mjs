@@ -4,35 +4,16 @@
 // request for it at all.
 //
 // E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
-import { existsSync } from 'node:fs';
-
-import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
-import { launchBrowser, openPage } from './support/browser.mjs';
+import { prepareDevWebBuild } from './devserverStack.mjs';
+import { openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
-import { serveStatic } from './support/staticServer.mjs';
+import { startCallingStack } from './support/edgeRoute.mjs';
+import { check } from './support/steps.mjs';
 
 const STEP_TIMEOUT = 20_000;
 
-const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${DEV_WEB_BUILD}/index.html`);
-if (!reuseBuild && !buildDevWeb(DEV_WEB_BUILD, { quiet: true })) {
-  console.error('message row e2e: the development web build failed');
-  process.exit(1);
-}
-
-const check = (condition, message) => {
-  if (!condition) throw new Error(message);
-};
-
-const webPort = await freePort();
-const webOrigin = `http://127.0.0.1:${webPort}`;
-let serverOutput = '';
-const devServer = await startDevServerProcess({
-  port: await freePort(),
-  allowedOrigins: [webOrigin],
-  onOutput: (text) => (serverOutput += text),
-});
-const web = await serveStatic(DEV_WEB_BUILD, webPort);
-const browser = await launchBrowser();
+const BUILD_DIR = prepareDevWebBuild('message row e2e');
+const { devServer, web, browser, serverOutput } = await startCallingStack(BUILD_DIR);
 const failures = [];
 let step = 'starting';
 try {
@@ -106,7 +87,7 @@ try {
 
 if (failures.length > 0) {
   console.error(`message row e2e: 0 passed, 1 failed\n${failures.join('\n')}`);
-  if (process.env.E2E_VERBOSE) console.error(serverOutput);
+  if (process.env.E2E_VERBOSE) console.error(serverOutput());
   process.exit(1);
 }
 console.log('message row e2e: a voicemail plays from the dev server, downloaded once, then read from the cache');

@@ -3,50 +3,27 @@
 // phone changes; the switch then shows the stored value that came back over the platform socket.
 //
 // E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 
 import { tsImport } from 'tsx/esm/api';
 import WebSocket from 'ws';
 
-import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
-import { launchBrowser, openPage } from './support/browser.mjs';
+import { prepareDevWebBuild } from './devserverStack.mjs';
+import { openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
-import { serveStatic } from './support/staticServer.mjs';
+import { startCallingStack } from './support/edgeRoute.mjs';
+import { check, until } from './support/steps.mjs';
 
 const SCREENSHOTS = 'build/screenshots';
 const STEP_TIMEOUT = 20_000;
 const PHONE_NAME = 'Front desk';
 
-const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${DEV_WEB_BUILD}/index.html`);
-if (!reuseBuild && !buildDevWeb(DEV_WEB_BUILD, { quiet: true })) {
-  console.error('settings e2e: the development web build failed');
-  process.exit(1);
-}
-
+const BUILD_DIR = prepareDevWebBuild('settings e2e');
 const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 
-const check = (condition, message) => {
-  if (!condition) throw new Error(message);
-};
-const until = async (condition, what, timeout = STEP_TIMEOUT) => {
-  const started = Date.now();
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() - started > timeout) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-};
 const visible = (locator) => locator.filter({ visible: true }).first();
 
-const webPort = await freePort();
-let serverOutput = '';
-const devServer = await startDevServerProcess({
-  port: await freePort(),
-  allowedOrigins: [`http://127.0.0.1:${webPort}`],
-  onOutput: (text) => (serverOutput += text),
-});
-const web = await serveStatic(DEV_WEB_BUILD, webPort);
-const browser = await launchBrowser();
+const { devServer, web, browser, serverOutput } = await startCallingStack(BUILD_DIR);
 let node;
 let failure = null;
 let step = 'starting';
@@ -105,7 +82,7 @@ try {
 }
 
 if (failure) {
-  console.error(`settings e2e: 0 passed, 1 failed\nFAILED ${failure}\n--- dev server output ---\n${serverOutput}`);
+  console.error(`settings e2e: 0 passed, 1 failed\nFAILED ${failure}\n--- dev server output ---\n${serverOutput()}`);
   process.exit(1);
 }
 console.log(`settings e2e: 1 passed in ${((Date.now() - started) / 1000).toFixed(1)} s (screenshot in ${SCREENSHOTS})`);

@@ -21,6 +21,7 @@ const steps = [
   ['Chats tab in Chromium', 'node', ['e2e/chats.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['SIP edge call in Chromium', 'node', ['e2e/sip-tone.mjs']],
   // The development web build the step above exported serves these too.
+  ['settings end-to-end test', 'node', ['e2e/settings.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['sign-out from settings in Chromium', 'node', ['e2e/account.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['phone sign-in in Chromium', 'node', ['e2e/phoneSignIn.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['sign-up end-to-end test', 'node', ['e2e/signUp.mjs'], { E2E_REUSE_BUILD: '1' }],

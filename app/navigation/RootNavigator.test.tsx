@@ -17,6 +17,7 @@ const mount = async (theme: 'light' | 'dark' = 'light', options: MemoryDeviceOpt
   const app = createTestApp(options);
   render(<AppContainer theme={theme} />, { wrapper: app.Providers });
   await act(() => app.flush());
+  return app;
 };
 
 const go = (action: NavigationAction) => act(() => navigationDispatch(action));
@@ -133,13 +134,15 @@ describe('the screen tree', () => {
       'GreetingsStack',
     ],
   ])('opens %s in the nearest navigator that has it', async (_case, from, route, screenName, navigator) => {
-    await mount();
+    const app = await mount();
     go(nested(...from));
     // A screen that loads on first use (the keypad) arrives on a later turn: let it, inside act.
     await act(async () => undefined);
     const built = BUILT_SCREENS[screenName];
     go(CommonActions.navigate(route, built?.params));
-    await act(async () => undefined);
+    // The opened screen subscribes to the in-memory services (connectivity, its documents), whose
+    // first answers come on later turns: they land inside act, before the test ends.
+    await act(() => app.flush());
     if (built) expect(screen.getByTestId(built.testId)).toBeTruthy();
     else if (current()! in BUILT_SCREEN_TEST_IDS) expect(shownScreen()).toBeTruthy();
     else expect(shownScreen()).toHaveTextContent(screenName, { exact: false });

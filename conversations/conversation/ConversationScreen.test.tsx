@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import {
@@ -15,7 +15,10 @@ import {
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { lastAlert, makeNavigation, pressAlertButton, recordAlerts } from '../../test/screenHarness';
 
+import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../calling/mobile/MobileCallContext';
+
 import { MAX_TRANSCRIPTION_LENGTH_MS, recordingFileName, shareChoicesFor } from './conversationActions';
+import { WELCOME_CONVERSATION_ID } from './ConversationDetailsMenu';
 import { ConversationScreen } from './ConversationScreen';
 
 const backend = setUpRecordingBackend();
@@ -256,5 +259,135 @@ describe('playing and sharing', () => {
       'An error occurred playing this message. Please try again.',
     ]);
     expect([...phone.media.fileSystem.files.keys()].filter((path) => !path.endsWith('.meta'))).toEqual([]);
+  });
+});
+
+describe('edit mode (iOS)', () => {
+  const openForEditing = async (phone: ReturnType<typeof startChatsPhone>) => {
+    seedConversation(phone, INBOX_ID, PARTY);
+    seedMessages(phone, 4);
+    await open(phone);
+    fireEvent.press(within(screen.getByTestId('header-right')).getByText('Edit'));
+  };
+
+  it('deletes the selection in the order it was ticked and leaves edit mode', async () => {
+    const phone = startChatsPhone();
+    await openForEditing(phone);
+    for (const id of ['m3', 'm1', 'm4', 'm4']) fireEvent.press(screen.getByTestId(`messageRow-${id}`));
+    expect(screen.getByTestId('header-title')).toHaveTextContent('2 selected');
+    fireEvent.press(screen.getByTestId('deleteSelectedMessages'));
+    const confirm = lastAlert(alerts);
+    expect(confirm).toMatchObject({
+      title: 'Delete selected messages?',
+      message: 'Are you sure you want to delete the selected message?\n\nThis cannot be undone.',
+    });
+    await pressAlertButton(confirm, 'Delete');
+    await act(() => backend.answered());
+    expect(backend.server.requests.map((request) => [request.method, request.query])).toEqual([
+      [
+        'DELETE',
+        [
+          ['messageIds', 'm3'],
+          ['messageIds', 'm1'],
+        ],
+      ],
+    ]);
+    expect(within(screen.getByTestId('header-right')).getByText('Edit')).toBeTruthy();
+  });
+
+  it('refuses a view-only user and sends nothing', async () => {
+    const phone = startChatsPhone({ inboxes: [{ id: INBOX_ID, shared: 'view' }] });
+    await openForEditing(phone);
+    fireEvent.press(screen.getByTestId('messageRow-m2'));
+    fireEvent.press(screen.getByTestId('deleteSelectedMessages'));
+    expect(lastAlert(alerts)).toMatchObject({
+      title: "Can't delete",
+      message: 'You have view-only access to this phone',
+    });
+    await act(() => backend.answered());
+    expect(backend.server.requests.filter((request) => request.method === 'DELETE')).toEqual([]);
+  });
+});
+
+describe('the details bar', () => {
+  const openBar = async (phone: ReturnType<typeof startChatsPhone>, conversationId: string, calls: string[] = []) => {
+    const { navigation, Frame } = makeNavigation();
+    const calling = {
+      ...IDLE_MOBILE_CALL_CONTEXT_VALUE,
+      initiateCall: async (_inbox: unknown, number: { number: string }) => void calls.push(number.number),
+    };
+    render(
+      <phone.Wrapper>
+        <MobileCallContext.Provider value={calling}>
+          <Frame>
+            <ConversationScreen
+              navigation={navigation as never}
+              route={{ params: { inboxId: INBOX_ID, conversationId, detailsMenuVisible: true } }}
+            />
+          </Frame>
+        </MobileCallContext.Provider>
+      </phone.Wrapper>,
+    );
+    await act(() => phone.flush());
+  };
+  const barButtons = () =>
+    ['Add contact', 'Contact', 'Call', 'Message', 'Contact Us', 'Unsubscribe'].filter(
+      (label) => screen.queryByLabelText(label) !== null,
+    );
+
+  it('calls, texts or saves the other party of a one-number conversation', async () => {
+    const phone = startChatsPhone();
+    seedConversation(phone, INBOX_ID, PARTY);
+    const calls: string[] = [];
+    await openBar(phone, PARTY, calls);
+    expect(barButtons()).toEqual(['Add contact', 'Call', 'Message']);
+    fireEvent.press(screen.getByLabelText('Add contact'));
+    expect(phone.contactRequests).toEqual([PARTY]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Call')));
+    expect(calls).toEqual([PARTY]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Message')));
+    await act(() => phone.flush());
+    expect(phone.linking.openedURLs).toEqual([`sms:${PARTY}`]);
+  });
+
+  it('offers Contact Us and Unsubscribe in the welcome conversation; Unsubscribe goes at once', async () => {
+    const phone = startChatsPhone();
+    seedConversation(phone, INBOX_ID, WELCOME_CONVERSATION_ID);
+    await openBar(phone, WELCOME_CONVERSATION_ID);
+    expect(barButtons()).toEqual(['Contact Us', 'Unsubscribe']);
+    fireEvent.press(screen.getByLabelText('Unsubscribe'));
+    await pressAlertButton(lastAlert(alerts), 'Unsubscribe');
+    expect(barButtons()).toEqual(['Contact Us']);
+    await act(() => backend.answered());
+    expect(lastAlert(alerts)).toMatchObject({ title: 'Unsubscribed' });
+  });
+
+  it('has no buttons for a conversation with several parties', async () => {
+    const phone = startChatsPhone();
+    seedConversation(phone, INBOX_ID, 'group-1', { parties: [PARTY, '+6421000009'] });
+    await openBar(phone, 'group-1');
+    expect(barButtons()).toEqual([]);
+  });
+});
+
+describe('the route ids', () => {
+  it.each([
+    ['an id with a slash', { inboxId: INBOX_ID, conversationId: 'a/b' }, 1],
+    // The screen's own header parameters are no ids given by an opener.
+    ['header parameters alone', { conversationName: 'Conversation' }, 0],
+  ] as const)('with %s, warns only of a bad id and reads nothing', async (_case, params, warnings) => {
+    const phone = startChatsPhone();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { navigation, Frame } = makeNavigation();
+    render(
+      <phone.Wrapper>
+        <Frame>
+          <ConversationScreen navigation={navigation as never} route={{ params: params as never }} />
+        </Frame>
+      </phone.Wrapper>,
+    );
+    await act(() => phone.flush());
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('not one'))).toHaveLength(warnings);
+    expect(loadedCount()).toBe(0);
   });
 });

@@ -25,7 +25,7 @@ import {
   RotatingChevron,
   ScreenContainer,
   SelectableRow,
-  useEditModeSelection,
+  confirmAlert,
   useFadingList,
   useLatestRef,
   useMessageFormatter,
@@ -36,6 +36,7 @@ import { fetchIntoCache, messageAudioCachePath, storageExtension } from '../audi
 import { useSound } from '../audio/useSound';
 import { mimeTypeForExtension, useChatsServices } from '../chatsServices';
 import { useMediaServices } from '../mediaServices';
+import { useSelectionDelete } from '../editMode/useSelectionDelete';
 import { ConversationMessage, type MessageDocWithData } from '../message/ConversationMessage';
 import { type ConversationDoc, getConversationName, getDateInfo, type MessageDoc, openCalendarWindow } from '../texts';
 
@@ -100,9 +101,9 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
   const { inboxes } = useContext(UserContext);
   const { getContactMatchesForPhoneNumber } = useContext(ContactsContext);
   const { openBottomOptions } = useContext(ModalContext);
-  const { connectivity, appState } = usePlatformServices();
+  const { connectivity, appState, permissions } = usePlatformServices();
   const { fileSystem, calendar } = useMediaServices();
-  const { share, downloads, permissions } = useChatsServices();
+  const { share, downloads } = useChatsServices();
   const online = useOnline(connectivity);
   const sound = useSound();
   const { soundState, loadSound, unloadSound, playSound, pauseSound, toggleSound, setSoundPosition } = sound;
@@ -111,10 +112,12 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
 
   // Ids become document paths: one that is empty or holds a "/" would read some other document.
   const idsValid = isValidLinkId(inboxId) && isValidLinkId(conversationId);
+  // Only ids an opener gave: the screen's own header parameters also fill `route.params`.
+  const idsGiven = route.params?.inboxId !== undefined || route.params?.conversationId !== undefined;
   useEffect(() => {
-    if (!idsValid && route.params)
+    if (!idsValid && idsGiven)
       console.warn('A conversation was opened with an id that is not one', { inboxId, conversationId });
-  }, [idsValid, inboxId, conversationId, route.params]);
+  }, [idsValid, idsGiven, inboxId, conversationId]);
 
   const inbox: InboxDoc | undefined = inboxes?.find((candidate) => candidate.id === inboxId);
   const conversationRef = useMemo(
@@ -146,12 +149,17 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
   const ready = inbox !== undefined && hasData;
 
   // --- Edit mode and header parameters ---
-  const editSelection = useEditModeSelection(rows);
-  const { editMode, openEditMode, closeEditMode, selectedItemKeys, toggleItemSelected, allSelected } = editSelection;
-  const toggleEditMode = useCallback(() => {
-    if (editMode) closeEditMode();
-    else openEditMode();
-  }, [editMode, closeEditMode, openEditMode]);
+  const sendDelete = useCallback(
+    (targets: MessageDoc[]) => {
+      if (!user || !inbox || !conversation) return;
+      deleteMessages(user, inbox, conversation, targets).catch((error: unknown) =>
+        errorAlert(t('deletingMessages', 'deleting messages'), error),
+      );
+    },
+    [user, inbox, conversation, t],
+  );
+  const { editMode, selectedItemKeys, toggleItemSelected, allSelected, toggleEditMode, askDeleteSelection } =
+    useSelectionDelete(rows, messages, sendDelete);
 
   const parties = conversation?.data?.parties;
   const matchIds = getContactMatchesForPhoneNumber(conversationId)
@@ -386,7 +394,9 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
         return;
       }
       const fileName = recordingFileName(message.data, shownName);
-      const granted = (await permissions.checkStorageWrite()) || (await permissions.requestStorageWrite());
+      const granted =
+        (await permissions.check('writeStorage')) === 'granted' ||
+        (await permissions.request('writeStorage')) === 'granted';
       if (!granted) {
         Alert.alert(
           t('error', 'Error'),
@@ -461,26 +471,22 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
         Alert.alert(t('messageTooLongToTranscribe', 'Sorry this message is too long to be transcribed'));
         return;
       }
-      Alert.alert(
-        t('getTranscription', 'Get transcription?'),
-        t(
+      confirmAlert({
+        title: t('getTranscription', 'Get transcription?'),
+        message: t(
           'getTranscriptionConfirm',
           'Are you sure you would like to get a transcription for this message? It will be counted towards your monthly usage, and there will be a delay before it appears.',
         ),
-        [
-          { text: t('cancel', 'Cancel'), style: 'cancel' },
-          {
-            text: t('yes', 'Yes'),
-            onPress: () => {
-              if (!user) return;
-              generateMessageTranscription(user, targetInbox, targetConversation, message).catch((error: unknown) => {
-                console.error('Requesting a transcription failed', error);
-                errorAlert(t('gettingThisTranscription', 'getting this transcription'), error);
-              });
-            },
-          },
-        ],
-      );
+        cancelText: t('cancel', 'Cancel'),
+        confirmText: t('yes', 'Yes'),
+        onConfirm: () => {
+          if (!user) return;
+          generateMessageTranscription(user, targetInbox, targetConversation, message).catch((error: unknown) => {
+            console.error('Requesting a transcription failed', error);
+            errorAlert(t('gettingThisTranscription', 'getting this transcription'), error);
+          });
+        },
+      });
     },
     [t, user],
   );
@@ -496,15 +502,6 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
     'Are you sure you want to delete the selected message?{newline}This cannot be undone.',
     { newline: '\n\n' },
   );
-  const sendDelete = useCallback(
-    (targets: MessageDoc[]) => {
-      if (!user || !inbox || !conversation) return;
-      deleteMessages(user, inbox, conversation, targets).catch((error: unknown) =>
-        errorAlert(t('deletingMessages', 'deleting messages'), error),
-      );
-    },
-    [user, inbox, conversation, t],
-  );
   const onDeletePress = useCallback(
     (message: MessageDoc) => {
       if (!inbox || cannotDelete()) return;
@@ -512,36 +509,26 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
         message.data?.type === 'call'
           ? ` ${t('deleteCallRecordToo', 'This will also delete the call record for this call.')}`
           : '';
-      Alert.alert(t('deleteMessage', 'Delete message'), `${confirmText}${callSentence}`, [
-        { text: t('cancel', 'Cancel'), style: 'cancel' },
-        { text: t('delete', 'Delete'), style: 'destructive', onPress: () => sendDelete([message]) },
-      ]);
+      confirmAlert({
+        title: t('deleteMessage', 'Delete message'),
+        message: `${confirmText}${callSentence}`,
+        cancelText: t('cancel', 'Cancel'),
+        confirmText: t('delete', 'Delete'),
+        destructive: true,
+        onConfirm: () => sendDelete([message]),
+      });
     },
     [inbox, cannotDelete, t, confirmText, sendDelete],
   );
-  const messagesRef = useLatestRef(messages);
-  const selectedKeysRef = useLatestRef(selectedItemKeys);
   const onBatchDeletePress = useCallback(() => {
     if (cannotDelete()) return;
-    Alert.alert(t('deleteSelectedMessages', 'Delete selected messages?'), confirmText, [
-      { text: t('cancel', 'Cancel'), style: 'cancel' },
-      {
-        text: t('delete', 'Delete'),
-        style: 'destructive',
-        onPress: () => {
-          closeEditMode();
-          const loaded = new Map<string, MessageDoc>(
-            (messagesRef.current ?? []).map((message) => [message.path, message]),
-          );
-          const targets = selectedKeysRef.current.flatMap((key) => {
-            const message = loaded.get(key);
-            return message ? [message] : [];
-          });
-          sendDelete(targets);
-        },
-      },
-    ]);
-  }, [cannotDelete, t, confirmText, closeEditMode, sendDelete, messagesRef, selectedKeysRef]);
+    askDeleteSelection({
+      title: t('deleteSelectedMessages', 'Delete selected messages?'),
+      message: confirmText,
+      cancelText: t('cancel', 'Cancel'),
+      confirmText: t('delete', 'Delete'),
+    });
+  }, [cannotDelete, t, confirmText, askDeleteSelection]);
 
   const onCalendarPress = useCallback(
     (message: MessageDoc, phraseText?: string) => {

@@ -34,6 +34,7 @@ import {
   AnimatedVisibility,
   BottomToolbar,
   COLORS,
+  confirmAlert,
   errorAlert,
   HeaderButton,
   ICONS,
@@ -46,13 +47,13 @@ import {
   shouldShowInAppReview,
   SwipeList,
   type SwipeListOperations,
-  useEditModeSelection,
   useFadingList,
   useLatestRef,
   useMessageFormatter,
 } from '../../ui';
 import { deleteConversations, markAsRead, markAsUnread } from '../api/conversationsApi';
 import { useChatsServices } from '../chatsServices';
+import { useSelectionDelete } from '../editMode/useSelectionDelete';
 import { type ConversationDoc, getConversationName, isSinglePartyPhoneNumberConversation } from '../texts';
 
 import { INBOX_PLATFORM } from './inboxPlatform';
@@ -107,8 +108,8 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
   const phoneContacts = useContext(PhoneContactsContext);
   const mobileCall = useContext(MobileCallContext);
   const { initialMessage } = useContext(NotificationsContext);
-  const { messaging, keyValueStore, device } = usePlatformServices();
-  const { appBadge, permissions, review } = useChatsServices();
+  const { messaging, keyValueStore, device, permissions } = usePlatformServices();
+  const { appBadge, review } = useChatsServices();
   const swipeList = useRef<SwipeListOperations>(null);
 
   useScreenFocusAnalytics(navigation, 'view inbox screen');
@@ -141,12 +142,25 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
   }, [lastPageFull, list.status, growPage]);
 
   // --- Edit mode ---
-  const { editMode, openEditMode, closeEditMode, selectedItemKeys, toggleItemSelected, allSelected } =
-    useEditModeSelection(rows);
-  const toggleEditMode = useCallback(() => {
-    if (editMode) closeEditMode();
-    else openEditMode();
-  }, [editMode, closeEditMode, openEditMode]);
+  const sendDelete = useCallback(
+    (targets: ConversationDoc[]) => {
+      if (!user || !activeInbox) return;
+      deleteConversations(user, activeInbox, targets).catch((error: unknown) =>
+        errorAlert(t('deletingConversations', 'deleting conversations'), error),
+      );
+    },
+    [user, activeInbox, t],
+  );
+  const {
+    editMode,
+    openEditMode,
+    closeEditMode,
+    selectedItemKeys,
+    toggleItemSelected,
+    allSelected,
+    toggleEditMode,
+    askDeleteSelection: confirmDeleteSelection,
+  } = useSelectionDelete(rows, conversations, sendDelete);
   const showEditButton = (inboxes?.length ?? 0) > 0;
   const numSelected = selectedItemKeys.length;
   useEffect(() => {
@@ -220,69 +234,41 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
     [user, activeInbox, t],
   );
 
-  const sendDelete = useCallback(
-    (targets: ConversationDoc[]) => {
-      if (!user || !activeInbox) return;
-      deleteConversations(user, activeInbox, targets).catch((error: unknown) =>
-        errorAlert(t('deletingConversations', 'deleting conversations'), error),
-      );
-    },
-    [user, activeInbox, t],
-  );
   const cannotBeUndone = t('cannotBeUndone', 'This cannot be undone.');
   const askDeleteConversation = useCallback(
     (conversation: ConversationDoc) => {
       if (!activeInbox) return;
       const conversationName = getConversationName(conversation, getContactMatchesForPhoneNumber);
-      Alert.alert(
-        t('deleteConversation', 'Delete conversation'),
-        `${t(
+      confirmAlert({
+        title: t('deleteConversation', 'Delete conversation'),
+        message: `${t(
           'deleteConversationConfirm',
           'Are you sure you want to delete all of your messages from {conversationName}?{newline}',
           { conversationName, newline: '\n\n' },
         )}${cannotBeUndone}`,
-        [
-          { text: t('cancel', 'Cancel'), style: 'cancel' },
-          { text: t('delete', 'Delete'), style: 'destructive', onPress: () => sendDelete([conversation]) },
-        ],
-      );
+        cancelText: t('cancel', 'Cancel'),
+        confirmText: t('delete', 'Delete'),
+        destructive: true,
+        onConfirm: () => sendDelete([conversation]),
+      });
     },
     [activeInbox, getContactMatchesForPhoneNumber, t, cannotBeUndone, sendDelete],
   );
 
-  const conversationsRef = useLatestRef(conversations);
-  const selectedRef = useLatestRef(selectedItemKeys);
-  const askDeleteSelection = useCallback(() => {
-    Alert.alert(
-      t('deleteSelectedConversations', 'Delete selected conversations?'),
-      `${t(
-        'deleteSelectedConversationsConfirm',
-        'Are you sure you want to delete the selected conversations?{newline}',
-        {
-          newline: '\n\n',
-        },
-      )}${cannotBeUndone}`,
-      [
-        { text: t('cancel', 'Cancel'), style: 'cancel' },
-        {
-          text: t('delete', 'Delete'),
-          style: 'destructive',
-          onPress: () => {
-            closeEditMode();
-            const loaded = new Map<string, ConversationDoc>(
-              (conversationsRef.current ?? []).map((conversation) => [conversation.path, conversation]),
-            );
-            sendDelete(
-              selectedRef.current.flatMap((key) => {
-                const conversation = loaded.get(key);
-                return conversation ? [conversation] : [];
-              }),
-            );
-          },
-        },
-      ],
-    );
-  }, [t, cannotBeUndone, closeEditMode, sendDelete, conversationsRef, selectedRef]);
+  const askDeleteSelection = useCallback(
+    () =>
+      confirmDeleteSelection({
+        title: t('deleteSelectedConversations', 'Delete selected conversations?'),
+        message: `${t(
+          'deleteSelectedConversationsConfirm',
+          'Are you sure you want to delete the selected conversations?{newline}',
+          { newline: '\n\n' },
+        )}${cannotBeUndone}`,
+        cancelText: t('cancel', 'Cancel'),
+        confirmText: t('delete', 'Delete'),
+      }),
+    [t, cannotBeUndone, confirmDeleteSelection],
+  );
 
   const onLongPress = useCallback(
     (conversation: ConversationDoc) => {
@@ -355,8 +341,15 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
 
   const userInboxIds = useMemo(() => (inboxes ?? []).map((inbox) => inbox.id), [inboxes]);
   const inboxesLoaded = inboxes !== undefined && !userLoading;
+  // A grown page limit reaches the list a render or more before the larger page does: until the
+  // list is no longer the one the growth was asked on, the old list must not count as the last page.
+  const listBeforeGrowth = useRef<readonly ConversationDoc[] | undefined | null>(null);
   useEffect(() => {
     if (!target || !inboxesLoaded) return;
+    if (listBeforeGrowth.current !== null) {
+      if (conversations === listBeforeGrowth.current) return;
+      listBeforeGrowth.current = null;
+    }
     const step = targetSearchStep({
       target,
       activeInboxId,
@@ -382,6 +375,7 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
         return;
       }
       case 'growPage':
+        listBeforeGrowth.current = conversations;
         growPage();
         return;
       case 'switchInbox':
@@ -482,8 +476,8 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
         const asked = await keyValueStore.getItem(key);
         if (asked === null || asked === 'false') {
           await keyValueStore.setItem(key, JSON.stringify(true));
-          const state = await permissions.checkContacts();
-          if (state === 'askable') {
+          // Android tells a refusal for good only when asked: a missing grant may still be asked for.
+          if ((await permissions.check('readContacts')) === 'denied') {
             Alert.alert(
               t('phoneContacts', 'Phone Contacts'),
               t(
@@ -498,7 +492,7 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
           } else {
             request();
           }
-        } else if ((await permissions.checkContacts()) === 'granted') {
+        } else if ((await permissions.check('readContacts')) === 'granted') {
           request();
         }
       } catch (error) {

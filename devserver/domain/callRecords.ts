@@ -28,6 +28,8 @@ export type FinishedCall = {
   startTimestamp: FirestoreTimestamp;
   uid?: string;
   outcome: CallOutcome;
+  /** The call's recording, which its call message carries. */
+  recording?: Message['audio'];
 };
 
 export const conversationRef = (docs: DocStore, inboxId: string, conversationId: string) =>
@@ -86,6 +88,7 @@ export const writeFinishedCall = (docs: DocStore, call: FinishedCall, at: Timest
       text: TRANSCRIPTION_OFF,
       timestamp: at,
       deleted: false,
+      ...(call.recording ? { audio: call.recording } : {}),
     });
   });
   return logId;

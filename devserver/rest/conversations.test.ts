@@ -4,6 +4,7 @@
 import { type AuthUser } from '../../core/auth/AuthUser';
 import { type Conversation, type Inbox, type Message } from '../../model';
 import { everyDocument, restRequest } from '../../test/devServerRest';
+import { audioStoreOf } from '../media/audioStore';
 import { DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from '../seed';
 import { eventually, schemaViolations, setUpDevServer } from '../testServer';
 
@@ -74,10 +75,16 @@ describe('message and conversation operations', () => {
   it('deletes messages, moving the latest back, and the conversation with its last one', async () => {
     const all = messages(CALL_PARTY).sort((a, b) => b.data.timestamp.toMillis() - a.data.timestamp.toMillis());
     expect(all.length).toBeGreaterThan(1);
-    const [newest, older] = all as unknown as [{ id: string }, { id: string }];
+    const [newest, older] = all as unknown as [{ id: string; data: Message }, { id: string }];
+    const recording = newest.data.audio;
+    expect(audioStoreOf(fixture.server.backend).has(recording?.multiChannelStoragePath ?? '')).toBe(true);
     let reply = await rest(demo, 'DELETE', `${conversationPath(CALL_PARTY)}/messages?messageIds=${newest.id}`);
     expect(reply.status).toBe(204);
     expect(conversation(CALL_PARTY)?.latestMessageInfo.id).toBe(older.id);
+    // Gone from the messages the app lists, and its recording with it.
+    expect(messages(CALL_PARTY).map(({ id }) => id)).not.toContain(newest.id);
+    expect(audioStoreOf(fixture.server.backend).has(recording?.storagePath ?? '')).toBe(false);
+    expect(audioStoreOf(fixture.server.backend).has(recording?.multiChannelStoragePath ?? '')).toBe(false);
     const others = all
       .slice(1)
       .map(({ id }) => `messageIds=${id}`)
@@ -138,7 +145,11 @@ describe('message and conversation operations', () => {
     ],
     [
       'a transcription of a message without audio',
-      () => [demo, 'POST', `${conversationPath(CALL_PARTY)}/messages/${messages(CALL_PARTY)[0]?.id}/transcription`],
+      () => [
+        demo,
+        'POST',
+        `${conversationPath(CALL_PARTY)}/messages/${messages(CALL_PARTY).find(({ data }) => !data.audio)?.id}/transcription`,
+      ],
       400,
     ],
     [

@@ -204,11 +204,14 @@ export const conversationRoutes: Route[] = [
       const refs = ids.map((id) => messageRef(service, inboxId, conversationId, id));
       const messages = refs.map((ref) => requireMessage(service, ref));
       const audio = audioStoreOf(service.backend);
+      // The documents go, with what hangs under them: the app lists a conversation's messages
+      // without a filter, and a deleted message must leave that list.
       service.docs.batch((writer) => {
         refs.forEach((ref, index) => {
-          const { audio: stored, sharingToken: _token, ...rest } = messages[index] as Message;
+          const { audio: stored } = messages[index] as Message;
           if (stored) audio.delete(stored.storagePath);
-          writer.set(ref, { ...rest, deleted: true });
+          if (stored?.multiChannelStoragePath) audio.delete(stored.multiChannelStoragePath);
+          for (const path of service.docs.pathsUnder(ref)) writer.delete({ path });
         });
       });
       refreshLatest(service, inboxId, conversationId);
@@ -287,6 +290,7 @@ export const conversationRoutes: Route[] = [
           for (const path of service.docs.pathsUnder(ref)) {
             const stored = (service.backend.firestore.get(path) as Partial<Message>).audio;
             if (stored) audio.delete(stored.storagePath);
+            if (stored?.multiChannelStoragePath) audio.delete(stored.multiChannelStoragePath);
             writer.delete({ path });
           }
       });

@@ -8,7 +8,7 @@ import { audioStoreOf } from '../media/audioStore';
 import { autoId } from '../store';
 
 import { inboxRef, requireInbox } from './access';
-import { type Route, type ServiceContext } from './context';
+import { type HandlerInput, type Route, type ServiceContext } from './context';
 import { downloadUrl } from './conversations';
 import { badRequest, bodyRecord, checked, json, noContent, notFound, onlyKeys, type RestRequest } from './http';
 import { isE164, isTimezone } from './ids';
@@ -34,6 +34,19 @@ const requireGreeting = (service: ServiceContext, inboxId: string, greetingId: s
   const greeting = service.docs.get<Greeting>(greetingsOf(service, inboxId).doc(greetingId));
   if (!greeting) throw notFound('No such greeting');
   return greeting;
+};
+
+/** The phone the path names, once the caller may act on it at that level. */
+const phoneOfPath = ({ service, request, caller }: HandlerInput, level: 'read' | 'write') => {
+  const { inboxId } = request.params as { inboxId: string };
+  return { inboxId, inbox: requireInbox(service, caller, inboxId, level) };
+};
+
+/** The greeting the path names, on a phone the caller may act on at that level. */
+const greetingOfPath = (input: HandlerInput, level: 'read' | 'write') => {
+  const { greetingId } = input.request.params as Params;
+  const phone = phoneOfPath(input, level);
+  return { ...phone, greetingId, greeting: requireGreeting(input.service, phone.inboxId, greetingId) };
 };
 
 const requireDefaultGreeting = (service: ServiceContext, inboxId: string, greetingId: unknown): string => {
@@ -100,9 +113,9 @@ const choiceRoute = (
   method: 'PUT',
   path,
   auth: true,
-  handle: ({ service, request, caller }) => {
-    const { inboxId } = request.params as { inboxId: string };
-    const inbox = requireInbox(service, caller, inboxId, 'write');
+  handle: (input) => {
+    const { service, request } = input;
+    const { inboxId, inbox } = phoneOfPath(input, 'write');
     const record = bodyRecord(request);
     onlyKeys(record, ['greetingId']);
     const greetingId = requireDefaultGreeting(service, inboxId, record.greetingId);
@@ -119,9 +132,9 @@ export const greetingRoutes: Route[] = [
     method: 'POST',
     path: 'inboxes/:inboxId/greetings',
     auth: true,
-    handle: ({ service, request, caller }) => {
-      const { inboxId } = request.params as { inboxId: string };
-      const inbox = requireInbox(service, caller, inboxId, 'write');
+    handle: (input) => {
+      const { service, request } = input;
+      const { inboxId, inbox } = phoneOfPath(input, 'write');
       if (!isMultipartBody(request.body)) throw badRequest('A greeting is uploaded as multipart/form-data');
       const known = ['name', 'sortOrder', 'assignedPhoneNumbers', 'recording'];
       const unknown = request.body.multipart.filter((part) => !known.includes(part.name));
@@ -170,10 +183,9 @@ export const greetingRoutes: Route[] = [
     method: 'DELETE',
     path: 'inboxes/:inboxId/greetings/:greetingId',
     auth: true,
-    handle: ({ service, request, caller }) => {
-      const { inboxId, greetingId } = request.params as Params;
-      const inbox = requireInbox(service, caller, inboxId, 'write');
-      const greeting = requireGreeting(service, inboxId, greetingId);
+    handle: (input) => {
+      const { service } = input;
+      const { inboxId, greetingId, inbox, greeting } = greetingOfPath(input, 'write');
       service.docs.delete(greetingsOf(service, inboxId).doc(greetingId));
       audioStoreOf(service.backend).delete(greeting.audio.storagePath);
       saveConfig(service, inboxId, inbox, withoutGreeting({ ...inbox.greetings }, greetingId));
@@ -184,10 +196,9 @@ export const greetingRoutes: Route[] = [
     method: 'PATCH',
     path: 'inboxes/:inboxId/greetings/:greetingId',
     auth: true,
-    handle: ({ service, request, caller }) => {
-      const { inboxId, greetingId } = request.params as Params;
-      const inbox = requireInbox(service, caller, inboxId, 'write');
-      const greeting = requireGreeting(service, inboxId, greetingId);
+    handle: (input) => {
+      const { service, request } = input;
+      const { inboxId, greetingId, inbox, greeting } = greetingOfPath(input, 'write');
       const record = bodyRecord(request);
       onlyKeys(record, ['name', 'assignedPhoneNumbers', 'sortOrder']);
       if (Object.keys(record).length === 0) throw badRequest('Give name, assignedPhoneNumbers or sortOrder');
@@ -213,9 +224,9 @@ export const greetingRoutes: Route[] = [
     method: 'PUT',
     path: 'inboxes/:inboxId/greeting-timer',
     auth: true,
-    handle: ({ service, request, caller }) => {
-      const { inboxId } = request.params as { inboxId: string };
-      const inbox = requireInbox(service, caller, inboxId, 'write');
+    handle: (input) => {
+      const { service, request } = input;
+      const { inboxId, inbox } = phoneOfPath(input, 'write');
       const record = bodyRecord(request);
       onlyKeys(record, ['greetingId', 'endTime']);
       const greetingId = requireDefaultGreeting(service, inboxId, record.greetingId);
@@ -232,9 +243,9 @@ export const greetingRoutes: Route[] = [
     method: 'DELETE',
     path: 'inboxes/:inboxId/greeting-timer',
     auth: true,
-    handle: ({ service, request, caller }) => {
-      const { inboxId } = request.params as { inboxId: string };
-      const inbox = requireInbox(service, caller, inboxId, 'write');
+    handle: (input) => {
+      const { service } = input;
+      const { inboxId, inbox } = phoneOfPath(input, 'write');
       const config: GreetingsConfig = { ...inbox.greetings };
       delete config.temporaryGreeting;
       saveConfig(service, inboxId, inbox, config);
@@ -245,10 +256,9 @@ export const greetingRoutes: Route[] = [
     method: 'GET',
     path: 'inboxes/:inboxId/greetings/:greetingId/audio',
     auth: true,
-    handle: ({ service, request, caller }) => {
-      const { inboxId, greetingId } = request.params as Params;
-      requireInbox(service, caller, inboxId, 'read');
-      const greeting = requireGreeting(service, inboxId, greetingId);
+    handle: (input) => {
+      const { service, request } = input;
+      const { greeting } = greetingOfPath(input, 'read');
       const token = audioStoreOf(service.backend).grant(greeting.audio.storagePath);
       if (!token) throw notFound('This greeting has no audio');
       return json({ audioUrl: downloadUrl(service, request, token) });
@@ -258,9 +268,9 @@ export const greetingRoutes: Route[] = [
     method: 'POST',
     path: 'inboxes/:inboxId/generate-ohvo-auth-token',
     auth: true,
-    handle: ({ service, request, caller }) => {
-      const { inboxId } = request.params as { inboxId: string };
-      requireInbox(service, caller, inboxId, 'write');
+    handle: (input) => {
+      const { service } = input;
+      const { inboxId } = phoneOfPath(input, 'write');
       // Made of characters a query must encode, as a partner's token may well be.
       const authToken = `${randomBytes(18).toString('base64')}`;
       partnerTokensOf(service.backend).set(authToken, { inboxId, expiresAt: Date.now() + PARTNER_TOKEN_LIFETIME_MS });
@@ -271,9 +281,9 @@ export const greetingRoutes: Route[] = [
     method: 'PUT',
     path: 'inboxes/:inboxId/business-schedule',
     auth: true,
-    handle: ({ service, request, caller }) => {
-      const { inboxId } = request.params as { inboxId: string };
-      const inbox = requireInbox(service, caller, inboxId, 'write');
+    handle: (input) => {
+      const { service, request } = input;
+      const { inboxId, inbox } = phoneOfPath(input, 'write');
       const record = bodyRecord(request);
       onlyKeys(record, ['schedule', 'timezone']);
       const schedule = checked(BusinessSchedule, record.schedule, 'schedule');

@@ -1,13 +1,19 @@
-import { PermissionsAndroid, type Permission } from 'react-native';
+import { PermissionsAndroid, type Permission, Platform } from 'react-native';
 
-import { type PermissionStatus, type Permissions, type TelephonyPermission } from './types';
+import { type AppPermission, type PermissionStatus, type Permissions } from './types';
 
 /** Android's run-time permissions through React Native's PermissionsAndroid. */
 
-const ANDROID_PERMISSION: { [P in TelephonyPermission]: Permission } = {
+const ANDROID_PERMISSION: { [P in AppPermission]: Permission } = {
   readPhoneState: PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE,
   callPhone: PermissionsAndroid.PERMISSIONS.CALL_PHONE,
+  writeStorage: PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+  readContacts: PermissionsAndroid.PERMISSIONS.READ_CONTACTS,
 };
+
+// From Android 10 the Downloads folder takes files without the storage permission.
+const grantedWithoutAsking = (permission: AppPermission) =>
+  permission === 'writeStorage' && Number(Platform.Version) >= 29;
 
 const statusOf = (answer: string): PermissionStatus => {
   if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
@@ -16,7 +22,13 @@ const statusOf = (answer: string): PermissionStatus => {
 };
 
 export const devicePermissions: Permissions = {
+  // Android tells a refusal for good only when asked; until then a missing grant is "denied".
   check: async (permission) =>
-    (await PermissionsAndroid.check(ANDROID_PERMISSION[permission])) ? 'granted' : 'denied',
-  request: async (permission) => statusOf(await PermissionsAndroid.request(ANDROID_PERMISSION[permission])),
+    grantedWithoutAsking(permission) || (await PermissionsAndroid.check(ANDROID_PERMISSION[permission]))
+      ? 'granted'
+      : 'denied',
+  request: async (permission) =>
+    grantedWithoutAsking(permission)
+      ? 'granted'
+      : statusOf(await PermissionsAndroid.request(ANDROID_PERMISSION[permission])),
 };

@@ -1,7 +1,12 @@
-import { type Permissions } from './types';
+import { type AppPermission, type PermissionStatus, type Permissions } from './types';
 
-/** iOS and the web have no telephony permissions to grant: what they guard is not possible there. */
+// iOS and the web have no telephony permissions to grant: what they guard is not possible there.
+// Saving a download needs no permission there (a browser saves it itself), and the contacts are
+// asked for through the address book's own layer, which this one does not stand in for.
+const statusOf = (permission: AppPermission): PermissionStatus =>
+  permission === 'readPhoneState' || permission === 'callPhone' ? 'unavailable' : 'granted';
+
 export const devicePermissions: Permissions = {
-  check: async () => 'unavailable',
-  request: async () => 'unavailable',
+  check: async (permission) => statusOf(permission),
+  request: async (permission) => statusOf(permission),
 };

@@ -1,10 +1,10 @@
-import { type PermissionStatus, type Permissions, type TelephonyPermission } from './types';
+import { type AppPermission, type PermissionStatus, type Permissions } from './types';
 
 export type MemoryPermissionsOptions = {
   /** The stored answers; an open permission is "denied" until asked. */
-  statuses?: Partial<Record<TelephonyPermission, PermissionStatus>>;
+  statuses?: Partial<Record<AppPermission, PermissionStatus>>;
   /** What the user answers when asked; unset permissions are granted. */
-  promptAnswers?: Partial<Record<TelephonyPermission, 'granted' | 'denied' | 'blocked'>>;
+  promptAnswers?: Partial<Record<AppPermission, 'granted' | 'denied' | 'blocked'>>;
 };
 
 /**
@@ -12,21 +12,21 @@ export type MemoryPermissionsOptions = {
  * answer the test scripts; afterwards the stored answer stands, as on the phone. Records every request.
  */
 export class MemoryPermissions implements Permissions {
-  private readonly statuses: Partial<Record<TelephonyPermission, PermissionStatus>>;
-  private readonly promptAnswers: Partial<Record<TelephonyPermission, 'granted' | 'denied' | 'blocked'>>;
+  private readonly statuses: Partial<Record<AppPermission, PermissionStatus>>;
+  private readonly promptAnswers: Partial<Record<AppPermission, 'granted' | 'denied' | 'blocked'>>;
   /** The permissions asked for, in order. */
-  readonly requests: TelephonyPermission[] = [];
+  readonly requests: AppPermission[] = [];
 
   constructor(options: MemoryPermissionsOptions = {}) {
     this.statuses = { ...options.statuses };
     this.promptAnswers = { ...options.promptAnswers };
   }
 
-  async check(permission: TelephonyPermission): Promise<PermissionStatus> {
+  async check(permission: AppPermission): Promise<PermissionStatus> {
     return this.statuses[permission] ?? 'denied';
   }
 
-  async request(permission: TelephonyPermission): Promise<PermissionStatus> {
+  async request(permission: AppPermission): Promise<PermissionStatus> {
     this.requests.push(permission);
     const stored = this.statuses[permission];
     // A refused permission may be asked again (Android shows the prompt once more) unless blocked.

@@ -7,7 +7,6 @@ import { ModalContext, type BottomOption, type ModalContextValue } from '../../c
 import { ActiveInboxContext, type InboxDoc, UserContext, type UserContextValue } from '../../core/user';
 import { MemoryAppBadge } from '../../platform/appBadge/memory';
 import { MemoryDownloadManager } from '../../platform/downloadManager/memory';
-import { MemoryPermissions } from '../../platform/storagePermissions/memory';
 import { MemoryShare } from '../../platform/share/memory';
 import { MemoryTimestamp } from '../../platform/firestore/timestamp';
 import { createTestApp, type TestApp } from '../app';
@@ -29,7 +28,6 @@ export type ChatsPhone = TestApp & {
   share: MemoryShare;
   downloads: MemoryDownloadManager;
   badge: MemoryAppBadge;
-  storagePermissions: MemoryPermissions;
   sheets: BottomOption[][];
   contactRequests: string[];
   Wrapper: (props: { children: ReactNode }) => ReactNode;
@@ -90,7 +88,6 @@ export const startChatsPhone = (setup: PhoneSetup = {}): ChatsPhone => {
   const share = new MemoryShare((url) => media.fileSystem.exists(url));
   const downloads = new MemoryDownloadManager();
   const badge = new MemoryAppBadge();
-  const storagePermissions = new MemoryPermissions();
   const sheets: BottomOption[][] = [];
   const contactRequests: string[] = [];
   const user = createTestAuthUser('user-1');
@@ -121,7 +118,6 @@ export const startChatsPhone = (setup: PhoneSetup = {}): ChatsPhone => {
     share,
     downloads,
     appBadge: badge,
-    permissions: storagePermissions,
     review: { isAvailable: async () => false, requestReview: async () => undefined },
   };
 
@@ -161,7 +157,6 @@ export const startChatsPhone = (setup: PhoneSetup = {}): ChatsPhone => {
     share,
     downloads,
     badge,
-    storagePermissions,
     sheets,
     contactRequests,
     Wrapper,
