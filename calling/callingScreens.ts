@@ -2,3 +2,4 @@
 // them opens, so their code and libraries stay out of start-up (and, on the web, out of the first file).
 export { CallScreen } from './callTab/CallScreen';
 export { KeypadScreen } from './keypad/KeypadScreen';
+export { ActiveCallScreen } from './activeCall/ActiveCallScreen';

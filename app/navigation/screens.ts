@@ -20,6 +20,7 @@ const settingsScreens: ScreenModuleLoader = () => import('../../settings/setting
 const callingScreens: ScreenModuleLoader = () => import('../../calling/callingScreens');
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
+  ActiveCallScreen: callingScreens,
   CallScreen: callingScreens,
   ContactFilterScreen: contactsScreens,
   ContactGroupScreen: contactsScreens,
