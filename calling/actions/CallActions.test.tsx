@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import {
   ANA,
   type ActiveCallPhone,
+  answeredTwoPartyCall,
   BEN,
   partyAt,
   startActiveCall,
@@ -24,18 +25,14 @@ const enabledButtons = () => BUTTONS.filter(isEnabled);
 const titleOf = (name: ButtonName) => String(button(name).props.accessibilityLabel);
 const isActive = (name: ButtonName) => button(name).props.accessibilityState?.selected === true;
 
-/** An incoming call the user answered: the caller and the own inbox. */
-const twoParty = () => [
-  [ANA, partyAt('caller', { answer: 25 })] as const,
-  [VIRTUAL, partyAt('target', { answer: 20 })] as const,
-];
+const twoParty = answeredTwoPartyCall;
 const conference = (...others: [string, ReturnType<typeof partyAt>][]) => [
   [VIRTUAL, partyAt('caller', { answer: 40 })] as [string, ReturnType<typeof partyAt>],
   ...others,
 ];
 
 const answered = async (phone: ActiveCallPhone) => {
-  phone.showCalls(['c1', twoParty().map(([id, p]) => [id, p])]);
+  phone.showCalls(['c1', twoParty()]);
   await phone.settle();
 };
 
@@ -46,15 +43,11 @@ describe('CallActions', () => {
       (phone) => phone.engine.dispatch({ type: 'CALL_INITIATED', callId: 'c1', partyId: ANA, inboxId: VIRTUAL }),
       ['hang-up'],
     ],
-    [
-      'an answered two-party call: every button',
-      (phone) => phone.showCalls(['c1', twoParty().map(([id, p]) => [id, p])]),
-      [...BUTTONS],
-    ],
+    ['an answered two-party call: every button', (phone) => phone.showCalls(['c1', twoParty()]), [...BUTTONS]],
     [
       'a pending hang-up: none',
       (phone) => {
-        phone.showCalls(['c1', twoParty().map(([id, p]) => [id, p])]);
+        phone.showCalls(['c1', twoParty()]);
         phone.engine.dispatch({ type: 'SET_PENDING_HANG_UP', callId: 'c1', state: true });
       },
       [],
@@ -144,6 +137,7 @@ describe('CallActions', () => {
     ['hold', 'Unhold', 'Hold'],
     ['record', 'Stop rec.', 'Record'],
   ])('shows %s at once and the stored value again, silently, when the write fails', async (name, shown, stored) => {
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const phone = await startActiveCall(backend);
     await answered(phone);
     phone.failFlagWrites(true);
@@ -152,6 +146,7 @@ describe('CallActions', () => {
     await until(phone.phone, () => titleOf(name) === stored, 'the roll-back');
     expect(isActive(name)).toBe(false);
     expect(alerts).toEqual([]);
+    expect(logs).toHaveBeenCalledTimes(1);
   });
 
   it('writes recording for the own inbox and follows the flags node', async () => {

@@ -82,6 +82,12 @@ export const partyAt = (
   });
 };
 
+/** An incoming call from Ana that the user answered 20 s ago. */
+export const answeredTwoPartyCall = (): [string, CallParty][] => [
+  [ANA, partyAt('caller', { answer: 25 })],
+  [VIRTUAL, partyAt('target', { answer: 20 })],
+];
+
 /** Renders the active-call screen on a signed-in phone with an edge that answers the REST writes. */
 export const startActiveCall = async (backend: RecordingBackend, options: ActiveCallOptions = {}) => {
   const phone: ContactsPhone = await startContactsPhone({ uid: UID, deviceOs: options.deviceOs });
