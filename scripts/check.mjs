@@ -17,6 +17,7 @@ const steps = [
   ['call engine in Chromium', 'node', ['e2e/call-engine.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['calling from a contact in Chromium', 'node', ['e2e/calling.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['Call tab and keypad in Chromium', 'node', ['e2e/callTab.mjs'], { E2E_REUSE_BUILD: '1' }],
+  ['active-call screen in Chromium', 'node', ['e2e/activeCall.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['Chats tab in Chromium', 'node', ['e2e/chats.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['SIP edge call in Chromium', 'node', ['e2e/sip-tone.mjs']],
   // The development web build the step above exported serves this one too.

@@ -29,7 +29,8 @@ export function CallQueue({ expanded, onToggleExpand, forceExpanded, currentTime
         <Text style={styles.status} testID="call-queue-status">
           {getQueueStatus(engine)}
         </Text>
-        <AnimatedVisibility visible={!forceExpanded} fade>
+        {/* Kept mounted: the panel may come and go several times in one change of the calls. */}
+        <AnimatedVisibility visible={!forceExpanded} fade dontUnmount pointerEvents={forceExpanded ? 'none' : 'auto'}>
           <TouchableOpacity
             testID="call-queue-toggle"
             accessibilityRole="button"
