@@ -124,25 +124,35 @@ export const typeDigits = async (page, digits) => {
 };
 
 /**
- * Waits in the page until one of its peer connections has received audio with sound in it, and
- * gives the wall-clock time it first saw that (polled every few milliseconds).
+ * Waits in the page until the peer connection has received audio with sound in it, and gives the
+ * wall-clock times it first saw an inbound RTP packet and first saw sound (polled every few
+ * milliseconds). The web build hands the remote track to no media element of its own, and
+ * Chromium measures the level only of audio it plays out: the page plays the track here.
  */
 export const firstSoundAt = (page, connectionIndex, timeout = 10_000) =>
   page.evaluate(
     async ({ index, limit }) => {
       const started = Date.now();
+      let packetAt;
+      let player;
       for (;;) {
         const connection = window.__peerConnections[index];
         if (connection) {
+          const track = connection.getReceivers().find((receiver) => receiver.track?.kind === 'audio')?.track;
+          if (track && !player) {
+            player = new Audio();
+            player.srcObject = new MediaStream([track]);
+            void player.play().catch(() => undefined);
+          }
           const stats = await connection.getStats();
-          for (const report of stats.values())
-            if (
-              report.type === 'inbound-rtp' &&
-              report.kind === 'audio' &&
-              report.packetsReceived > 0 &&
-              report.audioLevel > 0
-            )
-              return Date.now();
+          for (const report of stats.values()) {
+            if (report.type !== 'inbound-rtp' || report.kind !== 'audio' || !(report.packetsReceived > 0)) continue;
+            packetAt ??= Date.now();
+            if (report.audioLevel > 0) {
+              player?.pause();
+              return { packetAt, soundAt: Date.now() };
+            }
+          }
         }
         if (Date.now() - started > limit) throw new Error('no sound reached the page');
         await new Promise((resolve) => setTimeout(resolve, 2));
