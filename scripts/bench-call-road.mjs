@@ -33,6 +33,7 @@ if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
 const road = await openCallRoad(BUILD_DIR);
 const { page, sip } = road;
 const rows = [];
+const steps = [];
 let failure = null;
 try {
   for (let call = 1; call <= CALLS; call += 1) {
@@ -40,6 +41,7 @@ try {
     await typeDigits(page, DIALLED_DIGITS);
     const connections = await page.evaluate(() => window.__peerConnections.length);
     const seen = sip.length;
+    await page.evaluate(() => window.__marks.splice(0));
     const pressedAt = Date.now();
     await visible(page.getByTestId('keypad-action')).click();
     await until(
@@ -57,6 +59,8 @@ try {
           /^CSeq:\s*\d+ INVITE/im.test(entry.text),
       );
     if (!ok) throw new Error('no 200 for the INVITE');
+    const marks = await page.evaluate(() => window.__marks.splice(0));
+    steps.push(marks.filter(({ at }) => at <= invite.wall).map(({ what, at }) => `${what} +${at - pressedAt}`));
     rows.push({
       call,
       pressToInvite: invite.wall - pressedAt,
@@ -76,6 +80,7 @@ if (failure) {
   process.exit(1);
 }
 console.log('Keypad call road in Chromium, loopback only (ms)');
+steps.forEach((marks, index) => console.log(`call ${index + 1} before its INVITE: ${marks.join(', ')}`));
 console.log('call  press→INVITE at edge  200→first inbound RTP  200→first sound in page');
 for (const { call, pressToInvite, okToPacket, okToSound } of rows)
   console.log(

@@ -761,7 +761,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       liveCall(callId);
       changeParties(callId, (parties) => {
         const entry = parties[partyId];
-        if (!entry || !isActive(entry) || entry.answerTimestamp || entry.queueTimestamp)
+        if (!entry || entry.type === 'caller' || !isActive(entry) || entry.answerTimestamp || entry.queueTimestamp)
           throw new Error(`Party ${partyId} of ${callId} is not ringing`);
         entry.queueTimestamp = docs.now();
       });

@@ -33,15 +33,31 @@ export const inLoopbackNamespace = (mark, name) => {
   }
 };
 
-/** Keeps every peer connection the page makes, so a road can read its statistics. */
+/**
+ * Keeps every peer connection the page makes, so a road can read its statistics, and marks with
+ * the wall clock when the microphone is asked for and given and when ICE gathering ends.
+ */
 const KEEP_PEER_CONNECTIONS = () => {
   const Original = window.RTCPeerConnection;
   window.__peerConnections = [];
+  window.__marks = [];
+  const mark = (what) => window.__marks.push({ what, at: Date.now() });
   window.RTCPeerConnection = class extends Original {
     constructor(...args) {
       super(...args);
+      mark('peer connection');
       window.__peerConnections.push(this);
+      this.addEventListener('icegatheringstatechange', () => mark(`ICE gathering ${this.iceGatheringState}`));
     }
+  };
+  const devices = navigator.mediaDevices;
+  const getUserMedia = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = (...args) => {
+    mark('microphone asked');
+    return getUserMedia(...args).then((stream) => {
+      mark('microphone given');
+      return stream;
+    });
   };
 };
 
