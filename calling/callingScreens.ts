@@ -6,3 +6,4 @@ export { CallLogScreen } from './callLog/CallLogScreen';
 export { EditCallNotesScreen } from './review/EditCallNotesScreen';
 export { SelectCallEmailsScreen } from './review/SelectCallEmailsScreen';
 export { SelectCallTagsScreen } from './review/SelectCallTagsScreen';
+export { ActiveCallScreen } from './activeCall/ActiveCallScreen';

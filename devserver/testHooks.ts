@@ -12,6 +12,7 @@ import { CRM_SAVE_FAILURES, isCrmSaveFailure } from './rest/crmLinks';
  * | ring-inbox | {inboxId, from} | a call from `from` rings the inbox; answers {callId} |
  * | answer | {callId, partyId} | the party answers |
  * | hang-up | {callId, partyId} | the party leaves (the call ends with fewer than two) |
+ * | queue | {callId, partyId} | the still-ringing party is put in the queue |
  * | re-invite-video | {callId, channels: [{asteriskChannelId, trackId}]} | a re-INVITE with video |
  * | drop-socket | {callId} | the socket of the call's dialog is cut |
  * | verification-code | {phoneNumber} | answers {code}: the code last sent to that number |
@@ -82,6 +83,9 @@ export const serveTestHook = (
           return reply(200, {});
         case 'hang-up':
           await edge.hangUpParty(text(body, 'callId'), text(body, 'partyId'));
+          return reply(200, {});
+        case 'queue':
+          edge.queueParty(text(body, 'callId'), text(body, 'partyId'));
           return reply(200, {});
         case 're-invite-video':
           return reply(200, { status: await edge.reInviteWithVideo(text(body, 'callId'), channelsOf(body.channels)) });

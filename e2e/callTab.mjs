@@ -183,7 +183,7 @@ try {
     new RegExp(`^X-Kelo-Inbox-Id:\\s*\\${DEMO_VIRTUAL_INBOX}\\s*$`, 'im').test(invite),
     'the INVITE is not from the virtual inbox',
   );
-  await visible(page.getByText('ActiveCallScreen', { exact: true })).waitFor({ timeout: STEP_TIMEOUT });
+  await visible(page.getByTestId('active-call-screen')).waitFor({ timeout: STEP_TIMEOUT });
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}/call-tab-keypad-call.png` });
   checks.push('the keypad dials the typed number: its INVITE reaches the edge with the app’s headers');

@@ -122,7 +122,7 @@ try {
   await visible(page.getByText('Work', { exact: true })).click();
   // From a forwarding phone, the chooser offers the virtual one.
   if (await visible(page.getByText('Call via...')).isVisible()) await viaVirtual.click();
-  await visible(page.getByText('ActiveCallScreen', { exact: true })).waitFor({ timeout: STEP_TIMEOUT });
+  await visible(page.getByTestId('active-call-screen')).waitFor({ timeout: STEP_TIMEOUT });
   await page.screenshot({ path: `${SCREENSHOTS}/calling-active-call.png` });
   checks.push('the active-call screen opens');
   await until(() => invites.length > 0, 'the INVITE at the edge');

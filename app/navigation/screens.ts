@@ -22,6 +22,7 @@ const integrationsScreens: ScreenModuleLoader = () => import('../../integrations
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ActionstepCallDetailsScreen: integrationsScreens,
+  ActiveCallScreen: callingScreens,
   AdvancedSettingsScreen: settingsScreens,
   BullhornCallDetailsScreen: integrationsScreens,
   CallLogScreen: callingScreens,

@@ -399,4 +399,16 @@ describe('test hooks of a running server', () => {
     expect((await hook('no-such-hook', {})).status).toBe(404);
     expect(fixture.server.sipEdge.liveCallIds()).toEqual([]);
   });
+
+  it('queues a ringing inbox once, as a busy inbox’s call flow does', async () => {
+    const { callId } = (await (await hook('ring-inbox', { inboxId: DEMO_VIRTUAL_INBOX, from: CALLER })).json()) as {
+      callId: string;
+    };
+    expect((await hook('queue', { callId, partyId: DEMO_VIRTUAL_INBOX })).status).toBe(200);
+    expect(callDoc(callId)?.parties[DEMO_VIRTUAL_INBOX]?.queueTimestamp).not.toBeNull();
+    // Queued already, or the caller who is in the call: neither is ringing.
+    expect((await hook('queue', { callId, partyId: DEMO_VIRTUAL_INBOX })).status).toBe(400);
+    expect((await hook('queue', { callId, partyId: CALLER })).status).toBe(400);
+    await fixture.server.sipEdge.hangUpParty(callId, CALLER);
+  });
 });

@@ -99,6 +99,8 @@ export type SipEdge = {
   answerParty(callId: string, partyId: string): void;
   /** The party leaves; a call with fewer than two parties left ends. */
   hangUpParty(callId: string, partyId: string): Promise<void>;
+  /** The service puts a party that is still ringing in the queue, as a busy inbox's call flow does. */
+  queueParty(callId: string, partyId: string): void;
   /** Rings numbers into a call, each by its script, as a party's `inviteQueue` asks. */
   inviteParties(callId: string, numbers: string[]): void;
   /** A re-INVITE from the edge whose offer carries one video section per given channel. */
@@ -755,6 +757,15 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     },
     answerParty,
     hangUpParty,
+    queueParty: (callId, partyId) => {
+      liveCall(callId);
+      changeParties(callId, (parties) => {
+        const entry = parties[partyId];
+        if (!entry || entry.type === 'caller' || !isActive(entry) || entry.answerTimestamp || entry.queueTimestamp)
+          throw new Error(`Party ${partyId} of ${callId} is not ringing`);
+        entry.queueTimestamp = docs.now();
+      });
+    },
     inviteParties: (callId, numbers) => {
       const call = liveCall(callId);
       changeParties(callId, (parties) => {

@@ -1,0 +1,28 @@
+import { useCallback } from 'react';
+
+import { type AuthUser } from '../../core/auth';
+import { useOptimisticValue } from '../../ui';
+import { updateFlags } from '../api';
+import { type DisplayParty } from '../display';
+import { type LiveCallEntry } from '../state';
+
+/**
+ * Whether the party is on hold, shown at once when changed and back to the stored flag when the
+ * write fails (the failure reaches the caller). Without a party nothing is written.
+ */
+export const usePartyHold = (
+  call: LiveCallEntry,
+  party: DisplayParty | null,
+  user: AuthUser | undefined,
+): [held: boolean, setHeld: (held: boolean) => Promise<void>] => {
+  const { inboxId, id: callId } = call;
+  const partyId = party?.id;
+  const save = useCallback(
+    async (holding: boolean) => {
+      if (partyId === undefined || inboxId === undefined || !user) return;
+      await updateFlags(user, inboxId, callId, { [partyId]: { holding } });
+    },
+    [user, inboxId, callId, partyId],
+  );
+  return useOptimisticValue(party?.holding ?? false, save);
+};

@@ -1,0 +1,200 @@
+// The active-call screen of the development web build, against the dev server's SIP edge, inside
+// a network namespace that has only a loopback interface. The demo user dials a number on the
+// keypad; the edge answers and the screen goes from "Calling..." to the running duration; mute and
+// hold come back through the call's party-flags node; a second call that the edge rings and the
+// service queues waits in the queue, is answered and switched to; each hang-up sends a BYE, the
+// edge ends the call, and once no call is left the screen closes.
+//
+// The build addresses the dev server at localhost:8080 and the edge at localhost:8081; both are
+// routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
+import { existsSync, mkdirSync } from 'node:fs';
+
+import { tsImport } from 'tsx/esm/api';
+import WebSocket from 'ws';
+
+import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
+import { inLoopbackNamespace, openCallRoad, openKeypad, sipHeader, typeDigits, visible } from './support/callRoad.mjs';
+import { until } from './support/edgeRoute.mjs';
+
+inLoopbackNamespace('KELO_ACTIVE_CALL_NAMESPACE', 'active call e2e');
+
+const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
+const SCREENSHOTS = 'build/screenshots';
+const STEP_TIMEOUT = 20_000;
+// The edge answers this number after a second.
+const DIALLED_DIGITS = '2125550100';
+const DIALLED_NUMBER = '+12125550100';
+const SECOND_CALLER = '+12125550142';
+
+const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
+if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
+  console.error('active call e2e: the development web build failed');
+  process.exit(1);
+}
+
+const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
+const { DEMO_VIRTUAL_INBOX } = await tsImport('../devserver/seed.ts', import.meta.url);
+
+const check = (condition, message) => {
+  if (!condition) throw new Error(message);
+};
+
+const road = await openCallRoad(BUILD_DIR);
+const { page, problems, sip, hook } = road;
+const checks = [];
+const consoleLines = [];
+let nodeClient;
+let failure = null;
+let step = 'starting';
+page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+try {
+  nodeClient = remote.createRemotePlatform({
+    url: road.devServer.socketUrl,
+    WebSocket,
+    storage: remote.createMemoryRemoteStorage(),
+  });
+  await remote.signInDemoUser(nodeClient, 'demo');
+  const flagsOf = async (callId) => (await nodeClient.database.ref(`callPartyFlags/${callId}`).once()).val() ?? {};
+  const callDoc = (callId) => nodeClient.firestore.doc(`calls/${callId}`).get();
+  // Who may read a call is decided from the call itself: once it is gone, the read is refused.
+  const callExists = (callId) =>
+    callDoc(callId).then(
+      (doc) => doc.exists(),
+      (error) => {
+        if (/permission/i.test(String(error?.code ?? error?.message))) return false;
+        throw error;
+      },
+    );
+  const sent = (method) => sip.filter((entry) => entry.direction === 'sent' && entry.text.startsWith(`${method} `));
+  const progress = () => visible(page.getByTestId('ongoing-call-progress')).textContent();
+  const button = (name) => visible(page.getByTestId(`call-action-${name}`));
+  const label = async (name) => button(name).getAttribute('aria-label');
+
+  step = 'dialling on the keypad';
+  await openKeypad(page, STEP_TIMEOUT);
+  await typeDigits(page, DIALLED_DIGITS);
+  await visible(page.getByTestId('keypad-action')).click();
+  await until(() => sent('INVITE').length > 0, 'the INVITE at the edge');
+  const invite = sent('INVITE')[0].text;
+  check(invite.startsWith(`INVITE sip:${DIALLED_NUMBER}@`), `the INVITE is not for ${DIALLED_NUMBER}:\n${invite}`);
+  const firstCall = sipHeader(invite, 'X-Kelo-Call-Id');
+  check(firstCall, 'the INVITE names no call');
+  await visible(page.getByTestId('active-call-screen')).waitFor({ timeout: STEP_TIMEOUT });
+  const seenProgress = new Set();
+  await until(async () => {
+    seenProgress.add(await progress());
+    return /^\d+:\d\d$/.test(await progress());
+  }, 'the running duration');
+  check(
+    [...seenProgress].some((text) => text === 'Calling...' || text === 'Connecting...'),
+    `the progress line never read "Calling..." before the answer: ${[...seenProgress].join(', ')}`,
+  );
+  const firstDuration = await progress();
+  await until(async () => (await progress()) !== firstDuration, 'the duration to run');
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/active-call-answered.png` });
+  checks.push(
+    'the keypad’s call opens the active-call screen, "Calling..." until the edge answers, then the duration runs',
+  );
+
+  step = 'muting';
+  await button('mute').click();
+  await until(async () => (await flagsOf(firstCall))[DEMO_VIRTUAL_INBOX]?.muted === true, 'the muted flag');
+  check((await label('mute')) === 'Unmute', 'the mute button does not offer to unmute');
+  checks.push('mute reaches the call’s flags node and the button offers "Unmute"');
+
+  step = 'holding';
+  await button('hold').click();
+  await until(async () => (await flagsOf(firstCall))[DIALLED_NUMBER]?.holding === true, 'the holding flag');
+  await until(async () => (await label('hold')) === 'Unhold', 'the hold button to read "Unhold"');
+  await button('hold').click();
+  await until(async () => (await flagsOf(firstCall))[DIALLED_NUMBER]?.holding === false, 'the flag cleared');
+  await until(async () => (await label('hold')) === 'Hold', 'the hold button to read "Hold"');
+  checks.push('hold and unhold write the other party’s flag and the button follows it back');
+
+  step = 'a second call waiting in the queue';
+  const { callId: secondCall } = await hook('ring-inbox', { inboxId: DEMO_VIRTUAL_INBOX, from: SECOND_CALLER });
+  await until(async () => (await callDoc(secondCall)).exists(), 'the second call document');
+  await hook('queue', { callId: secondCall, partyId: DEMO_VIRTUAL_INBOX });
+  await visible(page.getByTestId('call-queue')).waitFor({ timeout: STEP_TIMEOUT });
+  await until(
+    async () => (await visible(page.getByTestId('call-queue-status')).textContent()) === '1 call waiting',
+    'the queue line',
+  );
+  await visible(page.getByTestId('call-queue-toggle')).click();
+  await visible(page.getByTestId(`call-queue-item-${secondCall}`)).waitFor({ timeout: STEP_TIMEOUT });
+  await page.screenshot({ path: `${SCREENSHOTS}/active-call-queue.png` });
+  checks.push('a call the edge rings and queues waits in the queue: "1 call waiting"');
+
+  step = 'answering the queued call';
+  const invitesBefore = sent('INVITE').length;
+  await visible(page.getByTestId(`call-queue-answer-${secondCall}`)).click();
+  await until(() => sent('INVITE').length > invitesBefore, 'the answering INVITE');
+  const answer = sent('INVITE').at(-1).text;
+  check(/^X-Kelo-Intent:\s*answer\s*$/im.test(answer), `the answer carries no answer intent:\n${answer}`);
+  await until(async () => {
+    const data = (await callDoc(secondCall)).data();
+    return data?.parties?.[DEMO_VIRTUAL_INBOX]?.answerTimestamp != null;
+  }, 'the second call answered on the edge');
+  // Answered, the second call waits beside the current one until it is switched to.
+  const expandQueue = async () => {
+    const toggle = visible(page.getByTestId('call-queue-toggle'));
+    if ((await toggle.getAttribute('aria-label')) === 'View') await toggle.click();
+  };
+  const switchTo = async (callId) => {
+    await expandQueue();
+    const switchButton = visible(page.getByTestId(`call-queue-answer-${callId}`));
+    await until(async () => (await switchButton.getAttribute('aria-disabled')) !== 'true', `${callId} to be ready`);
+    await switchButton.click();
+  };
+  // Answered, the second call is on the card or waits beside the first until it is switched to.
+  const waiting = async (callId) => (await page.getByTestId(`call-queue-item-${callId}`).count()) > 0;
+  await until(async () => {
+    await expandQueue();
+    const second = await waiting(secondCall);
+    const queuedStill = (await page.getByTestId(`call-queue-waited-${secondCall}`).count()) > 0;
+    return (second && !queuedStill) || (await waiting(firstCall));
+  }, 'the answered call to be ongoing');
+  if (await waiting(secondCall)) await switchTo(secondCall);
+  await until(async () => {
+    await expandQueue();
+    return waiting(firstCall);
+  }, 'the first call to wait in the queue');
+  await page.screenshot({ path: `${SCREENSHOTS}/active-call-switched.png` });
+  checks.push('the queued call is answered over SIP and switched to; the first call then waits in the queue');
+
+  step = 'hanging up';
+  const hangUpCurrent = async (callId) => {
+    // An expanded queue leaves the card compact, without its buttons.
+    const toggle = visible(page.getByTestId('call-queue-toggle'));
+    if ((await page.getByTestId('call-queue').count()) > 0 && (await toggle.getAttribute('aria-label')) === 'Hide')
+      await toggle.click();
+    const byes = sent('BYE').length;
+    await button('hang-up').click();
+    await until(() => sent('BYE').length > byes, `the BYE of ${callId}`);
+    await until(async () => !(await callExists(callId)), `the edge to end ${callId}`);
+  };
+  await hangUpCurrent(secondCall);
+  // The first call is alone now: it is switched to unless it came to the card by itself.
+  if ((await page.getByTestId(`call-queue-item-${firstCall}`).count()) > 0) await switchTo(firstCall);
+  await hangUpCurrent(firstCall);
+  await until(async () => (await page.getByTestId('active-call-screen').count()) === 0, 'the screen to close');
+  checks.push('each hang-up sends a BYE and the edge ends the call; with none left the screen closes');
+
+  check(problems.length === 0, `the page reported problems:\n${problems.join('\n')}`);
+  checks.push('no page errors, console errors or console warnings');
+} catch (error) {
+  failure = error;
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/active-call-failure.png` }).catch(() => undefined);
+} finally {
+  nodeClient?.close?.();
+  await road.close();
+}
+if (failure) {
+  console.error(`active call e2e failed while ${step}: ${failure.message}`);
+  if (problems.length) console.error(problems.join('\n'));
+  if (process.env.E2E_VERBOSE) console.error(road.serverOutput(), consoleLines.slice(-40).join('\n'));
+  process.exit(1);
+}
+checks.forEach((line) => console.log(`ok - ${line}`));
