@@ -6,3 +6,4 @@ export { SignInEmailScreen } from './email/SignInEmailScreen';
 export { SignUpWithEmailScreen } from './email/SignUpWithEmailScreen';
 export { CreateAccountTypeScreen } from './welcome/CreateAccountTypeScreen';
 export { UserInfoScreen } from './welcome/UserInfoScreen';
+export { SetupForwardingScreen } from './forwarding/SetupForwardingScreen';

@@ -14,6 +14,7 @@ import { deviceKeyValueStore } from './keyValueStore/device';
 import { deviceLinking } from './linking/device';
 import { deviceMessaging } from './messaging/device';
 import { devicePermissions } from './permissions/device';
+import { devicePhoneIntents } from './phoneIntents/device';
 import { createDeviceRemoteConfig } from './remoteConfig/device';
 import { deviceSimInfo } from './sim/device';
 import { type PlatformServices } from './types';
@@ -41,4 +42,5 @@ export const createDevicePlatform = (
   permissions: devicePermissions,
   androidMethods: deviceAndroidMethods,
   clipboard: deviceClipboard,
+  phoneIntents: devicePhoneIntents,
 });

@@ -16,6 +16,7 @@ import { MemoryKeyValueStore } from './keyValueStore/memory';
 import { MemoryLinking, type MemoryLinkingOptions } from './linking/memory';
 import { MemoryMessaging, type MemoryMessagingOptions } from './messaging/memory';
 import { MemoryPermissions, type MemoryPermissionsOptions } from './permissions/memory';
+import { MemoryPhoneIntents } from './phoneIntents/memory';
 import {
   type MemoryRemoteConfigPersistence,
   MemoryRemoteConfig,
@@ -112,6 +113,7 @@ export type MemoryDevice = {
   readonly permissions: MemoryPermissions;
   readonly androidMethods: MemoryAndroidMethods;
   readonly clipboard: MemoryClipboard;
+  readonly phoneIntents: MemoryPhoneIntents;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -150,6 +152,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const permissions = new MemoryPermissions(options.permissions);
   const androidMethods = new MemoryAndroidMethods(options.androidMethods);
   const clipboard = new MemoryClipboard(scheduler);
+  const phoneIntents = new MemoryPhoneIntents();
   return {
     services: {
       firestore,
@@ -167,6 +170,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       permissions,
       androidMethods,
       clipboard,
+      phoneIntents,
     },
     backend,
     storage,
@@ -186,6 +190,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     permissions,
     androidMethods,
     clipboard,
+    phoneIntents,
     shutDown: () => {
       database.close();
       firestore.terminate();

@@ -13,6 +13,7 @@ import { type KeyValueStore } from './keyValueStore/types';
 import { type LinkingService } from './linking/types';
 import { type MessagingService } from './messaging/types';
 import { type Permissions } from './permissions/types';
+import { type PhoneIntents } from './phoneIntents/types';
 import { type RemoteConfigService } from './remoteConfig/types';
 import { type SimInfo } from './sim/types';
 
@@ -33,4 +34,6 @@ export interface PlatformServices {
   /** The app's own Android module; on other systems every call fails. */
   readonly androidMethods: AndroidMethods;
   readonly clipboard: ClipboardService;
+  /** The phone app's call and dial intents. */
+  readonly phoneIntents: PhoneIntents;
 }

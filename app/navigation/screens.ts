@@ -35,6 +35,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   PhoneNumberScreen: contactsScreens,
   SelectPhoneNumbersScreen: contactsScreens,
   SettingsScreen: settingsScreens,
+  SetupForwardingScreen: onboardingScreens,
   SignInEmailScreen: onboardingScreens,
   SignUpWithEmailScreen: onboardingScreens,
   UserInfoScreen: onboardingScreens,

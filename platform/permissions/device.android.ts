@@ -19,4 +19,10 @@ export const devicePermissions: Permissions = {
   check: async (permission) =>
     (await PermissionsAndroid.check(ANDROID_PERMISSION[permission])) ? 'granted' : 'denied',
   request: async (permission) => statusOf(await PermissionsAndroid.request(ANDROID_PERMISSION[permission])),
+  requestMultiple: async <P extends TelephonyPermission>(permissions: readonly P[]) => {
+    const answers = await PermissionsAndroid.requestMultiple(permissions.map((permission) => ANDROID_PERMISSION[permission]));
+    const result = {} as Record<P, PermissionStatus>;
+    for (const permission of permissions) result[permission] = statusOf(answers[ANDROID_PERMISSION[permission]] ?? '');
+    return result;
+  },
 };

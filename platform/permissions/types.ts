@@ -11,4 +11,6 @@ export interface Permissions {
   check(permission: TelephonyPermission): Promise<PermissionStatus>;
   /** Asks the user when the answer is still open; gives the (new or stored) answer. */
   request(permission: TelephonyPermission): Promise<PermissionStatus>;
+  /** Asks for several at once (one prompt on Android); gives each answer. */
+  requestMultiple<P extends TelephonyPermission>(permissions: readonly P[]): Promise<Record<P, PermissionStatus>>;
 }
