@@ -4,3 +4,4 @@ export { type SetupScreenProps, type SetupStackParamList } from './common/naviga
 export { createPartialSetupApi, type PartialSetupApi, type PartialSetupStepId } from './partialSetup/partialSetupApi';
 export { emailIsValid, type PasswordValidation, validatePassword } from './partialSetup/validators';
 export { createSimFacts, type SimFacts, useSimFacts } from './sim/simFacts';
+export { type SetupForwardingParams } from './forwarding/SetupForwardingScreen';

@@ -9,3 +9,4 @@ export { VerifyPhoneNumberScreen } from './phone/VerifyPhoneNumberScreen';
 export { SignUpWithSocialCredentialScreen } from './social/SignUpWithSocialCredentialScreen';
 export { CreateAccountTypeScreen } from './welcome/CreateAccountTypeScreen';
 export { UserInfoScreen } from './welcome/UserInfoScreen';
+export { SetupForwardingScreen } from './forwarding/SetupForwardingScreen';

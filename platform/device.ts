@@ -17,6 +17,7 @@ import { deviceKeyValueStore } from './keyValueStore/device';
 import { deviceLinking } from './linking/device';
 import { deviceMessaging } from './messaging/device';
 import { devicePermissions } from './permissions/device';
+import { devicePhoneIntents } from './phoneIntents/device';
 import { createDeviceRemoteConfig } from './remoteConfig/device';
 import { deviceSimInfo } from './sim/device';
 import { type PlatformServices } from './types';
@@ -47,4 +48,5 @@ export const createDevicePlatform = (
   appleSignIn: deviceAppleSignIn,
   googleSignIn: deviceGoogleSignIn,
   keloAuth: deviceKeloAuth,
+  phoneIntents: devicePhoneIntents,
 });

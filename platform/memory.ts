@@ -19,6 +19,7 @@ import { MemoryKeyValueStore } from './keyValueStore/memory';
 import { MemoryLinking, type MemoryLinkingOptions } from './linking/memory';
 import { MemoryMessaging, type MemoryMessagingOptions } from './messaging/memory';
 import { MemoryPermissions, type MemoryPermissionsOptions } from './permissions/memory';
+import { MemoryPhoneIntents } from './phoneIntents/memory';
 import {
   type MemoryRemoteConfigPersistence,
   MemoryRemoteConfig,
@@ -122,6 +123,7 @@ export type MemoryDevice = {
   readonly appleSignIn: MemoryAppleSignIn;
   readonly googleSignIn: MemoryGoogleSignIn;
   readonly keloAuth: MemoryKeloAuth;
+  readonly phoneIntents: MemoryPhoneIntents;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -164,6 +166,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const appleSignIn = new MemoryAppleSignIn({ issueToken, ...options.appleSignIn });
   const googleSignIn = new MemoryGoogleSignIn({ issueToken, ...options.googleSignIn });
   const keloAuth = new MemoryKeloAuth({ receiveLink: (url) => linking.receive(url), ...options.keloAuth });
+  const phoneIntents = new MemoryPhoneIntents();
   return {
     services: {
       firestore,
@@ -184,6 +187,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       appleSignIn,
       googleSignIn,
       keloAuth,
+      phoneIntents,
     },
     backend,
     storage,
@@ -206,6 +210,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     appleSignIn,
     googleSignIn,
     keloAuth,
+    phoneIntents,
     shutDown: () => {
       database.close();
       firestore.terminate();

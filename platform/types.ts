@@ -16,6 +16,7 @@ import { type KeyValueStore } from './keyValueStore/types';
 import { type LinkingService } from './linking/types';
 import { type MessagingService } from './messaging/types';
 import { type Permissions } from './permissions/types';
+import { type PhoneIntents } from './phoneIntents/types';
 import { type RemoteConfigService } from './remoteConfig/types';
 import { type SimInfo } from './sim/types';
 
@@ -40,4 +41,6 @@ export interface PlatformServices {
   readonly googleSignIn: GoogleSignInService;
   /** The app's own module for the web app's embedded sign-in page. */
   readonly keloAuth: KeloAuthModule;
+  /** The phone app's call and dial intents. */
+  readonly phoneIntents: PhoneIntents;
 }

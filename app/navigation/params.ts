@@ -3,7 +3,7 @@ import { type PhoneNumber } from 'libphonenumber-js/max';
 
 import { type AlphaListParams } from '../../ui/pickers/AlphaListScreen';
 import { type EditTextParams } from '../../ui/pickers/EditTextScreen';
-import { type SetupStackParamList } from '../../onboarding';
+import { type SetupForwardingParams, type SetupStackParamList } from '../../onboarding';
 
 /**
  * The params callers pass to each route. Records that belong to a screen's own subsystem (call
@@ -209,7 +209,7 @@ export type RootStackParamList = {
     RecordGreeting: { newGreetingSortOrder?: number; recordingContactBased?: boolean } | undefined;
     SelectPhoneNumbers: Record<string, unknown>;
   }>;
-  SetupForwardingStack: Stack<{ SetupForwarding: { inboxId: string; source: Opaque; destination: Opaque } }>;
+  SetupForwardingStack: Stack<{ SetupForwarding: SetupForwardingParams }>;
   DeleteAccountStack: Stack<{ DeleteAccount: undefined }>;
   MustUpdateStack: Stack<{ MustUpdate: undefined }>;
   IntegrationOauthStack: Stack<{

@@ -130,7 +130,7 @@ export const MODAL_STACKS: readonly StackEntry[] = [
   singleRouteStack('BusinessSchedule', 'greetings'),
   singleRouteStack('ActiveCall', 'calling'),
   stack('RecordGreetingStack', routes('RecordGreeting', 'SelectPhoneNumbers'), 'greetings'),
-  singleRouteStack('SetupForwarding', 'onboarding'),
+  stack('SetupForwardingStack', routes('SetupForwarding'), 'onboarding', { header: 'setup' }),
   stack('DeleteAccountStack', routes('DeleteAccount'), 'settings', { gesturesOffForScreens: true }),
   singleRouteStack('MustUpdate', 'settings'),
   stack('IntegrationOauthStack', routes('IntegrationOauth', 'IntegrationOauthRedirect'), 'integrations'),

@@ -63,6 +63,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   SelectPhoneNumbersScreen: contactsScreens,
   SettingsFeedbackScreen: settingsScreens,
   SettingsScreen: settingsScreens,
+  SetupForwardingScreen: onboardingScreens,
   SignInEmailScreen: onboardingScreens,
   SignUpWithEmailScreen: onboardingScreens,
   SignUpWithSocialCredentialScreen: onboardingScreens,

@@ -19,6 +19,7 @@ export const createDeviceInfo = (store: KeyValueStore): DeviceInfo => {
     osName: Device.osName ?? os,
     osVersion: Device.osVersion ?? String(Platform.Version),
     platformVersion: String(Platform.Version),
+    androidApiLevel: os === 'android' ? Device.platformApiLevel : null,
     brand: Device.brand,
     model: Device.modelName,
     modelId: typeof Device.modelId === 'string' ? Device.modelId : null,

@@ -19,6 +19,7 @@ const DEFAULTS: Record<
     osName: 'iOS',
     osVersion: '17.4',
     platformVersion: '17.4',
+    androidApiLevel: null,
     brand: 'Apple',
     model: 'iPhone 12',
     modelId: 'iPhone13,2',
@@ -30,6 +31,7 @@ const DEFAULTS: Record<
     osName: 'Android',
     osVersion: '14',
     platformVersion: '34',
+    androidApiLevel: 34,
     brand: 'google',
     model: 'Pixel 7',
     modelId: null,
@@ -41,6 +43,7 @@ const DEFAULTS: Record<
     osName: 'Web',
     osVersion: '',
     platformVersion: '',
+    androidApiLevel: null,
     brand: null,
     model: null,
     modelId: null,
@@ -55,6 +58,7 @@ export class MemoryDeviceInfo implements DeviceInfo {
   readonly osName: string;
   readonly osVersion: string;
   readonly platformVersion: string;
+  readonly androidApiLevel: number | null;
   readonly brand: string | null;
   readonly model: string | null;
   readonly modelId: string | null;
@@ -74,6 +78,7 @@ export class MemoryDeviceInfo implements DeviceInfo {
     this.osName = options.osName ?? defaults.osName;
     this.osVersion = options.osVersion ?? defaults.osVersion;
     this.platformVersion = options.platformVersion ?? defaults.platformVersion;
+    this.androidApiLevel = options.androidApiLevel !== undefined ? options.androidApiLevel : defaults.androidApiLevel;
     this.brand = options.brand !== undefined ? options.brand : defaults.brand;
     this.model = options.model !== undefined ? options.model : defaults.model;
     this.modelId = options.modelId !== undefined ? options.modelId : defaults.modelId;

@@ -10,6 +10,8 @@ export interface DeviceInfo {
   readonly osVersion: string;
   /** The platform's version value: the API level on Android ("34"), the system version on iOS. */
   readonly platformVersion: string;
+  /** The Android API level (34 for Android 14); null on other systems. */
+  readonly androidApiLevel: number | null;
   /** The manufacturer's brand, such as "google"; null where the system does not say. */
   readonly brand: string | null;
   /** The marketing model name, such as "Pixel 7" or "iPhone 12". */

@@ -31,4 +31,12 @@ export const devicePermissions: Permissions = {
     grantedWithoutAsking(permission)
       ? 'granted'
       : statusOf(await PermissionsAndroid.request(ANDROID_PERMISSION[permission])),
+  requestMultiple: async <P extends AppPermission>(permissions: readonly P[]) => {
+    const asked = permissions.filter((permission) => !grantedWithoutAsking(permission));
+    const answers = asked.length > 0 ? await PermissionsAndroid.requestMultiple(asked.map((permission) => ANDROID_PERMISSION[permission])) : {};
+    const result = {} as Record<P, PermissionStatus>;
+    for (const permission of permissions)
+      result[permission] = grantedWithoutAsking(permission) ? 'granted' : statusOf(answers[ANDROID_PERMISSION[permission]] ?? '');
+    return result;
+  },
 };

@@ -35,4 +35,10 @@ export class MemoryPermissions implements Permissions {
     this.statuses[permission] = answer;
     return answer;
   }
+
+  async requestMultiple<P extends AppPermission>(permissions: readonly P[]): Promise<Record<P, PermissionStatus>> {
+    const answers = {} as Record<P, PermissionStatus>;
+    for (const permission of permissions) answers[permission] = await this.request(permission);
+    return answers;
+  }
 }

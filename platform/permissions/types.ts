@@ -17,4 +17,6 @@ export interface Permissions {
   check(permission: AppPermission): Promise<PermissionStatus>;
   /** Asks the user when the answer is still open; gives the (new or stored) answer. */
   request(permission: AppPermission): Promise<PermissionStatus>;
+  /** Asks for several at once (one prompt on Android); gives each answer. */
+  requestMultiple<P extends AppPermission>(permissions: readonly P[]): Promise<Record<P, PermissionStatus>>;
 }

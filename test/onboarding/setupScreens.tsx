@@ -3,7 +3,13 @@
 import { act, render } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode } from 'react';
 
+import { Animated } from 'react-native';
+
 import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { firestoreEnvConfigFor, setAuth, setDatabase, setFirestore, setRemoteConfig } from '../../core/registries';
+import { emptyRegistriesForTesting } from '../../core/registrySlot';
+import { getRemoteConfigDefaults } from '../../core/remoteConfig';
+import { type RemotePlatform } from '../../platform/remote';
 import { type PlatformServices } from '../../platform/types';
 import { setOrientationLockService } from '../../ui';
 
@@ -160,4 +166,32 @@ export const waitInAct = async (check: () => void, timeoutMs = 3000): Promise<vo
       if (Date.now() - started > timeoutMs) throw error;
     }
   }
+};
+
+/**
+ * Animations jump to their end at once: what a fade hides is gone and what a slide brings is in
+ * place when the test reads the screen. Call in a `beforeEach`; the suite restores its mocks.
+ */
+export const jumpAnimationsToTheirEnd = (): void => {
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    const animation = {
+      start: (done?: Animated.EndCallback) => {
+        (value as Animated.Value).setValue(config.toValue as number);
+        done?.({ finished: true });
+      },
+      stop: () => undefined,
+      reset: () => undefined,
+    };
+    return animation as unknown as Animated.CompositeAnimation;
+  });
+};
+
+/** The app's registries over a dev-server platform, as a development build fills them. */
+export const fillRegistriesFrom = (remote: RemotePlatform): void => {
+  emptyRegistriesForTesting();
+  remote.remoteConfig.setDefaults(getRemoteConfigDefaults());
+  setDatabase(remote.database);
+  setAuth(remote.auth);
+  setFirestore(remote.firestore, firestoreEnvConfigFor(remote.firestore));
+  setRemoteConfig(remote.remoteConfig);
 };
