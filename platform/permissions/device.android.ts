@@ -33,10 +33,15 @@ export const devicePermissions: Permissions = {
       : statusOf(await PermissionsAndroid.request(ANDROID_PERMISSION[permission])),
   requestMultiple: async <P extends AppPermission>(permissions: readonly P[]) => {
     const asked = permissions.filter((permission) => !grantedWithoutAsking(permission));
-    const answers = asked.length > 0 ? await PermissionsAndroid.requestMultiple(asked.map((permission) => ANDROID_PERMISSION[permission])) : {};
+    const answers: Partial<Record<Permission, string>> =
+      asked.length > 0
+        ? await PermissionsAndroid.requestMultiple(asked.map((permission) => ANDROID_PERMISSION[permission]))
+        : {};
     const result = {} as Record<P, PermissionStatus>;
     for (const permission of permissions)
-      result[permission] = grantedWithoutAsking(permission) ? 'granted' : statusOf(answers[ANDROID_PERMISSION[permission]] ?? '');
+      result[permission] = grantedWithoutAsking(permission)
+        ? 'granted'
+        : statusOf(answers[ANDROID_PERMISSION[permission]] ?? '');
     return result;
   },
 };

@@ -9,4 +9,9 @@ const statusOf = (permission: AppPermission): PermissionStatus =>
 export const devicePermissions: Permissions = {
   check: async (permission) => statusOf(permission),
   request: async (permission) => statusOf(permission),
+  requestMultiple: async <P extends AppPermission>(permissions: readonly P[]) =>
+    Object.fromEntries(permissions.map((permission) => [permission, statusOf(permission)])) as Record<
+      P,
+      PermissionStatus
+    >,
 };
