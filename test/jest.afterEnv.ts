@@ -38,8 +38,21 @@ const EXPECTED_NAVIGATOR_WARNINGS = new Set([
   ].map(NON_SERIALISABLE_PARAMS),
 ]);
 
+// The call-details screens hand their header the frame's handlers as route parameters, in whichever
+// of the CRMs' stacks they open, and the matter choosers take their opener's callback.
+const CALL_DETAILS_HEADER_PARAMS =
+  /^(\w+Stack > \w+CallDetails > params\.(onSavePress|onTryCancel)|\w+SelectMatterStack > (params\.params|\w+SelectMatter > params)\.onSelectMatter)$/;
+const NON_SERIALISABLE_PATH =
+  /^Non-serializable values were found in the navigation state\. Check:\n\n(.+) \(Function\)\n\n/;
+
+const isExpectedWarning = (text: string): boolean => {
+  if (EXPECTED_NAVIGATOR_WARNINGS.has(text)) return true;
+  const path = NON_SERIALISABLE_PATH.exec(text)?.[1];
+  return path !== undefined && CALL_DETAILS_HEADER_PARAMS.test(path) && text === NON_SERIALISABLE_PARAMS(path);
+};
+
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
-  if (args.length === 1 && typeof args[0] === 'string' && EXPECTED_NAVIGATOR_WARNINGS.has(args[0])) return;
+  if (args.length === 1 && typeof args[0] === 'string' && isExpectedWarning(args[0])) return;
   warn(...args);
 };

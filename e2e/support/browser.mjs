@@ -39,6 +39,19 @@ const EXPECTED_WARNINGS = [
   ),
 ];
 
+// The call-details screens hand their header the frame's handlers as route parameters, in whichever
+// of the CRMs' stacks they open, and the matter choosers take their opener's callback.
+const CALL_DETAILS_HEADER_PARAMS =
+  /^(\w+Stack > \w+CallDetails > params\.(onSavePress|onTryCancel)|\w+SelectMatterStack > (params\.params|\w+SelectMatter > params)\.onSelectMatter)$/;
+const NON_SERIALISABLE_PATH =
+  /^Non-serializable values were found in the navigation state\. Check:\n\n(.+) \(Function\)\n\nThis can break usage such as persisting and restoring state\. This might happen if you passed non-serializable values such as function, class instances etc\. in params\. If you need to use components with callbacks in your options, you can use 'navigation\.setOptions' instead\. See https:\/\/reactnavigation\.org\/docs\/troubleshooting#i-get-the-warning-non-serializable-values-were-found-in-the-navigation-state for more details\.$/;
+
+const isExpectedWarning = (text) => {
+  if (EXPECTED_WARNINGS.includes(text)) return true;
+  const path = NON_SERIALISABLE_PATH.exec(text)?.[1];
+  return path !== undefined && CALL_DETAILS_HEADER_PARAMS.test(path);
+};
+
 const isBrowserNotice = (message) =>
   BROWSER_NOTICES.some(
     ({ text, path }) =>
@@ -58,7 +71,7 @@ export async function openPage(context, url) {
   page.on('console', (message) => {
     const type = message.type();
     if (type === 'error' && !isBrowserNotice(message)) problems.push(`console error: ${message.text()}`);
-    if (type === 'warning' && !EXPECTED_WARNINGS.includes(message.text())) {
+    if (type === 'warning' && !isExpectedWarning(message.text())) {
       problems.push(`console warning: ${message.text()}`);
     }
   });

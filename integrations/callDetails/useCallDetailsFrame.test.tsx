@@ -211,13 +211,16 @@ describe('saving', () => {
     type('Called back');
     backend.server.enqueue({ status: 500, body: { error: 'internal' } });
     fireEvent.press(save());
-    await waitFor(() => expect(alerts).toHaveLength(1));
+    // The overlay goes on the render after the alert, so both are awaited.
+    await waitFor(() => {
+      expect(alerts).toHaveLength(1);
+      expect(screen.queryByText('Saving...')).toBeNull();
+    });
     expect(lastAlert(alerts)).toMatchObject({
       title: 'Error',
       message: 'An error occurred while saving to TestCRM. Please try again.',
     });
     expect(screen.getByDisplayValue('Called back')).toBeTruthy();
-    expect(screen.queryByText('Saving...')).toBeNull();
     expect(save()).toBeEnabled();
     expect(cancel()).toBeEnabled();
     expect(navigation.log).toEqual([]);
