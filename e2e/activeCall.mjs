@@ -96,6 +96,16 @@ try {
   checks.push(
     'the keypad’s call opens the active-call screen, "Calling..." until the edge answers, then the duration runs',
   );
+  await until(
+    () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('audio')].some(
+          (element) => element.srcObject?.getAudioTracks()[0]?.readyState === 'live' && !element.paused,
+        ),
+      ),
+    'the received audio to play',
+  );
+  checks.push('the call’s received audio plays in the page');
 
   step = 'muting';
   await button('mute').click();

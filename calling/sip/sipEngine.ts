@@ -16,6 +16,7 @@ import { URLS } from '../../core/constants';
 import { getPlatformDescription } from '../../core/platformDetails';
 import { hasInboxWriteAccess, type InboxDoc } from '../../core/user';
 import { peerConnectionOf, type IceCandidateEvent, type SipPlatformDelegate } from '../../platform/sip/types';
+import { playRemoteAudio } from '../../platform/media/remoteAudio';
 import { updateFlags as updateFlagsRequest } from '../api';
 import {
   type CallAction,
@@ -394,6 +395,7 @@ export class SipEngine {
     const peerConnection = peerConnectionOf(handler);
     if (!peerConnection) throw new Error('peerConnection is null in onSdh');
     peerConnection.addEventListener('track', ({ track }) => {
+      if (track.kind === 'audio') playRemoteAudio(track);
       if (track.kind !== 'video') return;
       this.setSession(callId, (record) => {
         record?.videoTracks.push(track);
