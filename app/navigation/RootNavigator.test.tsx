@@ -30,8 +30,23 @@ const current = () => getNavigationContainerComponent()?.getCurrentRoute()?.name
 // Built screens of these routes carry their own test id instead of the placeholder's.
 const BUILT_SCREEN_TEST_IDS: Readonly<Record<string, string>> = { Conversation: 'conversationScreen' };
 // Built screens that share a route name with another stack's route, by screen; and what they need to open.
-const BUILT_SCREENS: Readonly<Record<string, { testId: string; params: object }>> = {
+const BUILT_SCREENS: Readonly<Record<string, { testId?: string; params: object }>> = {
   EnterPhoneNumberScreen: { testId: 'screen-EnterPhoneNumber', params: { action: 'signIn' } },
+  // Opened as its stack, with the call the screen is about.
+  ActionstepCallDetailsScreen: {
+    params: {
+      screen: 'ActionstepCallDetails',
+      params: {
+        inboxId: '+6421000001',
+        callLog: {
+          id: 'log-1',
+          path: 'inboxes/+6421000001/callLogs/log-1',
+          data: { otherParties: [], direction: 'inbound' },
+        },
+        reviewing: false,
+      },
+    },
+  },
 };
 const shownScreen = () => screen.getByTestId(BUILT_SCREEN_TEST_IDS[current()!] ?? `placeholder-screen-${current()}`);
 
@@ -143,7 +158,8 @@ describe('the screen tree', () => {
     // The opened screen subscribes to the in-memory services (connectivity, its documents), whose
     // first answers come on later turns: they land inside act, before the test ends.
     await act(() => app.flush());
-    if (built) expect(screen.getByTestId(built.testId)).toBeTruthy();
+    if (built?.testId) expect(screen.getByTestId(built.testId)).toBeTruthy();
+    else if (built) expect(current()).toBe(built.params && 'screen' in built.params ? built.params.screen : route);
     else if (current()! in BUILT_SCREEN_TEST_IDS) expect(shownScreen()).toBeTruthy();
     else expect(shownScreen()).toHaveTextContent(screenName, { exact: false });
     const root = getNavigationContainerComponent() as unknown as { getRootState: () => unknown };

@@ -151,9 +151,10 @@ export const withoutReports = (sent: readonly SentRequest[]): SentRequest[] =>
 
 /**
  * Waits, inside act, until the check passes: for screens fed by a real server, whose answers
- * arrive over the network at any moment and must still render inside act.
+ * arrive over the network at any moment and must still render inside act. The limit only ends a
+ * failing wait; it is generous because a whole run on a busy machine answers several times slower.
  */
-export const waitInAct = async (check: () => void, timeoutMs = 3000): Promise<void> => {
+export const waitInAct = async (check: () => void, timeoutMs = 10_000): Promise<void> => {
   const started = Date.now();
   for (;;) {
     await act(async () => {
