@@ -27,6 +27,7 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
+import { openCallDetails } from '../../integrations/callDetails/opening';
 import { callsApi } from '../api';
 import { CallContext } from '../callContexts';
 import { CallResultIcon, getPartyDisplayText } from '../display';
@@ -34,15 +35,7 @@ import { callLogsOf } from '../recents/callLogQueries';
 
 import { CallLogParties, type CallLogParty } from './CallLogParties';
 import { CallLogIntegrationSection, CallTagsRow, SectionHeader } from './CallLogViews';
-import {
-  CALL_LOG_CRMS,
-  type CallLogCrm,
-  crmConnections,
-  crmRouteStem,
-  crmSectionTexts,
-  firstReviewStep,
-  needsMatterChoice,
-} from './crmSections';
+import { CALL_LOG_CRMS, type CallLogCrm, crmConnections, crmSectionTexts, firstReviewStep } from './crmSections';
 
 export type CallLogSource =
   | { reviewing: false; callLogId: string; callId?: string }
@@ -150,31 +143,17 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
     [navigation, inboxId],
   );
 
+  // The engine's opening rule: a matter chooser first where one is still to pick, FastTrack with the
+  // organisation's connection, Smokeball with its region.
   const openCrm = useCallback(
     (crm: CallLogCrm, log: CallLogDoc, reviewing: boolean) => {
-      const stem = crmRouteStem(crm);
-      const details = `${stem}CallDetails`;
-      const params: Record<string, unknown> = { inboxId, callLog: plainCallLog(log), reviewing };
-      if (needsMatterChoice(crm, log.data)) {
-        const stack = `${stem}SelectMatterStack`;
-        navigation.navigate(stack, {
-          screen: `${stem}SelectMatter`,
-          params: {
-            // The call-details screen lands in the select screen's stack, which therefore stays open.
-            onSelectMatter: (matter: unknown) => {
-              navigation.navigate(stack, { screen: details, params: { ...params, matterToSelect: matter } });
-              return false;
-            },
-          },
-        });
-        return;
-      }
-      if (crm === 'fasttrack') {
-        if (!fasttrackOrg) return;
-        params.integrationOrg = fasttrackOrg;
-      }
-      if (crm.startsWith('smokeball')) params.smokeballId = crm;
-      navigation.navigate(`${stem}CallDetailsStack`, { screen: details, params });
+      if (crm === 'fasttrack' && !fasttrackOrg) return;
+      openCallDetails(navigation, crm, {
+        inboxId,
+        callLog: plainCallLog(log),
+        reviewing,
+        integrationOrg: fasttrackOrg,
+      });
     },
     [navigation, inboxId, fasttrackOrg],
   );

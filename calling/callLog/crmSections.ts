@@ -1,7 +1,7 @@
 import { getIntegrationName } from '../../core/constants';
 import { type MessageFormatter } from '../../core/intl';
 import { type IntegrationConnection } from '../../core/user/IntegrationsContext';
-import { type CallLog, type CallLogIntegrations, type IntegrationOrg } from '../../model';
+import { type CallLogIntegrations, type IntegrationOrg } from '../../model';
 
 /** The CRMs a call record has a section for, in the order of the sections and of the review chain. */
 export const CALL_LOG_CRMS = [
@@ -295,23 +295,3 @@ export const crmConnections = (
 /** Where the review chain goes first: the first connected CRM in the full order, else the notes editor. */
 export const firstReviewStep = (connected: ReadonlySet<CallLogCrm>): CallLogCrm | 'notes' =>
   CALL_LOG_CRMS.find((crm) => connected.has(crm)) ?? 'notes';
-
-/** The stem of a CRM's route names ("Smokeball" for all three Smokeball regions). */
-export const crmRouteStem = (crm: CallLogCrm): string => {
-  const base = crm.startsWith('smokeball') ? 'smokeball' : crm;
-  return base.charAt(0).toUpperCase() + base.slice(1);
-};
-
-/** The CRMs that may first have to choose a matter, and whether the call log already has one. */
-export const needsMatterChoice = (crm: CallLogCrm, log: CallLog): boolean => {
-  switch (crm) {
-    case 'actionstep':
-      return log.integrations?.actionstep?.matterId === undefined;
-    case 'clio':
-      return log.integrations?.clio?.matter === undefined;
-    case 'lawmatics':
-      return log.integrations?.lawmatics?.matter === undefined;
-    default:
-      return false;
-  }
-};
