@@ -20,6 +20,7 @@ const settingsScreens: ScreenModuleLoader = () => import('../../settings/setting
 const callingScreens: ScreenModuleLoader = () => import('../../calling/callingScreens');
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
+  BusinessScheduleScreen: greetingsScreens,
   CallScreen: callingScreens,
   ContactFilterScreen: contactsScreens,
   ContactGroupScreen: contactsScreens,
@@ -27,12 +28,15 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ContactScreen: contactsScreens,
   ContactSyncingScreen: contactsScreens,
   CreateAccountTypeScreen: onboardingScreens,
+  GreetingsScreen: greetingsScreens,
   InboxCallFlowScreen: greetingsScreens,
   InboxesScreen: settingsScreens,
   KeypadScreen: callingScreens,
+  OhvoGreetingScreen: greetingsScreens,
   ManageInboxScreen: settingsScreens,
   PasswordResetScreen: onboardingScreens,
   PhoneNumberScreen: contactsScreens,
+  RecordGreetingScreen: greetingsScreens,
   SelectPhoneNumbersScreen: contactsScreens,
   SettingsScreen: settingsScreens,
   SignInEmailScreen: onboardingScreens,
