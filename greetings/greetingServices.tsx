@@ -2,7 +2,6 @@ import { createContext, lazy, type ReactNode, useContext } from 'react';
 
 import { deviceAudioRecorder } from '../platform/audioRecorder/device';
 import { type AudioRecorderService, type MicrophonePermission } from '../platform/audioRecorder/types';
-import { devicePermissions } from '../platform/phoneCall/permissions';
 import { type WebPageView } from '../platform/webView/types';
 
 /** The device services the greetings screens use beyond the sound player and the audio cache. */
@@ -17,11 +16,14 @@ const DeviceWebPageView = lazy(() =>
   import('../platform/webView/WebPageView').then((module) => ({ default: module.WebPageView })),
 );
 
+// The permissions library looks its native module up when it loads: it loads on first use.
+const devicePermissions = () => import('../platform/phoneCall/permissions').then((module) => module.devicePermissions);
+
 const deviceServices: GreetingServices = {
   recorder: deviceAudioRecorder,
   microphone: {
-    request: () => devicePermissions.request('microphone'),
-    openSettings: () => devicePermissions.openSettings(),
+    request: async () => (await devicePermissions()).request('microphone'),
+    openSettings: async () => (await devicePermissions()).openSettings(),
   },
   WebPageView: DeviceWebPageView,
 };

@@ -34,11 +34,23 @@ const EXPECTED_NAVIGATOR_WARNINGS = new Set([
     'AlphaListStack > params.params.handleSingleSelection',
     'EditTextStack > params.params.onSubmit',
     'SelectPhoneNumbersStack > params.params.trySubmit',
+    'RecordGreetingStack > params.params.recordingContactBased.shouldSelectContact',
+    'BusinessScheduleStack > params.params.saveCallback',
   ].map(NON_SERIALISABLE_PARAMS),
+]);
+
+/** The drag list's library still waits for interactions the old way; React Native warns once. */
+const EXPECTED_LIBRARY_WARNINGS = new Set([
+  "InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
 ]);
 
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
-  if (args.length === 1 && typeof args[0] === 'string' && EXPECTED_NAVIGATOR_WARNINGS.has(args[0])) return;
+  if (
+    args.length === 1 &&
+    typeof args[0] === 'string' &&
+    (EXPECTED_NAVIGATOR_WARNINGS.has(args[0]) || EXPECTED_LIBRARY_WARNINGS.has(args[0]))
+  )
+    return;
   warn(...args);
 };

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useMemo, useRef } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -49,10 +49,14 @@ export function GreetingList({ sections, greetings, activatingId, onTap, onMenu,
   const rows = useFadingList(draggable, (entry) => entry.key);
 
   // The lists as they were shown when the drag began.
-  const sectionsAtDragStart = useRef(sections);
-  const onDragBegin = useCallback(() => {
-    sectionsAtDragStart.current = sections;
+  const sectionsAtDragStart = useRef<readonly GreetingSection[] | undefined>(undefined);
+  const sectionsRef = useRef(sections);
+  useEffect(() => {
+    sectionsRef.current = sections;
   }, [sections]);
+  const onDragBegin = useCallback(() => {
+    sectionsAtDragStart.current = sectionsRef.current;
+  }, []);
 
   const onRelease = useCallback(() => {
     for (const listener of [...dragRelease.listeners]) listener();
@@ -60,11 +64,13 @@ export function GreetingList({ sections, greetings, activatingId, onTap, onMenu,
 
   const onDragEnd = useCallback(
     async ({ data, from, to }: { data: Row[]; from: number; to: number }) => {
+      const shown = sectionsAtDragStart.current ?? sectionsRef.current;
+      sectionsAtDragStart.current = undefined;
       const drop = planGreetingDrop(
         data.map((row) => row.value),
         from,
         to,
-        sectionsAtDragStart.current,
+        shown,
       );
       if (drop.kind === 'notAGreeting') {
         console.error(NOT_A_GREETING_MESSAGE);

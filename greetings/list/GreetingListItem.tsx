@@ -169,7 +169,6 @@ export const GreetingListItem = memo(function GreetingListItem({
           <TouchableOpacity
             testID={`greeting-menu-${greeting.id}`}
             accessibilityLabel="menu"
-            accessibilityState={{ disabled: !canWrite }}
             onPress={() => onMenu(greeting)}
             hitSlop={{ top: 25, right: 25, bottom: 25, left: 8 }}
           >

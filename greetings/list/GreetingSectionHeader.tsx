@@ -25,7 +25,6 @@ export const GreetingSectionHeader = memo(function GreetingSectionHeader({
           testID={`record-${entry.key}`}
           accessibilityRole="button"
           accessibilityLabel={`${entry.title}: record`}
-          accessibilityState={{ disabled: !canWrite }}
           onPress={entry.onRecordPress}
           hitSlop={{ top: 20, right: 20, bottom: 20, left: 30 }}
           style={[styles.add, { backgroundColor: canWrite ? COLORS.kelo : COLORS.disabled }]}
