@@ -46,7 +46,7 @@ export const startGreetingsDevServerPhone = async (fixture: DevServerFixture, ui
       </Holders>
     );
   }
-  return { user, media, recorder, microphone, pages, deviceContacts, Holders: GreetingsDevHolders };
+  return { user, device, media, recorder, microphone, pages, deviceContacts, Holders: GreetingsDevHolders };
 };
 
 /** Real sockets and a real server: waits on the change itself, with act() around each turn. */
