@@ -4,7 +4,7 @@ import { Alert, StyleSheet, View } from 'react-native';
 import { AuthContext } from '../../core/auth';
 import { OHVO_SETTINGS } from '../../core/constants';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { ActiveInboxContext } from '../../core/user';
+import { ActiveInboxContext, UserContext } from '../../core/user';
 import { LoadingOverlay, ScreenContainer, useMessageFormatter } from '../../ui';
 import * as greetingsApi from '../api/greetingsApi';
 import { useGreetingServices } from '../greetingServices';
@@ -36,6 +36,7 @@ export function OhvoGreetingScreen({ navigation }: OhvoGreetingScreenProps) {
   const intl = useMessageFormatter();
   const { user } = useContext(AuthContext);
   const { activeInbox } = useContext(ActiveInboxContext);
+  const { inboxes } = useContext(UserContext);
   const { WebPageView } = useGreetingServices();
   const [token, setToken] = useState<Token | undefined>(undefined);
 
@@ -47,6 +48,8 @@ export function OhvoGreetingScreen({ navigation }: OhvoGreetingScreenProps) {
 
   const uid = user?.uid;
   const inboxId = activeInbox?.id;
+  // Until the user and their phones have loaded there is nothing to ask for yet.
+  const loaded = !!uid && inboxes !== undefined;
   useEffect(() => {
     // Only the latest request counts: a change of user or phone drops the old token at once, and a
     // superseded request's answer or failure is ignored.
@@ -64,6 +67,7 @@ export function OhvoGreetingScreen({ navigation }: OhvoGreetingScreenProps) {
       );
       navigation.goBack();
     };
+    if (!loaded) return undefined;
     if (!user || !uid || !inboxId) {
       fail(new Error('No active phone'));
       return () => {
@@ -79,7 +83,7 @@ export function OhvoGreetingScreen({ navigation }: OhvoGreetingScreenProps) {
     // The user record changes with every token refresh; a new token is asked for only when the
     // signed-in user or the phone changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [uid, inboxId]);
+  }, [uid, inboxId, loaded]);
 
   const address =
     token && token.inboxId === inboxId && token.uid === uid
