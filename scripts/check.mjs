@@ -18,6 +18,7 @@ const steps = [
   ['calling from a contact in Chromium', 'node', ['e2e/calling.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['Call tab and keypad in Chromium', 'node', ['e2e/callTab.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['Chats tab in Chromium', 'node', ['e2e/chats.mjs'], { E2E_REUSE_BUILD: '1' }],
+  ['Greetings tab in Chromium', 'node', ['e2e/greetings.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['SIP edge call in Chromium', 'node', ['e2e/sip-tone.mjs']],
   // The development web build the step above exported serves this one too.
   ['sign-up end-to-end test', 'node', ['e2e/signUp.mjs'], { E2E_REUSE_BUILD: '1' }],

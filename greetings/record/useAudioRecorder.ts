@@ -24,6 +24,9 @@ export const useAudioRecorder = (fileName: string, maxDurationMillis: number | u
   const [recorderState, setRecorderStateValue] = useState<AudioRecorderState>('ready');
   const stateRef = useRef<AudioRecorderState>('ready');
   const [recordingPath, setRecordingPath] = useState<string | undefined>(undefined);
+  // Counts the takes whose file is complete: the state turns recorded before the recorder has
+  // finished writing, and a take read before then cannot be played.
+  const [finishedTakes, setFinishedTakes] = useState(0);
   const recorderRef = useRef<Recorder | undefined>(undefined);
   const unsubscribe = useRef<(() => void) | undefined>(undefined);
 
@@ -46,9 +49,12 @@ export const useAudioRecorder = (fileName: string, maxDurationMillis: number | u
         unsubscribe.current = recorder.onRecordingChange((recording) => {
           if (recording) {
             setRecorderState('recording');
-          } else if (stateRef.current === 'recording') {
-            stopStopwatch();
-            setRecorderState('recorded');
+          } else {
+            if (stateRef.current === 'recording') {
+              stopStopwatch();
+              setRecorderState('recorded');
+            }
+            setFinishedTakes((count) => count + 1);
           }
         });
       }
@@ -98,6 +104,7 @@ export const useAudioRecorder = (fileName: string, maxDurationMillis: number | u
     recorderState,
     recordingPath,
     recordingDurationMillis: elapsedTime,
+    finishedTakes,
     startRecording,
     stopRecording,
   };

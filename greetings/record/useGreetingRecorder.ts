@@ -32,7 +32,7 @@ export const useGreetingRecorder = (fileName: string, maxDurationMillis: number)
   }, [microphone]);
 
   const recorder = useAudioRecorder(fileName, maxDurationMillis, hasPermission);
-  const { recorderState, recordingPath, startRecording: startTake, stopRecording } = recorder;
+  const { recorderState, recordingPath, finishedTakes, startRecording: startTake, stopRecording } = recorder;
   const sound = useSound(true);
   const { soundState, soundPosition, loadSound, unloadSound, playSound, stopSound } = sound;
   const [state, setState] = useState<GreetingRecorderState>('readyToRecord');
@@ -47,10 +47,15 @@ export const useGreetingRecorder = (fileName: string, maxDurationMillis: number)
     previousRecorderState.current = recorderState;
     if (before === recorderState) return;
     setState(MAPPED[recorderState]);
-    if (before === 'recording' && recorderState === 'recorded' && recordingPath) {
-      loadSound(recordingPath).catch(() => undefined);
-    }
-  }, [recorderState, recordingPath, loadSound]);
+  }, [recorderState]);
+
+  // A take that has ended is loaded for playback once its file is complete.
+  const loadedTakes = useRef(finishedTakes);
+  useEffect(() => {
+    if (finishedTakes === loadedTakes.current) return;
+    loadedTakes.current = finishedTakes;
+    if (recordingPath && stateRef.current !== 'recording') loadSound(recordingPath).catch(() => undefined);
+  }, [finishedTakes, recordingPath, loadSound]);
 
   const previousSoundState = useRef(soundState);
   useEffect(() => {
