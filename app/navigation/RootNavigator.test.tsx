@@ -27,7 +27,10 @@ const nested = (...path: string[]): NavigationAction => {
 };
 const current = () => getNavigationContainerComponent()?.getCurrentRoute()?.name;
 // Built screens of these routes carry their own test id instead of the placeholder's.
-const BUILT_SCREEN_TEST_IDS: Readonly<Record<string, string>> = { Conversation: 'conversationScreen' };
+const BUILT_SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
+  Conversation: 'conversationScreen',
+  Greetings: 'greetingsScreen-content',
+};
 const shownScreen = () => screen.getByTestId(BUILT_SCREEN_TEST_IDS[current()!] ?? `placeholder-screen-${current()}`);
 
 // Every route of the tree with the navigators that lead to it from the root.
@@ -132,7 +135,9 @@ describe('the screen tree', () => {
     // A screen that loads on first use (the keypad) arrives on a later turn: let it, inside act.
     await act(async () => undefined);
     go(CommonActions.navigate(route));
-    if (current()! in BUILT_SCREEN_TEST_IDS) expect(shownScreen()).toBeTruthy();
+    // A built screen that loads on first use (the Greetings tab's) arrives on a later turn too.
+    if (current()! in BUILT_SCREEN_TEST_IDS)
+      expect(await screen.findByTestId(BUILT_SCREEN_TEST_IDS[current()!]!)).toBeTruthy();
     else expect(shownScreen()).toHaveTextContent(screenName, { exact: false });
     const root = getNavigationContainerComponent() as unknown as { getRootState: () => unknown };
     expect(JSON.stringify(focusedPath(root.getRootState()))).toContain(`"${navigator}"`);

@@ -774,14 +774,14 @@ export function GreetingsScreen({ navigation }: GreetingsScreenProps) {
 
   if (phoneCount === 0) {
     return (
-      <ScreenContainer scrollViewComponentProps={{ scrollEnabled: false }}>
+      <ScreenContainer scrollViewComponentProps={{ scrollEnabled: false }} testID="greetingsScreen">
         <NoInboxesPlaceholder navigation={navigation} />
       </ScreenContainer>
     );
   }
 
   return (
-    <ScreenContainer scrollViewComponentProps={{ scrollEnabled: false }} testID="greetings-screen">
+    <ScreenContainer scrollViewComponentProps={{ scrollEnabled: false }} testID="greetingsScreen">
       <View style={styles.fill}>
         {!initialLoading ? (
           <GreetingList
