@@ -48,5 +48,10 @@ module.exports = {
   // limit, are what the tests rely on, so a longer one hides no fault.
   testTimeout: 30_000,
   // chrono-node's locale entry points hide behind an exports map that jest's resolver does not read.
-  moduleNameMapper: { '^chrono-node/([a-z]{2})$': '<rootDir>/node_modules/chrono-node/dist/cjs/locales/$1/index.js' },
+  // The drag list's CommonJS build uses the old JSX transform, which React warns about: its source
+  // (what Metro bundles on the phone) goes through our own transform instead.
+  moduleNameMapper: {
+    '^chrono-node/([a-z]{2})$': '<rootDir>/node_modules/chrono-node/dist/cjs/locales/$1/index.js',
+    '^react-native-draggable-flatlist$': '<rootDir>/node_modules/react-native-draggable-flatlist/src/index.tsx',
+  },
 };

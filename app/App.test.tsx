@@ -85,6 +85,7 @@ const currentRoute = () => getNavigationContainerComponent()?.getCurrentRoute();
 const shows = (route: string) =>
   screen.queryByTestId(`screen-${route}`) ??
   (route === 'Inbox' ? screen.queryByTestId('inboxScreen') : null) ??
+  (route === 'Greetings' ? screen.queryByTestId('greetingsScreen-content') : null) ??
   screen.getByTestId(`placeholder-screen-${route}`);
 
 const FINISHED = { setupFinished: true, inboxIds: [] };

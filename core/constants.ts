@@ -70,6 +70,21 @@ export const URLS: Urls = buildUrls(isDevelopmentBuild(), getUrlPrefix);
 
 export const DEEP_LINK_PREFIX = 'kelo://';
 
+/**
+ * The partner's professional-greeting page and the service's vendor id there are settings of the
+ * build, supplied with the partner agreement. A development build opens the dev server's stand-in.
+ */
+export const buildOhvoSettings = (
+  development: boolean,
+): { pageUrl: string | undefined; vendorId: string | undefined } => ({
+  pageUrl:
+    process.env.EXPO_PUBLIC_OHVO_GREETING_PAGE_URL ||
+    (development ? `http://${DEVELOPMENT_HOST}:8080/ohvo` : undefined),
+  vendorId: process.env.EXPO_PUBLIC_OHVO_VENDOR_ID || (development ? 'kelo' : undefined),
+});
+
+export const OHVO_SETTINGS = buildOhvoSettings(isDevelopmentBuild());
+
 /** Service keys are build settings and never live in the source. */
 export const API_KEYS: { readonly amplitude: string | undefined } = {
   amplitude: process.env.EXPO_PUBLIC_AMPLITUDE_API_KEY || undefined,

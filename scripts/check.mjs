@@ -20,6 +20,7 @@ const steps = [
   ['post-call review in Chromium', 'node', ['e2e/callReview.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['active-call screen in Chromium', 'node', ['e2e/activeCall.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['Chats tab in Chromium', 'node', ['e2e/chats.mjs'], { E2E_REUSE_BUILD: '1' }],
+  ['Greetings tab in Chromium', 'node', ['e2e/greetings.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['SIP edge call in Chromium', 'node', ['e2e/sip-tone.mjs']],
   // The development web build the step above exported serves these too.
   ['settings end-to-end test', 'node', ['e2e/settings.mjs'], { E2E_REUSE_BUILD: '1' }],

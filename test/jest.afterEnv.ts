@@ -35,7 +35,14 @@ const EXPECTED_NAVIGATOR_WARNINGS = new Set([
     'EditTextStack > params.params.onSubmit',
     'SelectPhoneNumbersStack > params.params.trySubmit',
     'SetupStack > EnterPhoneNumber > params.headerRightOnPress',
+    'RecordGreetingStack > params.params.recordingContactBased.shouldSelectContact',
+    'BusinessScheduleStack > params.params.saveCallback',
   ].map(NON_SERIALISABLE_PARAMS),
+]);
+
+/** The drag list's library still waits for interactions the old way; React Native warns once. */
+const EXPECTED_LIBRARY_WARNINGS = new Set([
+  "InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
 ]);
 
 // The call-details screens hand their header the frame's handlers as route parameters, in whichever
@@ -46,7 +53,7 @@ const NON_SERIALISABLE_PATH =
   /^Non-serializable values were found in the navigation state\. Check:\n\n(.+) \(Function\)\n\n/;
 
 const isExpectedWarning = (text: string): boolean => {
-  if (EXPECTED_NAVIGATOR_WARNINGS.has(text)) return true;
+  if (EXPECTED_NAVIGATOR_WARNINGS.has(text) || EXPECTED_LIBRARY_WARNINGS.has(text)) return true;
   const path = NON_SERIALISABLE_PATH.exec(text)?.[1];
   return path !== undefined && CALL_DETAILS_HEADER_PARAMS.test(path) && text === NON_SERIALISABLE_PARAMS(path);
 };

@@ -24,7 +24,15 @@ jest.mock('expo-audio', () => ({
     throw new Error('expo-audio does not run under jest: provide a MemoryAudioPlayer');
   },
   setAudioModeAsync: () => Promise.resolve(),
+  AudioModule: {},
+  AudioQuality: { MAX: 127 },
+  IOSOutputFormat: { MPEG4AAC: 'aac ' },
 }));
+
+// The drag list's gesture and animation libraries run natively; their own jest stand-ins draw it.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // The app has no orientation library yet; the screens' portrait lock goes nowhere under jest
 // rather than warning once in every suite that shows a set-up screen.

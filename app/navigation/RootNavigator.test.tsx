@@ -28,7 +28,10 @@ const nested = (...path: string[]): NavigationAction => {
 };
 const current = () => getNavigationContainerComponent()?.getCurrentRoute()?.name;
 // Built screens of these routes carry their own test id instead of the placeholder's.
-const BUILT_SCREEN_TEST_IDS: Readonly<Record<string, string>> = { Conversation: 'conversationScreen' };
+const BUILT_SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
+  Conversation: 'conversationScreen',
+  Greetings: 'greetingsScreen-content',
+};
 // Built screens that share a route name with another stack's route, by screen; and what they need to open.
 const BUILT_SCREENS: Readonly<Record<string, { testId?: string; params: object }>> = {
   EnterPhoneNumberScreen: { testId: 'screen-EnterPhoneNumber', params: { action: 'signIn' } },
@@ -160,7 +163,9 @@ describe('the screen tree', () => {
     await act(() => app.flush());
     if (built?.testId) expect(screen.getByTestId(built.testId)).toBeTruthy();
     else if (built) expect(current()).toBe(built.params && 'screen' in built.params ? built.params.screen : route);
-    else if (current()! in BUILT_SCREEN_TEST_IDS) expect(shownScreen()).toBeTruthy();
+    // A built screen that loads on first use (the Greetings tab's) arrives on a later turn too.
+    else if (current()! in BUILT_SCREEN_TEST_IDS)
+      expect(await screen.findByTestId(BUILT_SCREEN_TEST_IDS[current()!]!)).toBeTruthy();
     else expect(shownScreen()).toHaveTextContent(screenName, { exact: false });
     const root = getNavigationContainerComponent() as unknown as { getRootState: () => unknown };
     expect(JSON.stringify(focusedPath(root.getRootState()))).toContain(`"${navigator}"`);

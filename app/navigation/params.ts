@@ -203,10 +203,11 @@ export type RootStackParamList = {
   ContactFilterStack: Stack<{ ContactFilter: { onSelectFilterGroup: Callback; selectedFilterGroupId?: string } }>;
   ContactGroupStack: Stack<{ ContactGroup: Record<string, unknown> }>;
   EditTextStack: Stack<{ EditText: EditTextParams }>;
-  BusinessScheduleStack: Stack<{ BusinessSchedule: { saveCallback: Callback } }>;
+  BusinessScheduleStack: Stack<{ BusinessSchedule: { saveCallback?: Callback } | undefined }>;
   ActiveCallStack: Stack<{ ActiveCall: undefined }>;
   RecordGreetingStack: Stack<{
-    RecordGreeting: { newGreetingSortOrder?: number; recordingContactBased?: boolean } | undefined;
+    RecordGreeting:
+      { newGreetingSortOrder?: number; recordingContactBased?: { shouldSelectContact: Callback } } | undefined;
     SelectPhoneNumbers: Record<string, unknown>;
   }>;
   SetupForwardingStack: Stack<{ SetupForwarding: SetupForwardingParams }>;

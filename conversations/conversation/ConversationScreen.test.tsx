@@ -47,7 +47,7 @@ const open = async (phone: ReturnType<typeof startChatsPhone>) => {
 
 const rowWith = (handler: string) => {
   const found = screen.UNSAFE_root.findAll(
-    (node: { props: Record<string, unknown> }) => typeof node.props[handler] === 'function' && node.props.message,
+    (node: { props: Record<string, unknown> }) => typeof node.props[handler] === 'function' && !!node.props.message,
   );
   if (!found[0]) throw new Error(`No row with ${handler}: ${shownMessageIds().join()}`);
   return found[0];

@@ -84,8 +84,11 @@ describe('rows', () => {
       `navigate Conversation ${JSON.stringify({ conversationId: PARTY, inboxId: INBOX_ID })}`,
     ]);
     // A screen reader's way to swipe the row open.
-    const swipeRow = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) =>
-      (node.props.accessibilityActions as { name: string }[] | undefined)?.some((action) => action.name === 'openLeft'),
+    const swipeRow = screen.UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) =>
+        !!(node.props.accessibilityActions as { name: string }[] | undefined)?.some(
+          (action) => action.name === 'openLeft',
+        ),
     )[0]!;
     act(() => fireEvent(swipeRow, 'accessibilityAction', { nativeEvent: { actionName: 'openLeft' } }));
     await act(async () => fireEvent.press(screen.getByTestId('swipe-action-mark')));

@@ -7,10 +7,20 @@ import { type MemoryBackend } from '../../platform/memory';
 import { audioStoreOf } from '../media/audioStore';
 import { autoId } from '../store';
 
-import { inboxRef, requireInbox } from './access';
+import { type InboxAccessLevel, inboxRef, requireInbox } from './access';
 import { type HandlerInput, type Route, type ServiceContext } from './context';
 import { downloadUrl } from './conversations';
-import { badRequest, bodyRecord, checked, json, noContent, notFound, onlyKeys, type RestRequest } from './http';
+import {
+  badRequest,
+  bodyRecord,
+  checked,
+  json,
+  noContent,
+  notFound,
+  onlyKeys,
+  type RestReply,
+  type RestRequest,
+} from './http';
 import { isE164, isTimezone } from './ids';
 import { isMultipartBody } from './multipart';
 
@@ -34,19 +44,6 @@ const requireGreeting = (service: ServiceContext, inboxId: string, greetingId: s
   const greeting = service.docs.get<Greeting>(greetingsOf(service, inboxId).doc(greetingId));
   if (!greeting) throw notFound('No such greeting');
   return greeting;
-};
-
-/** The phone the path names, once the caller may act on it at that level. */
-const phoneOfPath = ({ service, request, caller }: HandlerInput, level: 'read' | 'write') => {
-  const { inboxId } = request.params as { inboxId: string };
-  return { inboxId, inbox: requireInbox(service, caller, inboxId, level) };
-};
-
-/** The greeting the path names, on a phone the caller may act on at that level. */
-const greetingOfPath = (input: HandlerInput, level: 'read' | 'write') => {
-  const { greetingId } = input.request.params as Params;
-  const phone = phoneOfPath(input, level);
-  return { ...phone, greetingId, greeting: requireGreeting(input.service, phone.inboxId, greetingId) };
 };
 
 const requireDefaultGreeting = (service: ServiceContext, inboxId: string, greetingId: unknown): string => {
@@ -106,63 +103,69 @@ export const partnerTokenInbox = (backend: MemoryBackend, token: string): string
   return entry && entry.expiresAt > Date.now() ? entry.inboxId : undefined;
 };
 
-const choiceRoute = (
+type InboxHandlerInput = HandlerInput & { inboxId: string; inbox: Inbox; greetingId: string };
+
+/**
+ * A route of one inbox's greetings: the caller's access to the inbox is checked before the handler
+ * runs, which then gets the inbox and the ids of the path.
+ */
+const inboxRoute = (
+  method: string,
   path: string,
-  choose: (config: GreetingsConfig, greetingId: string) => GreetingsConfig,
+  access: InboxAccessLevel,
+  handle: (input: InboxHandlerInput) => RestReply,
 ): Route => ({
-  method: 'PUT',
+  method,
   path,
   auth: true,
   handle: (input) => {
-    const { service, request } = input;
-    const { inboxId, inbox } = phoneOfPath(input, 'write');
+    const { inboxId, greetingId } = input.request.params as Params;
+    const inbox = requireInbox(input.service, input.caller, inboxId, access);
+    return handle({ ...input, inboxId, inbox, greetingId });
+  },
+});
+
+const choiceRoute = (path: string, choose: (config: GreetingsConfig, greetingId: string) => GreetingsConfig): Route =>
+  inboxRoute('PUT', path, 'write', ({ service, request, inboxId, inbox }) => {
     const record = bodyRecord(request);
     onlyKeys(record, ['greetingId']);
     const greetingId = requireDefaultGreeting(service, inboxId, record.greetingId);
     saveConfig(service, inboxId, inbox, choose({ ...inbox.greetings }, greetingId));
     return noContent();
-  },
-});
+  });
 
 const multipartField = (request: RestRequest, name: string) =>
   isMultipartBody(request.body) ? request.body.multipart.find((part) => part.name === name) : undefined;
 
 export const greetingRoutes: Route[] = [
-  {
-    method: 'POST',
-    path: 'inboxes/:inboxId/greetings',
-    auth: true,
-    handle: (input) => {
-      const { service, request } = input;
-      const { inboxId, inbox } = phoneOfPath(input, 'write');
-      if (!isMultipartBody(request.body)) throw badRequest('A greeting is uploaded as multipart/form-data');
-      const known = ['name', 'sortOrder', 'assignedPhoneNumbers', 'recording'];
-      const unknown = request.body.multipart.filter((part) => !known.includes(part.name));
-      if (unknown.length > 0) throw badRequest(`Unknown part: ${unknown.map((part) => part.name).join(', ')}`);
-      const name = greetingName(multipartField(request, 'name')?.text);
-      const orderText = multipartField(request, 'sortOrder')?.text ?? '';
-      if (!/^-?\d+(\.\d+)?$/.test(orderText)) throw badRequest('sortOrder must be a decimal number');
-      const sortOrder = Number(orderText);
-      const numbersText = multipartField(request, 'assignedPhoneNumbers')?.text;
-      const assigned = numbersText === undefined ? [] : phoneNumbersOf(numbersText.split(','));
-      const recording = multipartField(request, 'recording');
-      if (!recording?.filename || recording.data.length === 0) throw badRequest('recording must be an audio file');
-      if (!/^audio\//.test(recording.type ?? '')) throw badRequest('recording must be an audio file');
-      const greetingId = autoId();
-      const storagePath = `inboxes/${inboxId}/greetings/${greetingId}`;
-      audioStoreOf(service.backend).put(storagePath, { data: recording.data, contentType: recording.type as string });
-      // The length of a recording needs a decoder; a byte count at the recorder's 64 kbit/s stands in.
-      const duration = Math.round((recording.data.length * 8) / 64);
-      const audio = { duration, storagePath };
-      const greeting: Greeting =
-        assigned.length > 0
-          ? { type: 'contact', name, sortOrder, audio, assignedPhoneNumbers: assigned }
-          : { type: 'default', name, sortOrder, audio };
-      service.docs.set(greetingsOf(service, inboxId).doc(greetingId), greeting);
-      saveConfig(service, inboxId, inbox, { ...inbox.greetings });
-      return json({ greetingId }, 201);
-    },
-  },
+  inboxRoute('POST', 'inboxes/:inboxId/greetings', 'write', ({ service, request, inboxId, inbox }) => {
+    if (!isMultipartBody(request.body)) throw badRequest('A greeting is uploaded as multipart/form-data');
+    const known = ['name', 'sortOrder', 'assignedPhoneNumbers', 'recording'];
+    const unknown = request.body.multipart.filter((part) => !known.includes(part.name));
+    if (unknown.length > 0) throw badRequest(`Unknown part: ${unknown.map((part) => part.name).join(', ')}`);
+    const name = greetingName(multipartField(request, 'name')?.text);
+    const orderText = multipartField(request, 'sortOrder')?.text ?? '';
+    if (!/^-?\d+(\.\d+)?$/.test(orderText)) throw badRequest('sortOrder must be a decimal number');
+    const sortOrder = Number(orderText);
+    const numbersText = multipartField(request, 'assignedPhoneNumbers')?.text;
+    const assigned = numbersText === undefined ? [] : phoneNumbersOf(numbersText.split(','));
+    const recording = multipartField(request, 'recording');
+    if (!recording?.filename || recording.data.length === 0) throw badRequest('recording must be an audio file');
+    if (!/^audio\//.test(recording.type ?? '')) throw badRequest('recording must be an audio file');
+    const greetingId = autoId();
+    const storagePath = `inboxes/${inboxId}/greetings/${greetingId}`;
+    audioStoreOf(service.backend).put(storagePath, { data: recording.data, contentType: recording.type as string });
+    // The length of a recording needs a decoder; a byte count at the recorder's 128 kbit/s stands in.
+    const duration = Math.round((recording.data.length * 8) / 128);
+    const audio = { duration, storagePath };
+    const greeting: Greeting =
+      assigned.length > 0
+        ? { type: 'contact', name, sortOrder, audio, assignedPhoneNumbers: assigned }
+        : { type: 'default', name, sortOrder, audio };
+    service.docs.set(greetingsOf(service, inboxId).doc(greetingId), greeting);
+    saveConfig(service, inboxId, inbox, { ...inbox.greetings });
+    return json({ greetingId }, 201);
+  }),
   // At all hours: the business-hours split ends.
   choiceRoute('inboxes/:inboxId/active-greeting', (config, greetingId) => {
     const next = { ...config, activeGreetingId: greetingId };
@@ -179,26 +182,19 @@ export const greetingRoutes: Route[] = [
     if (next.activeGreetingId === greetingId) delete next.activeGreetingId;
     return next;
   }),
-  {
-    method: 'DELETE',
-    path: 'inboxes/:inboxId/greetings/:greetingId',
-    auth: true,
-    handle: (input) => {
-      const { service } = input;
-      const { inboxId, greetingId, inbox, greeting } = greetingOfPath(input, 'write');
-      service.docs.delete(greetingsOf(service, inboxId).doc(greetingId));
-      audioStoreOf(service.backend).delete(greeting.audio.storagePath);
-      saveConfig(service, inboxId, inbox, withoutGreeting({ ...inbox.greetings }, greetingId));
-      return noContent();
-    },
-  },
-  {
-    method: 'PATCH',
-    path: 'inboxes/:inboxId/greetings/:greetingId',
-    auth: true,
-    handle: (input) => {
-      const { service, request } = input;
-      const { inboxId, greetingId, inbox, greeting } = greetingOfPath(input, 'write');
+  inboxRoute('DELETE', 'inboxes/:inboxId/greetings/:greetingId', 'write', ({ service, inboxId, inbox, greetingId }) => {
+    const greeting = requireGreeting(service, inboxId, greetingId);
+    service.docs.delete(greetingsOf(service, inboxId).doc(greetingId));
+    audioStoreOf(service.backend).delete(greeting.audio.storagePath);
+    saveConfig(service, inboxId, inbox, withoutGreeting({ ...inbox.greetings }, greetingId));
+    return noContent();
+  }),
+  inboxRoute(
+    'PATCH',
+    'inboxes/:inboxId/greetings/:greetingId',
+    'write',
+    ({ service, request, inboxId, inbox, greetingId }) => {
+      const greeting = requireGreeting(service, inboxId, greetingId);
       const record = bodyRecord(request);
       onlyKeys(record, ['name', 'assignedPhoneNumbers', 'sortOrder']);
       if (Object.keys(record).length === 0) throw badRequest('Give name, assignedPhoneNumbers or sortOrder');
@@ -219,84 +215,55 @@ export const greetingRoutes: Route[] = [
         saveConfig(service, inboxId, inbox, withoutGreeting({ ...inbox.greetings }, greetingId));
       return noContent();
     },
-  },
-  {
-    method: 'PUT',
-    path: 'inboxes/:inboxId/greeting-timer',
-    auth: true,
-    handle: (input) => {
-      const { service, request } = input;
-      const { inboxId, inbox } = phoneOfPath(input, 'write');
-      const record = bodyRecord(request);
-      onlyKeys(record, ['greetingId', 'endTime']);
-      const greetingId = requireDefaultGreeting(service, inboxId, record.greetingId);
-      const endTime = checked(RtNumber, record.endTime, 'endTime');
-      if (!Number.isFinite(endTime) || endTime <= Date.now()) throw badRequest('endTime must lie in the future');
-      saveConfig(service, inboxId, inbox, {
-        ...inbox.greetings,
-        temporaryGreeting: { greetingId, end: service.docs.fromMillis(endTime) },
-      });
-      return noContent();
-    },
-  },
-  {
-    method: 'DELETE',
-    path: 'inboxes/:inboxId/greeting-timer',
-    auth: true,
-    handle: (input) => {
-      const { service } = input;
-      const { inboxId, inbox } = phoneOfPath(input, 'write');
-      const config: GreetingsConfig = { ...inbox.greetings };
-      delete config.temporaryGreeting;
-      saveConfig(service, inboxId, inbox, config);
-      return noContent();
-    },
-  },
-  {
-    method: 'GET',
-    path: 'inboxes/:inboxId/greetings/:greetingId/audio',
-    auth: true,
-    handle: (input) => {
-      const { service, request } = input;
-      const { greeting } = greetingOfPath(input, 'read');
+  ),
+  inboxRoute('PUT', 'inboxes/:inboxId/greeting-timer', 'write', ({ service, request, inboxId, inbox }) => {
+    const record = bodyRecord(request);
+    onlyKeys(record, ['greetingId', 'endTime']);
+    const greetingId = requireDefaultGreeting(service, inboxId, record.greetingId);
+    const endTime = checked(RtNumber, record.endTime, 'endTime');
+    if (!Number.isFinite(endTime) || endTime <= Date.now()) throw badRequest('endTime must lie in the future');
+    saveConfig(service, inboxId, inbox, {
+      ...inbox.greetings,
+      temporaryGreeting: { greetingId, end: service.docs.fromMillis(endTime) },
+    });
+    return noContent();
+  }),
+  inboxRoute('DELETE', 'inboxes/:inboxId/greeting-timer', 'write', ({ service, inboxId, inbox }) => {
+    const config: GreetingsConfig = { ...inbox.greetings };
+    delete config.temporaryGreeting;
+    saveConfig(service, inboxId, inbox, config);
+    return noContent();
+  }),
+  inboxRoute(
+    'GET',
+    'inboxes/:inboxId/greetings/:greetingId/audio',
+    'read',
+    ({ service, request, inboxId, greetingId }) => {
+      const greeting = requireGreeting(service, inboxId, greetingId);
       const token = audioStoreOf(service.backend).grant(greeting.audio.storagePath);
       if (!token) throw notFound('This greeting has no audio');
       return json({ audioUrl: downloadUrl(service, request, token) });
     },
-  },
-  {
-    method: 'POST',
-    path: 'inboxes/:inboxId/generate-ohvo-auth-token',
-    auth: true,
-    handle: (input) => {
-      const { service } = input;
-      const { inboxId } = phoneOfPath(input, 'write');
-      // Made of characters a query must encode, as a partner's token may well be.
-      const authToken = `${randomBytes(18).toString('base64')}`;
-      partnerTokensOf(service.backend).set(authToken, { inboxId, expiresAt: Date.now() + PARTNER_TOKEN_LIFETIME_MS });
-      return json({ authToken });
-    },
-  },
-  {
-    method: 'PUT',
-    path: 'inboxes/:inboxId/business-schedule',
-    auth: true,
-    handle: (input) => {
-      const { service, request } = input;
-      const { inboxId, inbox } = phoneOfPath(input, 'write');
-      const record = bodyRecord(request);
-      onlyKeys(record, ['schedule', 'timezone']);
-      const schedule = checked(BusinessSchedule, record.schedule, 'schedule');
-      for (const day of schedule) {
-        if (day === null) continue;
-        const inDay = (minute: number) => Number.isInteger(minute) && minute >= 0 && minute <= MINUTES_PER_DAY;
-        if (!inDay(day.startTime) || !inDay(day.endTime) || day.startTime >= day.endTime)
-          throw badRequest('Each open day must start before it ends, within the day');
-      }
-      const timezone = checked(RtString, record.timezone, 'timezone');
-      if (!isTimezone(timezone)) throw badRequest('timezone is not a time zone');
-      saveConfig(service, inboxId, inbox, { ...inbox.greetings, businessSchedule: { schedule, timezone } });
-      return noContent();
-    },
-  },
+  ),
+  inboxRoute('POST', 'inboxes/:inboxId/generate-ohvo-auth-token', 'write', ({ service, inboxId }) => {
+    // Made of characters a query must encode, as a partner's token may well be.
+    const authToken = `${randomBytes(18).toString('base64')}`;
+    partnerTokensOf(service.backend).set(authToken, { inboxId, expiresAt: Date.now() + PARTNER_TOKEN_LIFETIME_MS });
+    return json({ authToken });
+  }),
+  inboxRoute('PUT', 'inboxes/:inboxId/business-schedule', 'write', ({ service, request, inboxId, inbox }) => {
+    const record = bodyRecord(request);
+    onlyKeys(record, ['schedule', 'timezone']);
+    const schedule = checked(BusinessSchedule, record.schedule, 'schedule');
+    for (const day of schedule) {
+      if (day === null) continue;
+      const inDay = (minute: number) => Number.isInteger(minute) && minute >= 0 && minute <= MINUTES_PER_DAY;
+      if (!inDay(day.startTime) || !inDay(day.endTime) || day.startTime >= day.endTime)
+        throw badRequest('Each open day must start before it ends, within the day');
+    }
+    const timezone = checked(RtString, record.timezone, 'timezone');
+    if (!isTimezone(timezone)) throw badRequest('timezone is not a time zone');
+    saveConfig(service, inboxId, inbox, { ...inbox.greetings, businessSchedule: { schedule, timezone } });
+    return noContent();
+  }),
 ];

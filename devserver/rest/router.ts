@@ -47,9 +47,11 @@ const readBody = (request: IncomingMessage): Promise<Buffer> =>
     request.on('error', reject);
   });
 
-const parseBody = async (raw: Buffer, contentType: string): Promise<unknown> => {
+const parseBody = async (raw: Buffer, contentTypeHeader: string): Promise<unknown> => {
   if (raw.length === 0) return undefined;
-  if (contentType.startsWith('multipart/form-data')) return parseMultipart(raw, contentType);
+  const contentType = contentTypeHeader.toLowerCase();
+  // The media type is case-insensitive, the boundary is not: browsers put capitals in theirs.
+  if (contentType.startsWith('multipart/form-data')) return parseMultipart(raw, contentTypeHeader);
   if (contentType.startsWith('application/json') || contentType === '') {
     try {
       return JSON.parse(raw.toString('utf8'));
@@ -138,7 +140,7 @@ export const createRestRouter = (service: ServiceContext, routes: readonly Route
       if (!found) throw notFound(`No operation ${method} ${rawPath}`);
       const params: { [name: string]: string } = {};
       for (const [name, value] of Object.entries(found.params)) params[name] = checkParam(name, value);
-      const contentType = String(request.headers['content-type'] ?? '').toLowerCase();
+      const contentType = String(request.headers['content-type'] ?? '');
       const raw = await readBody(request);
       // Who asks is settled before anything of what they sent is looked at.
       const caller = found.route.auth ? authorise(service, request.headers.authorization) : undefined;

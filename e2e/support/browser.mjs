@@ -60,8 +60,9 @@ const isBrowserNotice = (message) =>
       new URL(message.location().url).pathname === path,
   );
 
-export async function launchBrowser() {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
+/** `args` adds Chromium switches, such as its fake microphone. */
+export async function launchBrowser({ args = [] } = {}) {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox', ...args] });
 }
 
 export async function openPage(context, url) {

@@ -300,6 +300,18 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
     licenseUrl: 'https://github.com/RonRadtke/react-native-blob-util/blob/HEAD/LICENSE',
     parents: 'kelo',
   },
+  'react-native-draggable-flatlist': {
+    licenses: 'MIT',
+    repository: 'https://github.com/computerjazz/react-native-draggable-flatlist',
+    licenseUrl: 'https://github.com/computerjazz/react-native-draggable-flatlist/blob/HEAD/LICENSE.txt',
+    parents: 'kelo',
+  },
+  'react-native-gesture-handler': {
+    licenses: 'MIT',
+    repository: 'https://github.com/software-mansion/react-native-gesture-handler',
+    licenseUrl: 'https://github.com/software-mansion/react-native-gesture-handler/blob/HEAD/LICENSE',
+    parents: 'kelo',
+  },
   'react-native-get-random-values': {
     licenses: 'MIT',
     repository: 'github:LinusU/react-native-get-random-values',
@@ -322,6 +334,13 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
     licenses: 'MIT',
     repository: 'https://github.com/zoontek/react-native-permissions',
     licenseUrl: 'https://github.com/zoontek/react-native-permissions/blob/HEAD/LICENSE',
+    parents: 'kelo',
+  },
+  'react-native-reanimated': {
+    licenses: 'MIT',
+    repository: 'https://github.com/software-mansion/react-native-reanimated',
+    licenseUrl:
+      'https://github.com/software-mansion/react-native-reanimated/blob/HEAD/packages/react-native-reanimated/LICENSE',
     parents: 'kelo',
   },
   'react-native-safe-area-context': {
@@ -348,9 +367,22 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
     licenseUrl: 'https://github.com/react-native-webrtc/react-native-webrtc/blob/HEAD/LICENSE',
     parents: 'kelo',
   },
+  'react-native-webview': {
+    licenses: 'MIT',
+    repository: 'https://github.com/react-native-webview/react-native-webview',
+    licenseUrl: 'https://github.com/react-native-webview/react-native-webview/blob/HEAD/LICENSE',
+    parents: 'kelo',
+  },
   'react-native-wheely': {
     licenses: 'MIT',
     repository: 'https://github.com/erksch/react-native-wheely',
+    parents: 'kelo',
+  },
+  'react-native-worklets': {
+    licenses: 'MIT',
+    repository: 'https://github.com/software-mansion/react-native-reanimated',
+    licenseUrl:
+      'https://github.com/software-mansion/react-native-reanimated/blob/HEAD/packages/react-native-worklets/LICENSE',
     parents: 'kelo',
   },
   runtypes: {

@@ -77,9 +77,8 @@ const onTestClock = async (ms: number, step: () => void): Promise<void> => {
   }
 };
 
-/** Lets the bottom options sheet measure itself and slide open; gives its rows' titles, Cancel left out. */
-export const openedSheetTitles = async (phone: ContactsPhone): Promise<string[]> => {
-  await settle(phone);
+/** Lets the sheet already opened measure itself and slide open; gives its rows' titles, Cancel left out. */
+export const measuredSheetTitles = async (): Promise<string[]> => {
   const measure = screen.queryByTestId('bottom-options-measure', { includeHiddenElements: true });
   if (!measure) throw new Error('No bottom options sheet was opened');
   await onTestClock(SHEET_ANIMATION_MS, () =>
@@ -91,16 +90,26 @@ export const openedSheetTitles = async (phone: ContactsPhone): Promise<string[]>
     .filter((title) => title !== 'Cancel');
 };
 
+/** Lets the bottom options sheet measure itself and slide open; gives its rows' titles, Cancel left out. */
+export const openedSheetTitles = async (phone: ContactsPhone): Promise<string[]> => {
+  await settle(phone);
+  return measuredSheetTitles();
+};
+
 /** The subtitles shown in the open sheet, in order. */
 export const sheetTexts = (): string[] =>
   within(screen.getByTestId('bottom-options'))
     .queryAllByText(/.+/)
     .map((node) => String(node.props.children));
 
-/** Chooses a row of the open sheet and waits until the sheet has gone and the row's action has run. */
-export const chooseInSheet = async (phone: ContactsPhone, title: string): Promise<void> => {
-  await onTestClock(SHEET_ANIMATION_MS + optionActionDelay(), () =>
+/** Presses a row of the open sheet and lets the sheet close and the row's action start. */
+export const pressSheetRow = (title: string): Promise<void> =>
+  onTestClock(SHEET_ANIMATION_MS + optionActionDelay(), () =>
     fireEvent.press(within(screen.getByTestId('bottom-options')).getByRole('button', { name: title })),
   );
+
+/** Chooses a row of the open sheet and waits until the sheet has gone and the row's action has run. */
+export const chooseInSheet = async (phone: ContactsPhone, title: string): Promise<void> => {
+  await pressSheetRow(title);
   await until(phone, () => screen.queryByTestId('bottom-options') === null, 'the sheet to close');
 };

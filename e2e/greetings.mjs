@@ -1,0 +1,192 @@
+// The Greetings tab of the development web build against the dev server: the demo user records a
+// greeting with Chromium's fake microphone, names and saves it, sees it listed and plays it, makes
+// it the active greeting, makes it the business-hours greeting and adjusts the hours from its
+// menu, and opens the partner's greeting page in its web view.
+//
+// E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
+import { existsSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
+
+import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
+import { launchBrowser, openPage } from './support/browser.mjs';
+import { BUILT_FOR } from './support/devServerRoute.mjs';
+import { serveStatic } from './support/staticServer.mjs';
+import { check, until } from './support/steps.mjs';
+
+const STEP_TIMEOUT = 20_000;
+const NAME = 'Road test';
+
+const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${DEV_WEB_BUILD}/index.html`);
+if (!reuseBuild && !buildDevWeb(DEV_WEB_BUILD, { quiet: true })) {
+  console.error('greetings e2e: the development web build failed');
+  process.exit(1);
+}
+
+const passed = [];
+const webPort = await freePort();
+const webOrigin = `http://127.0.0.1:${webPort}`;
+let serverOutput = '';
+const devServer = await startDevServerProcess({
+  port: await freePort(),
+  allowedOrigins: [webOrigin],
+  onOutput: (text) => (serverOutput += text),
+});
+const web = await serveStatic(DEV_WEB_BUILD, webPort);
+
+// Chromium hands a page route no file parts of a multipart body, so with any route in place the
+// uploaded recording would arrive empty. The build's server address is served for real instead:
+// a plain TCP relay on it leads to the dev server, and no route is set on the page.
+const builtForPort = Number(BUILT_FOR.split(':')[1]);
+const relay = createServer((socket) => {
+  const upstream = connect(new URL(devServer.url).port, '127.0.0.1');
+  socket.pipe(upstream).pipe(socket);
+  const end = () => {
+    socket.destroy();
+    upstream.destroy();
+  };
+  socket.on('error', end);
+  upstream.on('error', end);
+});
+await new Promise((resolve, reject) => {
+  relay.once('error', (error) =>
+    reject(new Error(`port ${builtForPort} must be free for this road: ${error.message}`)),
+  );
+  relay.listen(builtForPort, '127.0.0.1', resolve);
+});
+
+const browser = await launchBrowser({
+  args: [
+    // A microphone that plays a tone, and its permission granted without a prompt.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+    // Without a page route to refuse them, names other than loopback's do not resolve at all.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+  ],
+});
+const failures = [];
+const answers = [];
+let problems = [];
+let step = 'starting';
+try {
+  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  context.on('request', (request) => {
+    if (!/^((http|ws):\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:http:\/\/127\.0\.0\.1[:/])/.test(request.url())) {
+      failures.push(`request outside loopback: ${request.url()}`);
+    }
+  });
+  await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
+
+  // What the server answered, by method and path.
+  context.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.startsWith('/v1/') || pathname.startsWith('/media/') || pathname === '/ohvo') {
+      answers.push(`${response.request().method()} ${pathname} ${response.status()}`);
+      if (response.status() >= 400)
+        void response.text().then(
+          (body) => answers.push(`  ${body}`),
+          () => undefined,
+        );
+    }
+  });
+  const answered = (pattern) => until(() => answers.find((answer) => pattern.test(answer)), `${pattern}`, STEP_TIMEOUT);
+  const visible = (locator) => locator.filter({ visible: true }).first();
+  const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
+
+  step = 'opening the Greetings tab';
+  const opened = await openPage(context, `${web.url}/?as=demo`);
+  const { page } = opened;
+  problems = opened.problems;
+  await page
+    .getByRole('tab', { name: /Greetings/ })
+    .first()
+    .click({ timeout: 30_000 });
+  await visible(page.getByTestId('greeting-row-greeting-main')).waitFor({ timeout: STEP_TIMEOUT });
+  passed.push('the Greetings tab lists the seeded greetings');
+
+  step = 'recording a greeting with the fake microphone';
+  await visible(page.getByTestId('record-default')).click();
+  await visible(page.getByTestId('record-button')).waitFor({ timeout: STEP_TIMEOUT });
+  await visible(page.getByText(/Press the red button to record/)).waitFor({ timeout: STEP_TIMEOUT });
+  await visible(page.getByTestId('record-button')).click();
+  await visible(page.getByText('30 seconds max')).waitFor({ timeout: STEP_TIMEOUT });
+  await page.waitForTimeout(2_500);
+  await visible(page.getByTestId('record-button')).click();
+  await until(
+    async () => (await visible(page.getByTestId('record-figures')).textContent())?.includes('/ 2 s'),
+    'the take of about 2 s',
+  );
+  passed.push('a take is recorded from the fake microphone');
+
+  step = 'naming and saving it';
+  await visible(page.getByTestId('record-continue')).click();
+  await visible(page.getByTestId('greeting-name-input')).fill(NAME);
+  await visible(page.getByTestId('record-save')).click();
+  await answered(/^POST \/v1\/inboxes\/.+\/greetings 201$/);
+  const row = visible(page.getByLabel(NAME, { exact: true }));
+  await row.waitFor({ timeout: STEP_TIMEOUT });
+  const rowId = await row.getAttribute('data-testid');
+  check(rowId?.startsWith('greeting-row-'), `the new row: ${rowId}`);
+  const greetingId = rowId.slice('greeting-row-'.length);
+  passed.push('the named greeting is uploaded and listed');
+
+  step = 'playing it';
+  await visible(page.getByTestId(rowId).getByRole('button', { name: 'play' })).click();
+  await answered(/^GET \/media\/.+ 200$/);
+  await until(
+    () => answers.some((answer) => /^GET \/v1\/inboxes\/.+\/greetings\/.+\/audio 200$/.test(answer)),
+    'the download address',
+  );
+  passed.push('the new greeting downloads from the server and plays');
+
+  step = 'making it the active greeting';
+  await row.click();
+  await button(page, 'Set as always active').click();
+  await answered(/^PUT \/v1\/inboxes\/.+\/active-greeting 204$/);
+  passed.push('a tap makes it the active greeting');
+
+  step = 'splitting the day and adjusting the business hours from its menu';
+  // The seeded greeting plays after hours; the new one then plays in business hours.
+  await page.waitForTimeout(500);
+  await visible(page.getByTestId('greeting-menu-greeting-main')).click();
+  await button(page, 'Set as after-hours greeting...').click();
+  await answered(/^PUT \/v1\/inboxes\/.+\/after-hours-greeting 204$/);
+  await page.waitForTimeout(500);
+  await visible(page.getByTestId(`greeting-menu-${greetingId}`)).click();
+  await button(page, 'Adjust your business hours...').click();
+  await visible(page.getByText('Timezone')).waitFor({ timeout: STEP_TIMEOUT });
+  await button(page, 'SAVE').click();
+  await answered(/^PUT \/v1\/inboxes\/.+\/business-schedule 204$/);
+  passed.push("the new greeting's menu adjusts the business hours once the day is split");
+
+  step = 'opening the partner page';
+  await visible(page.getByTestId('greeting-row-greeting-main')).waitFor({ timeout: STEP_TIMEOUT });
+  await visible(page.getByTestId('greetings-overflow')).click();
+  await button(page, 'Request a professional greeting...').click();
+  await answered(/^POST \/v1\/inboxes\/.+\/generate-ohvo-auth-token 200$/);
+  await answered(/^GET \/ohvo 200$/);
+  const frame = page.frameLocator('iframe');
+  await frame.getByText('Professional greetings').waitFor({ timeout: STEP_TIMEOUT });
+  passed.push('the partner page opens in the web view, signed in for the phone');
+  // The schedule's clock picker has no web version; the web build keeps its own time buttons.
+  failures.push(
+    ...problems.filter((problem) => problem !== 'console warning: DateTimePicker is not supported on: web'),
+  );
+} catch (error) {
+  failures.push(`${step}: ${error instanceof Error ? error.message : String(error)}`);
+  if (process.env.E2E_VERBOSE) failures.push(...answers, ...problems);
+} finally {
+  await browser.close();
+  await new Promise((resolve) => relay.close(resolve));
+  await web.close();
+  await devServer.stop();
+}
+
+if (failures.length > 0) {
+  console.error(
+    `greetings e2e: 0 passed, 1 failed\n${[...passed.map((what) => `ok: ${what}`), ...failures].join('\n')}`,
+  );
+  if (process.env.E2E_VERBOSE) console.error(serverOutput);
+  process.exit(1);
+}
+console.log(`greetings e2e: 1 passed\n${passed.map((what) => `  ok: ${what}`).join('\n')}`);
