@@ -1,5 +1,6 @@
 // An AuthUser for tests that send authenticated requests: its ID token stays the same until a
 // refresh is forced, as the authentication service's cached token does.
+import { type AuthContextValue } from '../core/auth';
 import { type AuthUser } from '../core/auth/AuthUser';
 import { type AuthServiceUser } from '../platform/auth/types';
 
@@ -25,3 +26,17 @@ export const createTestAuthUser = (uid = 'user-1'): TestAuthUser => {
     currentToken: () => `token-${generation}`,
   };
 };
+
+/** `AuthContext` as it stands once this user is signed in and has a session. */
+export const signedInAuthContext = (user: AuthUser): AuthContextValue => ({
+  initialLoading: false,
+  user,
+  userDeniedAccessByDeviceLimit: false,
+  signOut: async () => {},
+  requestSession: async () => {},
+  setPresencePaused: () => {},
+  firebaseConnected: true,
+  showFirebaseDisconnected: false,
+  embeddedSignInBegin: () => Promise.reject(new Error('not used here')),
+  embeddedSignInComplete: async () => {},
+});

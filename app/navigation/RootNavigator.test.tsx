@@ -63,7 +63,11 @@ describe('the screen tree', () => {
       if (current() !== entry.name || screen.queryByText(entry.screen) === null) missing.push(path.join(' > '));
     }
     expect(missing).toEqual([]);
+<<<<<<< HEAD
     expect(placeholders.length).toBeGreaterThan(80);
+=======
+    expect(placeholders.length).toBeGreaterThan(60);
+>>>>>>> h39
   });
 
   it.each([

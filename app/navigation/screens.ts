@@ -18,10 +18,14 @@ const greetingsScreens: ScreenModuleLoader = () => import('../../greetings/greet
 const onboardingScreens: ScreenModuleLoader = () => import('../../onboarding/onboardingScreens');
 const settingsScreens: ScreenModuleLoader = () => import('../../settings/settingsScreens');
 const callingScreens: ScreenModuleLoader = () => import('../../calling/callingScreens');
+const integrationsScreens: ScreenModuleLoader = () => import('../../integrations/integrationsScreens');
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
+  ActionstepCallDetailsScreen: integrationsScreens,
   AdvancedSettingsScreen: settingsScreens,
+  BullhornCallDetailsScreen: integrationsScreens,
   CallScreen: callingScreens,
+  ClioCallDetailsScreen: integrationsScreens,
   ContactFilterScreen: contactsScreens,
   ContactGroupScreen: contactsScreens,
   ContactLabelScreen: contactsScreens,
@@ -29,25 +33,37 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ContactSyncingScreen: contactsScreens,
   CreateAccountTypeScreen: onboardingScreens,
   DeleteAccountScreen: settingsScreens,
+  FasttrackCallDetailsScreen: integrationsScreens,
+  HubspotCallDetailsScreen: integrationsScreens,
   InboxCallFlowScreen: greetingsScreens,
   InboxesScreen: settingsScreens,
+  JobadderCallDetailsScreen: integrationsScreens,
+  KarbonCallDetailsScreen: integrationsScreens,
   KeypadScreen: callingScreens,
+  LawmaticsCallDetailsScreen: integrationsScreens,
   LicensesScreen: settingsScreens,
   ManageAccountScreen: settingsScreens,
   ManageInboxScreen: settingsScreens,
   ManageNotificationsScreen: settingsScreens,
+  MondayCallDetailsScreen: integrationsScreens,
   MustUpdateScreen: settingsScreens,
   PasswordResetScreen: onboardingScreens,
   PhoneNumberScreen: contactsScreens,
+  PipedriveCallDetailsScreen: integrationsScreens,
   PrivacyScreen: settingsScreens,
+  RdbnowCallDetailsScreen: integrationsScreens,
+  RecruitonlineCallDetailsScreen: integrationsScreens,
+  SalesforceCallDetailsScreen: integrationsScreens,
   SelectPhoneNumbersScreen: contactsScreens,
   SettingsFeedbackScreen: settingsScreens,
   SettingsScreen: settingsScreens,
   SignInEmailScreen: onboardingScreens,
   SignUpWithEmailScreen: onboardingScreens,
+  SmokeballCallDetailsScreen: integrationsScreens,
   SuperAdvancedSettingsScreen: settingsScreens,
   SupportScreen: settingsScreens,
   UserInfoScreen: onboardingScreens,
+  VincereCallDetailsScreen: integrationsScreens,
 };
 
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.

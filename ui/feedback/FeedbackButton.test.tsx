@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
-import { AuthContext, type AuthContextValue } from '../../core/auth';
-import { createTestAuthUser } from '../../test/authUser';
+import { AuthContext } from '../../core/auth';
+import { createTestAuthUser, signedInAuthContext } from '../../test/authUser';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { MemoryScheduler } from '../../platform/common/scheduler';
 import { MemoryDeviceInfo } from '../../platform/device/memory';
@@ -24,18 +24,7 @@ const setUp = () => {
   const scheduler = new MemoryScheduler();
   const keyValueStore = new MemoryKeyValueStore(scheduler);
   const services = { keyValueStore, device: new MemoryDeviceInfo(scheduler, { os: 'ios', deviceName: 'Work phone' }) };
-  const signedIn: AuthContextValue = {
-    initialLoading: false,
-    user: createTestAuthUser('u1'),
-    userDeniedAccessByDeviceLimit: false,
-    signOut: async () => {},
-    requestSession: async () => {},
-    setPresencePaused: () => {},
-    firebaseConnected: true,
-    showFirebaseDisconnected: false,
-    embeddedSignInBegin: () => Promise.reject(new Error('not used here')),
-    embeddedSignInComplete: async () => {},
-  };
+  const signedIn = signedInAuthContext(createTestAuthUser('u1'));
   renderInScheme(
     <AuthContext.Provider value={signedIn}>
       <FeedbackButton services={services} />

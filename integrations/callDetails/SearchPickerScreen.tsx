@@ -1,0 +1,167 @@
+import { useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { AuthContext, type AuthUser } from '../../core/auth';
+import { HeaderButton } from '../../ui/controls/HeaderButton';
+import { errorAlert } from '../../ui/helpers/errorAlert';
+import { LoadingOverlay } from '../../ui/overlays/LoadingOverlay';
+import { AlphaListItem, AlphaListSectionHeader } from '../../ui/pickers/AlphaListRows';
+import { type AlphaItemInfo } from '../../ui/pickers/alphaSections';
+import { type ClosableNavigation, useStackClosing } from '../../ui/pickers/closeStack';
+import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
+import { ListItem } from '../../ui/rows/ListItem';
+import { ScreenContainer } from '../../ui/screen/ScreenContainer';
+import { SearchBar } from '../../ui/screen/SearchBar';
+import { DYNAMIC_COLORS } from '../../ui/theme/colors';
+import { useColorSchemeMode } from '../../ui/theme/dynamic';
+import { ICONS } from '../../ui/theme/icons';
+
+import { formatData } from './formatData';
+import { useDebouncedSearch } from './useDebouncedSearch';
+
+/** One CRM search screen, as data. */
+export type SearchPickerConfig<T> = {
+  /** The search request (a row of the integrations client). */
+  search: (user: AuthUser, text: string) => Promise<readonly T[]>;
+  /** Shorter trimmed texts are not sent; the list is then empty. */
+  minLength: number;
+  /** The row of one result: `key` unique, `name` shown. */
+  toItem: (result: T) => AlphaItemInfo<T>;
+  /** "flat": results in the order returned; "alphabetical": under A to Z headings. */
+  layout: 'flat' | 'alphabetical';
+  /** Shown while nothing was found and the typed text is shorter than `noResultsFrom`. */
+  typePrompt: string;
+  /** Shown while nothing was found for a text of at least `noResultsFrom` characters. */
+  noResults: string;
+  /** Trimmed length from which "no results" shows instead of the prompt; `minLength` when absent. */
+  noResultsFrom?: number;
+  /** The action phrase of a failed search ("loading data from Karbon"). */
+  loadPhrase: string;
+  /** A "Create new" row's title, given the typed text; shown above the results when the route asks for it. */
+  createNewTitle?: (text: string) => string;
+};
+
+export type SearchPickerParams<T> = {
+  title: string;
+  handleSingleSelection: (result: T) => void;
+  /** With a config's `createNewTitle`: the row hands over the typed text and the screen closes. */
+  handleCreateNew?: (text: string) => void;
+};
+
+export type SearchPickerNavigation = ClosableNavigation & {
+  setOptions: (options: { title?: string; headerLeft?: () => React.ReactElement | null }) => void;
+};
+
+export type SearchPickerScreenProps<T> = {
+  navigation: SearchPickerNavigation;
+  route: { params: SearchPickerParams<T> };
+};
+
+/**
+ * A debounced CRM search in its own modal stack: a search field focused on opening, the results,
+ * a prompt while there are none, a busy mark while a search runs. A tapped result goes to
+ * `handleSingleSelection` and the screen closes.
+ */
+export function SearchPicker<T>({
+  config,
+  navigation,
+  route,
+}: SearchPickerScreenProps<T> & { config: SearchPickerConfig<T> }) {
+  const { user } = useContext(AuthContext);
+  const scheme = useColorSchemeMode();
+  const intl = useMessageFormatter();
+  const [opening] = useState(route.params);
+  const [text, setText] = useState('');
+  const { isClosed, close } = useStackClosing(navigation);
+
+  const search = useCallback(
+    (query: string) => (user ? config.search(user, query) : Promise.resolve([] as readonly T[])),
+    [config, user],
+  );
+  const onError = useCallback((error: unknown) => errorAlert(config.loadPhrase, error), [config.loadPhrase]);
+  const [results, loading] = useDebouncedSearch(text, search, onError, config.minLength);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: opening.title,
+      headerLeft: () => <HeaderButton type="cancel" side="left" onPress={close} />,
+    });
+  }, [navigation, opening.title, close]);
+
+  const items = useMemo(() => results.map(config.toItem), [results, config]);
+  const sections = useMemo(() => (config.layout === 'alphabetical' ? formatData(items) : []), [config.layout, items]);
+
+  const choose = useCallback(
+    (item: AlphaItemInfo<T>) => {
+      if (isClosed() || item.code === null) return;
+      opening.handleSingleSelection(item.code);
+      close();
+    },
+    [isClosed, opening, close],
+  );
+  const createNew = useCallback(() => {
+    if (isClosed() || !opening.handleCreateNew) return;
+    opening.handleCreateNew(text.trim());
+    close();
+  }, [isClosed, opening, text, close]);
+
+  const typed = text.trim();
+  const prompt =
+    results.length === 0 && !loading
+      ? typed.length >= (config.noResultsFrom ?? config.minLength) && typed.length > 0
+        ? config.noResults
+        : config.typePrompt
+      : undefined;
+  const createRow =
+    config.createNewTitle && opening.handleCreateNew ? (
+      <ListItem title={config.createNewTitle(typed)} icon={ICONS.add} onPress={createNew} />
+    ) : null;
+  const renderItem = ({ item }: { item: AlphaItemInfo<T> }) => (
+    <AlphaListItem alphaItemInfo={item} selected={false} onPress={choose} />
+  );
+
+  return (
+    <ScreenContainer hideBanners scrollViewComponentProps={{ scrollEnabled: false }}>
+      <SearchBar
+        lightTheme={scheme === 'light'}
+        autoFocus
+        value={text}
+        onChangeText={setText}
+        placeholder={intl.formatMessage({ id: 'searchEllipsis', defaultMessage: 'Search...' })}
+      />
+      <View style={local.fill}>
+        {createRow}
+        {prompt !== undefined ? (
+          <Text style={[local.prompt, { color: DYNAMIC_COLORS.secondaryText.in(scheme) }]}>{prompt}</Text>
+        ) : config.layout === 'alphabetical' ? (
+          <SectionList
+            sections={sections}
+            keyExtractor={(item) => item.key}
+            keyboardShouldPersistTaps="handled"
+            renderSectionHeader={({ section }) => <AlphaListSectionHeader title={section.title} />}
+            renderItem={renderItem}
+          />
+        ) : (
+          <FlatList
+            data={items}
+            keyExtractor={(item) => item.key}
+            keyboardShouldPersistTaps="handled"
+            renderItem={renderItem}
+          />
+        )}
+        <LoadingOverlay visible={loading} backgroundVariant="transparent" />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+/** A routed screen for one CRM search: `KarbonListSearchScreen = searchPickerScreen(KARBON_WORK_ITEM_SEARCH)`. */
+export const searchPickerScreen = <T,>(config: SearchPickerConfig<T>) =>
+  function SearchPickerScreen(props: SearchPickerScreenProps<T>) {
+    return <SearchPicker config={config} {...props} />;
+  };
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+  prompt: { fontSize: 16, padding: 16, textAlign: 'center' },
+});

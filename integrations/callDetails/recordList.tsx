@@ -1,0 +1,180 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../ui/kit/Icon';
+import { ListItem } from '../../ui/rows/ListItem';
+import { COLORS, DYNAMIC_COLORS } from '../../ui/theme/colors';
+import { useColorSchemeMode } from '../../ui/theme/dynamic';
+import { ICONS } from '../../ui/theme/icons';
+
+import { type CrmDescriptor, type CrmRecordRef } from './descriptor';
+import { type PartyIndexEntries } from './indexEntries';
+
+/** One CRM record a call party matched, as the record list shows it. */
+export type CrmRecordRow = {
+  /** Unique in the list: the record's type and id. */
+  key: string;
+  ref: CrmRecordRef;
+  /** The record's name. */
+  title: string;
+  /** The party's number the record carries. */
+  phoneNumber: string;
+  /** The synced contact's `externalId`, as read. */
+  externalId: string;
+};
+
+export const recordKey = (ref: CrmRecordRef): string => `${ref.type}-${ref.id}`;
+
+/**
+ * The list rows of the matched records, party by party. An `externalId` the CRM's parser does not
+ * read is skipped rather than guessed at; a record two parties share shows once.
+ */
+export const recordRowsFromIndexEntries = (
+  descriptor: Pick<CrmDescriptor, 'parseExternalId'>,
+  results: readonly PartyIndexEntries[],
+): CrmRecordRow[] => {
+  const rows: CrmRecordRow[] = [];
+  const seen = new Set<string>();
+  for (const { phoneNumber, indexEntries } of results) {
+    for (const entry of indexEntries) {
+      if (entry.externalId === undefined) continue;
+      const ref = descriptor.parseExternalId
+        ? descriptor.parseExternalId(entry.externalId)
+        : { type: 'record', id: entry.externalId };
+      if (!ref) continue;
+      const key = recordKey(ref);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      rows.push({ key, ref, title: entry.name, phoneNumber, externalId: entry.externalId });
+    }
+  }
+  return rows;
+};
+
+/** Which rows start selected once the records are known: a CRM's preselection rule. */
+export type PreselectRule = (rows: readonly CrmRecordRow[], storedKeys: readonly string[]) => string[];
+
+export const PRESELECT = {
+  /** Only what an earlier save stored. */
+  stored: ((rows, stored) => rows.filter((row) => stored.includes(row.key)).map((row) => row.key)) as PreselectRule,
+  /** What an earlier save stored, else every record. */
+  storedElseAll: ((rows, stored) =>
+    stored.length > 0 ? PRESELECT.stored(rows, stored) : rows.map((row) => row.key)) as PreselectRule,
+  /** What an earlier save stored, else the record when it is the only one. */
+  storedElseOnly: ((rows, stored) =>
+    stored.length > 0 ? PRESELECT.stored(rows, stored) : rows.length === 1 ? [rows[0]!.key] : []) as PreselectRule,
+  /** What an earlier save stored, else the first record. */
+  storedElseFirst: ((rows, stored) =>
+    stored.length > 0 ? PRESELECT.stored(rows, stored) : rows.slice(0, 1).map((row) => row.key)) as PreselectRule,
+} as const;
+
+export type RecordSelection = {
+  selectedKeys: string[];
+  /** A user's tap: selects or unselects the row (single mode: the row alone) and marks the screen changed. */
+  toggle: (key: string) => void;
+  /** The screen's own fill-in once the rows are known; applied once, and not counted as a change. */
+  preselect: (rows: readonly CrmRecordRow[]) => void;
+};
+
+/**
+ * The selection of a record list: single or multiple, starting from the keys an earlier save stored,
+ * with the CRM's preselection applied once when the records first arrive.
+ */
+export const useRecordSelection = ({
+  mode,
+  storedKeys = [],
+  rule = PRESELECT.stored,
+  onChange,
+}: {
+  mode: 'single' | 'multi';
+  storedKeys?: readonly string[];
+  rule?: PreselectRule;
+  /** Called on each user edit (the frame's `markChanged`). */
+  onChange?: () => void;
+}): RecordSelection => {
+  const [selectedKeys, setSelectedKeys] = useState<string[]>(() => [...storedKeys]);
+  const preselected = useRef(false);
+  const touched = useRef(false);
+  const stored = useRef(storedKeys);
+  const toggle = useCallback(
+    (key: string) => {
+      touched.current = true;
+      setSelectedKeys((keys) => {
+        if (keys.includes(key)) return keys.filter((other) => other !== key);
+        return mode === 'single' ? [key] : [...keys, key];
+      });
+      onChange?.();
+    },
+    [mode, onChange],
+  );
+  const preselect = useCallback(
+    (rows: readonly CrmRecordRow[]) => {
+      // A user's choice made before the records arrived is kept.
+      if (preselected.current || touched.current) return;
+      preselected.current = true;
+      const keys = rule(rows, stored.current);
+      const single = mode === 'single' ? keys.slice(0, 1) : keys;
+      // Stored keys of records no longer matched stay selected: the earlier save named them.
+      setSelectedKeys((current) => [...new Set([...current, ...single])]);
+    },
+    [rule, mode],
+  );
+  return { selectedKeys, toggle, preselect };
+};
+
+export type CrmRecordListProps = {
+  descriptor: Pick<CrmDescriptor, 'recordTypes'>;
+  rows: readonly CrmRecordRow[];
+  selectedKeys: readonly string[];
+  onToggle: (key: string) => void;
+  /** All rows, or those the test picks (records an earlier save already wrote). */
+  disabled?: boolean | ((row: CrmRecordRow) => boolean);
+};
+
+/** The matched records under their types' headings, each with a tick while selected. */
+export function CrmRecordList({ descriptor, rows, selectedKeys, onToggle, disabled = false }: CrmRecordListProps) {
+  const scheme = useColorSchemeMode();
+  const types = Object.keys(descriptor.recordTypes);
+  return (
+    <View>
+      {types.map((type) => {
+        const recordType = descriptor.recordTypes[type]!;
+        const ofType = rows.filter((row) => row.ref.type === type);
+        if (ofType.length === 0) return null;
+        return (
+          <View key={type}>
+            <Text style={[local.heading, { color: DYNAMIC_COLORS.secondaryText.in(scheme) }]}>
+              {recordType.sectionTitle}
+            </Text>
+            {ofType.map((row, index) => {
+              const selected = selectedKeys.includes(row.key);
+              return (
+                <ListItem
+                  key={row.key}
+                  title={row.title}
+                  subtitle={recordType.subtitle}
+                  icon={recordType.icon}
+                  round
+                  itemAbove={index > 0}
+                  itemBelow={index < ofType.length - 1}
+                  accessibilityLabel={row.title}
+                  disabled={typeof disabled === 'function' ? disabled(row) : disabled}
+                  onPress={() => onToggle(row.key)}
+                  rightElement={
+                    selected ? (
+                      <Icon icon={ICONS.tickCircle} color={COLORS.positiveDark} size={24} testID="record-selected" />
+                    ) : null
+                  }
+                />
+              );
+            })}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  heading: { fontSize: 13, marginBottom: 6, marginHorizontal: 16, marginTop: 16, textTransform: 'uppercase' },
+});
