@@ -63,11 +63,8 @@ describe('the screen tree', () => {
       if (current() !== entry.name || screen.queryByText(entry.screen) === null) missing.push(path.join(' > '));
     }
     expect(missing).toEqual([]);
-<<<<<<< HEAD
-    expect(placeholders.length).toBeGreaterThan(80);
-=======
-    expect(placeholders.length).toBeGreaterThan(60);
->>>>>>> h39
+    // Every route of the tree is visited, built or not, so the walk above cannot pass by finding none.
+    expect(EVERY_ROUTE.length).toBeGreaterThan(120);
   });
 
   it.each([
