@@ -22,10 +22,12 @@ const integrationsScreens: ScreenModuleLoader = () => import('../../integrations
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ActionstepCallDetailsScreen: integrationsScreens,
+  ActionstepSelectMatterScreen: integrationsScreens,
   AdvancedSettingsScreen: settingsScreens,
   BullhornCallDetailsScreen: integrationsScreens,
   CallScreen: callingScreens,
   ClioCallDetailsScreen: integrationsScreens,
+  ClioSelectMatterScreen: integrationsScreens,
   ContactFilterScreen: contactsScreens,
   ContactGroupScreen: contactsScreens,
   ContactLabelScreen: contactsScreens,
@@ -41,6 +43,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   KarbonCallDetailsScreen: integrationsScreens,
   KeypadScreen: callingScreens,
   LawmaticsCallDetailsScreen: integrationsScreens,
+  LawmaticsSelectMatterScreen: integrationsScreens,
   LicensesScreen: settingsScreens,
   ManageAccountScreen: settingsScreens,
   ManageInboxScreen: settingsScreens,

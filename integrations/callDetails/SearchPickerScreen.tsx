@@ -11,6 +11,7 @@ import { type ClosableNavigation, useStackClosing } from '../../ui/pickers/close
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
 import { ListItem } from '../../ui/rows/ListItem';
 import { ScreenContainer } from '../../ui/screen/ScreenContainer';
+import { HeaderExtension, HeaderSearchBar } from '../../ui/screen/HeaderWidgets';
 import { SearchBar } from '../../ui/screen/SearchBar';
 import { DYNAMIC_COLORS } from '../../ui/theme/colors';
 import { useColorSchemeMode } from '../../ui/theme/dynamic';
@@ -39,11 +40,17 @@ export type SearchPickerConfig<T> = {
   loadPhrase: string;
   /** A "Create new" row's title, given the typed text; shown above the results when the route asks for it. */
   createNewTitle?: (text: string) => string;
+  /**
+   * The search field in the brand-coloured band under the header, with this help text below it;
+   * without it the field sits on the screen itself.
+   */
+  headerBand?: { helpText?: string };
 };
 
 export type SearchPickerParams<T> = {
   title: string;
-  handleSingleSelection: (result: T) => void;
+  /** Returns false when it has navigated on itself: the picker then stays beneath, open. */
+  handleSingleSelection: (result: T) => unknown;
   /** With a config's `createNewTitle`: the row hands over the typed text and the screen closes. */
   handleCreateNew?: (text: string) => void;
 };
@@ -94,8 +101,7 @@ export function SearchPicker<T>({
   const choose = useCallback(
     (item: AlphaItemInfo<T>) => {
       if (isClosed() || item.code === null) return;
-      opening.handleSingleSelection(item.code);
-      close();
+      if (opening.handleSingleSelection(item.code) !== false) close();
     },
     [isClosed, opening, close],
   );
@@ -120,15 +126,29 @@ export function SearchPicker<T>({
     <AlphaListItem alphaItemInfo={item} selected={false} onPress={choose} />
   );
 
+  const placeholder = intl.formatMessage({ id: 'searchEllipsis', defaultMessage: 'Search...' });
   return (
     <ScreenContainer hideBanners scrollViewComponentProps={{ scrollEnabled: false }}>
-      <SearchBar
-        lightTheme={scheme === 'light'}
-        autoFocus
-        value={text}
-        onChangeText={setText}
-        placeholder={intl.formatMessage({ id: 'searchEllipsis', defaultMessage: 'Search...' })}
-      />
+      {config.headerBand ? (
+        <HeaderExtension>
+          <HeaderSearchBar
+            autoFocus
+            value={text}
+            onChangeText={setText}
+            placeholder={placeholder}
+            showLoading={loading}
+          />
+          {config.headerBand.helpText ? <Text style={local.help}>{config.headerBand.helpText}</Text> : null}
+        </HeaderExtension>
+      ) : (
+        <SearchBar
+          lightTheme={scheme === 'light'}
+          autoFocus
+          value={text}
+          onChangeText={setText}
+          placeholder={placeholder}
+        />
+      )}
       <View style={local.fill}>
         {createRow}
         {prompt !== undefined ? (
@@ -164,4 +184,5 @@ export const searchPickerScreen = <T,>(config: SearchPickerConfig<T>) =>
 const local = StyleSheet.create({
   fill: { flex: 1 },
   prompt: { fontSize: 16, padding: 16, textAlign: 'center' },
+  help: { color: 'white', fontSize: 14, paddingBottom: 10, paddingHorizontal: 16 },
 });
