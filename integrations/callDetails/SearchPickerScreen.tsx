@@ -45,6 +45,8 @@ export type SearchPickerConfig<T> = {
    * without it the field sits on the screen itself.
    */
   headerBand?: { helpText?: string };
+  /** The prompt also shows while a search runs and nothing has been found yet. */
+  promptWhileSearching?: boolean;
 };
 
 export type SearchPickerParams<T> = {
@@ -113,7 +115,7 @@ export function SearchPicker<T>({
 
   const typed = text.trim();
   const prompt =
-    results.length === 0 && !loading
+    results.length === 0 && (!loading || config.promptWhileSearching)
       ? typed.length >= (config.noResultsFrom ?? config.minLength) && typed.length > 0
         ? config.noResults
         : config.typePrompt

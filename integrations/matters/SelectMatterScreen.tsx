@@ -47,6 +47,7 @@ export const selectMatterScreen = <Matter,>(config: SelectMatterConfig<Matter>) 
     noResults: config.prompt,
     loadPhrase: config.loadPhrase,
     headerBand: { helpText: config.helpText },
+    promptWhileSearching: true,
   };
   return function SelectMatterScreen({ navigation, route }: SelectMatterScreenProps<Matter>) {
     const { onSelectMatter } = route.params;
