@@ -5,17 +5,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ACTIONSTEP_RATES } from '../../devserver/domain/crmRecords';
 import {
-  cannedCrmServer,
   crmCallLog,
   INBOX,
   lastOpened,
   renderCrmScreen,
   row,
+  saveButton as save,
   settleRequests,
+  setUpCrmSuite,
+  toggle,
 } from '../../test/integrations/matterCrmKit';
-import { setUpRecordingBackend } from '../../test/recordingBackend';
-import { lastAlert, recordAlerts } from '../../test/screenHarness';
-import { loadIconFonts } from '../../ui/testing/iconFonts';
+import { lastAlert } from '../../test/screenHarness';
 import { type SelectMatterParams } from '../matters/SelectMatterScreen';
 import { SEARCH_DEBOUNCE_MS } from '../callDetails';
 
@@ -23,10 +23,7 @@ import { ActionstepCallDetailsScreen } from './ActionstepCallDetailsScreen';
 import { ActionstepSelectMatterScreen } from './ActionstepSelectMatterScreen';
 import { type ActionstepMatter } from './actionstepTime';
 
-const backend = setUpRecordingBackend();
-const crm = cannedCrmServer(backend);
-const alerts = recordAlerts();
-beforeAll(loadIconFonts);
+const { backend, crm, alerts } = setUpCrmSuite();
 
 const HARPER: ActionstepMatter = { id: 1201, name: 'Harper v. Quill Logistics' };
 const LINDQVIST: ActionstepMatter = { id: 1203, name: 'Lindqvist lease renewal' };
@@ -38,9 +35,7 @@ const open = async (params: { callLog: ReturnType<typeof crmCallLog>; matterToSe
   return shown;
 };
 
-const toggle = (label: string, value: boolean) => fireEvent(screen.getByLabelText(label), 'valueChange', value);
 const hours = () => screen.getByLabelText('Hours');
-const save = () => screen.getByRole('button', { name: 'Save' });
 
 describe('ActionstepSelectMatterScreen', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));

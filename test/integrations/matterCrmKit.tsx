@@ -1,7 +1,7 @@
 // What the matter-CRM screen suites share: a recording server that answers the CRM requests from the
 // dev server's canned records, a small contact book with the callers synced from each CRM, the
 // bottom sheet as a user sees it, and a navigation that keeps what each route was opened with.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode } from 'react';
 
 import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
@@ -27,8 +27,9 @@ import { type IntegrationUser } from '../../model';
 import { renderInScheme } from '../../ui/testing/render';
 import { createTestAuthUser, signedInAuthContext } from '../authUser';
 import { type RecordedRequest, type ScriptedReply } from '../recordingServer';
-import { type RecordingBackend } from '../recordingBackend';
-import { makeNavigation } from '../screenHarness';
+import { type RecordingBackend, setUpRecordingBackend } from '../recordingBackend';
+import { makeNavigation, recordAlerts } from '../screenHarness';
+import { loadIconFonts } from '../../ui/testing/iconFonts';
 
 export const INBOX = '+14155550100';
 export const [AVA, MILO] = CRM_PARTY_NUMBERS;
@@ -275,5 +276,20 @@ export const settleRequests = async (backend: RecordingBackend) => {
     });
 };
 
+/** Flips the switch labelled so, as a tap would. */
+export const toggle = (label: string, value: boolean) => fireEvent(screen.getByLabelText(label), 'valueChange', value);
+
+/** The header's Save button. */
+export const saveButton = () => screen.getByRole('button', { name: 'Save' });
+
 /** The row titled so, for its disabled state and its press. */
 export const row = (title: string | RegExp) => screen.getByRole('button', { name: title });
+
+/** One suite's surroundings: the canned CRM server, the recorded alerts and the icon fonts. */
+export const setUpCrmSuite = () => {
+  const backend = setUpRecordingBackend();
+  const crm = cannedCrmServer(backend);
+  const alerts = recordAlerts();
+  beforeAll(loadIconFonts);
+  return { backend, crm, alerts };
+};
