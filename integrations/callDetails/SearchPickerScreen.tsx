@@ -13,7 +13,7 @@ import { ListItem } from '../../ui/rows/ListItem';
 import { ScreenContainer } from '../../ui/screen/ScreenContainer';
 import { HeaderExtension, HeaderSearchBar } from '../../ui/screen/HeaderWidgets';
 import { SearchBar } from '../../ui/screen/SearchBar';
-import { DYNAMIC_COLORS } from '../../ui/theme/colors';
+import { COLORS, DYNAMIC_COLORS } from '../../ui/theme/colors';
 import { useColorSchemeMode } from '../../ui/theme/dynamic';
 import { ICONS } from '../../ui/theme/icons';
 
@@ -58,7 +58,12 @@ export type SearchPickerParams<T> = {
 };
 
 export type SearchPickerNavigation = ClosableNavigation & {
-  setOptions: (options: { title?: string; headerLeft?: () => React.ReactElement | null }) => void;
+  setOptions: (options: {
+    title?: string;
+    headerLeft?: () => React.ReactElement | null;
+    headerShadowVisible?: boolean;
+    headerBackground?: () => React.ReactElement;
+  }) => void;
 };
 
 export type SearchPickerScreenProps<T> = {
@@ -94,8 +99,10 @@ export function SearchPicker<T>({
     navigation.setOptions({
       title: opening.title,
       headerLeft: () => <HeaderButton type="cancel" side="left" onPress={close} />,
+      // The band continues the header, so nothing may shade the line between them.
+      ...(config.headerBand ? { headerShadowVisible: false, headerBackground: PlainHeaderBackground } : {}),
     });
-  }, [navigation, opening.title, close]);
+  }, [navigation, opening.title, close, config.headerBand]);
 
   const items = useMemo(() => results.map(config.toItem), [results, config]);
   const sections = useMemo(() => (config.layout === 'alphabetical' ? formatData(items) : []), [config.layout, items]);
@@ -177,6 +184,10 @@ export function SearchPicker<T>({
   );
 }
 
+function PlainHeaderBackground() {
+  return <View style={[StyleSheet.absoluteFill, local.brand]} />;
+}
+
 /** A routed screen for one CRM search: `KarbonListSearchScreen = searchPickerScreen(KARBON_WORK_ITEM_SEARCH)`. */
 export const searchPickerScreen = <T,>(config: SearchPickerConfig<T>) =>
   function SearchPickerScreen(props: SearchPickerScreenProps<T>) {
@@ -186,5 +197,6 @@ export const searchPickerScreen = <T,>(config: SearchPickerConfig<T>) =>
 const local = StyleSheet.create({
   fill: { flex: 1 },
   prompt: { fontSize: 16, padding: 16, textAlign: 'center' },
+  brand: { backgroundColor: COLORS.kelo },
   help: { color: 'white', fontSize: 14, paddingBottom: 10, paddingHorizontal: 16 },
 });
