@@ -130,11 +130,15 @@ describe('ActionstepCallDetailsScreen', () => {
       rateSource: { type: 'custom', unitPrice: 120 },
       billingBehavior: 'Hide',
     };
-    const { sheet } = await open({
+    const { navigation, sheet } = await open({
       callLog: crmCallLog({
         integrations: { actionstep: { matterId: 1202, fileNoteId: 9, timeEntryId: 10, billing } },
       }),
     });
+    // The values the screen filled in itself are no edits: Cancel closes without asking.
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(navigation.log).toEqual(['close']));
+    expect(alerts).toEqual([]);
     expect(row('Saved to Actionstep (matter ID 1202)')).toBeDisabled();
     expect(screen.getByLabelText('Log a time entry').props.value).toBe(true);
     expect(screen.getByLabelText('Log a time entry').props.disabled).toBe(true);
