@@ -22,6 +22,7 @@ const integrationsScreens: ScreenModuleLoader = () => import('../../integrations
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ActionstepCallDetailsScreen: integrationsScreens,
+  ActionstepSelectMatterScreen: integrationsScreens,
   ActiveCallScreen: callingScreens,
   AdvancedSettingsScreen: settingsScreens,
   BullhornCallDetailsScreen: integrationsScreens,
@@ -29,6 +30,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   CallLogScreen: callingScreens,
   CallScreen: callingScreens,
   ClioCallDetailsScreen: integrationsScreens,
+  ClioSelectMatterScreen: integrationsScreens,
   ContactFilterScreen: contactsScreens,
   ContactGroupScreen: contactsScreens,
   ContactLabelScreen: contactsScreens,
@@ -47,6 +49,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   KarbonCallDetailsScreen: integrationsScreens,
   KeypadScreen: callingScreens,
   LawmaticsCallDetailsScreen: integrationsScreens,
+  LawmaticsSelectMatterScreen: integrationsScreens,
   LicensesScreen: settingsScreens,
   ManageAccountScreen: settingsScreens,
   ManageInboxScreen: settingsScreens,

@@ -148,4 +148,50 @@ describe('the search picker', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(navigation.log).toEqual(['close']);
   });
+
+  it('in the header band: shows the help text, keeps the prompt while a search waits, and stays open after a pick that navigated on', async () => {
+    const service = workItemService();
+    const { navigation, Frame } = makeNavigation();
+    const options: object[] = [];
+    const setOptions = navigation.setOptions;
+    navigation.setOptions = (next) => {
+      options.push(next);
+      setOptions(next);
+    };
+    const chosen: WorkItem[] = [];
+    const Screen = searchPickerScreen(
+      config(service, {
+        headerBand: { helpText: 'Pick the work item to file this call under.' },
+        promptWhileSearching: true,
+      }),
+    );
+    renderInScheme(
+      <AuthContext.Provider value={signedInAuthContext(createTestAuthUser('u1'))}>
+        <Frame>
+          <Screen
+            navigation={navigation as unknown as SearchPickerNavigation}
+            route={{
+              params: {
+                title: 'Save to a work item',
+                handleSingleSelection: (item) => {
+                  chosen.push(item);
+                  return false;
+                },
+              },
+            }}
+          />
+        </Frame>
+      </AuthContext.Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('Pick the work item to file this call under.')).toBeTruthy();
+    expect(options).toContainEqual(expect.objectContaining({ headerShadowVisible: false }));
+
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'tax');
+    expect(screen.getByText('No results')).toBeTruthy();
+    await act(async () => void jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    fireEvent.press(screen.getByRole('button', { name: 'tax return' }));
+    expect(chosen).toEqual([{ key: 'wi-2', title: 'tax return' }]);
+    expect(navigation.log).toEqual([]);
+  });
 });

@@ -11,8 +11,9 @@ import { type ClosableNavigation, useStackClosing } from '../../ui/pickers/close
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
 import { ListItem } from '../../ui/rows/ListItem';
 import { ScreenContainer } from '../../ui/screen/ScreenContainer';
+import { HeaderExtension, HeaderSearchBar } from '../../ui/screen/HeaderWidgets';
 import { SearchBar } from '../../ui/screen/SearchBar';
-import { DYNAMIC_COLORS } from '../../ui/theme/colors';
+import { COLORS, DYNAMIC_COLORS } from '../../ui/theme/colors';
 import { useColorSchemeMode } from '../../ui/theme/dynamic';
 import { ICONS } from '../../ui/theme/icons';
 
@@ -39,17 +40,30 @@ export type SearchPickerConfig<T> = {
   loadPhrase: string;
   /** A "Create new" row's title, given the typed text; shown above the results when the route asks for it. */
   createNewTitle?: (text: string) => string;
+  /**
+   * The search field in the brand-coloured band under the header, with this help text below it;
+   * without it the field sits on the screen itself.
+   */
+  headerBand?: { helpText?: string };
+  /** The prompt also shows while a search runs and nothing has been found yet. */
+  promptWhileSearching?: boolean;
 };
 
 export type SearchPickerParams<T> = {
   title: string;
-  handleSingleSelection: (result: T) => void;
+  /** Returns false when it has navigated on itself: the picker then stays beneath, open. */
+  handleSingleSelection: (result: T) => unknown;
   /** With a config's `createNewTitle`: the row hands over the typed text and the screen closes. */
   handleCreateNew?: (text: string) => void;
 };
 
 export type SearchPickerNavigation = ClosableNavigation & {
-  setOptions: (options: { title?: string; headerLeft?: () => React.ReactElement | null }) => void;
+  setOptions: (options: {
+    title?: string;
+    headerLeft?: () => React.ReactElement | null;
+    headerShadowVisible?: boolean;
+    headerBackground?: () => React.ReactElement;
+  }) => void;
 };
 
 export type SearchPickerScreenProps<T> = {
@@ -85,8 +99,10 @@ export function SearchPicker<T>({
     navigation.setOptions({
       title: opening.title,
       headerLeft: () => <HeaderButton type="cancel" side="left" onPress={close} />,
+      // The band continues the header, so nothing may shade the line between them.
+      ...(config.headerBand ? { headerShadowVisible: false, headerBackground: PlainHeaderBackground } : {}),
     });
-  }, [navigation, opening.title, close]);
+  }, [navigation, opening.title, close, config.headerBand]);
 
   const items = useMemo(() => results.map(config.toItem), [results, config]);
   const sections = useMemo(() => (config.layout === 'alphabetical' ? formatData(items) : []), [config.layout, items]);
@@ -94,8 +110,7 @@ export function SearchPicker<T>({
   const choose = useCallback(
     (item: AlphaItemInfo<T>) => {
       if (isClosed() || item.code === null) return;
-      opening.handleSingleSelection(item.code);
-      close();
+      if (opening.handleSingleSelection(item.code) !== false) close();
     },
     [isClosed, opening, close],
   );
@@ -107,7 +122,7 @@ export function SearchPicker<T>({
 
   const typed = text.trim();
   const prompt =
-    results.length === 0 && !loading
+    results.length === 0 && (!loading || config.promptWhileSearching)
       ? typed.length >= (config.noResultsFrom ?? config.minLength) && typed.length > 0
         ? config.noResults
         : config.typePrompt
@@ -120,15 +135,29 @@ export function SearchPicker<T>({
     <AlphaListItem alphaItemInfo={item} selected={false} onPress={choose} />
   );
 
+  const placeholder = intl.formatMessage({ id: 'searchEllipsis', defaultMessage: 'Search...' });
   return (
     <ScreenContainer hideBanners scrollViewComponentProps={{ scrollEnabled: false }}>
-      <SearchBar
-        lightTheme={scheme === 'light'}
-        autoFocus
-        value={text}
-        onChangeText={setText}
-        placeholder={intl.formatMessage({ id: 'searchEllipsis', defaultMessage: 'Search...' })}
-      />
+      {config.headerBand ? (
+        <HeaderExtension>
+          <HeaderSearchBar
+            autoFocus
+            value={text}
+            onChangeText={setText}
+            placeholder={placeholder}
+            showLoading={loading}
+          />
+          {config.headerBand.helpText ? <Text style={local.help}>{config.headerBand.helpText}</Text> : null}
+        </HeaderExtension>
+      ) : (
+        <SearchBar
+          lightTheme={scheme === 'light'}
+          autoFocus
+          value={text}
+          onChangeText={setText}
+          placeholder={placeholder}
+        />
+      )}
       <View style={local.fill}>
         {createRow}
         {prompt !== undefined ? (
@@ -155,6 +184,10 @@ export function SearchPicker<T>({
   );
 }
 
+function PlainHeaderBackground() {
+  return <View style={[StyleSheet.absoluteFill, local.brand]} />;
+}
+
 /** A routed screen for one CRM search: `KarbonListSearchScreen = searchPickerScreen(KARBON_WORK_ITEM_SEARCH)`. */
 export const searchPickerScreen = <T,>(config: SearchPickerConfig<T>) =>
   function SearchPickerScreen(props: SearchPickerScreenProps<T>) {
@@ -164,4 +197,6 @@ export const searchPickerScreen = <T,>(config: SearchPickerConfig<T>) =>
 const local = StyleSheet.create({
   fill: { flex: 1 },
   prompt: { fontSize: 16, padding: 16, textAlign: 'center' },
+  brand: { backgroundColor: COLORS.kelo },
+  help: { color: 'white', fontSize: 14, paddingBottom: 10, paddingHorizontal: 16 },
 });
