@@ -9,6 +9,7 @@ import { deviceClipboard } from './clipboard/device';
 import { deviceConnectivity } from './connectivity/device';
 import { createDeviceDatabase } from './database/device';
 import { createDeviceInfo } from './device/device';
+import { deviceDocumentPicker } from './documentPicker/device';
 import { createDeviceFirestore } from './firestore/device';
 import { deviceKeyValueStore } from './keyValueStore/device';
 import { deviceLinking } from './linking/device';
@@ -43,4 +44,5 @@ export const createDevicePlatform = (
   androidMethods: deviceAndroidMethods,
   clipboard: deviceClipboard,
   phoneIntents: devicePhoneIntents,
+  documentPicker: deviceDocumentPicker,
 });

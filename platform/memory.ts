@@ -11,6 +11,7 @@ import { MemoryScheduler } from './common/scheduler';
 import { MemoryConnectivity } from './connectivity/memory';
 import { type DatabaseAccessRules, MemoryDatabase, MemoryDatabaseServer } from './database/memory';
 import { MemoryDeviceInfo, type MemoryDeviceInfoOptions } from './device/memory';
+import { MemoryDocumentPicker } from './documentPicker/memory';
 import { type FirestoreAccessRules, MemoryFirestore, MemoryFirestoreServer } from './firestore/memory';
 import { MemoryKeyValueStore } from './keyValueStore/memory';
 import { MemoryLinking, type MemoryLinkingOptions } from './linking/memory';
@@ -114,6 +115,7 @@ export type MemoryDevice = {
   readonly androidMethods: MemoryAndroidMethods;
   readonly clipboard: MemoryClipboard;
   readonly phoneIntents: MemoryPhoneIntents;
+  readonly documentPicker: MemoryDocumentPicker;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -153,6 +155,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const androidMethods = new MemoryAndroidMethods(options.androidMethods);
   const clipboard = new MemoryClipboard(scheduler);
   const phoneIntents = new MemoryPhoneIntents();
+  const documentPicker = new MemoryDocumentPicker();
   return {
     services: {
       firestore,
@@ -171,6 +174,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       androidMethods,
       clipboard,
       phoneIntents,
+      documentPicker,
     },
     backend,
     storage,
@@ -191,6 +195,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     androidMethods,
     clipboard,
     phoneIntents,
+    documentPicker,
     shutDown: () => {
       database.close();
       firestore.terminate();

@@ -8,6 +8,7 @@ import { type ClipboardService } from './clipboard/types';
 import { type ConnectivityService } from './connectivity/types';
 import { type Database } from './database/types';
 import { type DeviceInfo } from './device/types';
+import { type DocumentPicker } from './documentPicker/types';
 import { type Firestore } from './firestore/types';
 import { type KeyValueStore } from './keyValueStore/types';
 import { type LinkingService } from './linking/types';
@@ -36,4 +37,6 @@ export interface PlatformServices {
   readonly clipboard: ClipboardService;
   /** The phone app's call and dial intents. */
   readonly phoneIntents: PhoneIntents;
+  /** PDF files and images picked from the device. */
+  readonly documentPicker: DocumentPicker;
 }

@@ -27,8 +27,12 @@ const nested = (...path: string[]): NavigationAction => {
 };
 const current = () => getNavigationContainerComponent()?.getCurrentRoute()?.name;
 // Built screens of these routes carry their own test id instead of the placeholder's.
-const BUILT_SCREEN_TEST_IDS: Readonly<Record<string, string>> = { Conversation: 'conversationScreen' };
-const shownScreen = () => screen.getByTestId(BUILT_SCREEN_TEST_IDS[current()!] ?? `placeholder-screen-${current()}`);
+// By screen: a route name can stand in two stacks, one built and one not yet.
+const BUILT_SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
+  ConversationScreen: 'conversationScreen',
+  EnterPhoneNumberInboxSetupScreen: 'screen-EnterPhoneNumberInbox',
+};
+const shownPlaceholder = () => screen.getByTestId(`placeholder-screen-${current()}`);
 
 // Every route of the tree with the navigators that lead to it from the root.
 const EVERY_ROUTE: [path: string[], entry: RouteEntry][] = [
@@ -63,7 +67,7 @@ describe('the screen tree', () => {
       if (current() !== entry.name || screen.queryByText(entry.screen) === null) missing.push(path.join(' > '));
     }
     expect(missing).toEqual([]);
-    expect(placeholders.length).toBeGreaterThan(90);
+    expect(placeholders.length).toBeGreaterThan(80);
   });
 
   it.each([
@@ -132,8 +136,9 @@ describe('the screen tree', () => {
     // A screen that loads on first use (the keypad) arrives on a later turn: let it, inside act.
     await act(async () => undefined);
     go(CommonActions.navigate(route));
-    if (current()! in BUILT_SCREEN_TEST_IDS) expect(shownScreen()).toBeTruthy();
-    else expect(shownScreen()).toHaveTextContent(screenName, { exact: false });
+    const builtTestId = BUILT_SCREEN_TEST_IDS[screenName];
+    if (builtTestId) expect(await screen.findByTestId(builtTestId)).toBeTruthy();
+    else expect(shownPlaceholder()).toHaveTextContent(screenName, { exact: false });
     const root = getNavigationContainerComponent() as unknown as { getRootState: () => unknown };
     expect(JSON.stringify(focusedPath(root.getRootState()))).toContain(`"${navigator}"`);
   });

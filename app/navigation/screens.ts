@@ -21,24 +21,33 @@ const callingScreens: ScreenModuleLoader = () => import('../../calling/callingSc
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   CallScreen: callingScreens,
+  CarrierOptionsInboxSetupScreen: onboardingScreens,
   ContactFilterScreen: contactsScreens,
   ContactGroupScreen: contactsScreens,
   ContactLabelScreen: contactsScreens,
   ContactScreen: contactsScreens,
   ContactSyncingScreen: contactsScreens,
   CreateAccountTypeScreen: onboardingScreens,
+  EnterPhoneNumberInboxSetupScreen: onboardingScreens,
   InboxCallFlowScreen: greetingsScreens,
   InboxesScreen: settingsScreens,
   KeypadScreen: callingScreens,
   ManageInboxScreen: settingsScreens,
   PasswordResetScreen: onboardingScreens,
   PhoneNumberScreen: contactsScreens,
+  ProvisionNumberInboxSetupScreen: onboardingScreens,
+  RegulatoryDocumentsInboxSetupScreen: onboardingScreens,
+  SelectDidGroupInboxSetupScreen: onboardingScreens,
   SelectPhoneNumbersScreen: contactsScreens,
+  SelectTypeInboxSetupScreen: onboardingScreens,
   SettingsScreen: settingsScreens,
+  SetupForwardingInboxSetupScreen: onboardingScreens,
   SetupForwardingScreen: onboardingScreens,
   SignInEmailScreen: onboardingScreens,
   SignUpWithEmailScreen: onboardingScreens,
+  UnsupportedCarrierOptionsInboxSetupScreen: onboardingScreens,
   UserInfoScreen: onboardingScreens,
+  VerifyPhoneNumberInboxSetupScreen: onboardingScreens,
 };
 
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.
