@@ -19,7 +19,8 @@ const steps = [
   ['Call tab and keypad in Chromium', 'node', ['e2e/callTab.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['Chats tab in Chromium', 'node', ['e2e/chats.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['SIP edge call in Chromium', 'node', ['e2e/sip-tone.mjs']],
-  // The development web build the step above exported serves this one too.
+  // The development web build the step above exported serves these too.
+  ['add-phone end-to-end test', 'node', ['e2e/addPhone.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['sign-up end-to-end test', 'node', ['e2e/signUp.mjs'], { E2E_REUSE_BUILD: '1' }],
 ];
 
