@@ -18,10 +18,10 @@ import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserver
 import { launchBrowser, openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
+import { fill, isReloadSocketNoise, press, signedInUid, STEP_TIMEOUT, visible } from './support/setupSteps.mjs';
 import { check, until } from './support/steps.mjs';
 
 const SCREENSHOTS = 'build/screenshots';
-const STEP_TIMEOUT = 20_000;
 const PHONE = '+12125550199';
 // The forwarding code of the seeded carrier "Demo Wireless" to the United States' forwarding number.
 const FORWARDING_CODE = '*004*+12125550100#';
@@ -33,35 +33,17 @@ const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 const checks = [];
 const passed = (what) => checks.push(what);
 
-const visible = (locator) => locator.filter({ visible: true }).first();
-
-const enabledButton = async (page, name) => {
-  const button = visible(page.getByRole('button', { name, exact: true }));
-  await button.waitFor({ timeout: STEP_TIMEOUT });
-  await until(async () => (await button.getAttribute('aria-disabled')) !== 'true', `"${name}" to be enabled`);
-  return button;
-};
-const press = async (page, name) => (await enabledButton(page, name)).click();
-const fill = async (page, placeholder, text) => {
-  const field = visible(page.getByPlaceholder(placeholder, { exact: true }));
-  await field.waitFor({ timeout: STEP_TIMEOUT });
-  await field.fill(text);
-};
 const shows = (page, text) => visible(page.getByText(text, { exact: true })).waitFor({ timeout: STEP_TIMEOUT });
 const chooseCountry = async (page, name) => {
   await visible(page.getByTestId('country-picker-dropdown')).click();
   await visible(page.getByText(name, { exact: true })).click();
 };
 
-const signedInUid = (page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('kelo.devserver.auth') ?? 'null')?.user?.uid);
-
-// The development build looks for Metro's reload sockets, which a static server does not have.
 // The add-phone screens hand the flow's ending and the parsed number along in their route params
 // (the screen tree keeps no navigation state to persist), which React Navigation's development
 // build points out, once, for the first such param it finds.
 const isExpectedNoise = (problem) =>
-  /WebSocket connection to '\S+\/(hot|message)' failed/.test(problem) ||
+  isReloadSocketNoise(problem) ||
   /^console warning: Non-serializable values were found in the navigation state\. Check:\n\nAddInboxStack > \w+ > params\.(onComplete|phoneNumber\.\w+) \(Function\)\n\n/.test(
     problem,
   );
