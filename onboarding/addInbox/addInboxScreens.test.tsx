@@ -458,6 +458,28 @@ describe('choosing where the new number is', () => {
     ]);
   });
 
+  it('drops an answer for a country the user has since changed', async () => {
+    const send = globalThis.fetch;
+    let releaseUs: () => void = () => undefined;
+    const usHeld = new Promise<void>((resolve) => (releaseUs = resolve));
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const response = send(input, init);
+      if (String(input).endsWith('/voxbone/states/US')) await usHeld;
+      return response;
+    }) as typeof fetch;
+    const { moves } = await open(SelectDidGroupInboxSetupScreen, 'SelectDidGroup', undefined, {
+      user: { countryCode: 'US' },
+    });
+    await waitInAct(() => expect(requests()).toHaveLength(1));
+    await act(async () => fireEvent(screen.getByTestId('country-picker'), 'onValueChange', 'CA'));
+    await waitInAct(() => expect(screen.getByText('Select')).toBeTruthy());
+    await act(async () => releaseUs());
+    await act(() => phone.backend.flush());
+    await act(async () => fireEvent.press(screen.getByTestId('state-row')));
+    const [, params] = moves.at(-1) as [string, AlphaParams];
+    expect(params.params.data.map((item) => item.name)).toEqual(['British Columbia', 'Ontario']);
+  });
+
   it('loads toll-free area codes for the whole country, without a state', async () => {
     await open(SelectDidGroupInboxSetupScreen, 'SelectDidGroup', undefined, { user: { countryCode: 'US' } });
     await waitInAct(() => expect(requests()).toHaveLength(1));
@@ -490,12 +512,11 @@ describe('proof of address', () => {
   const PDF = { uri: 'data:application/pdf;base64,JVBERi0xLjQK', name: 'lease.pdf', type: 'application/pdf' };
   const PHOTO = { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'bill.png', type: 'image/png' };
 
-  it('goes straight on when the organisation already has documents for the country', async () => {
+  /** The screen for the demo user, a member of the seeded organisation. */
+  const openAsDemo = async (params: { countryCode: 'AU' | 'NZ'; creatingPhone?: { didGroupId: number } }) => {
     ({ phone, remote } = startPhone(fixture));
-    const demoUid = fixture.server.demo.uid;
-    await signInAs(fixture, remote, demoUid);
-    uid = demoUid;
-    const params = { countryCode: 'AU' as const, creatingPhone: { didGroupId: 9301 } };
+    uid = fixture.server.demo.uid;
+    await signInAs(fixture, remote, uid);
     const moves: Move[] = [];
     const navigation = {
       ...makeSetupNavigation(params),
@@ -509,6 +530,11 @@ describe('proof of address', () => {
         route={{ key: 'r', name: 'RegulatoryDocuments', params }}
       />,
     );
+    return moves;
+  };
+
+  it('goes straight on when the organisation already has documents for the country', async () => {
+    const moves = await openAsDemo({ countryCode: 'AU', creatingPhone: { didGroupId: 9301 } });
     await waitInAct(() => expect(moves).toEqual([['ProvisionNumber', { onComplete: undefined, didGroupId: 9301 }]]));
     expect(screen.queryByText('Select documents')).toBeNull();
   });
@@ -546,6 +572,24 @@ describe('proof of address', () => {
     );
     const mine = stored.filter(({ data }) => JSON.stringify(data.owner) === JSON.stringify({ type: 'user', uid }));
     expect(mine.map(({ data }) => data.files.map((file) => file.originalName))).toEqual([['lease.pdf', 'bill.png']]);
+  });
+
+  it("shares an organisation member's documents with the organisation, the switch starting on", async () => {
+    const moves = await openAsDemo({ countryCode: 'NZ' });
+    const orgName = (store().get(store().schema.collection('orgs').doc(fixture.server.demo.orgId)) as { name: string })
+      .name;
+    await shows(`Use for any ${orgName} phones in New Zealand`);
+    expect(screen.getByLabelText('share-with-org').props.value).toBe(true);
+    phone.documentPicker.script({ pick: [PDF] });
+    await press('Select documents');
+    await press('Submit');
+    await waitInAct(() => expect(moves).toEqual([['close']]));
+    const shared = store()
+      .list<{ owner: { type: string; orgId?: string }; countryCode: string }>(
+        store().schema.collection('regulatoryDocuments'),
+      )
+      .filter(({ data }) => data.countryCode === 'NZ');
+    expect(shared.map(({ data }) => data.owner)).toEqual([{ type: 'org', orgId: fixture.server.demo.orgId }]);
   });
 
   it('asks before skipping, and goes on only after the destructive Skip', async () => {

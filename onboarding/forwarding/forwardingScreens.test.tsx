@@ -20,7 +20,7 @@ import {
   signInNewUser,
   startPhone,
 } from '../../test/onboarding/signedInPhone';
-import { lastAlert, recordAlerts } from '../../test/screenHarness';
+import { lastAlert, pressAlertButton, recordAlerts } from '../../test/screenHarness';
 
 import { type CallForwardingAction } from './callForwarding';
 import { CallForwardingSetup } from './CallForwardingSetup';
@@ -250,6 +250,25 @@ describe('call-forwarding set-up', () => {
     await waitInAct(() => expect(alerts).toHaveLength(1));
     expect(lastAlert(alerts).title).toBe('Forward voicemail to Kelo');
     expect(phone.androidMethods.codesRun).toEqual([]);
+  });
+
+  it.each([
+    ['on Android opens the dialler filled with the code', 'android' as const],
+    ['on iOS opens a tel: link', 'ios' as const],
+  ])('after OK, %s and records that it was dialled', async (_case, os) => {
+    const { uid } = await renderSetup(MAPLE, { os, multiSim: true });
+    await shows('Forward voicemail from this phone');
+    await act(() => phone.backend.flush());
+    await press('Forward voicemail from this phone');
+    await waitInAct(() => expect(alerts).toHaveLength(1));
+    await pressAlertButton(lastAlert(alerts), 'OK');
+    await waitInAct(() => expect(storedEvents(uid)).toHaveLength(1));
+    const opened = os === 'android' ? phone.phoneIntents.opened : phone.linking.openedURLs;
+    expect(opened).toEqual(
+      os === 'android' ? [{ kind: 'dial', uri: 'tel:*004*%2B16045550101%23' }] : ['tel:*004*%2B16045550101%23'],
+    );
+    expect(storedEvents(uid)).toEqual([record({ event: 'codeDialled', success: null, platform: os })]);
+    expect(events).toContain('open forwarding code link');
   });
 
   it('shows the code for a different phone and records that it was seen', async () => {
