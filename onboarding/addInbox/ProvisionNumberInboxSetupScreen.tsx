@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import { logEvent } from '../../core/analytics';
@@ -12,6 +12,7 @@ import { SetupHeading } from '../kit/SetupHeading';
 import { SetupScreenLayout } from '../kit/SetupScreenLayout';
 
 import { serverErrorCode } from './addInboxApi';
+import { useNoWayBack } from './inboxSetupHooks';
 import { closeStack, type InboxSetupScreenProps } from './navigation';
 
 /** Makes the new virtual number from the chosen group, once, and shows it. */
@@ -21,9 +22,7 @@ export function ProvisionNumberInboxSetupScreen({ navigation, route }: InboxSetu
   const { didGroupId, onComplete } = route.params;
   const [inboxId, setInboxId] = useState<string | null>(null);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerLeft: () => null, headerBackVisible: false, gestureEnabled: false });
-  }, [navigation]);
+  useNoWayBack(navigation);
 
   const latestNavigation = useLatestRef(navigation);
   const requested = useRef(false);

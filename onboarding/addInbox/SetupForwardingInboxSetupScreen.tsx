@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
@@ -8,6 +8,7 @@ import { CallForwardingSetup } from '../forwarding/CallForwardingSetup';
 import { SetupHeading } from '../kit/SetupHeading';
 import { SetupScreenLayout } from '../kit/SetupScreenLayout';
 
+import { useNoWayBack } from './inboxSetupHooks';
 import { type InboxSetupScreenProps } from './navigation';
 
 /** The last step of adding a phone: its voicemail is forwarded to Kelo. There is no way back from here. */
@@ -19,15 +20,10 @@ export function SetupForwardingInboxSetupScreen({
   const { inboxes } = useContext(UserContext);
   const { inboxId, onComplete } = route.params;
   useScreenFocusAnalytics(navigation, 'view setup forwarding inbox setup screen');
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: intl.formatMessage({ id: 'voicemailForwarding', defaultMessage: 'Voicemail forwarding' }),
-      headerTitle: undefined,
-      headerLeft: () => null,
-      headerBackVisible: false,
-      gestureEnabled: false,
-    });
-  }, [navigation, intl]);
+  useNoWayBack(navigation, {
+    title: intl.formatMessage({ id: 'voicemailForwarding', defaultMessage: 'Voicemail forwarding' }),
+    headerTitle: undefined,
+  });
 
   // The new inbox reaches the user's list a moment after the server made it.
   const inbox = inboxes?.find((candidate) => candidate.id === inboxId);

@@ -3,6 +3,7 @@
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js/max';
+import { BackHandler } from 'react-native';
 
 import { setUpDevServer } from '../../devserver/testServer';
 import { type MemoryDevice } from '../../platform/memory';
@@ -45,6 +46,15 @@ const alerts = recordAlerts();
 const sent = recordSentRequests();
 
 const events = recordEventsWithoutAnimations();
+
+let backHandlers: Set<() => boolean | null | undefined>;
+beforeEach(() => {
+  backHandlers = new Set();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.add(handler);
+    return { remove: () => void backHandlers.delete(handler) };
+  });
+});
 
 let phone: MemoryDevice;
 let remote: RemotePlatform;
@@ -400,6 +410,8 @@ describe('forwarding the new phone', () => {
       onComplete: () => log.push('complete'),
     });
     expect(headerOptions).toMatchObject({ title: 'Voicemail forwarding', gestureEnabled: false });
+    expect(backHandlers.size).toBe(1);
+    expect([...backHandlers].every((handler) => handler() === true)).toBe(true);
     expect(screen.queryByText('Skip')).toBeNull();
     await act(async () => {
       store().set(store().schema.collection('inboxes').doc('+16045550123'), {

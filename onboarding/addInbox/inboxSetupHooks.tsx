@@ -1,5 +1,5 @@
-import { useCallback, useContext, useLayoutEffect, useState } from 'react';
-import { Alert } from 'react-native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { Alert, BackHandler } from 'react-native';
 
 import { intlStatic } from '../../core/intl';
 import { UserContext } from '../../core/user';
@@ -7,7 +7,7 @@ import { isKeloCountryCode, type KeloCountryCode } from '../../model';
 import { HeaderButton, useLatestRef, useNavigationEvent } from '../../ui';
 import { shouldShowCanadianForwardingWarning } from '../forwarding/forwardingRules';
 
-import { closeStack, type InboxSetupNavigation } from './navigation';
+import { closeStack, type InboxSetupHeaderOptions, type InboxSetupNavigation } from './navigation';
 
 /** A set-up screen's status, back to `entry` whenever the screen regains focus. */
 export const useFocusResetStatus = <S extends string>(navigation: InboxSetupNavigation) => {
@@ -75,4 +75,32 @@ export const useAccountCountry = () => {
     if (country === undefined) setCountry(accountCountry);
   }
   return [country, setCountry] as const;
+};
+
+/**
+ * Once a phone exists the flow cannot go back: no back button, no swipe, and the Android back button
+ * does nothing while the screen shows.
+ */
+export const useNoWayBack = (navigation: InboxSetupNavigation, options: InboxSetupHeaderOptions = {}) => {
+  useLayoutEffect(() => {
+    navigation.setOptions({ ...options, headerLeft: () => null, headerBackVisible: false, gestureEnabled: false });
+    // The options are fixed for the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+  const [focused, setFocused] = useState(() => navigation.isFocused());
+  useNavigationEvent(
+    navigation,
+    'didFocus',
+    useCallback(() => setFocused(true), []),
+  );
+  useNavigationEvent(
+    navigation,
+    'didBlur',
+    useCallback(() => setFocused(false), []),
+  );
+  useEffect(() => {
+    if (!focused) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [focused]);
 };
