@@ -1,11 +1,10 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { logEvent } from '../../core/analytics';
 import { AuthContext } from '../../core/auth';
 import { SUPPORT_EMAIL_ADDRESS } from '../../core/constants';
 import { inboxesApi } from '../../core/inboxes';
-import { ColorSchemeProvider, errorAlert, useLatestRef, useMessageFormatter } from '../../ui';
+import { ColorSchemeProvider, errorAlert, messageAlert, useLatestRef, useMessageFormatter } from '../../ui';
 import { formatInboxNumber } from '../forwarding/formatInboxNumber';
 import { SetupFooter } from '../kit/SetupFooter';
 import { SetupHeading } from '../kit/SetupHeading';
@@ -38,9 +37,9 @@ export function ProvisionNumberInboxSetupScreen({ navigation, route }: InboxSetu
       (error: unknown) => {
         if (serverErrorCode(error) === 'number-unavailable') {
           console.error(error);
-          Alert.alert(
-            intl.formatMessage({ id: 'noPhoneNumberStock', defaultMessage: 'No phone number stock' }),
-            intl.formatMessage(
+          messageAlert({
+            title: intl.formatMessage({ id: 'noPhoneNumberStock', defaultMessage: 'No phone number stock' }),
+            message: intl.formatMessage(
               {
                 id: 'noPhoneNumberStockMessage',
                 defaultMessage:
@@ -48,7 +47,7 @@ export function ProvisionNumberInboxSetupScreen({ navigation, route }: InboxSetu
               },
               { email: SUPPORT_EMAIL_ADDRESS },
             ),
-          );
+          });
         } else
           errorAlert(intl.formatMessage({ id: 'creatingThisPhone', defaultMessage: 'creating this phone' }), error);
         closeStack(latestNavigation.current);

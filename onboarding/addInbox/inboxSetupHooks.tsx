@@ -1,10 +1,10 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
-import { Alert, BackHandler } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { intlStatic } from '../../core/intl';
 import { UserContext } from '../../core/user';
 import { isKeloCountryCode, type KeloCountryCode } from '../../model';
-import { HeaderButton, useLatestRef, useNavigationEvent } from '../../ui';
+import { confirmAlert, HeaderButton, useLatestRef, useNavigationEvent } from '../../ui';
 import { shouldShowCanadianForwardingWarning } from '../forwarding/forwardingRules';
 
 import { closeStack, type InboxSetupHeaderOptions, type InboxSetupNavigation } from './navigation';
@@ -43,9 +43,9 @@ const text = (id: string, defaultMessage: string) => intlStatic.formatMessage({ 
 export const confirmCanadianForwarding = async (countryCode: KeloCountryCode, e164: string): Promise<boolean> => {
   if (!(await shouldShowCanadianForwardingWarning(countryCode, e164))) return true;
   return new Promise((resolve) => {
-    Alert.alert(
-      text('longDistanceTitle', 'Long-distance charges may apply'),
-      [
+    confirmAlert({
+      title: text('longDistanceTitle', 'Long-distance charges may apply'),
+      message: [
         text(
           'longDistance1',
           'We use call forwarding to get your voicemail. We use a local number where possible to avoid long-distance charges.',
@@ -55,11 +55,11 @@ export const confirmCanadianForwarding = async (countryCode: KeloCountryCode, e1
           "However, we don't yet have a local number for your area so please be aware that forwarding your voicemail to us (our Vancouver number) may be charged as long-distance if you use Kelo.",
         ),
       ].join('\n\n'),
-      [
-        { text: text('goBack', 'Go back'), style: 'cancel', onPress: () => resolve(false) },
-        { text: text('gotIt', 'Got it'), onPress: () => resolve(true) },
-      ],
-    );
+      cancelText: text('goBack', 'Go back'),
+      confirmText: text('gotIt', 'Got it'),
+      onCancel: () => resolve(false),
+      onConfirm: () => resolve(true),
+    });
   });
 };
 
