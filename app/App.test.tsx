@@ -140,7 +140,8 @@ describe('first screen', () => {
     expect(shows('Welcome')).toBeTruthy();
     await signInDuringRun();
 
-    expect(screen.getByText('EnterPhoneNumberInboxSetupScreen')).toBeTruthy();
+    expect(screen.getByTestId('screen-EnterPhoneNumberInbox')).toBeTruthy();
+    expect(screen.getByText('+64 21 555 123')).toBeTruthy();
     const route = currentRoute();
     const params = route?.params as { inSetupFlow: boolean; phoneNumber: { number: string }; onComplete: () => void };
     expect(params.inSetupFlow).toBe(true);

@@ -7,6 +7,7 @@ import { deviceAppearance } from '../platform/appearance/device';
 import { deviceAppState } from '../platform/appState/device';
 import { MemoryBackgroundTask } from '../platform/backgroundTask/memory';
 import { deviceClipboard } from '../platform/clipboard/device';
+import { deviceDocumentPicker } from '../platform/documentPicker/device';
 import { MemoryDeviceContacts } from '../platform/deviceContacts/memory';
 import { createMemoryBackend, createMemoryDevice } from '../platform/memory';
 import { createDevicePhoneCallPlatform } from '../platform/phoneCall/device';
@@ -39,6 +40,8 @@ export const createAppPlatform = (): AppPlatform => {
     appearance: deviceAppearance,
     appState: deviceAppState,
     clipboard: deviceClipboard,
+    // The browser's own file chooser.
+    documentPicker: deviceDocumentPicker,
   };
   return {
     services,

@@ -16,22 +16,26 @@ import WebSocket from 'ws';
 import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
 import { launchBrowser, openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
+import {
+  enabledButton,
+  fill,
+  isReloadSocketNoise,
+  press,
+  signedInUid,
+  STEP_TIMEOUT,
+  visible,
+} from './support/setupSteps.mjs';
 import { serveStatic } from './support/staticServer.mjs';
+import { check } from './support/steps.mjs';
 
 const SCREENSHOTS = 'build/screenshots';
-const STEP_TIMEOUT = 20_000;
 
 const BUILD_DIR = prepareDevWebBuild('sign-up e2e');
 
 const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 
-const check = (condition, message) => {
-  if (!condition) throw new Error(message);
-};
 const checks = [];
 const passed = (what) => checks.push(what);
-
-const visible = (locator) => locator.filter({ visible: true }).first();
 
 /** A fresh browser on the app's welcome screen, with nobody signed in. */
 const openWelcome = async (browser, target) => {
@@ -42,32 +46,8 @@ const openWelcome = async (browser, target) => {
   return { context, page, problems };
 };
 
-/** The button once it is enabled (the welcome buttons wait for the signed-in state). */
-const enabledButton = async (page, name) => {
-  const button = visible(page.getByRole('button', { name, exact: true }));
-  await button.waitFor({ timeout: STEP_TIMEOUT });
-  const started = Date.now();
-  while ((await button.getAttribute('aria-disabled')) === 'true') {
-    if (Date.now() - started > STEP_TIMEOUT) throw new Error(`"${name}" stayed disabled`);
-    await page.waitForTimeout(100);
-  }
-  return button;
-};
-const press = async (page, name) => (await enabledButton(page, name)).click();
-
-const fill = async (page, placeholder, text) => {
-  const field = visible(page.getByPlaceholder(placeholder, { exact: true }));
-  await field.waitFor({ timeout: STEP_TIMEOUT });
-  await field.fill(text);
-};
-
 const onMainTabs = (page) => visible(page.getByRole('tab', { name: /Greetings/ })).waitFor({ timeout: 30_000 });
 
-const signedInUid = (page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('kelo.devserver.auth') ?? 'null')?.user?.uid);
-
-// The development build looks for Metro's reload sockets, which a static server does not have.
-const isReloadSocketNoise = (problem) => /WebSocket connection to '\S+\/(hot|message)' failed/.test(problem);
 const pageProblems = (name, problems) =>
   problems.filter((problem) => !isReloadSocketNoise(problem)).map((problem) => `${name}: ${problem}`);
 

@@ -10,3 +10,12 @@ export { SignUpWithSocialCredentialScreen } from './social/SignUpWithSocialCrede
 export { CreateAccountTypeScreen } from './welcome/CreateAccountTypeScreen';
 export { UserInfoScreen } from './welcome/UserInfoScreen';
 export { SetupForwardingScreen } from './forwarding/SetupForwardingScreen';
+export { CarrierOptionsInboxSetupScreen } from './addInbox/CarrierOptionsInboxSetupScreen';
+export { EnterPhoneNumberInboxSetupScreen } from './addInbox/EnterPhoneNumberInboxSetupScreen';
+export { ProvisionNumberInboxSetupScreen } from './addInbox/ProvisionNumberInboxSetupScreen';
+export { RegulatoryDocumentsInboxSetupScreen } from './addInbox/RegulatoryDocumentsInboxSetupScreen';
+export { SelectDidGroupInboxSetupScreen } from './addInbox/SelectDidGroupInboxSetupScreen';
+export { SelectTypeInboxSetupScreen } from './addInbox/SelectTypeInboxSetupScreen';
+export { SetupForwardingInboxSetupScreen } from './addInbox/SetupForwardingInboxSetupScreen';
+export { UnsupportedCarrierOptionsInboxSetupScreen } from './addInbox/UnsupportedCarrierOptionsInboxSetupScreen';
+export { VerifyPhoneNumberInboxSetupScreen } from './addInbox/VerifyPhoneNumberInboxSetupScreen';

@@ -10,6 +10,7 @@ import { deviceClipboard } from './clipboard/device';
 import { deviceConnectivity } from './connectivity/device';
 import { createDeviceDatabase } from './database/device';
 import { createDeviceInfo } from './device/device';
+import { deviceDocumentPicker } from './documentPicker/device';
 import { createDeviceFirestore } from './firestore/device';
 import { deviceGoogleSignIn } from './googleSignIn/device';
 import { deviceKeloAuth } from './keloAuth/device';
@@ -49,4 +50,5 @@ export const createDevicePlatform = (
   googleSignIn: deviceGoogleSignIn,
   keloAuth: deviceKeloAuth,
   phoneIntents: devicePhoneIntents,
+  documentPicker: deviceDocumentPicker,
 });

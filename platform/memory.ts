@@ -12,6 +12,7 @@ import { MemoryScheduler } from './common/scheduler';
 import { MemoryConnectivity } from './connectivity/memory';
 import { type DatabaseAccessRules, MemoryDatabase, MemoryDatabaseServer } from './database/memory';
 import { MemoryDeviceInfo, type MemoryDeviceInfoOptions } from './device/memory';
+import { MemoryDocumentPicker } from './documentPicker/memory';
 import { type FirestoreAccessRules, MemoryFirestore, MemoryFirestoreServer } from './firestore/memory';
 import { MemoryGoogleSignIn, type MemoryGoogleSignInOptions } from './googleSignIn/memory';
 import { MemoryKeloAuth, type MemoryKeloAuthOptions } from './keloAuth/memory';
@@ -124,6 +125,7 @@ export type MemoryDevice = {
   readonly googleSignIn: MemoryGoogleSignIn;
   readonly keloAuth: MemoryKeloAuth;
   readonly phoneIntents: MemoryPhoneIntents;
+  readonly documentPicker: MemoryDocumentPicker;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -167,6 +169,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const googleSignIn = new MemoryGoogleSignIn({ issueToken, ...options.googleSignIn });
   const keloAuth = new MemoryKeloAuth({ receiveLink: (url) => linking.receive(url), ...options.keloAuth });
   const phoneIntents = new MemoryPhoneIntents();
+  const documentPicker = new MemoryDocumentPicker();
   return {
     services: {
       firestore,
@@ -188,6 +191,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       googleSignIn,
       keloAuth,
       phoneIntents,
+      documentPicker,
     },
     backend,
     storage,
@@ -211,6 +215,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     googleSignIn,
     keloAuth,
     phoneIntents,
+    documentPicker,
     shutDown: () => {
       database.close();
       firestore.terminate();

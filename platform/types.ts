@@ -9,6 +9,7 @@ import { type ClipboardService } from './clipboard/types';
 import { type ConnectivityService } from './connectivity/types';
 import { type Database } from './database/types';
 import { type DeviceInfo } from './device/types';
+import { type DocumentPicker } from './documentPicker/types';
 import { type Firestore } from './firestore/types';
 import { type GoogleSignInService } from './googleSignIn/types';
 import { type KeloAuthModule } from './keloAuth/types';
@@ -43,4 +44,6 @@ export interface PlatformServices {
   readonly keloAuth: KeloAuthModule;
   /** The phone app's call and dial intents. */
   readonly phoneIntents: PhoneIntents;
+  /** PDF files and images picked from the device. */
+  readonly documentPicker: DocumentPicker;
 }

@@ -35,6 +35,7 @@ const BUILT_SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
 // Built screens that share a route name with another stack's route, by screen; and what they need to open.
 const BUILT_SCREENS: Readonly<Record<string, { testId?: string; params: object }>> = {
   EnterPhoneNumberScreen: { testId: 'screen-EnterPhoneNumber', params: { action: 'signIn' } },
+  EnterPhoneNumberInboxSetupScreen: { testId: 'screen-EnterPhoneNumberInbox', params: {} },
   // Opened as its stack, with the call the screen is about.
   ActionstepCallDetailsScreen: {
     params: {
@@ -161,7 +162,7 @@ describe('the screen tree', () => {
     // The opened screen subscribes to the in-memory services (connectivity, its documents), whose
     // first answers come on later turns: they land inside act, before the test ends.
     await act(() => app.flush());
-    if (built?.testId) expect(screen.getByTestId(built.testId)).toBeTruthy();
+    if (built?.testId) expect(await screen.findByTestId(built.testId)).toBeTruthy();
     else if (built) expect(current()).toBe(built.params && 'screen' in built.params ? built.params.screen : route);
     // A built screen that loads on first use (the Greetings tab's) arrives on a later turn too.
     else if (current()! in BUILT_SCREEN_TEST_IDS)

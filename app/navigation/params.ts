@@ -1,9 +1,8 @@
 import { type NavigatorScreenParams } from '@react-navigation/native';
-import { type PhoneNumber } from 'libphonenumber-js/max';
 
 import { type AlphaListParams } from '../../ui/pickers/AlphaListScreen';
 import { type EditTextParams } from '../../ui/pickers/EditTextScreen';
-import { type SetupForwardingParams, type SetupStackParamList } from '../../onboarding';
+import { type AddInboxStackParamList, type SetupForwardingParams, type SetupStackParamList } from '../../onboarding';
 
 /**
  * The params callers pass to each route. Records that belong to a screen's own subsystem (call
@@ -13,20 +12,7 @@ import { type SetupForwardingParams, type SetupStackParamList } from '../../onbo
 type Opaque = unknown;
 type Callback = (...args: never[]) => unknown;
 
-export { type SetupStackParamList } from '../../onboarding';
-
-export type AddInboxStackParamList = {
-  SelectType: { onComplete?: () => void } | undefined;
-  SelectDidGroup: { onComplete?: () => void; showCancel?: boolean } | undefined;
-  RegulatoryDocuments: { onComplete?: () => void; countryCode: string; creatingPhone?: { didGroupId: string } };
-  ProvisionNumber: { onComplete?: () => void; didGroupId: string };
-  EnterPhoneNumber:
-    { inSetupFlow?: boolean; phoneNumber?: PhoneNumber; onComplete?: () => void; showCancel?: boolean } | undefined;
-  CarrierOptions: { phoneNumber: PhoneNumber; countryCode: string; verification: Opaque; onComplete?: () => void };
-  VerifyPhoneNumber: { phoneNumber: PhoneNumber; forwardingPhone: Opaque; onComplete?: () => void };
-  UnsupportedCarrierOptions: { supportError: Opaque; onComplete?: () => void };
-  SetupForwardingInboxSetup: { inboxId: string; onComplete?: () => void };
-};
+export { type AddInboxStackParamList, type SetupStackParamList } from '../../onboarding';
 
 type ConversationParams = { conversationId: string; inboxId: string };
 type PhoneNumberParams = { callerId: string; inboxId: string };
@@ -218,7 +204,7 @@ export type RootStackParamList = {
     IntegrationOauthRedirect: IntegrationParams & { code: string; state: string };
   }>;
   SetupWgtwoInboxStack: Stack<{ ConfigureWgtwoInboxSetup: undefined; SuccessWgtwoInboxSetup: { inboxId: string } }>;
-  RegulatoryDocumentsStack: Stack<{ RegulatoryDocuments: { countryCode: string } }>;
+  RegulatoryDocumentsStack: Stack<{ RegulatoryDocuments: AddInboxStackParamList['RegulatoryDocuments'] }>;
   SelectCallTagsStack: Stack<{
     SelectCallTags: {
       inboxId: string;

@@ -30,7 +30,8 @@ export type NewInboxRecord =
       /** The development test-verification switch; false in production. */
       devUseTestVerification: boolean;
     }
-  | { type: 'virtual'; owner: UserReference; didGroupId: string };
+  /** The number group's id, as the group list gives it (a number). */
+  | { type: 'virtual'; owner: UserReference; didGroupId: number | string };
 
 /** How the verification code reaches the phone. */
 export type InboxVerifyMethod = 'sms' | 'call';

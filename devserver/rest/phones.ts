@@ -228,6 +228,8 @@ export const phoneRoutes: Route[] = [
     handle: ({ service, request, caller }) => {
       if (!isMultipartBody(request.body)) throw badRequest('The documents come as multipart/form-data');
       const parts = request.body.multipart;
+      // What arrived, part by part in order, for whoever checks the form the app built.
+      service.log(`Regulatory documents received: ${parts.map((part) => part.name).join(', ')}`);
       const text = (name: string) => parts.find((part) => part.name === name && part.filename === undefined)?.text;
       const shareWithOrg = text('shareWithOrg');
       if (shareWithOrg !== 'true' && shareWithOrg !== 'false')

@@ -69,6 +69,7 @@ export function CallForwardingSetup({
   const help = useSetupHelp('CallForwarding');
   const { width } = useWindowDimensions();
 
+  const inboxNumber = useMemo(() => formatInboxNumber(action.inbox.id), [action.inbox.id]);
   const inboxData = action.inbox.data;
   const forwardingInbox = inboxData && isForwardingInbox(inboxData) ? inboxData : undefined;
   const forwardingPhone = forwardingInbox?.forwardingPhone;
@@ -375,7 +376,7 @@ export function CallForwardingSetup({
 
   return (
     <View>
-      <SetupChip text={formatInboxNumber(action.inbox.id)} iconProps={ICONS.phone} />
+      <SetupChip text={inboxNumber} iconProps={ICONS.phone} />
       <CallForwardingDiagram action={action} carrier={carrier} done={status.status === 'done'} />
       {body}
       {help.popover}

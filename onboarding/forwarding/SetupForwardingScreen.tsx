@@ -64,6 +64,8 @@ export function SetupForwardingScreen({ navigation, route }: SetupForwardingScre
   }, [navigation, intl, callForwardingDone, latestClose]);
 
   const inbox = inboxes?.find((candidate) => candidate.id === inboxId);
+  // Worked out once: a number that does not parse is logged once, and shown as it is.
+  const inboxNumber = useMemo(() => formatInboxNumber(inboxId), [inboxId]);
   const [step, setStep] = useState<Step | undefined>(undefined);
   if (inbox && step === undefined)
     setStep(isInboxWithForwardingPhone(inbox.data) ? 'callForwarding' : 'forwardingPhoneOptions');
@@ -104,7 +106,7 @@ export function SetupForwardingScreen({ navigation, route }: SetupForwardingScre
   if (inbox && step === 'forwardingPhoneOptions') {
     content = (
       <>
-        <SetupChip text={formatInboxNumber(inbox.id)} iconProps={ICONS.phone} />
+        <SetupChip text={inboxNumber} iconProps={ICONS.phone} />
         <SetupHeading>
           {intl.formatMessage({
             id: 'setupForwarding.detailsHeading',

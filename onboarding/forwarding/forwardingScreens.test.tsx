@@ -1,30 +1,26 @@
 /**
  * @jest-environment node
  */
-import { act, cleanup, fireEvent, render as rtlRender, screen } from '@testing-library/react-native';
-import { type ReactNode, useContext, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { act, cleanup, screen } from '@testing-library/react-native';
+import { type ReactNode } from 'react';
 
-import * as analytics from '../../core/analytics';
-import { AuthContext, AuthProvider } from '../../core/auth';
-import { ModalContext, type ModalContextValue } from '../../core/modal';
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
-import { UserContext, UserProvider } from '../../core/user';
-import { refreshPhoneLists } from '../../devserver/domain/accounts';
 import { setUpDevServer } from '../../devserver/testServer';
 import { type Country, type DocValue, type Inbox } from '../../model';
-import { type ForwardingCodeOutcome } from '../../platform/androidMethods/memory';
-import { createMemoryBackend, createMemoryDevice, type MemoryDevice } from '../../platform/memory';
-import { type MemoryPermissionsOptions } from '../../platform/permissions/memory';
+import { type MemoryDevice } from '../../platform/memory';
 import { type RemotePlatform } from '../../platform/remote';
+import { makeSetupNavigation, recordSentRequests, waitInAct } from '../../test/onboarding/setupScreens';
 import {
-  fillRegistriesFrom,
-  jumpAnimationsToTheirEnd,
-  makeSetupNavigation,
-  recordSentRequests,
-  waitInAct,
-} from '../../test/onboarding/setupScreens';
-import { lastAlert, recordAlerts } from '../../test/screenHarness';
+  DEVICE_ID,
+  isSolid,
+  type PhoneOptions,
+  press,
+  shows,
+  recordEventsWithoutAnimations,
+  renderSignedIn,
+  signInNewUser,
+  startPhone,
+} from '../../test/onboarding/signedInPhone';
+import { lastAlert, pressAlertButton, recordAlerts } from '../../test/screenHarness';
 
 import { type CallForwardingAction } from './callForwarding';
 import { CallForwardingSetup } from './CallForwardingSetup';
@@ -38,64 +34,26 @@ afterEach(() => act(async () => cleanup()));
 const alerts = recordAlerts();
 const sent = recordSentRequests();
 
-const DEVICE_ID = 'phone-1';
 const INBOX_ID = '+16045550123';
 
-let events: string[];
-beforeEach(() => {
-  events = [];
-  jest.spyOn(analytics, 'logEvent').mockImplementation((name) => void events.push(name));
-  jumpAnimationsToTheirEnd();
-});
+const events = recordEventsWithoutAnimations();
 
-let remote: RemotePlatform;
 let phone: MemoryDevice;
 
-type PhoneOptions = {
-  os?: 'android' | 'ios';
-  simCarrier?: string;
-  permissions?: MemoryPermissionsOptions;
-  multiSim?: boolean;
-  outcomes?: ForwardingCodeOutcome[];
+const begin = (options: PhoneOptions = {}) => {
+  ({ phone, remote } = startPhone(fixture, options));
 };
-
-const startPhone = (options: PhoneOptions = {}) => {
-  remote = fixture.connect();
-  fillRegistriesFrom(remote);
-  phone = createMemoryDevice(createMemoryBackend(), {
-    device: { uniqueId: DEVICE_ID, os: options.os ?? 'android' },
-    sim: { carrierName: options.simCarrier ?? null, isoCountryCode: 'ca' },
-    permissions: options.permissions,
-    androidMethods: { mayBeMultiSim: options.multiSim ?? false, forwardingOutcomes: options.outcomes },
-  });
-};
+let remote: RemotePlatform;
 
 const store = () => fixture.server.docs;
 const countryRef = (code: string) => store().schema.collection('countries').doc(code);
 
 /** A signed-in user who owns one forwarding phone. */
-const signInOwner = async (inbox: Partial<Inbox> = {}) => {
-  const uid = fixture.server.backend.auth.signUp({ email: 'kim@example.com', password: 'correct horse' });
-  store().set(store().schema.collection('users').doc(uid), {
-    countryCode: 'CA',
-    setupFinished: true,
-    inboxIds: [],
-    inboxIdsWriteable: [],
-    inboxIdsWriteableVirtual: [],
-    primaryInboxId: null,
-    inboxesOwned: 0,
+const signInOwner = (inbox: Partial<Inbox> = {}) =>
+  signInNewUser(fixture, remote, {
+    user: { countryCode: 'CA' },
+    inboxes: { [INBOX_ID]: { type: 'forwarding', countryCode: 'CA', ...inbox } },
   });
-  store().set(store().schema.collection('inboxes').doc(INBOX_ID), {
-    type: 'forwarding',
-    owner: { type: 'user', uid, orgId: null },
-    countryCode: 'CA',
-    settings: {},
-    ...inbox,
-  });
-  refreshPhoneLists(store());
-  await remote.auth.signInWithCustomToken(fixture.server.backend.auth.createCustomToken(uid));
-  return uid;
-};
 
 const storedEvents = (uid: string) =>
   store()
@@ -107,66 +65,7 @@ const storedEvents = (uid: string) =>
       return sentFields;
     });
 
-/** The bottom sheet, drawn where the test can press its rows. */
-function SheetHost({ children }: { children: ReactNode }) {
-  const [rows, setRows] = useState<readonly { title: string; onPress: () => void }[]>([]);
-  const value = {
-    openBottomOptions: (options: readonly { title: string; onPress: () => void }[]) => setRows(options),
-    closeBottomOptions: () => setRows([]),
-  } as unknown as ModalContextValue;
-  return (
-    <ModalContext.Provider value={value}>
-      {children}
-      <View testID="sheet">
-        {rows.map((row) => (
-          <Pressable
-            key={row.title}
-            onPress={() => {
-              setRows([]);
-              row.onPress();
-            }}
-          >
-            <Text>{`sheet: ${row.title}`}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </ModalContext.Provider>
-  );
-}
-
-function Loaded() {
-  const auth = useContext(AuthContext);
-  const user = useContext(UserContext);
-  return auth.initialLoading || user.initialLoading || !user.inboxes ? null : <Text testID="holders-loaded" />;
-}
-
-const renderWith = async (children: ReactNode) => {
-  render(children);
-  await waitInAct(() => expect(screen.getByTestId('holders-loaded')).toBeTruthy());
-};
-
-const render = (children: ReactNode) =>
-  rtlRender(
-    <PlatformServicesProvider services={phone.services}>
-      <AuthProvider deviceId={DEVICE_ID}>
-        <UserProvider>
-          <SheetHost>{children}</SheetHost>
-          <Loaded />
-        </UserProvider>
-      </AuthProvider>
-    </PlatformServicesProvider>,
-  );
-
-const press = (title: string) => act(async () => fireEvent.press(screen.getByText(title)));
-const shows = (text: string) => waitInAct(() => expect(screen.getByText(text)).toBeTruthy());
-const isSolid = (title: string) => {
-  // A selected option button is filled white; an outlined one is see-through.
-  const flat = (style: unknown): Record<string, unknown> =>
-    Array.isArray(style) ? Object.assign({}, ...style.map(flat)) : ((style as Record<string, unknown>) ?? {});
-  let node = screen.getByText(title).parent;
-  while (node && flat(node.props.style).backgroundColor === undefined) node = node.parent;
-  return flat(node?.props.style).backgroundColor === 'white';
-};
+const render = (children: ReactNode) => renderSignedIn(phone, children);
 
 const carrierNamed = (id: string, ranking: number) => ({
   id,
@@ -179,7 +78,7 @@ const carrierNamed = (id: string, ranking: number) => ({
 
 describe('the phone-details form', () => {
   const renderForm = async (carrierIds: string[], options: PhoneOptions = {}) => {
-    startPhone(options);
+    begin(options);
     await signInOwner();
     const country: Country = {
       defaultForwardingNumber: '+14165550100',
@@ -187,7 +86,7 @@ describe('the phone-details form', () => {
     };
     store().set(countryRef('CA'), country);
     const results: ForwardingPhoneFormResult[] = [];
-    await renderWith(<ForwardingPhoneForm countryCode="CA" onStateChange={(result) => results.push(result)} />);
+    await render(<ForwardingPhoneForm countryCode="CA" onStateChange={(result) => results.push(result)} />);
     await shows('Alpha Mobile');
     return results;
   };
@@ -256,12 +155,12 @@ describe('call-forwarding set-up', () => {
     targets: Partial<CallForwardingAction> = {},
     inboxId = INBOX_ID,
   ) => {
-    startPhone(options);
+    begin(options);
     const uid = await signInOwner({ forwardingPhone } as Partial<Inbox>);
     const log: string[] = [];
     const action = actionFor({ forwardingPhone } as Partial<Inbox>, targets);
     action.inbox.id = inboxId;
-    await renderWith(
+    await render(
       <CallForwardingSetup
         action={action}
         location="settings"
@@ -353,6 +252,25 @@ describe('call-forwarding set-up', () => {
     expect(phone.androidMethods.codesRun).toEqual([]);
   });
 
+  it.each([
+    ['on Android opens the dialler filled with the code', 'android' as const],
+    ['on iOS opens a tel: link', 'ios' as const],
+  ])('after OK, %s and records that it was dialled', async (_case, os) => {
+    const { uid } = await renderSetup(MAPLE, { os, multiSim: true });
+    await shows('Forward voicemail from this phone');
+    await act(() => phone.backend.flush());
+    await press('Forward voicemail from this phone');
+    await waitInAct(() => expect(alerts).toHaveLength(1));
+    await pressAlertButton(lastAlert(alerts), 'OK');
+    await waitInAct(() => expect(storedEvents(uid)).toHaveLength(1));
+    const opened = os === 'android' ? phone.phoneIntents.opened : phone.linking.openedURLs;
+    expect(opened).toEqual(
+      os === 'android' ? [{ kind: 'dial', uri: 'tel:*004*%2B16045550101%23' }] : ['tel:*004*%2B16045550101%23'],
+    );
+    expect(storedEvents(uid)).toEqual([record({ event: 'codeDialled', success: null, platform: os })]);
+    expect(events).toContain('open forwarding code link');
+  });
+
   it('shows the code for a different phone and records that it was seen', async () => {
     const { uid } = await renderSetup(MAPLE);
     await press('Forward voicemail from a different phone');
@@ -380,13 +298,13 @@ describe('call-forwarding set-up', () => {
   });
 
   it('shows "Call forwarding error" with Done only for a carrier without a reset code', async () => {
-    startPhone();
+    begin();
     store().set(countryRef('CA'), {
       defaultForwardingNumber: '+14165550100',
       carriers: { maple: { ...carrierNamed('maple', 1), name: 'Maple Mobile' } },
     });
     const uid = await signInOwner({ forwardingPhone: MAPLE } as Partial<Inbox>);
-    await renderWith(
+    await render(
       <CallForwardingSetup
         action={actionFor({ forwardingPhone: MAPLE } as Partial<Inbox>, { source: 'inbox', destination: 'carrier' })}
         location="settings"
@@ -404,7 +322,7 @@ describe('call-forwarding set-up', () => {
 
 describe('the voicemail-forwarding screen', () => {
   const renderScreen = async (inbox: Partial<Inbox>) => {
-    startPhone();
+    begin();
     await signInOwner(inbox);
     const navigation = {
       ...makeSetupNavigation({ inboxId: INBOX_ID, source: 'carrier', destination: 'inbox' }),
@@ -418,9 +336,8 @@ describe('the voicemail-forwarding screen', () => {
       setOptions: (options: Record<string, unknown>) => Object.assign(navigation.options, options),
     };
     const route = { key: 'SetupForwarding-1', name: 'SetupForwarding' as const, params: navigation.params as never };
-    render(<SetupForwardingScreen navigation={withReplace} route={route} />);
+    await render(<SetupForwardingScreen navigation={withReplace} route={route} />);
     await navigation.focus();
-    await waitInAct(() => expect(screen.getByTestId('holders-loaded')).toBeTruthy());
     return navigation;
   };
 

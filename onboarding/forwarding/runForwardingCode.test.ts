@@ -62,7 +62,8 @@ describe('running the forwarding code in the app', () => {
     expect(androidMethods.codesRun).toEqual([CODE]);
     expect(log).toEqual([`analytics ${analytics}`, `event codeRunDirectly ${success}`]);
     if (scripted.kind === 'failure') {
-      expect(lastAlert(alerts)).toEqual({ title: 'Error', message: inAppFailureMessage(), buttons: undefined });
+      expect(lastAlert(alerts)).toMatchObject({ title: 'Error', message: inAppFailureMessage() });
+      expect(lastAlert(alerts).buttons?.map((button) => button.text)).toEqual(['OK']);
       expect(inAppFailureMessage().split('\n\n')).toHaveLength(4);
       expect(inAppFailureMessage()).toContain('please reach out to us at support@kelo.app for support.');
     } else expect(alerts).toEqual([]);

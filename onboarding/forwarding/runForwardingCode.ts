@@ -1,11 +1,10 @@
-import { Alert } from 'react-native';
-
 import { SUPPORT_EMAIL_ADDRESS } from '../../core/constants';
 import { intlStatic } from '../../core/intl';
 import { type CallForwardingEventType, type CallForwardingTarget } from '../../model';
 import { type AndroidMethods } from '../../platform/androidMethods/types';
 import { type LinkingService } from '../../platform/linking/types';
 import { type PhoneIntents, telUri } from '../../platform/phoneIntents/types';
+import { messageAlert } from '../../ui/helpers/confirmAlert';
 
 import { wait } from './forwardingRules';
 
@@ -104,7 +103,7 @@ export const runForwardingCode = async (
       }
       logEvent('error running forwarding code in-app');
       postEvent('codeRunDirectly', false);
-      Alert.alert(text('error', 'Error'), inAppFailureMessage());
+      messageAlert({ title: text('error', 'Error'), message: inAppFailureMessage(), buttonText: text('ok', 'OK') });
       return { kind: 'failed' };
     }
     logEvent('dial forwarding code in-app');
@@ -116,15 +115,16 @@ export const runForwardingCode = async (
 
   const { title, actionText, destinationText } = dialAlertTexts(destination);
   await new Promise<void>((resolve) => {
-    Alert.alert(
+    messageAlert({
       title,
-      text(
+      message: text(
         'pressCallToForward',
         'Press Call to {actionText}. This is not an actual phone call, it just sends your voicemail {destinationText}.',
         { actionText, destinationText },
       ),
-      [{ text: text('ok', 'OK'), onPress: () => resolve() }],
-    );
+      buttonText: text('ok', 'OK'),
+      onDismiss: resolve,
+    });
   });
   if (os === 'android') await phoneIntents.openDialler(code);
   else await linking.openURL(telUri(code));

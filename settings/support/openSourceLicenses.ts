@@ -175,6 +175,12 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
     licenseUrl: 'https://github.com/expo/expo/blob/HEAD/packages/expo-device/LICENSE',
     parents: 'kelo',
   },
+  'expo-document-picker': {
+    licenses: 'MIT',
+    repository: 'https://github.com/expo/expo',
+    licenseUrl: 'https://github.com/expo/expo/blob/HEAD/packages/expo-document-picker/LICENSE',
+    parents: 'kelo',
+  },
   'expo-file-system': {
     licenses: 'MIT',
     repository: 'https://github.com/expo/expo',

@@ -8,10 +8,25 @@ export type ConfirmAlert = {
   confirmText: string;
   destructive?: boolean;
   onConfirm: () => void;
+  onCancel?: () => void;
 };
 
-export const confirmAlert = ({ title, message, cancelText, confirmText, destructive, onConfirm }: ConfirmAlert): void =>
+export const confirmAlert = ({
+  title,
+  message,
+  cancelText,
+  confirmText,
+  destructive,
+  onConfirm,
+  onCancel,
+}: ConfirmAlert): void =>
   Alert.alert(title, message, [
-    { text: cancelText, style: 'cancel' },
+    { text: cancelText, style: 'cancel', onPress: onCancel },
     { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: onConfirm },
   ]);
+
+/** A message with one button that closes it ("OK" unless given); `onDismiss` runs once it has closed. */
+export type MessageAlert = { title: string; message: string; buttonText?: string; onDismiss?: () => void };
+
+export const messageAlert = ({ title, message, buttonText = 'OK', onDismiss }: MessageAlert): void =>
+  Alert.alert(title, message, [{ text: buttonText, onPress: onDismiss }]);

@@ -1,0 +1,268 @@
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { AuthContext } from '../../core/auth';
+import { URLS } from '../../core/constants';
+import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { useFirestoreSchema } from '../../core/readers';
+import { UserContext } from '../../core/user';
+import { getFirestoreSchema } from '../../model';
+import { type CollectionReference } from '../../platform/firestore/types';
+import { type PickedDocument } from '../../platform/documentPicker/types';
+import {
+  COLORS,
+  ColorSchemeProvider,
+  confirmAlert,
+  errorAlert,
+  getCountryInfo,
+  HeaderButton,
+  ICONS,
+  ListItem,
+  Spacer,
+  spacing,
+  useLatestRef,
+  useMessageFormatter,
+} from '../../ui';
+import { SetupButton } from '../kit/SetupButton';
+import { SetupFooter } from '../kit/SetupFooter';
+import { SetupHeading } from '../kit/SetupHeading';
+import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+
+import { uploadRegulatoryDocuments } from './addInboxApi';
+import { closeStack, type InboxSetupScreenProps } from './navigation';
+
+/** Files not yet listed, by uri, in the order picked. */
+export const addPickedDocuments = (
+  listed: readonly PickedDocument[],
+  picked: readonly PickedDocument[],
+): PickedDocument[] => {
+  const result = [...listed];
+  for (const document of picked) if (!result.some((known) => known.uri === document.uri)) result.push(document);
+  return result;
+};
+
+/**
+ * Proof of an address in the country, asked once per country for the user (or the organisation):
+ * with documents already on file the screen goes straight on.
+ */
+export function RegulatoryDocumentsInboxSetupScreen({
+  navigation,
+  route,
+}: InboxSetupScreenProps<'RegulatoryDocuments'>) {
+  const intl = useMessageFormatter();
+  const { user } = useContext(AuthContext);
+  const { userOrg } = useContext(UserContext);
+  const { documentPicker } = usePlatformServices();
+  const { countryCode, creatingPhone, onComplete } = route.params;
+  const countryName = getCountryInfo(countryCode).name;
+  const orgId = userOrg?.id;
+
+  const [status, setStatus] = useState<'entry' | 'submitting'>('entry');
+  const [documents, setDocuments] = useState<PickedDocument[]>([]);
+  const [shareWithOrg, setShareWithOrg] = useState(true);
+  const submitting = status === 'submitting';
+
+  const latestNavigation = useLatestRef(navigation);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: creatingPhone
+        ? intl.formatMessage({ id: 'addPhone', defaultMessage: 'Add phone' })
+        : intl.formatMessage({ id: 'uploadDocuments', defaultMessage: 'Upload documents' }),
+      headerTitle: undefined,
+      headerLeft: submitting
+        ? () => null
+        : creatingPhone
+          ? undefined
+          : () => <HeaderButton type="cancel" side="left" onPress={() => closeStack(latestNavigation.current)} />,
+    });
+  }, [navigation, intl, creatingPhone, submitting, latestNavigation]);
+
+  const collection = getFirestoreSchema().collection('regulatoryDocuments');
+  const uid = user?.uid;
+  const ownQuery = useMemo(
+    () => ({
+      constructQuery: (ref: CollectionReference) =>
+        ref.where('countryCode', '==', countryCode).where('owner.uid', '==', uid),
+    }),
+    [countryCode, uid],
+  );
+  const orgQuery = useMemo(
+    () => ({
+      constructQuery: (ref: CollectionReference) =>
+        ref.where('countryCode', '==', countryCode).where('owner.orgId', '==', orgId),
+    }),
+    [countryCode, orgId],
+  );
+  const own = useFirestoreSchema(uid ? collection : null, ownQuery);
+  const org = useFirestoreSchema(orgId ? collection : null, orgQuery);
+  const firstLoadPending = own.status === 'initialLoading' || org.status === 'initialLoading';
+  const onFile = (own.value?.length ?? 0) > 0 || (org.value?.length ?? 0) > 0;
+
+  // Once: documents on file and an upload that just succeeded may both ask to go on.
+  const continued = useRef(false);
+  const goOn = () => {
+    if (continued.current) return;
+    continued.current = true;
+    if (creatingPhone)
+      latestNavigation.current.navigate('ProvisionNumber', { onComplete, didGroupId: creatingPhone.didGroupId });
+    else closeStack(latestNavigation.current);
+  };
+  const latestGoOn = useLatestRef(goOn);
+  useEffect(() => {
+    if (onFile) latestGoOn.current();
+  }, [onFile, latestGoOn]);
+
+  const pick = async () => {
+    try {
+      const result = await documentPicker.pickDocuments();
+      if (result.kind === 'picked') setDocuments((listed) => addPickedDocuments(listed, result.documents));
+    } catch (error) {
+      errorAlert(intl.formatMessage({ id: 'selectingFiles', defaultMessage: 'selecting files' }), error);
+    }
+  };
+
+  const skip = () =>
+    confirmAlert({
+      title: intl.formatMessage({ id: 'proofRequiredTitle', defaultMessage: 'Proof required to use phone' }),
+      message: intl.formatMessage(
+        {
+          id: 'proofRequiredMessage',
+          defaultMessage:
+            'You will not be able to make or receive calls with this phone until you upload proof of address. You can do this later in the mobile app, or on your computer by visiting {webApp}',
+        },
+        { webApp: URLS.webApp },
+      ),
+      cancelText: intl.formatMessage({ id: 'cancel', defaultMessage: 'Cancel' }),
+      confirmText: intl.formatMessage({ id: 'skip', defaultMessage: 'Skip' }),
+      destructive: true,
+      onConfirm: goOn,
+    });
+
+  const submit = async () => {
+    if (!user || submitting || documents.length === 0) return;
+    setStatus('submitting');
+    navigation.setParams({ cancelDisabled: true });
+    try {
+      await uploadRegulatoryDocuments(user, {
+        shareWithOrg: orgId !== undefined && shareWithOrg,
+        countryCode,
+        documents,
+      });
+      goOn();
+    } catch (error) {
+      // The files stay listed, so Submit can be pressed again.
+      errorAlert(intl.formatMessage({ id: 'uploadingFiles', defaultMessage: 'uploading files' }), error);
+    }
+    setStatus('entry');
+    navigation.setParams({ cancelDisabled: false });
+  };
+
+  const showForm = !firstLoadPending && !onFile;
+  return (
+    <ColorSchemeProvider mode="light">
+      <SetupScreenLayout testID="screen-RegulatoryDocuments" navigation={navigation} loading={firstLoadPending}>
+        {showForm ? (
+          <>
+            <SetupHeading>
+              {intl.formatMessage(
+                { id: 'proofOfAddressHeading', defaultMessage: 'Proof of address is required for {country}' },
+                { country: countryName },
+              )}
+            </SetupHeading>
+            {documents.length === 0 ? (
+              <>
+                <SetupButton
+                  title={intl.formatMessage({ id: 'selectDocuments', defaultMessage: 'Select documents' })}
+                  onPress={() => void pick()}
+                  disabled={submitting}
+                />
+                <Spacer />
+                {creatingPhone ? (
+                  <SetupButton
+                    type="clear"
+                    title={intl.formatMessage({ id: 'skip', defaultMessage: 'Skip' })}
+                    onPress={skip}
+                    disabled={submitting}
+                  />
+                ) : null}
+              </>
+            ) : (
+              <>
+                {documents.map((document, index) => (
+                  <ListItem
+                    key={document.uri}
+                    round
+                    itemAbove={index > 0}
+                    itemBelow={index < documents.length - 1}
+                    icon={ICONS.file}
+                    title={document.name}
+                  />
+                ))}
+                <Spacer />
+                <ListItem
+                  round
+                  itemBelow
+                  type="action"
+                  icon={ICONS.add}
+                  title={intl.formatMessage({ id: 'addFiles', defaultMessage: 'Add files' })}
+                  onPress={() => void pick()}
+                  disabled={submitting}
+                />
+                <ListItem
+                  round
+                  itemAbove
+                  type="dangerous"
+                  icon={ICONS.clear}
+                  title={intl.formatMessage({ id: 'clear', defaultMessage: 'Clear' })}
+                  onPress={() => setDocuments([])}
+                  disabled={submitting}
+                />
+              </>
+            )}
+            {userOrg ? (
+              <>
+                <Spacer />
+                <View style={styles.shareRow}>
+                  <Text style={styles.shareText}>
+                    {intl.formatMessage(
+                      { id: 'useForOrgPhones', defaultMessage: 'Use for any {orgName} phones in {country}' },
+                      { orgName: userOrg.data.name, country: countryName },
+                    )}
+                  </Text>
+                  <Switch
+                    value={shareWithOrg}
+                    onValueChange={setShareWithOrg}
+                    disabled={submitting}
+                    trackColor={{ true: COLORS.positiveDark }}
+                    accessibilityLabel="share-with-org"
+                  />
+                </View>
+              </>
+            ) : null}
+            {documents.length > 0 ? (
+              <SetupFooter
+                error={null}
+                onContinuePress={() => void submit()}
+                continueTitle={intl.formatMessage({ id: 'submit', defaultMessage: 'Submit' })}
+                continueDisabled={submitting}
+                continueLoading={submitting}
+              />
+            ) : null}
+          </>
+        ) : null}
+      </SetupScreenLayout>
+    </ColorSchemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  shareRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 12,
+    padding: spacing(2),
+    gap: spacing(1),
+  },
+  shareText: { flex: 1, fontSize: 16, color: 'black' },
+});

@@ -1,0 +1,54 @@
+import { useContext, useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { AuthContext } from '../../core/auth';
+import { URLS } from '../../core/constants';
+import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
+import { usersApi } from '../../core/users';
+import { Spacer, useMessageFormatter } from '../../ui';
+import { SetupButton } from '../kit/SetupButton';
+import { SetupHeading } from '../kit/SetupHeading';
+import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+
+import { type InboxSetupScreenProps } from './navigation';
+
+/** The end of the flow for a carrier that cannot forward: the queued reminders to add a phone go. */
+export function UnsupportedCarrierOptionsInboxSetupScreen({
+  navigation,
+  route,
+}: InboxSetupScreenProps<'UnsupportedCarrierOptions'>) {
+  const intl = useMessageFormatter();
+  const { user } = useContext(AuthContext);
+  const { linking } = usePlatformServices();
+  const { supportError, onComplete } = route.params;
+  useScreenFocusAnalytics(navigation, 'view unsupported carrier inbox setup screen');
+
+  useEffect(() => {
+    if (!user) return;
+    usersApi
+      .deleteQueuedSetupInboxReminders(user)
+      .catch((error: unknown) => console.error('Error deleting queued setup inbox reminders:', error));
+  }, [user]);
+
+  return (
+    <SetupScreenLayout testID="screen-UnsupportedCarrierOptions" navigation={navigation}>
+      <Text style={styles.sad}>: (</Text>
+      <Spacer />
+      <SetupHeading>{supportError}</SetupHeading>
+      <SetupButton
+        title={intl.formatMessage({ id: 'learnMore', defaultMessage: 'Learn more' })}
+        onPress={() => linking.openURL(URLS.mobile.forwardingInfo).catch((error: unknown) => console.error(error))}
+      />
+      <Spacer />
+      <SetupButton
+        title={intl.formatMessage({ id: 'backToKelo', defaultMessage: 'Back to Kelo' })}
+        onPress={onComplete}
+      />
+    </SetupScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  sad: { color: 'white', fontSize: 64, textAlign: 'center', fontWeight: '300' },
+});
