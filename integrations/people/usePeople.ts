@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { errorAlert } from '../../ui/helpers/errorAlert';
+import { useLatestRef } from '../../ui/helpers/useLatestRef';
 import {
   type CallDetailsParams,
   type CrmDescriptor,
@@ -154,9 +155,8 @@ export const usePeople = <Contact, Candidate>({
 
 /** Runs `onNobody` whenever nobody is selected or entered (and once on opening when nobody is). */
 export const useWhenNobody = (anyone: boolean, onNobody: () => void): void => {
+  const latest = useLatestRef(onNobody);
   useEffect(() => {
-    if (!anyone) onNobody();
-    // Only the change of `anyone` matters; the callback is the screen's setter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [anyone]);
+    if (!anyone) latest.current();
+  }, [anyone, latest]);
 };

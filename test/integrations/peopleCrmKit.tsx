@@ -46,8 +46,8 @@ export const seededBook = (integrationId: string): Book =>
 /** A contacts holder over a small book; its index can be told to fail or to hold its answer. */
 const contactsOver = (book: Book, index: { fail: boolean; held: (() => void)[] | null }): ContactsContextValue => {
   const entries = new Map(Object.values(book).flatMap((list) => list.map((entry) => [entry.id, entry] as const)));
+  // Only the two look-ups the people screens make.
   return {
-    ...(null as unknown as ContactsContextValue),
     getContactMatchesForPhoneNumber: (number) => {
       const key = typeof number === 'string' ? number : String(number.number);
       return (book[key] ?? []).map((entry): ContactMatch => ({
@@ -74,7 +74,7 @@ const contactsOver = (book: Book, index: { fail: boolean; held: (() => void)[] |
         if (index.held) index.held.push(answer);
         else answer();
       })) as ContactsContextValue['getContactIndexEntriesAsync'],
-  };
+  } as Partial<ContactsContextValue> as ContactsContextValue;
 };
 
 export type Opened = { name: string; nested?: { screen: string; params: unknown } | unknown };
