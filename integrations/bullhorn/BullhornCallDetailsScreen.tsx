@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { type CallLogNotesUpdate } from '../../calling/api';
 import { ModalContext } from '../../core/modal';
 import { errorAlert } from '../../ui/helpers/errorAlert';
-import { isValidEmail } from '../../ui/helpers/text';
 import { ListItem } from '../../ui/rows/ListItem';
 import { ICONS } from '../../ui/theme/icons';
 import {
@@ -13,13 +12,13 @@ import {
   type CallDetailsParams,
   ConnectionGate,
   CRM_DESCRIPTORS,
-  PRESELECT,
   useCallDetailsFrame,
   useConnectionGate,
   useEarlierSave,
 } from '../callDetails';
 import { CallDetailsBody } from '../people/CallDetailsBody';
-import { PersonSections, type PersonTexts } from '../people/PersonSections';
+import { newPersonIncomplete, type PeopleCrm } from '../people/peopleCrm';
+import { PersonSections } from '../people/PersonSections';
 import { type SearchItem } from '../people/searchItems';
 import { type PersonKind, type PersonRef, usePeople, useWhenNobody } from '../people/usePeople';
 
@@ -51,16 +50,20 @@ export type BullhornCallDetailsNavigation = CallDetailsNavigation & {
     ) => void);
 };
 
-const TEXTS: PersonTexts = {
-  matchedSubtitle: (kind, phoneNumber) =>
-    kind === 'contact' ? `Contact for ${phoneNumber}` : `Candidate for ${phoneNumber}`,
-  newSubtitle: (kind, party) =>
-    kind === 'contact' ? `New Bullhorn contact for ${party}` : `New Bullhorn candidate for ${party}`,
-  newContactButton: 'New contact',
-  newCandidateButton: 'New candidate',
+export const BULLHORN_PEOPLE: PeopleCrm = {
+  descriptor,
+  preselect: 'stored',
+  // Bullhorn takes the e-mail as typed.
+  readEmail: (typed) => typed,
+  texts: {
+    matchedSubtitle: (kind, phoneNumber) =>
+      kind === 'contact' ? `Contact for ${phoneNumber}` : `Candidate for ${phoneNumber}`,
+    newSubtitle: (kind, party) =>
+      kind === 'contact' ? `New Bullhorn contact for ${party}` : `New Bullhorn candidate for ${party}`,
+    newContactButton: 'New contact',
+    newCandidateButton: 'New candidate',
+  },
 };
-
-const emailOk = (email: string) => email === '' || isValidEmail(email);
 
 /** The body of the one save: an existing note takes at most its action. */
 export const bullhornBody = ({
@@ -129,10 +132,9 @@ export function BullhornCallDetailsScreen({
     (stored?.entityRefs ?? []).filter((ref) => ref.type === 'jobOrder').map((ref) => ref.id),
   );
   const people = usePeople<BullhornNewContact, BullhornNewCandidate>({
-    descriptor,
     params,
+    crm: BULLHORN_PEOPLE,
     storedRefs,
-    preselect: PRESELECT.stored,
     existingNote,
   });
   // Job orders go with the people they are saved to.
@@ -141,12 +143,8 @@ export function BullhornCallDetailsScreen({
   const { contacts, candidates } = people.newPeople;
   const saveDisabled =
     (people.anyone && !action) ||
-    Object.values(contacts).some(
-      (contact) => contact.firstName === '' || contact.lastName === '' || !contact.company || !emailOk(contact.email),
-    ) ||
-    Object.values(candidates).some(
-      (candidate) => candidate.firstName === '' || candidate.lastName === '' || !emailOk(candidate.email),
-    );
+    Object.values(contacts).some((contact) => !contact.company || newPersonIncomplete(BULLHORN_PEOPLE, contact)) ||
+    Object.values(candidates).some((candidate) => newPersonIncomplete(BULLHORN_PEOPLE, candidate));
 
   const frame = useCallDetailsFrame({
     descriptor,
@@ -219,7 +217,7 @@ export function BullhornCallDetailsScreen({
         >
           <PersonSections
             people={people}
-            texts={TEXTS}
+            texts={BULLHORN_PEOPLE.texts}
             rowsDisabled={existingNote || frame.saving}
             onToggle={toggle}
             onOpenNew={openNewPerson}

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { type CallLogNotesUpdate } from '../../calling/api';
 import { ModalContext } from '../../core/modal';
-import { isValidEmail } from '../../ui/helpers/text';
 import { ListItem } from '../../ui/rows/ListItem';
 import { ICONS } from '../../ui/theme/icons';
 import {
@@ -12,14 +11,14 @@ import {
   type CallDetailsParams,
   ConnectionGate,
   CRM_DESCRIPTORS,
-  PRESELECT,
   useCallDetailsFrame,
   useConnectionGate,
   useEarlierSave,
 } from '../callDetails';
 import { CallDetailsBody } from '../people/CallDetailsBody';
 import { type PersonNames } from '../people/PersonForm';
-import { PersonSections, type PersonTexts } from '../people/PersonSections';
+import { newPersonIncomplete, type PeopleCrm } from '../people/peopleCrm';
+import { PersonSections } from '../people/PersonSections';
 import { type SearchItem } from '../people/searchItems';
 import { type PersonKind, type PersonRef, usePeople } from '../people/usePeople';
 
@@ -54,18 +53,21 @@ export type JobadderCallDetailsNavigation = CallDetailsNavigation & {
     ) => void);
 };
 
-const TEXTS: PersonTexts = {
-  matchedSubtitle: (kind, phoneNumber) =>
-    kind === 'contact' ? `Contact for ${phoneNumber}` : `Candidate for ${phoneNumber}`,
-  newSubtitle: (kind, party) =>
-    kind === 'contact' ? `New JobAdder contact for ${party}` : `New JobAdder candidate for ${party}`,
-  newContactButton: 'New contact',
-  newCandidateButton: 'New candidate',
+export const JOBADDER_PEOPLE: PeopleCrm = {
+  descriptor,
+  preselect: 'allMatches',
+  // JobAdder takes e-mail addresses without the spaces around them.
+  readEmail: (typed) => typed.trim(),
+  texts: {
+    matchedSubtitle: (kind, phoneNumber) =>
+      kind === 'contact' ? `Contact for ${phoneNumber}` : `Candidate for ${phoneNumber}`,
+    newSubtitle: (kind, party) =>
+      kind === 'contact' ? `New JobAdder contact for ${party}` : `New JobAdder candidate for ${party}`,
+    newContactButton: 'New contact',
+    newCandidateButton: 'New candidate',
+  },
 };
-
-/** JobAdder takes e-mail addresses without the spaces around them. */
-const emailOk = (email: string) => email.trim() === '' || isValidEmail(email.trim());
-const incomplete = (person: PersonNames) => person.firstName === '' || person.lastName === '' || !emailOk(person.email);
+const incomplete = (person: PersonNames) => newPersonIncomplete(JOBADDER_PEOPLE, person);
 const present = <Key extends string, Value>(key: Key, value: Value | undefined | '') =>
   value === undefined || value === '' ? {} : ({ [key]: value } as { [key in Key]: Value });
 
@@ -96,7 +98,7 @@ export const jobadderBody = ({
       firstName: contact.firstName,
       lastName: contact.lastName,
       phone: party,
-      ...present('email', contact.email.trim()),
+      ...present('email', JOBADDER_PEOPLE.readEmail(contact.email)),
       ...present('companyId', contact.companyId),
       ...present('position', contact.position),
     })),
@@ -105,7 +107,7 @@ export const jobadderBody = ({
       firstName: candidate.firstName,
       lastName: candidate.lastName,
       phone: party,
-      ...present('email', candidate.email.trim()),
+      ...present('email', JOBADDER_PEOPLE.readEmail(candidate.email)),
       ...present('jobId', candidate.jobId),
       ...present('currentEmployer', candidate.currentEmployer),
       ...present('currentPosition', candidate.currentPosition),
@@ -139,14 +141,10 @@ export function JobadderCallDetailsScreen({
   const [noteType, setNoteType] = useState(stored?.noteType ?? DEFAULT_JOBADDER_NOTE_TYPE);
   const [companyNames, setCompanyNames] = useState<NameMap>({});
   const [jobNames, setJobNames] = useState<NameMap>({});
-  // Every match starts selected, unless the note exists: then what it was saved to stays.
   const people = usePeople<JobadderNewContact, JobadderNewCandidate>({
-    descriptor,
+    crm: JOBADDER_PEOPLE,
     params,
-    storedRefs: existingNote
-      ? (stored?.entities ?? []).filter((entity): entity is PersonRef => entity.type !== 'job')
-      : [],
-    preselect: existingNote ? PRESELECT.stored : PRESELECT.storedElseAll,
+    storedRefs: (stored?.entities ?? []).filter((entity): entity is PersonRef => entity.type !== 'job'),
     existingNote,
   });
   const { contacts, candidates } = people.newPeople;
@@ -240,7 +238,7 @@ export function JobadderCallDetailsScreen({
         >
           <PersonSections
             people={people}
-            texts={TEXTS}
+            texts={JOBADDER_PEOPLE.texts}
             rowsDisabled={existingNote || frame.saving}
             onToggle={toggle}
             onOpenNew={openNewPerson}

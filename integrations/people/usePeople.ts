@@ -4,15 +4,16 @@ import { errorAlert } from '../../ui/helpers/errorAlert';
 import { useLatestRef } from '../../ui/helpers/useLatestRef';
 import {
   type CallDetailsParams,
-  type CrmDescriptor,
   type CrmRecordRow,
   integrationIdOf,
-  type PreselectRule,
+  PRESELECT,
   recordKey,
   recordRowsFromIndexEntries,
   useIntegrationIndexEntries,
   useRecordSelection,
 } from '../callDetails';
+
+import { type PeopleCrm } from './peopleCrm';
 
 export type PersonKind = 'contact' | 'candidate';
 export type PersonRef = { type: PersonKind; id: number };
@@ -64,22 +65,27 @@ export type People<Contact, Candidate> = {
  * per party. A look-up failure leaves the matches unloaded, so no party is offered a new person.
  */
 export const usePeople = <Contact, Candidate>({
-  descriptor,
+  crm,
   params,
   storedRefs,
-  preselect,
   existingNote,
 }: {
-  descriptor: CrmDescriptor;
+  crm: PeopleCrm;
   params: CallDetailsParams;
   /** The people the earlier save stored, in stored order. */
   storedRefs: readonly PersonRef[];
-  preselect: PreselectRule;
   existingNote: boolean;
 }): People<Contact, Candidate> => {
+  const { descriptor } = crm;
   const parties = params.callLog.data?.otherParties ?? [];
   const [matched, setMatched] = useState<CrmRecordRow[] | undefined>(undefined);
-  const selection = useRecordSelection({ mode: 'multi', storedKeys: storedRefs.map(recordKey), rule: preselect });
+  const allMatches = crm.preselect === 'allMatches' && !existingNote;
+  const [storedKeys] = useState(() => (allMatches ? [] : storedRefs.map(recordKey)));
+  const selection = useRecordSelection({
+    mode: 'multi',
+    storedKeys,
+    rule: allMatches ? PRESELECT.storedElseAll : PRESELECT.stored,
+  });
   const [newPeople, setNewPeople] = useState<NewPeople<Contact, Candidate>>({ contacts: {}, candidates: {} });
   const { preselect: applyPreselect } = selection;
 
