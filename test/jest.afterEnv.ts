@@ -34,6 +34,12 @@ const EXPECTED_NAVIGATOR_WARNINGS = new Set([
     'AlphaListStack > params.params.handleSingleSelection',
     'EditTextStack > params.params.onSubmit',
     'SelectPhoneNumbersStack > params.params.trySubmit',
+    'BullhornListSearchStack > params.params.handleSingleSelection',
+    'BullhornNewPersonStack > params.params.submitState',
+    'JobadderListSearchStack > params.params.handleSingleSelection',
+    'JobadderNewPersonStack > params.params.submitState',
+    'KarbonListSearchStack > params.params.handleSingleSelection',
+    'KarbonNewContactStack > params.params.submitState',
   ].map(NON_SERIALISABLE_PARAMS),
 ]);
 
