@@ -2,19 +2,25 @@ import { CRM_DESCRIPTORS, frameOnlyCallDetailsScreen } from './callDetails';
 
 export { ActionstepCallDetailsScreen } from './actionstep/ActionstepCallDetailsScreen';
 export { ActionstepSelectMatterScreen } from './actionstep/ActionstepSelectMatterScreen';
+export { BullhornCallDetailsScreen } from './bullhorn/BullhornCallDetailsScreen';
+export { BullhornListSearchScreen } from './bullhorn/BullhornListSearchScreen';
+export { BullhornNewPersonScreen } from './bullhorn/BullhornNewPersonScreen';
 export { ClioCallDetailsScreen } from './clio/ClioCallDetailsScreen';
 export { ClioSelectMatterScreen } from './clio/ClioSelectMatterScreen';
+export { JobadderCallDetailsScreen } from './jobadder/JobadderCallDetailsScreen';
+export { JobadderListSearchScreen } from './jobadder/JobadderListSearchScreen';
+export { JobadderNewPersonScreen } from './jobadder/JobadderNewPersonScreen';
+export { KarbonCallDetailsScreen } from './karbon/KarbonCallDetailsScreen';
+export { KarbonListSearchScreen } from './karbon/KarbonListSearchScreen';
+export { KarbonNewContactScreen } from './karbon/KarbonNewContactScreen';
 export { LawmaticsCallDetailsScreen } from './lawmatics/LawmaticsCallDetailsScreen';
 export { LawmaticsSelectMatterScreen } from './lawmatics/LawmaticsSelectMatterScreen';
 export { SmokeballCallDetailsScreen } from './smokeball/SmokeballCallDetailsScreen';
 
 // The integrations screens, loaded when the first of them opens. A CRM whose own screen is built
 // replaces its frame-only entry here with that screen.
-export const BullhornCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.BullhornCallDetails);
 export const FasttrackCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.FasttrackCallDetails);
 export const HubspotCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.HubspotCallDetails);
-export const JobadderCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.JobadderCallDetails);
-export const KarbonCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.KarbonCallDetails);
 export const MondayCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.MondayCallDetails);
 export const PipedriveCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.PipedriveCallDetails);
 export const RdbnowCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.RdbnowCallDetails);

@@ -37,6 +37,12 @@ const EXPECTED_NAVIGATOR_WARNINGS = new Set([
     'SetupStack > EnterPhoneNumber > params.headerRightOnPress',
     'RecordGreetingStack > params.params.recordingContactBased.shouldSelectContact',
     'BusinessScheduleStack > params.params.saveCallback',
+    'BullhornListSearchStack > params.params.handleSingleSelection',
+    'BullhornNewPersonStack > params.params.submitState',
+    'JobadderListSearchStack > params.params.handleSingleSelection',
+    'JobadderNewPersonStack > params.params.submitState',
+    'KarbonListSearchStack > params.params.handleSingleSelection',
+    'KarbonNewContactStack > params.params.submitState',
   ].map(NON_SERIALISABLE_PARAMS),
 ]);
 

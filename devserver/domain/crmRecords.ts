@@ -28,8 +28,8 @@ export const BULLHORN_COMPANIES = [
   { id: 502, name: 'Contoso Health' },
 ];
 export const BULLHORN_JOBS = [
-  { id: 701, title: 'Senior Nurse', label: 'Senior Nurse (Contoso Health)' },
-  { id: 702, title: 'Warehouse Lead', label: 'Warehouse Lead (Northwind Staffing)' },
+  { id: 701, title: 'Senior Nurse', company: 'Contoso Health', label: 'Senior Nurse (Contoso Health)' },
+  { id: 702, title: 'Warehouse Lead', company: 'Northwind Staffing', label: 'Warehouse Lead (Northwind Staffing)' },
 ];
 export const BULLHORN_ACTIONS = [
   { value: 'Call', label: 'Call' },

@@ -38,6 +38,8 @@ export type SearchPickerConfig<T> = {
   noResultsFrom?: number;
   /** The action phrase of a failed search ("loading data from Karbon"). */
   loadPhrase: string;
+  /** Narrows the shown results on the device, at each keystroke, to names that hold the typed text. */
+  narrowOnDevice?: boolean;
   /** A "Create new" row's title, given the typed text; shown above the results when the route asks for it. */
   createNewTitle?: (text: string) => string;
   /**
@@ -104,7 +106,11 @@ export function SearchPicker<T>({
     });
   }, [navigation, opening.title, close, config.headerBand]);
 
-  const items = useMemo(() => results.map(config.toItem), [results, config]);
+  const needle = config.narrowOnDevice ? text.trim().toLowerCase() : '';
+  const items = useMemo(() => {
+    const all = results.map(config.toItem);
+    return needle === '' ? all : all.filter((item) => item.name.toLowerCase().includes(needle));
+  }, [results, config, needle]);
   const sections = useMemo(() => (config.layout === 'alphabetical' ? formatData(items) : []), [config.layout, items]);
 
   const choose = useCallback(

@@ -40,7 +40,8 @@ export const CRM_DESCRIPTORS: { readonly [Route in CallDetailsRoute]: CrmDescrip
     parseExternalId: prefixedNumberIdParser({ can: 'candidate', con: 'contact' }),
     recordTypes: { candidate: CANDIDATE, contact: CONTACT },
     savingOverlay: true,
-    privateCallerRow: 'newRecord',
+    // A private caller has no number to give a new person.
+    privateCallerRow: 'hidden',
     loadPhrase: 'loading data from Bullhorn',
   },
   JobadderCallDetails: {
@@ -55,7 +56,8 @@ export const CRM_DESCRIPTORS: { readonly [Route in CallDetailsRoute]: CrmDescrip
     recordTypes: { candidate: CANDIDATE, contact: CONTACT },
     savingOverlay: true,
     saveErrorTitles: { 'jobadder-409': 'Error from JobAdder' },
-    privateCallerRow: 'newRecord',
+    // A private caller has no number to give a new person.
+    privateCallerRow: 'hidden',
     loadPhrase: 'loading data from JobAdder',
   },
   RecruitonlineCallDetails: {

@@ -202,4 +202,17 @@ describe('recordRowsFromIndexEntries', () => {
   ])('%s', (_name, route, results, keys) => {
     expect(recordRowsFromIndexEntries(CRM_DESCRIPTORS[route], results).map((row) => row.key)).toEqual(keys);
   });
+
+  it('with perParty shows a shared record once for each party, under its one key, but once within a party', () => {
+    const rows = recordRowsFromIndexEntries(
+      CRM_DESCRIPTORS.BullhornCallDetails,
+      [party(AVA, 'con-7', 'con-7'), party(MILO, 'con-7', 'can-12')],
+      { perParty: true },
+    );
+    expect(rows.map((row) => [row.phoneNumber, row.key])).toEqual([
+      [AVA, 'contact-7'],
+      [MILO, 'contact-7'],
+      [MILO, 'candidate-12'],
+    ]);
+  });
 });

@@ -27,11 +27,13 @@ export const recordKey = (ref: CrmRecordRef): string => `${ref.type}-${ref.id}`;
 
 /**
  * The list rows of the matched records, party by party. An `externalId` the CRM's parser does not
- * read is skipped rather than guessed at; a record two parties share shows once.
+ * read is skipped rather than guessed at; a record two parties share shows once, or with `perParty`
+ * once for each party (both rows then carry the record's one key, so they share a selection).
  */
 export const recordRowsFromIndexEntries = (
   descriptor: Pick<CrmDescriptor, 'parseExternalId'>,
   results: readonly PartyIndexEntries[],
+  { perParty = false }: { perParty?: boolean } = {},
 ): CrmRecordRow[] => {
   const rows: CrmRecordRow[] = [];
   const seen = new Set<string>();
@@ -43,8 +45,9 @@ export const recordRowsFromIndexEntries = (
         : { type: 'record', id: entry.externalId };
       if (!ref) continue;
       const key = recordKey(ref);
-      if (seen.has(key)) continue;
-      seen.add(key);
+      const seenKey = perParty ? JSON.stringify([phoneNumber, key]) : key;
+      if (seen.has(seenKey)) continue;
+      seen.add(seenKey);
       rows.push({ key, ref, title: entry.name, phoneNumber, externalId: entry.externalId });
     }
   }

@@ -12,6 +12,7 @@ import { Alert } from 'react-native';
 
 import { type CallLogNotesUpdate, updateNotes } from '../../calling/api';
 import { AuthContext, type AuthUser } from '../../core/auth';
+import { type MessageFormatter } from '../../core/intl';
 import { isHttpError } from '../../core/rest';
 import { HeaderButton } from '../../ui/controls/HeaderButton';
 import { errorAlert } from '../../ui/helpers/errorAlert';
@@ -85,6 +86,38 @@ const crmErrorOf = (descriptor: CrmDescriptor, error: unknown): { title: string;
   return { title, message: typeof body?.message === 'string' ? body.message : '' };
 };
 
+/** "Discard changes?": resolves true when the user discards, false when the screen stays. */
+export const askDiscardChanges = (intl: MessageFormatter): Promise<boolean> =>
+  new Promise<boolean>((resolve) => {
+    Alert.alert(
+      intl.formatMessage({ id: 'discardChangesQuestion', defaultMessage: 'Discard changes?' }),
+      '',
+      [
+        {
+          text: intl.formatMessage({ id: 'cancel', defaultMessage: 'Cancel' }),
+          style: 'cancel',
+          onPress: () => resolve(false),
+        },
+        {
+          text: intl.formatMessage({ id: 'discard', defaultMessage: 'Discard' }),
+          style: 'destructive',
+          onPress: () => resolve(true),
+        },
+      ],
+      // Dismissing the alert (Android's back, a tap outside) keeps the screen.
+      { onDismiss: () => resolve(false) },
+    );
+  });
+
+/**
+ * Whether a screen may close: at once without edits, else once the user discards them. For the
+ * call-details screens and the forms they open.
+ */
+export const useDiscardCheck = (changed: boolean): (() => Promise<boolean>) => {
+  const intl = useMessageFormatter();
+  return useCallback(() => (changed ? askDiscardChanges(intl) : Promise.resolve(true)), [changed, intl]);
+};
+
 const closeModalStack = (navigation: CallDetailsNavigation) => {
   const parent = navigation.getParent();
   if (parent) parent.goBack();
@@ -117,32 +150,7 @@ export const useCallDetailsFrame = ({
   const { inboxId, callLog, reviewing } = params;
   const backToPicker = params.matterToSelect !== undefined;
 
-  const tryCancel = useCallback(
-    () =>
-      changed
-        ? new Promise<boolean>((resolve) => {
-            Alert.alert(
-              intl.formatMessage({ id: 'discardChangesQuestion', defaultMessage: 'Discard changes?' }),
-              '',
-              [
-                {
-                  text: intl.formatMessage({ id: 'cancel', defaultMessage: 'Cancel' }),
-                  style: 'cancel',
-                  onPress: () => resolve(false),
-                },
-                {
-                  text: intl.formatMessage({ id: 'discard', defaultMessage: 'Discard' }),
-                  style: 'destructive',
-                  onPress: () => resolve(true),
-                },
-              ],
-              // Dismissing the alert (Android's back, a tap outside) keeps the screen.
-              { onDismiss: () => resolve(false) },
-            );
-          })
-        : Promise.resolve(true),
-    [changed, intl],
-  );
+  const tryCancel = useDiscardCheck(changed);
 
   const save = useCallback(async () => {
     if (saveDisabled || savingNow.current || !user) return;
