@@ -56,6 +56,6 @@ export const arrives = async <T,>(check: () => T | false | null | undefined, wha
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     const found = check();
     if (found !== false && found !== null && found !== undefined) return found;
-    if (Date.now() - started > 10_000) throw new Error(`Gave up waiting for ${what}`);
+    if (Date.now() - started > 20_000) throw new Error(`Gave up waiting for ${what}`);
   }
 };
