@@ -5,3 +5,4 @@ export { createPartialSetupApi, type PartialSetupApi, type PartialSetupStepId } 
 export { emailIsValid, type PasswordValidation, validatePassword } from './partialSetup/validators';
 export { createSimFacts, type SimFacts, useSimFacts } from './sim/simFacts';
 export { type SetupForwardingParams } from './forwarding/SetupForwardingScreen';
+export * as wgtwoApi from './wgtwo/wgtwoApi';

@@ -10,3 +10,5 @@ export { SignUpWithSocialCredentialScreen } from './social/SignUpWithSocialCrede
 export { CreateAccountTypeScreen } from './welcome/CreateAccountTypeScreen';
 export { UserInfoScreen } from './welcome/UserInfoScreen';
 export { SetupForwardingScreen } from './forwarding/SetupForwardingScreen';
+export { ConfigureWgtwoInboxSetupScreen } from './wgtwo/ConfigureWgtwoInboxSetupScreen';
+export { SuccessWgtwoInboxSetupScreen } from './wgtwo/SuccessWgtwoInboxSetupScreen';

@@ -3,6 +3,7 @@ import { MemoryAppearance } from './appearance/memory';
 import { type ColorSchemeName } from './appearance/types';
 import { MemoryAppleSignIn, type MemoryAppleSignInOptions } from './appleSignIn/memory';
 import { MemoryAppState } from './appState/memory';
+import { MemoryBackHandler } from './backHandler/memory';
 import { type AppStateStatus } from './appState/types';
 import { MemoryAuth, type MemoryAuthPersistence, MemoryAuthServer, type Session } from './auth/memory';
 import { MemoryClipboard } from './clipboard/memory';
@@ -124,6 +125,7 @@ export type MemoryDevice = {
   readonly googleSignIn: MemoryGoogleSignIn;
   readonly keloAuth: MemoryKeloAuth;
   readonly phoneIntents: MemoryPhoneIntents;
+  readonly backHandler: MemoryBackHandler;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -167,6 +169,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const googleSignIn = new MemoryGoogleSignIn({ issueToken, ...options.googleSignIn });
   const keloAuth = new MemoryKeloAuth({ receiveLink: (url) => linking.receive(url), ...options.keloAuth });
   const phoneIntents = new MemoryPhoneIntents();
+  const backHandler = new MemoryBackHandler();
   return {
     services: {
       firestore,
@@ -188,6 +191,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       googleSignIn,
       keloAuth,
       phoneIntents,
+      backHandler,
     },
     backend,
     storage,
@@ -211,6 +215,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     googleSignIn,
     keloAuth,
     phoneIntents,
+    backHandler,
     shutDown: () => {
       database.close();
       firestore.terminate();

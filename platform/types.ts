@@ -4,6 +4,7 @@ import { type AndroidMethods } from './androidMethods/types';
 import { type AppearanceService } from './appearance/types';
 import { type AppleSignIn } from './appleSignIn/types';
 import { type AppStateService } from './appState/types';
+import { type BackHandlerService } from './backHandler/types';
 import { type AuthService } from './auth/types';
 import { type ClipboardService } from './clipboard/types';
 import { type ConnectivityService } from './connectivity/types';
@@ -43,4 +44,6 @@ export interface PlatformServices {
   readonly keloAuth: KeloAuthModule;
   /** The phone app's call and dial intents. */
   readonly phoneIntents: PhoneIntents;
+  /** Android's back button; never pressed elsewhere. */
+  readonly backHandler: BackHandlerService;
 }
