@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as analytics from '../../core/analytics';
 import { jumpAnimationsToTheirEnd } from '../../test/onboarding/setupScreens';
@@ -63,10 +63,9 @@ const flip = (key: string) => {
   fireEvent(node, 'valueChange', !node.props.value);
 };
 const shownEmails = (list: 'voicemail' | 'call') =>
-  screen.queryAllByTestId(new RegExp(`^${list}-email-\\d+$`)).map((row) => {
-    const titles = screen.getAllByText(/@/).filter((text) => row.findAll((node) => node === text).length > 0);
-    return String(titles[0]?.props.children);
-  });
+  screen
+    .queryAllByTestId(new RegExp(`^${list}-email-\\d+$`))
+    .map((row) => String(within(row).getByText(/@/).props.children));
 /** The editor opened last, with the operations the page handed it. */
 const editor = (navigate: jest.SpyInstance): UpdateEmailParams => {
   const [route, { screen: name, params }] = navigate.mock.calls.at(-1) as [
