@@ -121,7 +121,7 @@ export function CallForwardingScreen({ navigation, route }: CallForwardingScreen
             : text('forwardVoicemailToCarrier', 'Forward voicemail to your carrier')
         }
         type="action"
-        disabled={state !== 'idle' || operatorLocked}
+        disabled={state !== 'idle' || operatorLocked || !forwarding}
         rightElement={busy ? <ThemedActivityIndicator testID={on ? 'turning-on' : 'turning-off'} /> : undefined}
         onPress={() => turn(on)}
       />
