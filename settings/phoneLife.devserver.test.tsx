@@ -68,8 +68,8 @@ describe('an operator phone on the dev server', () => {
     );
     fireEvent.changeText(screen.getByTestId('wgtwo-name-field'), 'Work mobile');
     fireEvent.press(screen.getByTestId('wgtwo-continue'));
-    const [{ params }] = await arrives(() => (configure.routes.length > 0 ? configure.routes : null), 'the success');
-    const { inboxId } = params as { inboxId: string };
+    const opened = await arrives(() => configure.routes[0], 'the success screen');
+    const { inboxId } = opened.params as { inboxId: string };
     expect(inboxId).toBe(OPERATOR_NUMBER);
     expect(storedInbox(inboxId)).toMatchObject({
       forwardingPhone: { type: 'wgtwo' },
