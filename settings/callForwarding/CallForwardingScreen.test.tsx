@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as analytics from '../../core/analytics';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { deferred, lastAlert, recordAlerts } from '../../test/screenHarness';
-import { SHARED_AS_EDITOR, startPhonePage } from '../../test/settings/phoneLifeKit';
+import { SHARED_AS_EDITOR, SHARED_AS_VIEWER, startPhonePage } from '../../test/settings/phoneLifeKit';
 import { FORWARDING, type InboxSeed, settle, UID, until, VIRTUAL } from '../../test/settings/settingsTestApp';
 
 import { CallForwardingScreen } from './CallForwardingScreen';
@@ -77,7 +77,10 @@ describe('CallForwardingScreen', () => {
   it.each([
     ['a mobile', { forwardingPhone: { type: 'mobile', carrierId: 'one', planType: 'contract' } }],
     ['a phone whose details were never given', { forwardingPhone: undefined }],
-    ['a shared landline (write access is not asked)', { forwardingPhone: { type: 'landline' }, ...SHARED_AS_EDITOR }],
+    [
+      'a landline shared with a viewer (write access is not asked)',
+      { forwardingPhone: { type: 'landline' }, ...SHARED_AS_VIEWER },
+    ],
   ])('%s opens the carrier set-up each way', async (_case, fields) => {
     const { navigation } = await open(fields);
     fireEvent.press(toCarrier());

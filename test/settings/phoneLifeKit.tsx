@@ -31,3 +31,4 @@ export type PageNavigation = ReturnType<typeof makeSetupNavigation> & {
 
 export const OTHER_OWNER = { owner: { type: 'user', uid: 'ana', orgId: null } };
 export const SHARED_AS_EDITOR = { ...OTHER_OWNER, sharedWith: { [UID]: { role: 'editor', created: new Date(0) } } };
+export const SHARED_AS_VIEWER = { ...OTHER_OWNER, sharedWith: { [UID]: { role: 'viewer', created: new Date(0) } } };
