@@ -6,3 +6,4 @@ export { emailIsValid, type PasswordValidation, validatePassword } from './parti
 export { createSimFacts, type SimFacts, useSimFacts } from './sim/simFacts';
 export { type SetupForwardingParams } from './forwarding/SetupForwardingScreen';
 export { type AddInboxStackParamList, type InboxVerification } from './addInbox/navigation';
+export * as wgtwoApi from './wgtwo/wgtwoApi';

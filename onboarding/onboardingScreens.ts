@@ -19,3 +19,5 @@ export { SelectTypeInboxSetupScreen } from './addInbox/SelectTypeInboxSetupScree
 export { SetupForwardingInboxSetupScreen } from './addInbox/SetupForwardingInboxSetupScreen';
 export { UnsupportedCarrierOptionsInboxSetupScreen } from './addInbox/UnsupportedCarrierOptionsInboxSetupScreen';
 export { VerifyPhoneNumberInboxSetupScreen } from './addInbox/VerifyPhoneNumberInboxSetupScreen';
+export { ConfigureWgtwoInboxSetupScreen } from './wgtwo/ConfigureWgtwoInboxSetupScreen';
+export { SuccessWgtwoInboxSetupScreen } from './wgtwo/SuccessWgtwoInboxSetupScreen';

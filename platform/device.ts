@@ -4,6 +4,7 @@ import { deviceAndroidMethods } from './androidMethods/device';
 import { deviceAppearance } from './appearance/device';
 import { deviceAppleSignIn } from './appleSignIn/device';
 import { deviceAppState } from './appState/device';
+import { deviceBackHandler } from './backHandler/device';
 import { createDeviceAuth } from './auth/device';
 import { type PhoneVerifierFactory } from './auth/sdkAuth';
 import { deviceClipboard } from './clipboard/device';
@@ -51,4 +52,5 @@ export const createDevicePlatform = (
   keloAuth: deviceKeloAuth,
   phoneIntents: devicePhoneIntents,
   documentPicker: deviceDocumentPicker,
+  backHandler: deviceBackHandler,
 });

@@ -3,6 +3,7 @@ import { MemoryAppearance } from './appearance/memory';
 import { type ColorSchemeName } from './appearance/types';
 import { MemoryAppleSignIn, type MemoryAppleSignInOptions } from './appleSignIn/memory';
 import { MemoryAppState } from './appState/memory';
+import { MemoryBackHandler } from './backHandler/memory';
 import { type AppStateStatus } from './appState/types';
 import { MemoryAuth, type MemoryAuthPersistence, MemoryAuthServer, type Session } from './auth/memory';
 import { MemoryClipboard } from './clipboard/memory';
@@ -126,6 +127,7 @@ export type MemoryDevice = {
   readonly keloAuth: MemoryKeloAuth;
   readonly phoneIntents: MemoryPhoneIntents;
   readonly documentPicker: MemoryDocumentPicker;
+  readonly backHandler: MemoryBackHandler;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -170,6 +172,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const keloAuth = new MemoryKeloAuth({ receiveLink: (url) => linking.receive(url), ...options.keloAuth });
   const phoneIntents = new MemoryPhoneIntents();
   const documentPicker = new MemoryDocumentPicker();
+  const backHandler = new MemoryBackHandler();
   return {
     services: {
       firestore,
@@ -192,6 +195,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       keloAuth,
       phoneIntents,
       documentPicker,
+      backHandler,
     },
     backend,
     storage,
@@ -216,6 +220,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     keloAuth,
     phoneIntents,
     documentPicker,
+    backHandler,
     shutDown: () => {
       database.close();
       firestore.terminate();

@@ -4,6 +4,7 @@ import { type AndroidMethods } from './androidMethods/types';
 import { type AppearanceService } from './appearance/types';
 import { type AppleSignIn } from './appleSignIn/types';
 import { type AppStateService } from './appState/types';
+import { type BackHandlerService } from './backHandler/types';
 import { type AuthService } from './auth/types';
 import { type ClipboardService } from './clipboard/types';
 import { type ConnectivityService } from './connectivity/types';
@@ -46,4 +47,6 @@ export interface PlatformServices {
   readonly phoneIntents: PhoneIntents;
   /** PDF files and images picked from the device. */
   readonly documentPicker: DocumentPicker;
+  /** Android's back button; never pressed elsewhere. */
+  readonly backHandler: BackHandlerService;
 }

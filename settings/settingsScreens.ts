@@ -13,3 +13,7 @@ export { SuperAdvancedSettingsScreen } from './advanced/SuperAdvancedSettingsScr
 export { SupportScreen } from './support/SupportScreen';
 export { LicensesScreen } from './support/LicensesScreen';
 export { MustUpdateScreen } from './update/MustUpdateScreen';
+export { EmailForwardingScreen } from './emailForwarding/EmailForwardingScreen';
+export { UpdateEmailScreen } from './emailForwarding/UpdateEmailScreen';
+export { CallForwardingScreen } from './callForwarding/CallForwardingScreen';
+export { DeleteInboxScreen } from './deleteInbox/DeleteInboxScreen';

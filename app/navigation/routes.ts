@@ -218,7 +218,7 @@ export const MAIN_TABS: readonly TabEntry[] = [
           'settings',
         ),
         singleRouteStack('UpdateEmail', 'settings'),
-        singleRouteStack('DeleteInbox', 'settings'),
+        stack('DeleteInboxStack', routes('DeleteInbox'), 'settings', { gesturesOffForScreens: true }),
         singleRouteStack('InboxCallFlow', 'greetings'),
       ],
     },

@@ -28,15 +28,23 @@ const BASES: { [type in 'virtual' | 'forwarding']: InboxSeed } = {
   },
 };
 
-/** A phone the user owns unless `owner` says otherwise, with the fields given laid over it. */
+/**
+ * A phone the user owns unless `owner` says otherwise, with the fields given laid over it; a field
+ * given as undefined is left out.
+ */
 export const seedInbox = (app: TestApp, inboxId: string, type: 'virtual' | 'forwarding', fields: InboxSeed = {}) =>
-  app.backend.firestore.set(`inboxes/${inboxId}`, {
-    ...BASES[type],
-    owner: { type: 'user', uid: UID, orgId: null },
-    countryCode: 'NZ',
-    settings: {},
-    ...fields,
-  });
+  app.backend.firestore.set(
+    `inboxes/${inboxId}`,
+    Object.fromEntries(
+      Object.entries({
+        ...BASES[type],
+        owner: { type: 'user', uid: UID, orgId: null },
+        countryCode: 'NZ',
+        settings: {},
+        ...fields,
+      }).filter(([, value]) => value !== undefined),
+    ),
+  );
 
 export const timestampAt = (app: TestApp, millis: number) => app.backend.firestore.timestamps.fromMillis(millis);
 
