@@ -8,11 +8,11 @@
 import { mkdirSync } from 'node:fs';
 
 import { tsImport } from 'tsx/esm/api';
-import WebSocket from 'ws';
 
 import { prepareDevWebBuild } from './devserverStack.mjs';
 import { openPage } from './support/browser.mjs';
-import { routeToDevServer } from './support/devServerRoute.mjs';
+import { signedInDemoClient } from './support/demoClient.mjs';
+import { keepToLoopback, routeToDevServer } from './support/devServerRoute.mjs';
 import { startCallingStack } from './support/edgeRoute.mjs';
 import { check, until } from './support/steps.mjs';
 
@@ -22,7 +22,6 @@ const SEARCH = 'Harper';
 const MATTER = { id: 1201, name: 'Harper v. Quill Logistics', row: '#1201 Harper v. Quill Logistics' };
 
 const BUILD_DIR = prepareDevWebBuild('Actionstep e2e');
-const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 const { DEMO_VIRTUAL_INBOX } = await tsImport('../devserver/seed.ts', import.meta.url);
 const { CRM_CALL_LOG_ID } = await tsImport('../devserver/seedIntegrations.ts', import.meta.url);
 
@@ -35,12 +34,7 @@ let currentPage;
 let step = 'starting';
 try {
   step = 'reading the seeded call log';
-  node = remote.createRemotePlatform({
-    url: devServer.socketUrl,
-    WebSocket,
-    storage: remote.createMemoryRemoteStorage(),
-  });
-  await remote.signInDemoUser(node, 'demo');
+  node = await signedInDemoClient(devServer);
   const callLog = async () =>
     (await node.firestore.doc(`inboxes/${DEMO_VIRTUAL_INBOX}/callLogs/${CRM_CALL_LOG_ID}`).get()).data();
   const seeded = await callLog();
@@ -50,10 +44,7 @@ try {
   step = 'opening the call record from the recents';
   const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   // The build's server address leads to the dev server; nothing may leave loopback.
-  await context.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
-    failures.push(`request outside loopback: ${route.request().url()}`);
-    return route.abort();
-  });
+  await keepToLoopback(context, (url) => failures.push(`request outside loopback: ${url}`));
   await routeToDevServer(context, new URL(devServer.url));
   await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
   const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
