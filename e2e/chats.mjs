@@ -10,11 +10,11 @@
 import { readFileSync } from 'node:fs';
 
 import { tsImport } from 'tsx/esm/api';
-import WebSocket from 'ws';
 
 import { prepareDevWebBuild } from './devserverStack.mjs';
 import { openPage } from './support/browser.mjs';
-import { routeToDevServer } from './support/devServerRoute.mjs';
+import { signedInDemoClient } from './support/demoClient.mjs';
+import { keepToLoopback, routeToDevServer } from './support/devServerRoute.mjs';
 import { startCallingStack } from './support/edgeRoute.mjs';
 import { check, until } from './support/steps.mjs';
 
@@ -23,7 +23,6 @@ const STEP_TIMEOUT = 20_000;
 const VOICEMAIL_PARTY = '+12125550104';
 
 const BUILD_DIR = prepareDevWebBuild('chats e2e');
-const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 const { DEMO_VIRTUAL_INBOX } = await tsImport('../devserver/seed.ts', import.meta.url);
 const { PARTLY_READ_PARTY } = await tsImport('../devserver/seedCalls.ts', import.meta.url);
 // The app's constants load only in a React Native build: the page size is read from their source.
@@ -40,12 +39,7 @@ let node;
 let step = 'starting';
 try {
   step = 'reading the seed';
-  node = remote.createRemotePlatform({
-    url: devServer.socketUrl,
-    WebSocket,
-    storage: remote.createMemoryRemoteStorage(),
-  });
-  await remote.signInDemoUser(node, 'demo');
+  node = await signedInDemoClient(devServer);
   const conversationsPath = `inboxes/${DEMO_VIRTUAL_INBOX}/conversations`;
   const messagesOf = async (party) =>
     (await node.firestore.collection(`${conversationsPath}/${party}/messages`).get()).docs
@@ -66,10 +60,7 @@ try {
   step = 'opening the Chats tab';
   const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   // The build's server address leads to the dev server; nothing may leave loopback.
-  await context.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
-    failures.push(`request outside loopback: ${route.request().url()}`);
-    return route.abort();
-  });
+  await keepToLoopback(context, (url) => failures.push(`request outside loopback: ${url}`));
   await routeToDevServer(context, new URL(devServer.url));
   await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
 

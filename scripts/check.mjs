@@ -27,6 +27,7 @@ const steps = [
   ['sign-out from settings in Chromium', 'node', ['e2e/account.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['phone sign-in in Chromium', 'node', ['e2e/phoneSignIn.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['add-phone end-to-end test', 'node', ['e2e/addPhone.mjs'], { E2E_REUSE_BUILD: '1' }],
+  ['Actionstep from a call record in Chromium', 'node', ['e2e/crmActionstep.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['sign-up end-to-end test', 'node', ['e2e/signUp.mjs'], { E2E_REUSE_BUILD: '1' }],
 ];
 

@@ -52,3 +52,10 @@ export const routeToDevServer = async (context, target, hold) => {
     socket.onClose(() => upstream.close());
   });
 };
+
+/** Aborts every request of the page that would leave loopback, and hands `onOutside` its address. */
+export const keepToLoopback = (context, onOutside) =>
+  context.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
+    onOutside(route.request().url());
+    return route.abort();
+  });
