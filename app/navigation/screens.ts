@@ -54,6 +54,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   PasswordResetScreen: onboardingScreens,
   PhoneNumberScreen: contactsScreens,
   PipedriveCallDetailsScreen: integrationsScreens,
+  PipedriveDealSearchScreen: integrationsScreens,
   PrivacyScreen: settingsScreens,
   RdbnowCallDetailsScreen: integrationsScreens,
   RecruitonlineCallDetailsScreen: integrationsScreens,

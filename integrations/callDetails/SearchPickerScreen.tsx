@@ -43,7 +43,8 @@ export type SearchPickerConfig<T> = {
 
 export type SearchPickerParams<T> = {
   title: string;
-  handleSingleSelection: (result: T) => void;
+  /** Given the tapped result; the screen then closes, unless this returns false. */
+  handleSingleSelection: (result: T) => unknown;
   /** With a config's `createNewTitle`: the row hands over the typed text and the screen closes. */
   handleCreateNew?: (text: string) => void;
 };
@@ -94,7 +95,7 @@ export function SearchPicker<T>({
   const choose = useCallback(
     (item: AlphaItemInfo<T>) => {
       if (isClosed() || item.code === null) return;
-      opening.handleSingleSelection(item.code);
+      if (opening.handleSingleSelection(item.code) === false) return;
       close();
     },
     [isClosed, opening, close],

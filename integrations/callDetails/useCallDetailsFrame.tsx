@@ -85,7 +85,8 @@ const crmErrorOf = (descriptor: CrmDescriptor, error: unknown): { title: string;
   return { title, message: typeof body?.message === 'string' ? body.message : '' };
 };
 
-const closeModalStack = (navigation: CallDetailsNavigation) => {
+/** Closes the screen's modal stack (a screen that cannot work without its data closes this way). */
+export const closeModalStack = (navigation: Pick<CallDetailsNavigation, 'getParent' | 'goBack'>) => {
   const parent = navigation.getParent();
   if (parent) parent.goBack();
   else navigation.goBack();
