@@ -144,7 +144,7 @@ export const CRM_DESCRIPTORS: { readonly [Route in CallDetailsRoute]: CrmDescrip
     parseExternalId: prefixedNumberIdParser({ client: 'client', contact: 'contact', applicant: 'applicant' }),
     recordTypes: {
       client: type('CLIENTS', ICONS.business),
-      contact: CONTACT,
+      contact: type('CLIENT CONTACTS', ICONS.contacts),
       applicant: type('APPLICANTS', ICONS.person),
     },
     savingOverlay: true,

@@ -138,7 +138,9 @@ export function MondayCallDetailsScreen({ navigation, route }: CallDetailsScreen
         <View style={local.rows}>
           <ListItem
             title={selectBoard}
+            accessibilityLabel={selectBoard}
             rightTitle={boardValue}
+            rightTitleProps={{ testID: 'monday-board-value' }}
             chevron={!isSaved}
             disabled={isSaved || boards === undefined}
             itemBelow
@@ -154,7 +156,9 @@ export function MondayCallDetailsScreen({ navigation, route }: CallDetailsScreen
           />
           <ListItem
             title={selectItem}
+            accessibilityLabel={selectItem}
             rightTitle={itemValue}
+            rightTitleProps={{ testID: 'monday-item-value' }}
             chevron={!isSaved}
             disabled={isSaved || items === undefined}
             itemAbove
