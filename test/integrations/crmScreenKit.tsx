@@ -6,7 +6,7 @@ import { type ComponentType, useContext } from 'react';
 
 import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
 import { type ContactIndexEntry, type ContactMatch } from '../../contacts/records';
-import { AuthContext } from '../../core/auth';
+import { AuthContext, type AuthUser } from '../../core/auth';
 import { ModalContext, type ModalContextValue } from '../../core/modal';
 import { type BottomOption } from '../../core/modal/BottomOptions';
 import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
@@ -124,12 +124,14 @@ export type MountOptions = {
   book?: CrmContactBook;
   connections?: IntegrationsContextValue['allIntegrations'];
   timeZone?: string;
+  /** Signed in: a test user unless given (a dev server's user, say). */
+  user?: AuthUser;
 };
 
 /** Renders a call-details screen as its stack shows it, with its header drawn. */
 export const mountCrmScreen = (
   Screen: ComponentType<{ navigation: never; route: { params: CallDetailsParams } }>,
-  { params, book = crmContactBook({}), connections = [], timeZone = 'Pacific/Auckland' }: MountOptions,
+  { params, book = crmContactBook({}), connections = [], timeZone = 'Pacific/Auckland', user }: MountOptions,
 ) => {
   const { navigation, Frame } = makeNavigation();
   const sheet = bottomSheet();
@@ -146,7 +148,7 @@ export const mountCrmScreen = (
   }
   renderInScheme(
     <PlatformServicesProvider services={device.services}>
-      <AuthContext.Provider value={signedInAuthContext(createTestAuthUser('u1'))}>
+      <AuthContext.Provider value={signedInAuthContext(user ?? createTestAuthUser('u1'))}>
         <IntegrationsContext.Provider value={integrations}>
           <ContactsContext.Provider value={book.value}>
             <WithModal>
