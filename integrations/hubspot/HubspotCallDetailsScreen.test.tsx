@@ -118,6 +118,22 @@ describe('HubspotCallDetailsScreen', () => {
     expect(navigation.log.at(-1)).toMatch(/^navigate EditCallNotes /);
   });
 
+  it('shows its explanation at once and the rows once the look-up answers', async () => {
+    const held = book();
+    held.state.hold = true;
+    mountCrmScreen(HubspotCallDetailsScreen, {
+      params: { callLog: crmCallLog([AVA]) },
+      book: held,
+      connections: [userConnection('hubspot')],
+    });
+    await settle();
+    expect(screen.getByText('Select HubSpot contacts to save to')).toBeOnTheScreen();
+    expect(screen.getByTestId('loading-overlay-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('Ava Harper')).toBeNull();
+    await held.release();
+    expect(isTicked('Ava Harper')).toBe(true);
+  });
+
   it('shows only the gate text without contact syncing', async () => {
     mountCrmScreen(HubspotCallDetailsScreen, {
       params: { callLog: crmCallLog([AVA]) },

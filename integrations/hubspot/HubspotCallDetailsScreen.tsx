@@ -119,29 +119,32 @@ export function HubspotCallDetailsScreen({ navigation, route }: CallDetailsScree
       <ConnectionGate descriptor={descriptor} params={params}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <CallDetailsNotice text={intro} />
-          <CrmRecordList
-            descriptor={descriptor}
-            headings={false}
-            rows={matched ?? []}
-            selectedKeys={selection.selectedKeys}
-            onToggle={selection.toggle}
-          />
-          <NewRecordRows
-            parties={(unmatched ?? []).map(({ party, suggestedName }) => ({
-              party,
-              title: intl.formatMessage(
-                { id: 'newHubspotContactFor', defaultMessage: 'New HubSpot contact for {party}' },
-                { party: suggestedName },
-              ),
-            }))}
-            newRecords={{ ...newContacts, toggle: toggleNewContact }}
-          />
+          {/* The explanation shows at once; only the lists wait for the look-up. */}
+          <View style={matched === undefined ? local.loading : undefined}>
+            <CrmRecordList
+              descriptor={descriptor}
+              headings={false}
+              rows={matched ?? []}
+              selectedKeys={selection.selectedKeys}
+              onToggle={selection.toggle}
+            />
+            <NewRecordRows
+              parties={(unmatched ?? []).map(({ party, suggestedName }) => ({
+                party,
+                title: intl.formatMessage(
+                  { id: 'newHubspotContactFor', defaultMessage: 'New HubSpot contact for {party}' },
+                  { party: suggestedName },
+                ),
+              }))}
+              newRecords={{ ...newContacts, toggle: toggleNewContact }}
+            />
+            <LoadingOverlay visible={matched === undefined} />
+          </View>
         </ScrollView>
-        <LoadingOverlay visible={matched === undefined} />
       </ConnectionGate>
       {frame.overlay}
     </View>
   );
 }
 
-const local = StyleSheet.create({ fill: { flex: 1 } });
+const local = StyleSheet.create({ fill: { flex: 1 }, loading: { minHeight: 120 } });
