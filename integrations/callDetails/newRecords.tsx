@@ -59,10 +59,12 @@ export type NewRecordRowsProps = {
   /** The parties offered a new record, each with its row's title. */
   parties: readonly { party: string; title: string }[];
   newRecords: Pick<NewRecords, 'records' | 'toggle' | 'setName'>;
+  /** Called on each tick or untick (the frame's `markChanged`); typing a name is no change. */
+  onToggle?: () => void;
 };
 
 /** One row per party offering a new record; a ticked row has its name field below, focused at once. */
-export function NewRecordRows({ parties, newRecords }: NewRecordRowsProps) {
+export function NewRecordRows({ parties, newRecords, onToggle }: NewRecordRowsProps) {
   const intl = useMessageFormatter();
   const placeholder = intl.formatMessage({ id: 'nameRequired', defaultMessage: 'Name (required)' });
   return (
@@ -75,7 +77,10 @@ export function NewRecordRows({ parties, newRecords }: NewRecordRowsProps) {
               title={title}
               icon={ICONS.add}
               accessibilityLabel={title}
-              onPress={() => newRecords.toggle(party)}
+              onPress={() => {
+                newRecords.toggle(party);
+                onToggle?.();
+              }}
               rightElement={
                 record ? (
                   <Icon icon={ICONS.tickCircle} color={COLORS.positiveDark} size={24} testID="record-selected" />

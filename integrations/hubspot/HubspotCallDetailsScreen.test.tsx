@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   AVA,
+  cancelButton,
   crmCallLog,
   crmContactBook,
   isTicked,
@@ -98,13 +99,17 @@ describe('HubspotCallDetailsScreen', () => {
     });
   });
 
-  it('unticking a new contact forgets its name', async () => {
+  it('unticking a new contact forgets its name, and a tick counts as an edit', async () => {
     await open([MILO]);
     tap('New HubSpot contact for Milo Okafor');
     fireEvent.changeText(screen.getByLabelText('New HubSpot contact for Milo Okafor: name'), 'Milo');
     tap('New HubSpot contact for Milo Okafor');
     tap('New HubSpot contact for Milo Okafor');
     expect(screen.getByLabelText('New HubSpot contact for Milo Okafor: name').props.value).toBe('');
+    // A tick is an edit: leaving asks first.
+    fireEvent.press(cancelButton());
+    await settle();
+    expect(lastAlert(alerts).title).toBe('Discard changes?');
   });
 
   it('on a saved call keeps the saved selection, even with more matches now, and sends it again', async () => {

@@ -99,13 +99,6 @@ export function HubspotCallDetailsScreen({ navigation, route }: CallDetailsScree
   useIntegrationIndexEntries(params.callLog.data?.otherParties ?? [], frame.integrationId, onResult, onError);
 
   const { markChanged } = frame;
-  const toggleNewContact = useCallback(
-    (party: string) => {
-      newContacts.toggle(party);
-      markChanged();
-    },
-    [newContacts, markChanged],
-  );
 
   const intro = isSaved
     ? intl.formatMessage({
@@ -136,7 +129,8 @@ export function HubspotCallDetailsScreen({ navigation, route }: CallDetailsScree
                   { party: suggestedName },
                 ),
               }))}
-              newRecords={{ ...newContacts, toggle: toggleNewContact }}
+              newRecords={newContacts}
+              onToggle={markChanged}
             />
             <LoadingOverlay visible={matched === undefined} />
           </View>

@@ -124,13 +124,6 @@ export function PipedriveCallDetailsScreen({ navigation, route }: CallDetailsScr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const toggleNewPerson = useCallback(
-    (party: string) => {
-      newPersons.toggle(party);
-      markChanged();
-    },
-    [newPersons, markChanged],
-  );
   const searchDeal = useCallback(() => {
     (navigation as PipedriveNavigation).navigate('PipedriveDealSearchStack', {
       screen: 'PipedriveDealSearch',
@@ -202,7 +195,8 @@ export function PipedriveCallDetailsScreen({ navigation, route }: CallDetailsScr
                   { party },
                 ),
               }))}
-              newRecords={{ ...newPersons, toggle: toggleNewPerson }}
+              newRecords={newPersons}
+              onToggle={markChanged}
             />
           )}
           <View style={local.deal}>{dealPart}</View>
