@@ -72,6 +72,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   PasswordResetScreen: onboardingScreens,
   PhoneNumberScreen: contactsScreens,
   PipedriveCallDetailsScreen: integrationsScreens,
+  PipedriveDealSearchScreen: integrationsScreens,
   PrivacyScreen: settingsScreens,
   ProvisionNumberInboxSetupScreen: onboardingScreens,
   RdbnowCallDetailsScreen: integrationsScreens,

@@ -56,11 +56,16 @@ export function ConnectionGate({
   children: ReactNode;
 }) {
   const { open } = useConnectionGate(descriptor, params);
-  const scheme = useColorSchemeMode();
   if (open) return <>{children}</>;
+  return <CallDetailsNotice text={descriptor.gateText ?? ''} />;
+}
+
+/** A call-details screen's line of explanation above (or in place of) its controls. */
+export function CallDetailsNotice({ text }: { text: string }) {
+  const scheme = useColorSchemeMode();
   return (
     <View style={local.box}>
-      <Text style={[local.text, { color: DYNAMIC_COLORS.text.in(scheme) }]}>{descriptor.gateText}</Text>
+      <Text style={[local.text, { color: DYNAMIC_COLORS.text.in(scheme) }]}>{text}</Text>
     </View>
   );
 }

@@ -1,10 +1,11 @@
+import { getIntegrationName } from '../../core/constants';
 import { ICONS } from '../../ui/theme/icons';
 
 import { type CallDetailsRoute, type CrmDescriptor, type CrmRecordType } from './descriptor';
-import { plainIdParser, prefixedNumberIdParser, prefixedTextIdParser } from './externalIds';
+import { plainIdParser, plainNumberIdParser, prefixedNumberIdParser, prefixedTextIdParser } from './externalIds';
 
-/** The name the monday integration goes by wherever the app names it. */
-export const MONDAY_DISPLAY_NAME = 'monday.com';
+/** The name the monday integration goes by wherever the app names it: the call record's section uses the same table. */
+export const MONDAY_DISPLAY_NAME = getIntegrationName('monday') ?? 'monday.com';
 
 const gate = (name: string, end = '.') => `Please enable ${name} contact syncing to link this call to ${name}${end}`;
 
@@ -131,7 +132,7 @@ export const CRM_DESCRIPTORS: { readonly [Route in CallDetailsRoute]: CrmDescrip
     connection: 'none',
     indexSource: 'screen',
     parseExternalId: prefixedNumberIdParser({ candidate: 'candidate', clientContact: 'clientContact' }),
-    recordTypes: { candidate: CANDIDATE, clientContact: type('CLIENT CONTACTS', ICONS.contacts) },
+    recordTypes: { candidate: CANDIDATE, clientContact: CONTACT },
     savingOverlay: true,
     privateCallerRow: 'hidden',
     loadPhrase: 'loading data from FastTrack',
@@ -145,7 +146,7 @@ export const CRM_DESCRIPTORS: { readonly [Route in CallDetailsRoute]: CrmDescrip
     parseExternalId: prefixedNumberIdParser({ client: 'client', contact: 'contact', applicant: 'applicant' }),
     recordTypes: {
       client: type('CLIENTS', ICONS.business),
-      contact: CONTACT,
+      contact: type('CLIENT CONTACTS', ICONS.contacts),
       applicant: type('APPLICANTS', ICONS.person),
     },
     savingOverlay: true,
@@ -189,7 +190,7 @@ export const CRM_DESCRIPTORS: { readonly [Route in CallDetailsRoute]: CrmDescrip
     gateText: gate('Pipedrive'),
     gateNeedsContactSyncing: true,
     indexSource: 'screen',
-    parseExternalId: plainIdParser('person'),
+    parseExternalId: plainNumberIdParser('person'),
     recordTypes: { person: type('PERSONS', ICONS.person) },
     savingOverlay: true,
     privateCallerRow: 'newRecord',

@@ -37,3 +37,9 @@ export const plainIdParser =
   (type: string) =>
   (externalId: string): CrmRecordRef | null =>
     externalId === '' ? null : { type, id: externalId };
+
+/** The CRM's own id when it is a whole decimal number (Pipedrive's person ids); any other form is none. */
+export const plainNumberIdParser =
+  (type: string) =>
+  (externalId: string): CrmRecordRef | null =>
+    DECIMAL.test(externalId) ? { type, id: Number(externalId) } : null;

@@ -12,3 +12,4 @@ export * from './SearchPickerScreen';
 export * from './useCallDetailsFrame';
 export * from './useDebouncedSearch';
 export * from './opening';
+export * from './newRecords';

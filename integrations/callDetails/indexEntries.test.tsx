@@ -194,6 +194,12 @@ describe('recordRowsFromIndexEntries', () => {
       ['client-1', 'applicant-2', 'contact-3'],
     ],
     [
+      'Pipedrive person ids read as numbers, any other form skipped',
+      'PipedriveCallDetails',
+      [party(AVA, '91', 'p-92', '093', '')],
+      ['person-91'],
+    ],
+    [
       'a record two parties share shows once',
       'HubspotCallDetails',
       [party(AVA, '501'), party(MILO, '501', '502')],

@@ -132,10 +132,22 @@ export type CrmRecordListProps = {
   onToggle: (key: string) => void;
   /** All rows, or those the test picks (records an earlier save already wrote). */
   disabled?: boolean | ((row: CrmRecordRow) => boolean);
+  /** Each type's heading above its rows; off for a CRM that lists one kind of record. */
+  headings?: boolean;
+  /** A row's own subtitle (the party's number, say), in place of its type's. */
+  subtitleOf?: (row: CrmRecordRow) => string | undefined;
 };
 
 /** The matched records under their types' headings, each with a tick while selected. */
-export function CrmRecordList({ descriptor, rows, selectedKeys, onToggle, disabled = false }: CrmRecordListProps) {
+export function CrmRecordList({
+  descriptor,
+  rows,
+  selectedKeys,
+  onToggle,
+  disabled = false,
+  headings = true,
+  subtitleOf,
+}: CrmRecordListProps) {
   const scheme = useColorSchemeMode();
   const types = Object.keys(descriptor.recordTypes);
   return (
@@ -146,16 +158,18 @@ export function CrmRecordList({ descriptor, rows, selectedKeys, onToggle, disabl
         if (ofType.length === 0) return null;
         return (
           <View key={type}>
-            <Text style={[local.heading, { color: DYNAMIC_COLORS.secondaryText.in(scheme) }]}>
-              {recordType.sectionTitle}
-            </Text>
+            {headings ? (
+              <Text style={[local.heading, { color: DYNAMIC_COLORS.secondaryText.in(scheme) }]}>
+                {recordType.sectionTitle}
+              </Text>
+            ) : null}
             {ofType.map((row, index) => {
               const selected = selectedKeys.includes(row.key);
               return (
                 <ListItem
                   key={row.key}
                   title={row.title}
-                  subtitle={recordType.subtitle}
+                  subtitle={subtitleOf ? subtitleOf(row) : recordType.subtitle}
                   icon={recordType.icon}
                   round
                   itemAbove={index > 0}

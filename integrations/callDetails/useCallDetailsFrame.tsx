@@ -118,7 +118,8 @@ export const useDiscardCheck = (changed: boolean): (() => Promise<boolean>) => {
   return useCallback(() => (changed ? askDiscardChanges(intl) : Promise.resolve(true)), [changed, intl]);
 };
 
-const closeModalStack = (navigation: CallDetailsNavigation) => {
+/** Closes the screen's modal stack (a screen that cannot work without its data closes this way). */
+export const closeModalStack = (navigation: Pick<CallDetailsNavigation, 'getParent' | 'goBack'>) => {
   const parent = navigation.getParent();
   if (parent) parent.goBack();
   else navigation.goBack();

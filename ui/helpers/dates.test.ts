@@ -3,7 +3,7 @@
  * @jest-environment ./ui/testing/timeZoneEnvironment.js
  */
 
-import { formatDuration, formatShortDate, humaniseDurationUntil } from './dates';
+import { formatCalendarDate, formatDuration, formatShortDate, humaniseDurationUntil } from './dates';
 
 const local = (text: string): number => new Date(text).getTime();
 
@@ -75,5 +75,19 @@ describe('humaniseDurationUntil', () => {
     ['three years', 3 * 365 * day, '3 years'],
   ])('%s ahead gives %s', (_, ahead, expected) => {
     expect(humaniseDurationUntil(now + ahead, now)).toBe(expected);
+  });
+});
+
+describe('formatCalendarDate', () => {
+  it.each([
+    ['Pacific/Auckland', Date.UTC(2026, 2, 1, 10, 30), '2026-03-01'],
+    ['America/Los_Angeles', Date.UTC(2026, 2, 2, 7, 30), '2026-03-01'],
+    ['UTC', Date.UTC(2026, 11, 31, 23, 59), '2026-12-31'],
+  ])('gives the calendar date in %s', (timeZone, time, date) => {
+    expect(formatCalendarDate(time, timeZone)).toBe(date);
+  });
+
+  it('falls back to the platform zone for a zone it does not know', () => {
+    expect(formatCalendarDate(Date.UTC(2026, 5, 15, 12), 'Nowhere/Atlantis')).toMatch(/^2026-06-1[56]$/);
   });
 });

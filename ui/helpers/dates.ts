@@ -81,3 +81,23 @@ export const humaniseDurationUntil = (moment: number, now: number = Date.now()):
 
 /** A past or future moment relative to now in English words ("5 minutes ago", "a day ago"). */
 export const formatTimeAgo = (moment: TimeInput, now: TimeInput = Date.now()): string => dayjs(moment).from(dayjs(now));
+
+/**
+ * The calendar date of a moment in the given time zone (the phone's, say), as "YYYY-MM-DD"; a zone
+ * the platform does not know gives the date in the platform's own zone.
+ */
+export const formatCalendarDate = (time: TimeInput, timeZone: string): string => {
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }).formatToParts(time);
+  } catch {
+    return dayjs(time).format('YYYY-MM-DD');
+  }
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((candidate) => candidate.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+};
