@@ -152,6 +152,21 @@ describe('entering the phone number', () => {
     ]);
   });
 
+  it.each([
+    ["the account's country over the SIM's", 'US', '212 555 0199', 'US', '+12125550199'],
+    ["the SIM's country for an account without one", undefined, '604 555 0123', 'CA', '+16045550123'],
+  ])('starts the number in %s', async (_case, accountCountry, national, countryCode, e164) => {
+    const { moves } = await open(EnterPhoneNumberInboxSetupScreen, 'EnterPhoneNumber', undefined, {
+      user: { countryCode: accountCountry },
+      options: { simCountry: 'ca' },
+    });
+    await typeNumber(national);
+    await press('Continue');
+    await waitInAct(() => expect(moves).toHaveLength(1));
+    const params = moves[0]?.[1] as { phoneNumber: PhoneNumber; countryCode: string };
+    expect([params.countryCode, params.phoneNumber.number]).toEqual([countryCode, e164]);
+  });
+
   it('shows a number another user owns under the input and goes nowhere', async () => {
     const { moves } = await open(EnterPhoneNumberInboxSetupScreen, 'EnterPhoneNumber');
     store().set(store().schema.collection('inboxes').doc('+16045550123'), {
