@@ -3,7 +3,6 @@
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js/max';
-import { BackHandler } from 'react-native';
 
 import { setUpDevServer } from '../../devserver/testServer';
 import { type MemoryDevice } from '../../platform/memory';
@@ -11,6 +10,7 @@ import { type RemotePlatform } from '../../platform/remote';
 import {
   type AnySetupScreen,
   makeSetupNavigation,
+  recordBackHandlers,
   recordSentRequests,
   waitInAct,
 } from '../../test/onboarding/setupScreens';
@@ -47,14 +47,7 @@ const sent = recordSentRequests();
 
 const events = recordEventsWithoutAnimations();
 
-let backHandlers: Set<() => boolean | null | undefined>;
-beforeEach(() => {
-  backHandlers = new Set();
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.add(handler);
-    return { remove: () => void backHandlers.delete(handler) };
-  });
-});
+const backHandlers = recordBackHandlers();
 
 let phone: MemoryDevice;
 let remote: RemotePlatform;

@@ -12,6 +12,7 @@ import { type RemotePlatform } from '../../platform/remote';
 import { nodeSha256 } from '../../test/app';
 import {
   type AnySetupScreen,
+  recordBackHandlers,
   recordSentRequests,
   renderSetupScreen,
   waitInAct,
@@ -38,14 +39,7 @@ afterEach(() => act(async () => cleanup()));
 const sent = recordSentRequests();
 const events = recordEventsWithoutAnimations();
 
-let backHandlers: Set<() => boolean | null | undefined>;
-beforeEach(() => {
-  backHandlers = new Set();
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.add(handler);
-    return { remove: () => void backHandlers.delete(handler) };
-  });
-});
+const backHandlers = recordBackHandlers();
 const pressBack = () => act(() => [...backHandlers].reverse().some((handler) => handler() === true));
 afterEach(() => jest.restoreAllMocks());
 
