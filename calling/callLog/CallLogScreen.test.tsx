@@ -202,10 +202,10 @@ describe('CallLogScreen for an older call', () => {
     });
     expect(screen.getByTestId('header-title')).toHaveTextContent('Call record');
     expect(screen.getByTestId('call-log-when')).toHaveTextContent(/^10 minutes ago • 2:05$/);
-    const ana = () => screen.getByTestId('call-log-party-+64211234567');
+    const ana = () => screen.getByTestId('call-party-+64211234567');
     await until(phone, () => screen.queryByText('Ana Ngata') !== null, 'the contacts');
     expect(ana()).toHaveTextContent(/Ana Ngata/);
-    expect(screen.getByTestId('call-log-party-+64215550000')).toHaveTextContent('+64 21 555 0000');
+    expect(screen.getByTestId('call-party-+64215550000')).toHaveTextContent(/\+64 21 555 0000/);
     expect(screen.getByTestId('call-log-crm-bullhorn')).toHaveTextContent(
       /BULLHORN.*Saved to Bullhorn.*Linked to 1 candidate/,
     );

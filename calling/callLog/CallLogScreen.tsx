@@ -28,12 +28,12 @@ import {
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
 import { openCallDetails } from '../../integrations/callDetails/opening';
+import { CallPartyList, type CallPartyRow } from '../activeCall';
 import { callsApi } from '../api';
 import { CallContext } from '../callContexts';
 import { CallResultIcon, getPartyDisplayText } from '../display';
 import { callLogsOf } from '../recents/callLogQueries';
 
-import { CallLogParties, type CallLogParty } from './CallLogParties';
 import { CallLogIntegrationSection, CallTagsRow, SectionHeader } from './CallLogViews';
 import { CALL_LOG_CRMS, type CallLogCrm, crmConnections, crmSectionTexts, firstReviewStep } from './crmSections';
 
@@ -173,7 +173,7 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
     if (chainLog) runChain.current(chainLog);
   }, [chainLog, runChain]);
 
-  const parties: CallLogParty[] = useMemo(
+  const parties: CallPartyRow[] = useMemo(
     () =>
       (callLog?.data.otherParties ?? []).map((id) => {
         const { name, displayNumber } = getPartyDisplayText(id, getContactMatchesForPhoneNumber);
@@ -248,8 +248,9 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
       </View>
 
       <SectionHeader title={text('participantsCaps', 'PARTICIPANTS')} />
-      <CallLogParties
+      <CallPartyList
         parties={parties}
+        disableScroll
         loading={contactsLoading}
         disabled={contactsLoading}
         onPartyPress={(party) => addOrOpenContactForPhoneNumber(activeInbox, party.id, true)}

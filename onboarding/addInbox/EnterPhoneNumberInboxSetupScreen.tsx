@@ -5,17 +5,18 @@ import { type PhoneNumberInputState } from '../../calling/dial';
 import { logEvent } from '../../core/analytics';
 import { AuthContext } from '../../core/auth';
 import { inboxesApi } from '../../core/inboxes';
+import { UserContext } from '../../core/user';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { isKeloCountryCode, type KeloCountryCode } from '../../model';
-import { errorAlert, ICONS, Spacer, useLatestRef, useMessageFormatter } from '../../ui';
+import { ColorSchemeProvider, errorAlert, ICONS, Spacer, useLatestRef, useMessageFormatter } from '../../ui';
 import { useSetupHelp } from '../common/setupScreenHooks';
 import { SetupButton } from '../kit/SetupButton';
 import { SetupChip } from '../kit/SetupChip';
 import { SetupFooter } from '../kit/SetupFooter';
 import { SetupHeading } from '../kit/SetupHeading';
 import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { PhoneNumberInput } from '../phone/PhoneNumberInput';
 
-import { InboxPhoneNumberField } from './InboxPhoneNumberField';
 import { confirmCanadianForwarding, useCancelHeader, useFocusResetStatus } from './inboxSetupHooks';
 import { closeStack, type InboxSetupScreenProps } from './navigation';
 
@@ -31,6 +32,8 @@ const errorMessageOf = (error: unknown): string | null => {
 export function EnterPhoneNumberInboxSetupScreen({ navigation, route }: InboxSetupScreenProps<'EnterPhoneNumber'>) {
   const intl = useMessageFormatter();
   const { user } = useContext(AuthContext);
+  const { userDoc } = useContext(UserContext);
+  const accountCountry = userDoc?.data.countryCode;
   const params = route.params;
   useScreenFocusAnalytics(navigation, 'view enter phone number inbox setup screen');
   useCancelHeader(navigation, params?.showCancel === true);
@@ -155,15 +158,23 @@ export function EnterPhoneNumberInboxSetupScreen({ navigation, route }: InboxSet
               defaultMessage: 'Add a phone number to start receiving its voicemail through Kelo.',
             })}
           </SetupHeading>
-          <InboxPhoneNumberField
-            onStateChange={(state) => {
-              setInputState(state);
-              setError(null);
-            }}
-            disabled={status !== 'entry'}
-            error={error}
-            onSubmit={() => void continueWithTyped()}
-          />
+          <ColorSchemeProvider mode="light">
+            <PhoneNumberInput
+              // The number's country starts as the account's; an account document that arrives after the
+              // first showing starts the input again with it.
+              key={isKeloCountryCode(accountCountry) ? 'account-country' : 'no-account-country'}
+              initialPhoneNumber={isKeloCountryCode(accountCountry) ? { country: accountCountry } : undefined}
+              autofillFromSimCard
+              hideOuterBorders
+              disabled={status !== 'entry'}
+              error={error}
+              onTrySubmit={() => void continueWithTyped()}
+              onStateChange={(state) => {
+                setInputState(state);
+                setError(null);
+              }}
+            />
+          </ColorSchemeProvider>
           <SetupFooter
             error={null}
             onHelpPress={help.open}

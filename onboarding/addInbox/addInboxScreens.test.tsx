@@ -3,7 +3,6 @@
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js/max';
-import { BackHandler } from 'react-native';
 
 import { setUpDevServer } from '../../devserver/testServer';
 import { type MemoryDevice } from '../../platform/memory';
@@ -11,6 +10,7 @@ import { type RemotePlatform } from '../../platform/remote';
 import {
   type AnySetupScreen,
   makeSetupNavigation,
+  recordBackHandlers,
   recordSentRequests,
   waitInAct,
 } from '../../test/onboarding/setupScreens';
@@ -47,14 +47,7 @@ const sent = recordSentRequests();
 
 const events = recordEventsWithoutAnimations();
 
-let backHandlers: Set<() => boolean | null | undefined>;
-beforeEach(() => {
-  backHandlers = new Set();
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.add(handler);
-    return { remove: () => void backHandlers.delete(handler) };
-  });
-});
+const backHandlers = recordBackHandlers();
 
 let phone: MemoryDevice;
 let remote: RemotePlatform;
@@ -150,6 +143,21 @@ describe('entering the phone number', () => {
     expect(requests()).toEqual([
       expect.objectContaining({ method: 'GET', path: 'inbox-verifications?phoneNumber=%2B16045550123' }),
     ]);
+  });
+
+  it.each([
+    ["the account's country over the SIM's", 'US', '212 555 0199', 'US', '+12125550199'],
+    ["the SIM's country for an account without one", undefined, '604 555 0123', 'CA', '+16045550123'],
+  ])('starts the number in %s', async (_case, accountCountry, national, countryCode, e164) => {
+    const { moves } = await open(EnterPhoneNumberInboxSetupScreen, 'EnterPhoneNumber', undefined, {
+      user: { countryCode: accountCountry },
+      options: { simCountry: 'ca' },
+    });
+    await typeNumber(national);
+    await press('Continue');
+    await waitInAct(() => expect(moves).toHaveLength(1));
+    const params = moves[0]?.[1] as { phoneNumber: PhoneNumber; countryCode: string };
+    expect([params.countryCode, params.phoneNumber.number]).toEqual([countryCode, e164]);
   });
 
   it('shows a number another user owns under the input and goes nowhere', async () => {

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type PhoneNumberInputState } from '../../calling/dial';
 import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
-import { type KeloCountryCode, type ParsedKeloPhoneNumber } from '../../model';
+import { type KeloCountryCode, type ParsedKeloPhoneNumber, validateAndParseKeloCountryPhoneNumber } from '../../model';
 import { type MemoryDeviceOptions } from '../../platform/memory';
 import { createTestPlatform } from '../../test/platform';
 import { type AlphaListParams } from '../../ui';
@@ -206,6 +206,24 @@ describe('simAutofillPatch', () => {
       sim.answerCountry('NZ');
     }
     expect(await patch).toBeNull();
+  });
+
+  it.each([
+    ['a number of the chosen country', 'CA', '+16045550123', { nationalNumber: '(604) 555-0123' }],
+    ['no number of another country under the chosen one', 'GB', '+16045550123', null],
+    [
+      'the country and the number with no country chosen',
+      undefined,
+      '+16045550123',
+      { country: 'CA', nationalNumber: '(604) 555-0123' },
+    ],
+  ] as const)('takes %s', async (_case, country, simNumber, expected) => {
+    const parsed = validateAndParseKeloCountryPhoneNumber(simNumber);
+    const sim: SimAutofillFacts = {
+      getSimPhoneNumberAndroid: async () => parsed,
+      getSimCountry: () => Promise.reject(new Error('not asked')),
+    };
+    expect(await simAutofillPatch({ country, nationalNumber: undefined }, sim, () => true)).toEqual(expected);
   });
 
   it('asks nothing once country and number are both set', async () => {

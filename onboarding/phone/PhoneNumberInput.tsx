@@ -15,8 +15,8 @@ import { needsSimAutofill, type PhoneNumberEntry, simAutofillPatch } from './sim
 export type PhoneNumberInputProps = {
   onStateChange: (state: PhoneNumberInputState) => void;
   autofillFromSimCard?: boolean;
-  /** Taken over on the first showing only. */
-  initialPhoneNumber?: { country: KeloCountryCode; nationalNumber: string };
+  /** Taken over on the first showing only; without a national number the SIM may still give one. */
+  initialPhoneNumber?: { country: KeloCountryCode; nationalNumber?: string };
   disabled?: boolean;
   onTrySubmit?: () => void;
   error?: string | null;

@@ -26,7 +26,10 @@ export const simAutofillPatch = async (
     const simNumber = await sim.getSimPhoneNumberAndroid();
     if (!isCurrent()) return null;
     if (entry.country === undefined && simNumber.country) patch.country = simNumber.country;
-    if (entry.nationalNumber === undefined) patch.nationalNumber = simNumber.formatNational();
+    // The national form of a number only means that number beside its own country's calling code.
+    const country = patch.country ?? entry.country;
+    if (entry.nationalNumber === undefined && (country === undefined || country === simNumber.country))
+      patch.nationalNumber = simNumber.formatNational();
   } catch {
     if (!isCurrent() || entry.country !== undefined) return null;
     try {

@@ -2,33 +2,31 @@
  * @jest-environment node
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import { type ReactNode, useContext } from 'react';
-import { Animated, BackHandler, Platform, Text } from 'react-native';
+import { type ReactNode } from 'react';
+import { BackHandler, Platform } from 'react-native';
 
-import * as analytics from '../../core/analytics';
-import { AuthContext, AuthProvider } from '../../core/auth';
-import {
-  firestoreEnvConfigFor,
-  setAuth,
-  setDatabase,
-  setFirestore,
-  setRemoteConfig,
-  setSha256Support,
-} from '../../core/registries';
-import { emptyRegistriesForTesting } from '../../core/registrySlot';
-import { getRemoteConfigDefaults } from '../../core/remoteConfig';
-import { UserContext, UserProvider } from '../../core/user';
+import { setSha256Support } from '../../core/registries';
 import { setUpDevServer } from '../../devserver/testServer';
-import { createMemoryBackend, createMemoryDevice, type MemoryDevice } from '../../platform/memory';
+import { type MemoryDevice } from '../../platform/memory';
 import { type RemotePlatform } from '../../platform/remote';
 import { nodeSha256 } from '../../test/app';
 import {
   type AnySetupScreen,
+  recordBackHandlers,
   recordSentRequests,
   renderSetupScreen,
   waitInAct,
   withoutReports,
 } from '../../test/onboarding/setupScreens';
+import {
+  DEVICE_ID,
+  holdersLoaded,
+  press,
+  recordEventsWithoutAnimations,
+  signInAs,
+  SignedInHolders,
+  startPhone as startSignedOutPhone,
+} from '../../test/onboarding/signedInPhone';
 
 import { CreateAccountTypeScreen } from './CreateAccountTypeScreen';
 import { UserInfoScreen } from './UserInfoScreen';
@@ -39,31 +37,9 @@ const fixture = setUpDevServer();
 // and the server's late answers reach nothing.
 afterEach(() => act(async () => cleanup()));
 const sent = recordSentRequests();
-const DEVICE_ID = 'phone-1';
+const events = recordEventsWithoutAnimations();
 
-let events: string[];
-let backHandlers: Set<() => boolean | null | undefined>;
-beforeEach(() => {
-  events = [];
-  jest.spyOn(analytics, 'logEvent').mockImplementation((name) => void events.push(name));
-  // The readiness animation jumps to its end: what shows after it is what the tests read.
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-    const animation = {
-      start: (done?: Animated.EndCallback) => {
-        (value as Animated.Value).setValue(config.toValue as number);
-        done?.({ finished: true });
-      },
-      stop: () => undefined,
-      reset: () => undefined,
-    };
-    return animation as unknown as Animated.CompositeAnimation;
-  });
-  backHandlers = new Set();
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.add(handler);
-    return { remove: () => void backHandlers.delete(handler) };
-  });
-});
+const backHandlers = recordBackHandlers();
 const pressBack = () => act(() => [...backHandlers].reverse().some((handler) => handler() === true));
 afterEach(() => jest.restoreAllMocks());
 
@@ -72,42 +48,15 @@ let phone: MemoryDevice;
 
 /** The app's registries over the dev server, as a development build on this phone fills them. */
 const startPhone = (options: { simCountry?: string } = {}) => {
-  remote = fixture.connect();
-  emptyRegistriesForTesting();
-  remote.remoteConfig.setDefaults(getRemoteConfigDefaults());
-  setDatabase(remote.database);
-  setAuth(remote.auth);
-  setFirestore(remote.firestore, firestoreEnvConfigFor(remote.firestore));
-  setRemoteConfig(remote.remoteConfig);
+  ({ remote, phone } = startSignedOutPhone(fixture, { simCountry: options.simCountry ?? 'nz', pushToken: 'push-1' }));
   setSha256Support(nodeSha256);
-  phone = createMemoryDevice(createMemoryBackend(), {
-    device: { uniqueId: DEVICE_ID, os: 'android' },
-    sim: { isoCountryCode: options.simCountry ?? 'nz' },
-    messaging: { token: 'push-1' },
-  });
 };
 
-/** Says when the sign-in and the user document have loaded, as the app's root waits for them. */
-function LoadedProbe() {
-  const auth = useContext(AuthContext);
-  const user = useContext(UserContext);
-  return auth.initialLoading || user.initialLoading ? null : <Text testID="holders-loaded" />;
-}
-
-const holders = (children: ReactNode) => (
-  <AuthProvider deviceId={DEVICE_ID}>
-    <UserProvider>
-      {children}
-      <LoadedProbe />
-    </UserProvider>
-  </AuthProvider>
-);
-const holdersLoaded = () => waitInAct(() => expect(screen.getByTestId('holders-loaded')).toBeTruthy());
+const holders = (children: ReactNode) => <SignedInHolders>{children}</SignedInHolders>;
 
 const open = (Screen: AnySetupScreen, name: string) =>
   renderSetupScreen(Screen, { services: phone.services, name, wrap: holders });
 
-const press = (title: string) => act(async () => fireEvent.press(screen.getByText(title)));
 const isDisabled = (title: string) =>
   screen.getByRole('button', { name: title }).props.accessibilityState?.disabled === true;
 
@@ -126,9 +75,7 @@ const seedUserDoc = (uid: string, fields: object = {}) =>
 const presenceClaimed = (uid: string) =>
   waitInAct(() => expect(fixture.server.backend.database.get(`presenceSessions/${uid}`)).toBeTruthy());
 
-const signIn = async (uid: string) => {
-  await remote.auth.signInWithCustomToken(fixture.server.backend.auth.createCustomToken(uid));
-};
+const signIn = (uid: string) => signInAs(fixture, remote, uid);
 
 describe('welcome', () => {
   it('becomes ready with nobody signed in; Create account goes on and reports the push token', async () => {

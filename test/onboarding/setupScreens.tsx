@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode } from 'react';
 
-import { Animated } from 'react-native';
+import { Animated, BackHandler } from 'react-native';
 
 import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
 import { firestoreEnvConfigFor, setAuth, setDatabase, setFirestore, setRemoteConfig } from '../../core/registries';
@@ -185,6 +185,24 @@ export const jumpAnimationsToTheirEnd = (): void => {
     };
     return animation as unknown as Animated.CompositeAnimation;
   });
+};
+
+export type BackHandlerFn = () => boolean | null | undefined;
+
+/**
+ * The Android back button's handlers, as the screens add and remove them, oldest first; call once
+ * at the top of a suite.
+ */
+export const recordBackHandlers = (): Set<BackHandlerFn> => {
+  const handlers = new Set<BackHandlerFn>();
+  beforeEach(() => {
+    handlers.clear();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.add(handler);
+      return { remove: () => void handlers.delete(handler) };
+    });
+  });
+  return handlers;
 };
 
 /** The app's registries over a dev-server platform, as a development build fills them. */

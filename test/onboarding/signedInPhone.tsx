@@ -27,6 +27,7 @@ export type PhoneOptions = {
   permissions?: MemoryPermissionsOptions;
   multiSim?: boolean;
   outcomes?: ForwardingCodeOutcome[];
+  pushToken?: string;
 };
 
 export type SignedInPhone = { remote: RemotePlatform; phone: MemoryDevice };
@@ -40,6 +41,7 @@ export const startPhone = (fixture: DevServerFixture, options: PhoneOptions = {}
     sim: { carrierName: options.simCarrier ?? null, isoCountryCode: options.simCountry ?? 'ca' },
     permissions: options.permissions,
     androidMethods: { mayBeMultiSim: options.multiSim ?? false, forwardingOutcomes: options.outcomes },
+    messaging: options.pushToken === undefined ? undefined : { token: options.pushToken },
   });
   return { remote, phone };
 };
@@ -116,19 +118,31 @@ function Loaded() {
   return auth.initialLoading || user.initialLoading || !user.inboxes ? null : <Text testID="holders-loaded" />;
 }
 
+/** AuthContext and UserContext over the children, with a mark once the sign-in, the user and the phones have loaded. */
+export function SignedInHolders({ children }: { children: ReactNode }) {
+  return (
+    <AuthProvider deviceId={DEVICE_ID}>
+      <UserProvider>
+        {children}
+        <Loaded />
+      </UserProvider>
+    </AuthProvider>
+  );
+}
+
+/** Waits for the mark of `SignedInHolders`. */
+export const holdersLoaded = () => waitInAct(() => expect(screen.getByTestId('holders-loaded')).toBeTruthy());
+
 /** Renders under the phone's services, AuthContext, UserContext and the sheet, and waits for the holders. */
 export const renderSignedIn = async (phone: MemoryDevice, children: ReactNode) => {
   const view = render(
     <PlatformServicesProvider services={phone.services}>
-      <AuthProvider deviceId={DEVICE_ID}>
-        <UserProvider>
-          <SheetHost>{children}</SheetHost>
-          <Loaded />
-        </UserProvider>
-      </AuthProvider>
+      <SignedInHolders>
+        <SheetHost>{children}</SheetHost>
+      </SignedInHolders>
     </PlatformServicesProvider>,
   );
-  await waitInAct(() => expect(screen.getByTestId('holders-loaded')).toBeTruthy());
+  await holdersLoaded();
   return view;
 };
 
