@@ -14,6 +14,8 @@ export const MondayCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTOR
 export const PipedriveCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.PipedriveCallDetails);
 export const RdbnowCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.RdbnowCallDetails);
 export const RecruitonlineCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.RecruitonlineCallDetails);
-export const SalesforceCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.SalesforceCallDetails);
 export const SmokeballCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.SmokeballCallDetails);
 export const VincereCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.VincereCallDetails);
+
+export { SalesforceAccountSearchScreen } from './salesforce/SalesforceAccountSearchScreen';
+export { SalesforceCallDetailsScreen } from './salesforce/SalesforceCallDetailsScreen';

@@ -11,6 +11,7 @@ import { type ClosableNavigation, useStackClosing } from '../../ui/pickers/close
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
 import { ListItem } from '../../ui/rows/ListItem';
 import { ScreenContainer } from '../../ui/screen/ScreenContainer';
+import { HeaderExtension, HeaderSearchBar } from '../../ui/screen/HeaderWidgets';
 import { SearchBar } from '../../ui/screen/SearchBar';
 import { DYNAMIC_COLORS } from '../../ui/theme/colors';
 import { useColorSchemeMode } from '../../ui/theme/dynamic';
@@ -39,6 +40,17 @@ export type SearchPickerConfig<T> = {
   loadPhrase: string;
   /** A "Create new" row's title, given the typed text; shown above the results when the route asks for it. */
   createNewTitle?: (text: string) => string;
+  /**
+   * Where the "Create new" row stands, from how many characters as typed it shows (none: always), and
+   * whether it hands over the text as typed rather than trimmed.
+   */
+  createNewRow?: { position?: 'above' | 'below'; minTypedLength?: number; asTyped?: boolean };
+  /** Shown while a search runs and nothing is listed; none: the prompt stays as it was. */
+  loadingPrompt?: string;
+  /** The search field's placeholder ("Search..." when none). */
+  placeholder?: string;
+  /** "header": the field in the brand-coloured band below the header, with its own spinner. */
+  searchBar?: 'plain' | 'header';
 };
 
 export type SearchPickerParams<T> = {
@@ -80,6 +92,7 @@ export function SearchPicker<T>({
   );
   const onError = useCallback((error: unknown) => errorAlert(config.loadPhrase, error), [config.loadPhrase]);
   const [results, loading] = useDebouncedSearch(text, search, onError, config.minLength);
+  const placeholder = config.placeholder ?? intl.formatMessage({ id: 'searchEllipsis', defaultMessage: 'Search...' });
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -99,40 +112,59 @@ export function SearchPicker<T>({
     },
     [isClosed, opening, close],
   );
+  const createRowOptions = config.createNewRow ?? {};
+  const newName = createRowOptions.asTyped ? text : text.trim();
   const createNew = useCallback(() => {
     if (isClosed() || !opening.handleCreateNew) return;
-    opening.handleCreateNew(text.trim());
+    opening.handleCreateNew(newName);
     close();
-  }, [isClosed, opening, text, close]);
+  }, [isClosed, opening, newName, close]);
 
   const typed = text.trim();
   const prompt =
-    results.length === 0 && !loading
-      ? typed.length >= (config.noResultsFrom ?? config.minLength) && typed.length > 0
-        ? config.noResults
-        : config.typePrompt
+    results.length === 0
+      ? loading
+        ? config.loadingPrompt
+        : typed.length >= (config.noResultsFrom ?? config.minLength) && typed.length > 0
+          ? config.noResults
+          : config.typePrompt
       : undefined;
   const createRow =
-    config.createNewTitle && opening.handleCreateNew ? (
-      <ListItem title={config.createNewTitle(typed)} icon={ICONS.add} onPress={createNew} />
+    config.createNewTitle && opening.handleCreateNew && text.length >= (createRowOptions.minTypedLength ?? 0) ? (
+      <ListItem title={config.createNewTitle(newName)} icon={ICONS.add} onPress={createNew} />
     ) : null;
+  const createBelow = createRowOptions.position === 'below';
   const renderItem = ({ item }: { item: AlphaItemInfo<T> }) => (
     <AlphaListItem alphaItemInfo={item} selected={false} onPress={choose} />
   );
 
   return (
     <ScreenContainer hideBanners scrollViewComponentProps={{ scrollEnabled: false }}>
-      <SearchBar
-        lightTheme={scheme === 'light'}
-        autoFocus
-        value={text}
-        onChangeText={setText}
-        placeholder={intl.formatMessage({ id: 'searchEllipsis', defaultMessage: 'Search...' })}
-      />
+      {config.searchBar === 'header' ? (
+        <HeaderExtension>
+          <HeaderSearchBar
+            autoFocus
+            value={text}
+            onChangeText={setText}
+            placeholder={placeholder}
+            showLoading={loading}
+          />
+        </HeaderExtension>
+      ) : (
+        <SearchBar
+          lightTheme={scheme === 'light'}
+          autoFocus
+          value={text}
+          onChangeText={setText}
+          placeholder={placeholder}
+        />
+      )}
       <View style={local.fill}>
-        {createRow}
+        {createBelow ? null : createRow}
         {prompt !== undefined ? (
-          <Text style={[local.prompt, { color: DYNAMIC_COLORS.secondaryText.in(scheme) }]}>{prompt}</Text>
+          prompt === '' ? null : (
+            <Text style={[local.prompt, { color: DYNAMIC_COLORS.secondaryText.in(scheme) }]}>{prompt}</Text>
+          )
         ) : config.layout === 'alphabetical' ? (
           <SectionList
             sections={sections}
@@ -149,6 +181,7 @@ export function SearchPicker<T>({
             renderItem={renderItem}
           />
         )}
+        {createBelow ? createRow : null}
         <LoadingOverlay visible={loading} backgroundVariant="transparent" />
       </View>
     </ScreenContainer>

@@ -159,7 +159,7 @@ export const CRM_DESCRIPTORS: { readonly [Route in CallDetailsRoute]: CrmDescrip
     gateNeedsContactSyncing: true,
     indexSource: 'screen',
     parseExternalId: prefixedTextIdParser({ Contact: 'contact', Lead: 'lead' }),
-    recordTypes: { contact: CONTACT, lead: type('LEADS', ICONS.person) },
+    recordTypes: { contact: CONTACT, lead: type('LEADS', ICONS.star) },
     savingOverlay: true,
     saveErrorTitles: { 'salesforce-custom-validation-exception': 'Salesforce custom validation failed' },
     privateCallerRow: 'newRecord',

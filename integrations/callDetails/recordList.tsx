@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/kit/Icon';
@@ -7,7 +7,7 @@ import { COLORS, DYNAMIC_COLORS } from '../../ui/theme/colors';
 import { useColorSchemeMode } from '../../ui/theme/dynamic';
 import { ICONS } from '../../ui/theme/icons';
 
-import { type CrmDescriptor, type CrmRecordRef } from './descriptor';
+import { type CrmDescriptor, type CrmRecordRef, type CrmRecordType } from './descriptor';
 import { type PartyIndexEntries } from './indexEntries';
 
 /** One CRM record a call party matched, as the record list shows it. */
@@ -122,6 +122,38 @@ export const useRecordSelection = ({
   return { selectedKeys, toggle, preselect };
 };
 
+export type CrmRecordItemProps = {
+  title: string;
+  subtitle?: string;
+  icon: CrmRecordType['icon'];
+  selected: boolean;
+  disabled?: boolean;
+  onPress?: () => void;
+  /** A chevron in place of the tick while not selected (rows that open a form). */
+  chevron?: boolean;
+  itemAbove?: boolean;
+  itemBelow?: boolean;
+  testID?: string;
+};
+
+/** One row of a CRM record list: a record, or an offer of a new one, with a tick while chosen. */
+export function CrmRecordItem({ title, selected, chevron = false, ...rest }: CrmRecordItemProps) {
+  return (
+    <ListItem
+      {...rest}
+      title={title}
+      round
+      accessibilityLabel={title}
+      chevron={chevron && !selected}
+      rightElement={
+        selected ? (
+          <Icon icon={ICONS.tickCircle} color={COLORS.positiveDark} size={24} testID="record-selected" />
+        ) : null
+      }
+    />
+  );
+}
+
 export type CrmRecordListProps = {
   descriptor: Pick<CrmDescriptor, 'recordTypes'>;
   rows: readonly CrmRecordRow[];
@@ -129,10 +161,25 @@ export type CrmRecordListProps = {
   onToggle: (key: string) => void;
   /** All rows, or those the test picks (records an earlier save already wrote). */
   disabled?: boolean | ((row: CrmRecordRow) => boolean);
+  /** A row's own subtitle, in place of its type's. */
+  rowSubtitle?: (row: CrmRecordRow) => string | undefined;
+  /** Each type's heading even when it has no record (and nothing after it). */
+  showEmptySections?: boolean;
+  /** Rows the screen adds below a type's records (offers of new records). */
+  renderAfterRecords?: (type: string) => ReactNode;
 };
 
 /** The matched records under their types' headings, each with a tick while selected. */
-export function CrmRecordList({ descriptor, rows, selectedKeys, onToggle, disabled = false }: CrmRecordListProps) {
+export function CrmRecordList({
+  descriptor,
+  rows,
+  selectedKeys,
+  onToggle,
+  disabled = false,
+  rowSubtitle,
+  showEmptySections = false,
+  renderAfterRecords,
+}: CrmRecordListProps) {
   const scheme = useColorSchemeMode();
   const types = Object.keys(descriptor.recordTypes);
   return (
@@ -140,34 +187,27 @@ export function CrmRecordList({ descriptor, rows, selectedKeys, onToggle, disabl
       {types.map((type) => {
         const recordType = descriptor.recordTypes[type]!;
         const ofType = rows.filter((row) => row.ref.type === type);
-        if (ofType.length === 0) return null;
+        const after = renderAfterRecords?.(type);
+        if (ofType.length === 0 && !showEmptySections && (after === undefined || after === null)) return null;
         return (
           <View key={type}>
             <Text style={[local.heading, { color: DYNAMIC_COLORS.secondaryText.in(scheme) }]}>
               {recordType.sectionTitle}
             </Text>
-            {ofType.map((row, index) => {
-              const selected = selectedKeys.includes(row.key);
-              return (
-                <ListItem
-                  key={row.key}
-                  title={row.title}
-                  subtitle={recordType.subtitle}
-                  icon={recordType.icon}
-                  round
-                  itemAbove={index > 0}
-                  itemBelow={index < ofType.length - 1}
-                  accessibilityLabel={row.title}
-                  disabled={typeof disabled === 'function' ? disabled(row) : disabled}
-                  onPress={() => onToggle(row.key)}
-                  rightElement={
-                    selected ? (
-                      <Icon icon={ICONS.tickCircle} color={COLORS.positiveDark} size={24} testID="record-selected" />
-                    ) : null
-                  }
-                />
-              );
-            })}
+            {ofType.map((row, index) => (
+              <CrmRecordItem
+                key={row.key}
+                title={row.title}
+                subtitle={rowSubtitle ? rowSubtitle(row) : recordType.subtitle}
+                icon={recordType.icon}
+                itemAbove={index > 0}
+                itemBelow={index < ofType.length - 1 || !!after}
+                disabled={typeof disabled === 'function' ? disabled(row) : disabled}
+                selected={selectedKeys.includes(row.key)}
+                onPress={() => onToggle(row.key)}
+              />
+            ))}
+            {after}
           </View>
         );
       })}

@@ -1,0 +1,160 @@
+// What the CRM call-details screen suites share: a small synced contact book, the bottom-options
+// sheet as a list the test picks from, and one call to draw a screen with its header and holders.
+import { act } from '@testing-library/react-native';
+import { type ComponentType, type ReactNode } from 'react';
+
+import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
+import { type ContactIndexEntry, type ContactMatch } from '../../contacts/records';
+import { type AuthUser } from '../../core/auth';
+import { AuthContext } from '../../core/auth';
+import { type BottomOption } from '../../core/modal/BottomOptions';
+import { ModalContext, type ModalContextValue } from '../../core/modal/ModalContext';
+import { IntegrationsContext, type IntegrationsContextValue } from '../../core/user/IntegrationsContext';
+import { type CallLog, type IntegrationUser } from '../../model';
+import { type CallDetailsParams, type CallLogDoc } from '../../integrations/callDetails';
+import { renderInScheme } from '../../ui/testing/render';
+import { signedInAuthContext } from '../authUser';
+import { makeNavigation } from '../screenHarness';
+
+/** One synced record: the number it carries, the CRM it came from, its name and its id there. */
+export type SyncedRecord = { phoneNumber: string; integrationId: string; name: string; externalId: string };
+
+/**
+ * The contact look-ups the screens use, over a few synced records: each record is one contact that
+ * carries its number; a Kelo-only contact rides along on every number so that only CRM entries count.
+ * With `failing`, reading the index fails as an unreadable database would.
+ */
+export const syncedContactBook = (records: readonly SyncedRecord[], failing = false) => {
+  const entries = new Map<string, ContactIndexEntry>();
+  const holders = new Map<string, ContactMatch[]>();
+  records.forEach((record, index) => {
+    const id = `contact-${index}`;
+    entries.set(id, {
+      id,
+      owner: 'user',
+      source: `integration.${record.integrationId}`,
+      name: record.name,
+      externalId: record.externalId,
+    });
+    const list = holders.get(record.phoneNumber) ?? [
+      { type: 'contact', id: `kelo-${record.phoneNumber}`, name: 'Kelo only', labelText: null },
+    ];
+    list.push({ type: 'contact', id, name: record.name, labelText: null });
+    holders.set(record.phoneNumber, list);
+  });
+  for (const list of holders.values())
+    for (const match of list)
+      if (match.id.startsWith('kelo-'))
+        entries.set(match.id, { id: match.id, owner: 'user', source: 'internal', name: match.name });
+  const value = {
+    getContactMatchesForPhoneNumber: (number: unknown) => holders.get(String(number)) ?? [],
+    getContactIndexEntriesAsync: (ids: readonly string[]) =>
+      failing
+        ? Promise.reject(new Error('The contacts index could not be read'))
+        : Promise.resolve(ids.map((id) => entries.get(id))),
+  } as unknown as ContactsContextValue;
+  return value;
+};
+
+/** The bottom-options sheet: what the screen offered last, and a pick as the user makes it. */
+export const bottomOptionsSheet = () => {
+  let shown: readonly BottomOption[] = [];
+  const value: ModalContextValue = {
+    openInboxSwitchingModal: () => undefined,
+    openBottomOptions: (options) => {
+      shown = options;
+    },
+    closeBottomOptions: () => {
+      shown = [];
+    },
+    addOrOpenContactForPhoneNumber: () => undefined,
+    openInfoPopup: () => undefined,
+  };
+  return {
+    value,
+    titles: () => shown.map((option) => option.title),
+    choose: (title: string) => {
+      const option = shown.find((candidate) => candidate.title === title);
+      if (!option) throw new Error(`No option "${title}" in ${JSON.stringify(shown.map((o) => o.title))}`);
+      shown = [];
+      act(() => option.onPress());
+    },
+  };
+};
+
+/** A call log document of `inboxId` with the given fields over an answered inbound call. */
+export const crmCallLog = (inboxId: string, data: Partial<CallLog> & { [key: string]: unknown }): CallLogDoc =>
+  ({
+    id: 'log-1',
+    path: `inboxes/${inboxId}/callLogs/log-1`,
+    data: { direction: 'inbound', result: 'answered', otherParties: [], ...data },
+  }) as unknown as CallLogDoc;
+
+/** The user's connection of a CRM for the phone, with contact syncing on unless told otherwise. */
+export const userConnection = (
+  integrationId: string,
+  inboxId: string,
+  over: Partial<IntegrationUser> = {},
+): IntegrationsContextValue['allIntegrations'][number] => ({
+  integrationId,
+  type: 'user',
+  doc: {
+    uid: 'u1',
+    inboxIds: [inboxId],
+    contactSyncing: { inProgress: false, lastStarted: null, lastCompleted: null },
+    ...over,
+  } as IntegrationUser,
+});
+
+export type CrmScreenProps<P> = { navigation: never; route: { params: P } };
+
+/**
+ * Draws a routed screen with its header, signed in as `user`, over the given contact book and
+ * connections. `navigate` records where the screen went, with the parameters (callbacks included).
+ */
+export const mountCrmScreen = <P,>(
+  Screen: ComponentType<{ navigation: never; route: { params: P } }>,
+  params: P,
+  {
+    user,
+    contacts = syncedContactBook([]),
+    connections = [],
+    wrap = (children) => children,
+  }: {
+    user: AuthUser;
+    contacts?: ContactsContextValue;
+    connections?: IntegrationsContextValue['allIntegrations'];
+    wrap?: (children: ReactNode) => ReactNode;
+  },
+) => {
+  const { navigation, Frame } = makeNavigation();
+  const opened: { name: string; params: unknown }[] = [];
+  const navigate = navigation.navigate;
+  navigation.navigate = (name: string, next?: unknown) => {
+    opened.push({ name, params: next });
+    return navigate(name, next);
+  };
+  const sheet = bottomOptionsSheet();
+  const integrations: IntegrationsContextValue = { userIntegrations: connections, allIntegrations: connections };
+  renderInScheme(
+    <AuthContext.Provider value={signedInAuthContext(user)}>
+      <IntegrationsContext.Provider value={integrations}>
+        <ContactsContext.Provider value={contacts}>
+          <ModalContext.Provider value={sheet.value}>
+            <Frame>{wrap(<Screen navigation={navigation as never} route={{ params }} />)}</Frame>
+          </ModalContext.Provider>
+        </ContactsContext.Provider>
+      </IntegrationsContext.Provider>
+    </AuthContext.Provider>,
+  );
+  /** The parameters the screen last opened a route with. */
+  const lastOpened = <T,>(name: string): T => {
+    const found = opened.filter((entry) => entry.name === name).at(-1);
+    if (!found) throw new Error(`The screen did not open ${name}`);
+    const routed = found.params as { params?: T } | undefined;
+    return (routed?.params ?? found.params) as T;
+  };
+  return { navigation, opened, lastOpened, sheet };
+};
+
+export type { CallDetailsParams };
