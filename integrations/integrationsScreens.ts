@@ -15,7 +15,9 @@ export const PipedriveCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIP
 export const RdbnowCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.RdbnowCallDetails);
 export const RecruitonlineCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.RecruitonlineCallDetails);
 export const SmokeballCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.SmokeballCallDetails);
-export const VincereCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.VincereCallDetails);
 
 export { SalesforceAccountSearchScreen } from './salesforce/SalesforceAccountSearchScreen';
 export { SalesforceCallDetailsScreen } from './salesforce/SalesforceCallDetailsScreen';
+export { VincereCallDetailsScreen } from './vincere/VincereCallDetailsScreen';
+export { VincereNewEntityScreen } from './vincere/VincereNewEntityScreen';
+export { VincereSelectCompanyScreen } from './vincere/VincereSelectCompanyScreen';

@@ -74,6 +74,8 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   UserInfoScreen: onboardingScreens,
   VerifyPhoneNumberScreen: onboardingScreens,
   VincereCallDetailsScreen: integrationsScreens,
+  VincereNewEntityScreen: integrationsScreens,
+  VincereSelectCompanyScreen: integrationsScreens,
 };
 
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.

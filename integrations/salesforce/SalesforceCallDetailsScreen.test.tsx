@@ -1,18 +1,16 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type CallLog } from '../../model';
 import { createTestAuthUser } from '../../test/authUser';
 import {
-  crmCallLog,
-  mountCrmScreen,
-  syncedContactBook,
-  type SyncedRecord,
-  userConnection,
+  type CallDetailsOpening,
+  crmScreenControls,
+  openCallDetails,
+  synced,
 } from '../../test/integrations/crmScreenKit';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/screenHarness';
 import { loadIconFonts } from '../../ui/testing/iconFonts';
-import { type CallDetailsParams } from '../callDetails';
 
 import { SalesforceCallDetailsScreen } from './SalesforceCallDetailsScreen';
 import { type SalesforceAccount } from './salesforceRecords';
@@ -26,54 +24,18 @@ const AVA = '+6421000002';
 const MILO = '+6421000003';
 const user = createTestAuthUser('u1');
 
-const AVA_CONTACT: SyncedRecord = {
-  phoneNumber: AVA,
-  integrationId: 'salesforce',
-  name: 'Ava Harper',
-  externalId: 'Contact-003A',
-};
-const MILO_LEAD: SyncedRecord = {
-  phoneNumber: MILO,
-  integrationId: 'salesforce',
-  name: 'Milo Okafor',
-  externalId: 'Lead-00QB',
-};
+const AVA_CONTACT = synced('salesforce', AVA, 'Ava Harper', 'Contact-003A');
+const MILO_LEAD = synced('salesforce', MILO, 'Milo Okafor', 'Lead-00QB');
 
-const open = async ({
-  records = [AVA_CONTACT],
-  log = {},
-  reviewing = false,
-  syncing = true,
-  failing = false,
-}: {
-  records?: SyncedRecord[];
-  log?: Partial<CallLog> & { [key: string]: unknown };
-  reviewing?: boolean;
-  syncing?: boolean;
-  failing?: boolean;
-} = {}) => {
-  const params: CallDetailsParams = {
-    inboxId: INBOX,
-    callLog: crmCallLog(INBOX, { otherParties: [AVA, MILO], ...log }),
-    reviewing,
-  };
-  const mounted = mountCrmScreen(SalesforceCallDetailsScreen, params, {
-    user,
-    contacts: syncedContactBook(records, failing),
-    connections: [userConnection('salesforce', INBOX, syncing ? {} : { contactSyncing: undefined })],
-  });
-  await act(async () => undefined);
-  return { ...mounted, params };
-};
+const open = (opening: CallDetailsOpening = {}) =>
+  openCallDetails(
+    SalesforceCallDetailsScreen,
+    'salesforce',
+    { inboxId: INBOX, parties: [AVA, MILO], user },
+    { records: [AVA_CONTACT], ...opening },
+  );
 
-const save = () => screen.getByRole('button', { name: 'Save' });
-const cancel = () => screen.getByRole('button', { name: 'Cancel' });
-const row = (title: string) => screen.getByLabelText(title);
-const ticked = (title: string) => within(row(title)).queryByTestId('record-selected') !== null;
-const sentBody = async () => {
-  await waitFor(() => expect(backend.server.requests).toHaveLength(1));
-  return backend.server.requests[0]?.body;
-};
+const { save, cancel, row, ticked, sentBody } = crmScreenControls(backend);
 
 describe('records and selection', () => {
   it('shows only the gate text while contact syncing is off', async () => {

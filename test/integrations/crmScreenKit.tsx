@@ -1,7 +1,8 @@
 // What the CRM call-details screen suites share: a small synced contact book, the bottom-options
 // sheet as a list the test picks from, and one call to draw a screen with its header and holders.
-import { act } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode } from 'react';
+import { ActionSheetIOS } from 'react-native';
 
 import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
 import { type ContactIndexEntry, type ContactMatch } from '../../contacts/records';
@@ -14,6 +15,7 @@ import { type CallLog, type IntegrationUser } from '../../model';
 import { type CallDetailsParams, type CallLogDoc } from '../../integrations/callDetails';
 import { renderInScheme } from '../../ui/testing/render';
 import { signedInAuthContext } from '../authUser';
+import { type RecordingBackend } from '../recordingBackend';
 import { makeNavigation } from '../screenHarness';
 
 /** One synced record: the number it carries, the CRM it came from, its name and its id there. */
@@ -158,3 +160,69 @@ export const mountCrmScreen = <P,>(
 };
 
 export type { CallDetailsParams };
+
+/** The next option sheet a picker opens is answered by the user tapping `label` (tests run as iOS). */
+export const answerNextOptionSheet = (label: string) =>
+  jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementationOnce((options, callback) => {
+    const index = options.options.indexOf(label);
+    if (index < 0) throw new Error(`No option "${label}" in ${JSON.stringify(options.options)}`);
+    callback(index);
+  });
+
+/** The header buttons, rows by title and the one save a call-details screen sends, for its tests. */
+export const crmScreenControls = (backend: RecordingBackend) => ({
+  save: () => screen.getByRole('button', { name: 'Save' }),
+  cancel: () => screen.getByRole('button', { name: 'Cancel' }),
+  row: (title: string) => screen.getByLabelText(title),
+  /** Whether the row with this title carries the tick. */
+  ticked: (title: string) => within(screen.getByLabelText(title)).queryByTestId('record-selected') !== null,
+  /** The body of the screen's one request, once it has been sent. */
+  sentBody: async () => {
+    await waitFor(() => expect(backend.server.requests).toHaveLength(1));
+    return backend.server.requests[0]?.body;
+  },
+});
+
+/** How a call-details test opens its screen: the synced records, the call log's own fields, the connection. */
+export type CallDetailsOpening = {
+  records?: SyncedRecord[];
+  log?: Partial<CallLog> & { [key: string]: unknown };
+  reviewing?: boolean;
+  /** False: the connection has no contact syncing. */
+  syncing?: boolean;
+  /** The contacts index cannot be read. */
+  failing?: boolean;
+  /** More fields of the user's connection. */
+  connection?: Partial<IntegrationUser>;
+};
+
+/** Opens a call-details screen of `integrationId` for a call of `inboxId` with `parties`, and lets the look-ups end. */
+export const openCallDetails = async (
+  Screen: ComponentType<{ navigation: never; route: { params: CallDetailsParams } }>,
+  integrationId: string,
+  call: { inboxId: string; parties: readonly string[]; user: AuthUser },
+  { records = [], log = {}, reviewing = false, syncing = true, failing = false, connection = {} }: CallDetailsOpening,
+) => {
+  const params: CallDetailsParams = {
+    inboxId: call.inboxId,
+    callLog: crmCallLog(call.inboxId, { otherParties: [...call.parties], ...log }),
+    reviewing,
+  };
+  const mounted = mountCrmScreen(Screen, params, {
+    user: call.user,
+    contacts: syncedContactBook(records, failing),
+    connections: [
+      userConnection(integrationId, call.inboxId, syncing ? connection : { ...connection, contactSyncing: undefined }),
+    ],
+  });
+  await act(async () => undefined);
+  return { ...mounted, params };
+};
+
+/** A synced record of a CRM for one number. */
+export const synced = (integrationId: string, phoneNumber: string, name: string, externalId: string): SyncedRecord => ({
+  integrationId,
+  phoneNumber,
+  name,
+  externalId,
+});
