@@ -13,7 +13,6 @@ export const LawmaticsCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIP
 export const MondayCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.MondayCallDetails);
 export const PipedriveCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.PipedriveCallDetails);
 export const RdbnowCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.RdbnowCallDetails);
-export const RecruitonlineCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.RecruitonlineCallDetails);
 export const SmokeballCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.SmokeballCallDetails);
 
 export { SalesforceAccountSearchScreen } from './salesforce/SalesforceAccountSearchScreen';
@@ -21,3 +20,5 @@ export { SalesforceCallDetailsScreen } from './salesforce/SalesforceCallDetailsS
 export { VincereCallDetailsScreen } from './vincere/VincereCallDetailsScreen';
 export { VincereNewEntityScreen } from './vincere/VincereNewEntityScreen';
 export { VincereSelectCompanyScreen } from './vincere/VincereSelectCompanyScreen';
+export { RecruitonlineCallDetailsScreen } from './recruitonline/RecruitonlineCallDetailsScreen';
+export { RecruitonlineNewEntityScreen } from './recruitonline/RecruitonlineNewEntityScreen';

@@ -57,6 +57,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   PrivacyScreen: settingsScreens,
   RdbnowCallDetailsScreen: integrationsScreens,
   RecruitonlineCallDetailsScreen: integrationsScreens,
+  RecruitonlineNewEntityScreen: integrationsScreens,
   SalesforceAccountSearchScreen: integrationsScreens,
   SalesforceCallDetailsScreen: integrationsScreens,
   SelectCallEmailsScreen: callingScreens,

@@ -64,9 +64,10 @@ export const CRM_DESCRIPTORS: { readonly [Route in CallDetailsRoute]: CrmDescrip
     displayName: 'RecruitOnline',
     connection: 'none',
     indexSource: 'none',
-    recordTypes: {},
+    recordTypes: { candidate: CANDIDATE, contact: CONTACT },
     savingOverlay: true,
-    privateCallerRow: 'newRecord',
+    // A new record for a caller without a number could never be reached again.
+    privateCallerRow: 'hidden',
     loadPhrase: 'loading data from RecruitOnline',
   },
   ClioCallDetails: {

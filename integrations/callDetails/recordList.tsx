@@ -125,7 +125,7 @@ export const useRecordSelection = ({
 export type CrmRecordItemProps = {
   title: string;
   subtitle?: string;
-  icon: CrmRecordType['icon'];
+  icon?: CrmRecordType['icon'];
   selected: boolean;
   disabled?: boolean;
   onPress?: () => void;

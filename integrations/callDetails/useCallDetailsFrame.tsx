@@ -89,6 +89,29 @@ const crmErrorOf = (descriptor: CrmDescriptor, error: unknown): { title: string;
   return { title, message: typeof body?.message === 'string' ? body.message : '' };
 };
 
+/** Asks "Discard changes?"; resolves true when the user discards. Also for a CRM's own forms. */
+export const askToDiscard = (intl: ReturnType<typeof useMessageFormatter>): Promise<boolean> =>
+  new Promise<boolean>((resolve) => {
+    Alert.alert(
+      intl.formatMessage({ id: 'discardChangesQuestion', defaultMessage: 'Discard changes?' }),
+      '',
+      [
+        {
+          text: intl.formatMessage({ id: 'cancel', defaultMessage: 'Cancel' }),
+          style: 'cancel',
+          onPress: () => resolve(false),
+        },
+        {
+          text: intl.formatMessage({ id: 'discard', defaultMessage: 'Discard' }),
+          style: 'destructive',
+          onPress: () => resolve(true),
+        },
+      ],
+      // Dismissing the alert (Android's back, a tap outside) keeps the screen.
+      { onDismiss: () => resolve(false) },
+    );
+  });
+
 const closeModalStack = (navigation: CallDetailsNavigation) => {
   const parent = navigation.getParent();
   if (parent) parent.goBack();
@@ -123,32 +146,7 @@ export const useCallDetailsFrame = ({
   const { inboxId, callLog, reviewing } = params;
   const backToPicker = params.matterToSelect !== undefined;
 
-  const tryCancel = useCallback(
-    () =>
-      changed
-        ? new Promise<boolean>((resolve) => {
-            Alert.alert(
-              intl.formatMessage({ id: 'discardChangesQuestion', defaultMessage: 'Discard changes?' }),
-              '',
-              [
-                {
-                  text: intl.formatMessage({ id: 'cancel', defaultMessage: 'Cancel' }),
-                  style: 'cancel',
-                  onPress: () => resolve(false),
-                },
-                {
-                  text: intl.formatMessage({ id: 'discard', defaultMessage: 'Discard' }),
-                  style: 'destructive',
-                  onPress: () => resolve(true),
-                },
-              ],
-              // Dismissing the alert (Android's back, a tap outside) keeps the screen.
-              { onDismiss: () => resolve(false) },
-            );
-          })
-        : Promise.resolve(true),
-    [changed, intl],
-  );
+  const tryCancel = useCallback(() => (changed ? askToDiscard(intl) : Promise.resolve(true)), [changed, intl]);
 
   const save = useCallback(async () => {
     if (saveDisabled || savingNow.current || !user) return;
