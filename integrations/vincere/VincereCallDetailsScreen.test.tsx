@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestAuthUser } from '../../test/authUser';
 import {
+  CRM_TEST_NUMBERS,
   type CallDetailsOpening,
   crmScreenControls,
   openCallDetails,
@@ -19,9 +20,7 @@ const backend = setUpRecordingBackend();
 const alerts = recordAlerts();
 beforeAll(loadIconFonts);
 
-const INBOX = '+6421000001';
-const AVA = '+6421000002';
-const MILO = '+6421000003';
+const { INBOX, AVA, MILO } = CRM_TEST_NUMBERS;
 const user = createTestAuthUser('u1');
 
 const AVA_CANDIDATE = synced('vincere', AVA, 'Ava Harper', 'can-8001');

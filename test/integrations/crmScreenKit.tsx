@@ -49,7 +49,9 @@ export const syncedContactBook = (records: readonly SyncedRecord[], failing = fa
       if (match.id.startsWith('kelo-'))
         entries.set(match.id, { id: match.id, owner: 'user', source: 'internal', name: match.name });
   const value = {
-    getContactMatchesForPhoneNumber: (number: unknown) => holders.get(String(number)) ?? [],
+    // The screens pass the party id, or the number parsed by libphonenumber.
+    getContactMatchesForPhoneNumber: (number: string | { number: string }) =>
+      holders.get(typeof number === 'string' ? number : number.number) ?? [],
     getContactIndexEntriesAsync: (ids: readonly string[]) =>
       failing
         ? Promise.reject(new Error('The contacts index could not be read'))
@@ -226,3 +228,6 @@ export const synced = (integrationId: string, phoneNumber: string, name: string,
   name,
   externalId,
 });
+
+/** The phone of the call-details suites and the two callers of its call. */
+export const CRM_TEST_NUMBERS = { INBOX: '+6421000001', AVA: '+6421000002', MILO: '+6421000003' } as const;
