@@ -1,5 +1,3 @@
-import { CRM_DESCRIPTORS, frameOnlyCallDetailsScreen } from './callDetails';
-
 export { ActionstepCallDetailsScreen } from './actionstep/ActionstepCallDetailsScreen';
 export { ActionstepSelectMatterScreen } from './actionstep/ActionstepSelectMatterScreen';
 export { BullhornCallDetailsScreen } from './bullhorn/BullhornCallDetailsScreen';
@@ -21,10 +19,11 @@ export { MondayCallDetailsScreen } from './monday/MondayCallDetailsScreen';
 export { PipedriveCallDetailsScreen } from './pipedrive/PipedriveCallDetailsScreen';
 export { PipedriveDealSearchScreen } from './pipedrive/PipedriveDealSearchScreen';
 export { RdbnowCallDetailsScreen } from './rdbnow/RdbnowCallDetailsScreen';
+export { RecruitonlineCallDetailsScreen } from './recruitonline/RecruitonlineCallDetailsScreen';
+export { RecruitonlineNewEntityScreen } from './recruitonline/RecruitonlineNewEntityScreen';
+export { SalesforceAccountSearchScreen } from './salesforce/SalesforceAccountSearchScreen';
+export { SalesforceCallDetailsScreen } from './salesforce/SalesforceCallDetailsScreen';
 export { SmokeballCallDetailsScreen } from './smokeball/SmokeballCallDetailsScreen';
-
-// The integrations screens, loaded when the first of them opens. A CRM whose own screen is built
-// replaces its frame-only entry here with that screen.
-export const RecruitonlineCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.RecruitonlineCallDetails);
-export const SalesforceCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.SalesforceCallDetails);
-export const VincereCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.VincereCallDetails);
+export { VincereCallDetailsScreen } from './vincere/VincereCallDetailsScreen';
+export { VincereNewEntityScreen } from './vincere/VincereNewEntityScreen';
+export { VincereSelectCompanyScreen } from './vincere/VincereSelectCompanyScreen';

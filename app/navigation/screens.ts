@@ -78,7 +78,9 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   RdbnowCallDetailsScreen: integrationsScreens,
   RecordGreetingScreen: greetingsScreens,
   RecruitonlineCallDetailsScreen: integrationsScreens,
+  RecruitonlineNewEntityScreen: integrationsScreens,
   RegulatoryDocumentsInboxSetupScreen: onboardingScreens,
+  SalesforceAccountSearchScreen: integrationsScreens,
   SalesforceCallDetailsScreen: integrationsScreens,
   SelectCallEmailsScreen: callingScreens,
   SelectCallTagsScreen: callingScreens,
@@ -102,6 +104,8 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   VerifyPhoneNumberInboxSetupScreen: onboardingScreens,
   VerifyPhoneNumberScreen: onboardingScreens,
   VincereCallDetailsScreen: integrationsScreens,
+  VincereNewEntityScreen: integrationsScreens,
+  VincereSelectCompanyScreen: integrationsScreens,
 };
 
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.

@@ -214,10 +214,8 @@ const CRM_OPERATIONS: CrmOperation[] = [
   {
     integrationId: 'salesforce',
     operation: 'salesforce-accounts',
-    answer: (input) => {
-      searchQuery(input, 'salesforceId');
-      return json({ accounts: searchBy(SALESFORCE_ACCOUNTS, searchQuery(input), (a) => a.name) });
-    },
+    // The app names no Salesforce org: the connection's own is searched.
+    answer: (input) => json({ accounts: searchBy(SALESFORCE_ACCOUNTS, searchQuery(input), (a) => a.name) }),
   },
   search('vincere', 'vincere-companies', 'companies', VINCERE_COMPANIES, (c) => c.name),
 ];

@@ -127,7 +127,7 @@ export const INTEGRATION_OPERATIONS = {
     'salesforce',
     'salesforce-accounts',
     field('accounts'),
-    (searchQuery: string, salesforceId: string) => ({ query: { searchQuery, salesforceId } }),
+    (searchQuery: string, salesforceId?: string) => ({ query: { searchQuery, salesforceId } }),
   ),
   smokeballGetMatters: get('smokeball', 'smokeball-get-matters', field('matters'), (smokeballId: SmokeballId) => ({
     query: { smokeballId },

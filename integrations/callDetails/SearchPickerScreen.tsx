@@ -49,6 +49,17 @@ export type SearchPickerConfig<T> = {
   headerBand?: { helpText?: string };
   /** The prompt also shows while a search runs and nothing has been found yet. */
   promptWhileSearching?: boolean;
+  /**
+   * Where the "Create new" row stands, from how many characters as typed it shows (none: always), and
+   * whether it hands over the text as typed rather than trimmed.
+   */
+  createNewRow?: { position?: 'above' | 'below'; minTypedLength?: number; asTyped?: boolean };
+  /** Shown while a search runs and nothing is listed; none: the prompt stays as it was. */
+  loadingPrompt?: string;
+  /** The search field's placeholder ("Search..." when none). */
+  placeholder?: string;
+  /** "header": the field in the brand-coloured band below the header, with its own spinner. */
+  searchBar?: 'plain' | 'header';
 };
 
 export type SearchPickerParams<T> = {
@@ -96,15 +107,18 @@ export function SearchPicker<T>({
   );
   const onError = useCallback((error: unknown) => errorAlert(config.loadPhrase, error), [config.loadPhrase]);
   const [results, loading] = useDebouncedSearch(text, search, onError, config.minLength);
+  const placeholder = config.placeholder ?? intl.formatMessage({ id: 'searchEllipsis', defaultMessage: 'Search...' });
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: opening.title,
       headerLeft: () => <HeaderButton type="cancel" side="left" onPress={close} />,
       // The band continues the header, so nothing may shade the line between them.
-      ...(config.headerBand ? { headerShadowVisible: false, headerBackground: PlainHeaderBackground } : {}),
+      ...(config.headerBand || config.searchBar === 'header'
+        ? { headerShadowVisible: false, headerBackground: PlainHeaderBackground }
+        : {}),
     });
-  }, [navigation, opening.title, close, config.headerBand]);
+  }, [navigation, opening.title, close, config.headerBand, config.searchBar]);
 
   const needle = config.narrowOnDevice ? text.trim().toLowerCase() : '';
   const items = useMemo(() => {
@@ -120,31 +134,37 @@ export function SearchPicker<T>({
     },
     [isClosed, opening, close],
   );
+  const createRowOptions = config.createNewRow ?? {};
+  const newName = createRowOptions.asTyped ? text : text.trim();
   const createNew = useCallback(() => {
     if (isClosed() || !opening.handleCreateNew) return;
-    opening.handleCreateNew(text.trim());
+    opening.handleCreateNew(newName);
     close();
-  }, [isClosed, opening, text, close]);
+  }, [isClosed, opening, newName, close]);
 
   const typed = text.trim();
   const prompt =
-    results.length === 0 && (!loading || config.promptWhileSearching)
-      ? typed.length >= (config.noResultsFrom ?? config.minLength) && typed.length > 0
-        ? config.noResults
-        : config.typePrompt
+    results.length === 0
+      ? loading && config.loadingPrompt !== undefined
+        ? config.loadingPrompt
+        : loading && !config.promptWhileSearching
+          ? undefined
+          : typed.length >= (config.noResultsFrom ?? config.minLength) && typed.length > 0
+            ? config.noResults
+            : config.typePrompt
       : undefined;
   const createRow =
-    config.createNewTitle && opening.handleCreateNew ? (
-      <ListItem title={config.createNewTitle(typed)} icon={ICONS.add} onPress={createNew} />
+    config.createNewTitle && opening.handleCreateNew && text.length >= (createRowOptions.minTypedLength ?? 0) ? (
+      <ListItem title={config.createNewTitle(newName)} icon={ICONS.add} onPress={createNew} />
     ) : null;
+  const createBelow = createRowOptions.position === 'below';
   const renderItem = ({ item }: { item: AlphaItemInfo<T> }) => (
     <AlphaListItem alphaItemInfo={item} selected={false} onPress={choose} />
   );
 
-  const placeholder = intl.formatMessage({ id: 'searchEllipsis', defaultMessage: 'Search...' });
   return (
     <ScreenContainer hideBanners scrollViewComponentProps={{ scrollEnabled: false }}>
-      {config.headerBand ? (
+      {config.headerBand || config.searchBar === 'header' ? (
         <HeaderExtension>
           <HeaderSearchBar
             autoFocus
@@ -153,7 +173,7 @@ export function SearchPicker<T>({
             placeholder={placeholder}
             showLoading={loading}
           />
-          {config.headerBand.helpText ? <Text style={local.help}>{config.headerBand.helpText}</Text> : null}
+          {config.headerBand?.helpText ? <Text style={local.help}>{config.headerBand.helpText}</Text> : null}
         </HeaderExtension>
       ) : (
         <SearchBar
@@ -165,9 +185,11 @@ export function SearchPicker<T>({
         />
       )}
       <View style={local.fill}>
-        {createRow}
+        {createBelow ? null : createRow}
         {prompt !== undefined ? (
-          <Text style={[local.prompt, { color: DYNAMIC_COLORS.secondaryText.in(scheme) }]}>{prompt}</Text>
+          prompt === '' ? null : (
+            <Text style={[local.prompt, { color: DYNAMIC_COLORS.secondaryText.in(scheme) }]}>{prompt}</Text>
+          )
         ) : config.layout === 'alphabetical' ? (
           <SectionList
             sections={sections}
@@ -184,6 +206,7 @@ export function SearchPicker<T>({
             renderItem={renderItem}
           />
         )}
+        {createBelow ? createRow : null}
         <LoadingOverlay visible={loading} backgroundVariant="transparent" />
       </View>
     </ScreenContainer>

@@ -67,9 +67,10 @@ export const CRM_DESCRIPTORS: { readonly [Route in CallDetailsRoute]: CrmDescrip
     displayName: 'RecruitOnline',
     connection: 'none',
     indexSource: 'none',
-    recordTypes: {},
+    recordTypes: { candidate: CANDIDATE, contact: CONTACT },
     savingOverlay: true,
-    privateCallerRow: 'newRecord',
+    // A new record for a caller without a number could never be reached again.
+    privateCallerRow: 'hidden',
     loadPhrase: 'loading data from RecruitOnline',
   },
   ClioCallDetails: {
@@ -162,7 +163,7 @@ export const CRM_DESCRIPTORS: { readonly [Route in CallDetailsRoute]: CrmDescrip
     gateNeedsContactSyncing: true,
     indexSource: 'screen',
     parseExternalId: prefixedTextIdParser({ Contact: 'contact', Lead: 'lead' }),
-    recordTypes: { contact: CONTACT, lead: type('LEADS', ICONS.person) },
+    recordTypes: { contact: CONTACT, lead: type('LEADS', ICONS.star) },
     savingOverlay: true,
     saveErrorTitles: { 'salesforce-custom-validation-exception': 'Salesforce custom validation failed' },
     privateCallerRow: 'newRecord',

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../ui/kit/Icon';
@@ -7,7 +7,7 @@ import { COLORS, DYNAMIC_COLORS } from '../../ui/theme/colors';
 import { useColorSchemeMode } from '../../ui/theme/dynamic';
 import { ICONS } from '../../ui/theme/icons';
 
-import { type CrmDescriptor, type CrmRecordRef } from './descriptor';
+import { type CrmDescriptor, type CrmRecordRef, type CrmRecordType } from './descriptor';
 import { type PartyIndexEntries } from './indexEntries';
 
 /** One CRM record a call party matched, as the record list shows it. */
@@ -125,6 +125,38 @@ export const useRecordSelection = ({
   return { selectedKeys, toggle, preselect };
 };
 
+export type CrmRecordItemProps = {
+  title: string;
+  subtitle?: string;
+  icon?: CrmRecordType['icon'];
+  selected: boolean;
+  disabled?: boolean;
+  onPress?: () => void;
+  /** A chevron in place of the tick while not selected (rows that open a form). */
+  chevron?: boolean;
+  itemAbove?: boolean;
+  itemBelow?: boolean;
+  testID?: string;
+};
+
+/** One row of a CRM record list: a record, or an offer of a new one, with a tick while chosen. */
+export function CrmRecordItem({ title, selected, chevron = false, ...rest }: CrmRecordItemProps) {
+  return (
+    <ListItem
+      {...rest}
+      title={title}
+      round
+      accessibilityLabel={title}
+      chevron={chevron && !selected}
+      rightElement={
+        selected ? (
+          <Icon icon={ICONS.tickCircle} color={COLORS.positiveDark} size={24} testID="record-selected" />
+        ) : null
+      }
+    />
+  );
+}
+
 export type CrmRecordListProps = {
   descriptor: Pick<CrmDescriptor, 'recordTypes'>;
   rows: readonly CrmRecordRow[];
@@ -136,6 +168,12 @@ export type CrmRecordListProps = {
   headings?: boolean;
   /** A row's own subtitle (the party's number, say), in place of its type's. */
   subtitleOf?: (row: CrmRecordRow) => string | undefined;
+  /** The same as `subtitleOf`. */
+  rowSubtitle?: (row: CrmRecordRow) => string | undefined;
+  /** Each type's heading even when it has no record (and nothing after it). */
+  showEmptySections?: boolean;
+  /** Rows the screen adds below a type's records (offers of new records). */
+  renderAfterRecords?: (type: string) => ReactNode;
 };
 
 /** The matched records under their types' headings, each with a tick while selected. */
@@ -147,6 +185,9 @@ export function CrmRecordList({
   disabled = false,
   headings = true,
   subtitleOf,
+  rowSubtitle,
+  showEmptySections = false,
+  renderAfterRecords,
 }: CrmRecordListProps) {
   const scheme = useColorSchemeMode();
   const types = Object.keys(descriptor.recordTypes);
@@ -155,7 +196,8 @@ export function CrmRecordList({
       {types.map((type) => {
         const recordType = descriptor.recordTypes[type]!;
         const ofType = rows.filter((row) => row.ref.type === type);
-        if (ofType.length === 0) return null;
+        const after = renderAfterRecords?.(type);
+        if (ofType.length === 0 && !showEmptySections && (after === undefined || after === null)) return null;
         return (
           <View key={type}>
             {headings ? (
@@ -164,27 +206,22 @@ export function CrmRecordList({
               </Text>
             ) : null}
             {ofType.map((row, index) => {
-              const selected = selectedKeys.includes(row.key);
+              const ownSubtitle = subtitleOf ?? rowSubtitle;
               return (
-                <ListItem
+                <CrmRecordItem
                   key={row.key}
                   title={row.title}
-                  subtitle={subtitleOf ? subtitleOf(row) : recordType.subtitle}
+                  subtitle={ownSubtitle ? ownSubtitle(row) : recordType.subtitle}
                   icon={recordType.icon}
-                  round
                   itemAbove={index > 0}
-                  itemBelow={index < ofType.length - 1}
-                  accessibilityLabel={row.title}
+                  itemBelow={index < ofType.length - 1 || !!after}
                   disabled={typeof disabled === 'function' ? disabled(row) : disabled}
+                  selected={selectedKeys.includes(row.key)}
                   onPress={() => onToggle(row.key)}
-                  rightElement={
-                    selected ? (
-                      <Icon icon={ICONS.tickCircle} color={COLORS.positiveDark} size={24} testID="record-selected" />
-                    ) : null
-                  }
                 />
               );
             })}
+            {after}
           </View>
         );
       })}

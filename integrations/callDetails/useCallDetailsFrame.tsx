@@ -54,6 +54,8 @@ export type CallDetailsFrameOptions = {
   params: CallDetailsParams;
   /** The CRM's own part of the Save rule; the frame adds "while saving". */
   saveDisabled?: boolean;
+  /** Save also waits for an edit (the changed flag). */
+  saveNeedsChange?: boolean;
   /** The CRM's keys of the call-log notes update, read when Save is pressed. */
   buildBody: () => CallLogNotesUpdate;
 };
@@ -65,6 +67,8 @@ export type CallDetailsFrame = {
   /** Whether the user has edited anything; values the screen fills in itself do not count. */
   changed: boolean;
   markChanged: () => void;
+  /** Back to unchanged, for a control that undoes every edit (Vincere's "Clear"). */
+  clearChanged: () => void;
   saving: boolean;
   /** What Save does; does nothing while Save is disabled. */
   save: () => Promise<void>;
@@ -135,6 +139,7 @@ export const useCallDetailsFrame = ({
   navigation,
   params,
   saveDisabled: crmSaveDisabled = false,
+  saveNeedsChange = false,
   buildBody,
 }: CallDetailsFrameOptions): CallDetailsFrame => {
   const intl = useMessageFormatter();
@@ -144,10 +149,11 @@ export const useCallDetailsFrame = ({
   // Two taps can land before the disabled Save is drawn: one save at a time.
   const savingNow = useRef(false);
   const integrationId = integrationIdOf(descriptor, params);
-  const saveDisabled = saving || crmSaveDisabled;
+  const saveDisabled = saving || crmSaveDisabled || (saveNeedsChange && !changed);
   const latestBody = useLatestRef(buildBody);
 
   const markChanged = useCallback(() => setChanged(true), []);
+  const clearChanged = useCallback(() => setChanged(false), []);
   const { inboxId, callLog, reviewing } = params;
   const backToPicker = params.matterToSelect !== undefined;
 
@@ -232,5 +238,5 @@ export const useCallDetailsFrame = ({
     [descriptor.savingOverlay, saving, intl],
   );
 
-  return { user, integrationId, changed, markChanged, saving, save, tryCancel, overlay };
+  return { user, integrationId, changed, markChanged, clearChanged, saving, save, tryCancel, overlay };
 };
