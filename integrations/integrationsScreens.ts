@@ -17,3 +17,8 @@ export const RecruitonlineCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DES
 export const SalesforceCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.SalesforceCallDetails);
 export const SmokeballCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.SmokeballCallDetails);
 export const VincereCallDetailsScreen = frameOnlyCallDetailsScreen(CRM_DESCRIPTORS.VincereCallDetails);
+export { IntegrationsScreen } from './catalogue/IntegrationsScreen';
+export { IntegrationScreen } from './catalogue/IntegrationScreen';
+export { IntegrationOauthScreen } from './oauth/IntegrationOauthScreen';
+export { IntegrationOauthRedirectScreen } from './oauth/IntegrationOauthRedirectScreen';
+export { IntegrationContactSyncingScreen } from './contactSyncing/IntegrationContactSyncingScreen';

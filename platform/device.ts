@@ -21,6 +21,7 @@ import { devicePhoneIntents } from './phoneIntents/device';
 import { createDeviceRemoteConfig } from './remoteConfig/device';
 import { deviceSimInfo } from './sim/device';
 import { type PlatformServices } from './types';
+import { deviceWebView } from './webView/device';
 
 /**
  * The real platform services of the phone, over an initialised Firebase app. Call once at start-up:
@@ -49,4 +50,5 @@ export const createDevicePlatform = (
   googleSignIn: deviceGoogleSignIn,
   keloAuth: deviceKeloAuth,
   phoneIntents: devicePhoneIntents,
+  webView: deviceWebView,
 });

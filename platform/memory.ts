@@ -27,6 +27,7 @@ import {
 } from './remoteConfig/memory';
 import { MemorySimInfo, type MemorySimInfoOptions } from './sim/memory';
 import { type PlatformServices } from './types';
+import { MemoryWebView, type MemoryWebViewOptions } from './webView/memory';
 
 /**
  * The whole platform in memory: one backend (the Firebase side: Firestore, Realtime Database,
@@ -98,6 +99,7 @@ export type MemoryDeviceOptions = {
   appleSignIn?: Partial<MemoryAppleSignInOptions>;
   googleSignIn?: Partial<MemoryGoogleSignInOptions>;
   keloAuth?: Partial<MemoryKeloAuthOptions>;
+  webView?: MemoryWebViewOptions;
 };
 
 export type MemoryDevice = {
@@ -124,6 +126,7 @@ export type MemoryDevice = {
   readonly googleSignIn: MemoryGoogleSignIn;
   readonly keloAuth: MemoryKeloAuth;
   readonly phoneIntents: MemoryPhoneIntents;
+  readonly webView: MemoryWebView;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -167,6 +170,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const googleSignIn = new MemoryGoogleSignIn({ issueToken, ...options.googleSignIn });
   const keloAuth = new MemoryKeloAuth({ receiveLink: (url) => linking.receive(url), ...options.keloAuth });
   const phoneIntents = new MemoryPhoneIntents();
+  const webView = new MemoryWebView(options.webView);
   return {
     services: {
       firestore,
@@ -188,6 +192,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       googleSignIn,
       keloAuth,
       phoneIntents,
+      webView,
     },
     backend,
     storage,
@@ -211,6 +216,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     googleSignIn,
     keloAuth,
     phoneIntents,
+    webView,
     shutDown: () => {
       database.close();
       firestore.terminate();

@@ -19,6 +19,7 @@ import { type Permissions } from './permissions/types';
 import { type PhoneIntents } from './phoneIntents/types';
 import { type RemoteConfigService } from './remoteConfig/types';
 import { type SimInfo } from './sim/types';
+import { type WebViewService } from './webView/types';
 
 export interface PlatformServices {
   readonly firestore: Firestore;
@@ -43,4 +44,6 @@ export interface PlatformServices {
   readonly keloAuth: KeloAuthModule;
   /** The phone app's call and dial intents. */
   readonly phoneIntents: PhoneIntents;
+  /** The web view of the CRM authorisation pages, confined to the origins it is given. */
+  readonly webView: WebViewService;
 }
