@@ -53,11 +53,14 @@ export function IntegrationOauthScreen({ navigation, route }: IntegrationOauthSc
 
   // Built once: only the operator integration takes its nonce here, as its state.
   const building = useRef(false);
+  const sentState = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (building.current || !user) return;
     building.current = true;
     (async () => {
-      const state = entry.id === WGTWO_INTEGRATION_ID ? await integrationsApi.generateNonce(entry, user) : undefined;
+      const state =
+        entry.id === WGTWO_INTEGRATION_ID ? await integrationsApi.generateNonce<string>(entry, user) : undefined;
+      sentState.current = state;
       return buildAuthorizationUrl(entry.data, URLS.backend, state);
     })().then(
       (built) => {
@@ -78,7 +81,12 @@ export function IntegrationOauthScreen({ navigation, route }: IntegrationOauthSc
 
   const onShouldLoad = useCallback(
     (target: string): boolean => {
-      const decision = decideOauthLoad(target, URLS.webApp, entry.id);
+      const decided = decideOauthLoad(target, URLS.webApp, entry.id);
+      // A flow that sent a state takes back only that state: any other return is not this user's.
+      const decision =
+        decided.kind === 'return' && sentState.current !== undefined && decided.state !== sentState.current
+          ? { kind: 'refuse' as const }
+          : decided;
       switch (decision.kind) {
         case 'load':
           setTitle(originOf(target) ?? '');

@@ -31,5 +31,5 @@ export const startDevServerPhone = async (fixture: DevServerFixture, uid: string
       </PlatformServicesProvider>
     );
   }
-  return { user, Holders };
+  return { user, Holders, services };
 };
