@@ -1,4 +1,4 @@
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useMemo, useRef } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
@@ -25,6 +25,19 @@ export function EnabledPhonesList({ entry, connection, disabled }: EnabledPhones
   const text = useText();
   const styles = useDynamicStyleSheet(libraryDynamicStyles);
   const { inboxes } = useContext(UserContext);
+  const lastSent = useRef<LastSent | undefined>(undefined);
+  const sentLists = useMemo<SentLists>(
+    () => ({
+      base: (connection) => baseInboxIds(connection, lastSent.current),
+      sent: (from, inboxIds) => {
+        lastSent.current = { from, inboxIds };
+      },
+      forget: () => {
+        lastSent.current = undefined;
+      },
+    }),
+    [],
+  );
   if (!inboxes || inboxes.length === 0) return null;
   return (
     <View testID="enabled-phones">
@@ -36,6 +49,7 @@ export function EnabledPhonesList({ entry, connection, disabled }: EnabledPhones
           connection={connection}
           inbox={inbox}
           disabled={disabled}
+          sentLists={sentLists}
           itemAbove={index > 0}
           itemBelow={index < inboxes.length - 1}
         />
@@ -44,9 +58,31 @@ export function EnabledPhonesList({ entry, connection, disabled }: EnabledPhones
   );
 }
 
-type RowProps = EnabledPhonesListProps & { inbox: InboxDoc; itemAbove: boolean; itemBelow: boolean };
+/** The list last sent, and the connection document it was made from. */
+type LastSent = { from: IntegrationUser; inboxIds: string[] };
 
-function PhoneSwitchRow({ entry, connection, inbox, disabled, itemAbove, itemBelow }: RowProps) {
+/**
+ * The list a change starts from: the one last sent while the document it was made from is still
+ * the latest, so a second switch before the first change arrives does not undo the first.
+ */
+const baseInboxIds = (connection: IntegrationUser, lastSent: LastSent | undefined): readonly string[] =>
+  lastSent && lastSent.from === connection ? lastSent.inboxIds : connection.inboxIds;
+
+/** The list's memory of what it sent, shared by its rows. */
+type SentLists = {
+  base: (connection: IntegrationUser) => readonly string[];
+  sent: (from: IntegrationUser, inboxIds: string[]) => void;
+  forget: () => void;
+};
+
+type RowProps = EnabledPhonesListProps & {
+  inbox: InboxDoc;
+  sentLists: SentLists;
+  itemAbove: boolean;
+  itemBelow: boolean;
+};
+
+function PhoneSwitchRow({ entry, connection, inbox, disabled, sentLists, itemAbove, itemBelow }: RowProps) {
   const text = useText();
   const { user } = useContext(AuthContext);
   const stored = connection?.inboxIds.includes(inbox.id) ?? false;
@@ -54,9 +90,17 @@ function PhoneSwitchRow({ entry, connection, inbox, disabled, itemAbove, itemBel
     async (on: boolean) => {
       if (!connection) return;
       if (!user) throw new Error('Changing enabled phones needs a signed-in user');
-      await integrationsApi.updateInboxIds(entry, user, switchedInboxIds(connection.inboxIds, inbox.id, on));
+      const inboxIds = switchedInboxIds(sentLists.base(connection), inbox.id, on);
+      sentLists.sent(connection, inboxIds);
+      try {
+        await integrationsApi.updateInboxIds(entry, user, inboxIds);
+      } catch (error) {
+        // The stored list shows again, and the next change starts from it.
+        sentLists.forget();
+        throw error;
+      }
     },
-    [connection, user, entry, inbox.id],
+    [connection, user, entry, inbox.id, sentLists],
   );
   // A failed change goes back to the stored position, as every other optimistic switch does.
   const [shown, setShown] = useOptimisticValue(stored, save);
