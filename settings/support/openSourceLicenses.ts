@@ -336,6 +336,12 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
     licenseUrl: 'https://github.com/software-mansion/react-native-screens/blob/HEAD/LICENSE',
     parents: 'kelo',
   },
+  'react-native-url-polyfill': {
+    licenses: 'MIT',
+    repository: 'https://github.com/charpeni/react-native-url-polyfill',
+    licenseUrl: 'https://github.com/charpeni/react-native-url-polyfill/blob/HEAD/LICENSE',
+    parents: 'kelo',
+  },
   'react-native-web': {
     licenses: 'MIT',
     repository: 'https://github.com/necolas/react-native-web',
@@ -346,6 +352,12 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
     licenses: 'MIT',
     repository: 'https://github.com/react-native-webrtc/react-native-webrtc',
     licenseUrl: 'https://github.com/react-native-webrtc/react-native-webrtc/blob/HEAD/LICENSE',
+    parents: 'kelo',
+  },
+  'react-native-webview': {
+    licenses: 'MIT',
+    repository: 'https://github.com/react-native-webview/react-native-webview',
+    licenseUrl: 'https://github.com/react-native-webview/react-native-webview/blob/HEAD/LICENSE',
     parents: 'kelo',
   },
   'react-native-wheely': {
