@@ -39,10 +39,11 @@ const openList = async () => {
   return navigation;
 };
 
-const openPage = async (uid: string, integrationId: string) => {
+const openPage = async (uid: string, integrationId: string, fields: object = {}) => {
   const phone = await startIntegrationsPhone(fixture, uid);
   const { navigation, Frame } = makeNavigation();
-  const entry = catalogueEntry(fixture, integrationId);
+  const stored = catalogueEntry(fixture, integrationId);
+  const entry = { ...stored, data: { ...stored.data, ...fields } };
   render(
     <phone.Phone>
       <Frame>
@@ -145,5 +146,31 @@ describe('an integration page on the dev server', () => {
     ]);
     // The operator integration serves every phone.
     expect(screen.queryByText('ENABLED PHONES')).toBeNull();
+  });
+
+  it.each([
+    ['a connection-token entry', { type: 'connectionToken' }, DEMO_UID, 'Manage your Clio integration on Kelo Web'],
+    [
+      'an OAuth entry the phone cannot connect',
+      { supportsPlatforms: ['web'] },
+      TEAMMATE_UID,
+      'Connect to Clio on Kelo Web',
+    ],
+  ])('%s shows only the web app row', async (_, fields, uid, title) => {
+    await openPage(uid, 'clio', fields);
+    await arrives(() => screen.queryByText(title), 'the web app row');
+    expect(screen.getByText(`Log in at ${fixture.server.url} on your computer to get started.`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('integration-disconnect')).toBeNull();
+    expect(screen.queryByTestId('integration-connect')).toBeNull();
+  });
+
+  it('offers to set up contact syncing for a connection without it', async () => {
+    const { contactSyncing: _off, ...connection } = firestore().get(connectionPath('clio', DEMO_UID)) as {
+      contactSyncing?: unknown;
+    };
+    firestore().set(connectionPath('clio', DEMO_UID), connection);
+    const { navigation } = await openPage(DEMO_UID, 'clio');
+    fireEvent.press(await arrives(() => screen.queryByText('Set up contact syncing')));
+    expect(navigation.log.at(-1)).toMatch(/^navigate IntegrationContactSyncing \{"integration":\{"id":"clio"/);
   });
 });
