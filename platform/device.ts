@@ -23,6 +23,7 @@ import { devicePhoneIntents } from './phoneIntents/device';
 import { createDeviceRemoteConfig } from './remoteConfig/device';
 import { deviceSimInfo } from './sim/device';
 import { type PlatformServices } from './types';
+import { deviceWebView } from './webView/device';
 
 /**
  * The real platform services of the phone, over an initialised Firebase app. Call once at start-up:
@@ -53,4 +54,5 @@ export const createDevicePlatform = (
   phoneIntents: devicePhoneIntents,
   documentPicker: deviceDocumentPicker,
   backHandler: deviceBackHandler,
+  webView: deviceWebView,
 });

@@ -29,6 +29,7 @@ import {
 } from './remoteConfig/memory';
 import { MemorySimInfo, type MemorySimInfoOptions } from './sim/memory';
 import { type PlatformServices } from './types';
+import { MemoryWebView, type MemoryWebViewOptions } from './webView/memory';
 
 /**
  * The whole platform in memory: one backend (the Firebase side: Firestore, Realtime Database,
@@ -100,6 +101,7 @@ export type MemoryDeviceOptions = {
   appleSignIn?: Partial<MemoryAppleSignInOptions>;
   googleSignIn?: Partial<MemoryGoogleSignInOptions>;
   keloAuth?: Partial<MemoryKeloAuthOptions>;
+  webView?: MemoryWebViewOptions;
 };
 
 export type MemoryDevice = {
@@ -128,6 +130,7 @@ export type MemoryDevice = {
   readonly phoneIntents: MemoryPhoneIntents;
   readonly documentPicker: MemoryDocumentPicker;
   readonly backHandler: MemoryBackHandler;
+  readonly webView: MemoryWebView;
   /**
    * The app's process ends: the Realtime Database connection drops (its disconnect handlers run)
    * and the Firestore and Realtime Database clients leave the backend's servers.
@@ -173,6 +176,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
   const phoneIntents = new MemoryPhoneIntents();
   const documentPicker = new MemoryDocumentPicker();
   const backHandler = new MemoryBackHandler();
+  const webView = new MemoryWebView(options.webView);
   return {
     services: {
       firestore,
@@ -196,6 +200,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
       phoneIntents,
       documentPicker,
       backHandler,
+      webView,
     },
     backend,
     storage,
@@ -221,6 +226,7 @@ export const createMemoryDevice = (backend: MemoryBackend, options: MemoryDevice
     phoneIntents,
     documentPicker,
     backHandler,
+    webView,
     shutDown: () => {
       database.close();
       firestore.terminate();

@@ -21,6 +21,7 @@ import { type Permissions } from './permissions/types';
 import { type PhoneIntents } from './phoneIntents/types';
 import { type RemoteConfigService } from './remoteConfig/types';
 import { type SimInfo } from './sim/types';
+import { type WebViewService } from './webView/types';
 
 export interface PlatformServices {
   readonly firestore: Firestore;
@@ -49,4 +50,6 @@ export interface PlatformServices {
   readonly documentPicker: DocumentPicker;
   /** Android's back button; never pressed elsewhere. */
   readonly backHandler: BackHandlerService;
+  /** The web view of the CRM authorisation pages, confined to the origins it is given. */
+  readonly webView: WebViewService;
 }

@@ -201,7 +201,7 @@ export type RootStackParamList = {
   MustUpdateStack: Stack<{ MustUpdate: undefined }>;
   IntegrationOauthStack: Stack<{
     IntegrationOauth: IntegrationParams;
-    IntegrationOauthRedirect: IntegrationParams & { code: string; state: string };
+    IntegrationOauthRedirect: IntegrationParams & { code: string; state: string | null };
   }>;
   SetupWgtwoInboxStack: Stack<{ ConfigureWgtwoInboxSetup: undefined; SuccessWgtwoInboxSetup: { inboxId: string } }>;
   RegulatoryDocumentsStack: Stack<{ RegulatoryDocuments: AddInboxStackParamList['RegulatoryDocuments'] }>;

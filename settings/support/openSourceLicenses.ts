@@ -361,6 +361,12 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
     licenseUrl: 'https://github.com/software-mansion/react-native-screens/blob/HEAD/LICENSE',
     parents: 'kelo',
   },
+  'react-native-url-polyfill': {
+    licenses: 'MIT',
+    repository: 'https://github.com/charpeni/react-native-url-polyfill',
+    licenseUrl: 'https://github.com/charpeni/react-native-url-polyfill/blob/HEAD/LICENSE',
+    parents: 'kelo',
+  },
   'react-native-web': {
     licenses: 'MIT',
     repository: 'https://github.com/necolas/react-native-web',

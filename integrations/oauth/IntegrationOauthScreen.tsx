@@ -1,0 +1,148 @@
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { AuthContext } from '../../core/auth';
+import { URLS } from '../../core/constants';
+import { navigationDispatch } from '../../core/navigation/navigationDispatch';
+import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { UserContext } from '../../core/user';
+import { originOf } from '../../platform/url';
+import { errorAlert, HeaderButton, ScreenContainer } from '../../ui';
+import { integrationsApi } from '../api';
+import {
+  findOperatorPhone,
+  type OauthIntegrationEntry,
+  useUserConnection,
+  WGTWO_INTEGRATION_ID,
+} from '../catalogue/catalogue';
+import { configureWgtwoInboxAction, wgtwoInboxSuccessAction } from '../catalogue/navigation';
+import { useText } from '../text';
+
+import { closeOauthStack, type OauthStackNavigation } from './closeOauthStack';
+import { buildAuthorizationUrl, decideOauthLoad } from './oauthAddresses';
+
+export type IntegrationOauthScreenProps = {
+  navigation: OauthStackNavigation & {
+    navigate: (routeName: string, params?: object) => void;
+    setOptions: (options: object) => void;
+  };
+  route: { params: { integration: OauthIntegrationEntry } };
+};
+
+/** The provider's authorisation pages in a web view, until its return to the web app is caught. */
+export function IntegrationOauthScreen({ navigation, route }: IntegrationOauthScreenProps) {
+  const text = useText();
+  const { user } = useContext(AuthContext);
+  const { inboxes } = useContext(UserContext);
+  const { webView } = usePlatformServices();
+  const [entry] = useState(route.params.integration);
+  const [address, setAddress] = useState<string | undefined>(undefined);
+  const [title, setTitle] = useState('');
+  const closed = useRef(false);
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    closeOauthStack(navigation);
+  }, [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerLeft: () => <HeaderButton type="cancel" side="left" onPress={close} />,
+    });
+  }, [navigation, title, close]);
+
+  // Built once: only the operator integration takes its nonce here, as its state.
+  const building = useRef(false);
+  const sentState = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (building.current || !user) return;
+    building.current = true;
+    (async () => {
+      const state =
+        entry.id === WGTWO_INTEGRATION_ID ? await integrationsApi.generateNonce<string>(entry, user) : undefined;
+      sentState.current = state;
+      return buildAuthorizationUrl(entry.data, URLS.backend, state);
+    })().then(
+      (built) => {
+        if (!closed.current) setAddress(built);
+      },
+      (error: unknown) => {
+        if (closed.current) return;
+        errorAlert(text('settingUpIntegrationAction', 'setting up the integration'), error);
+        close();
+      },
+    );
+  }, [entry, user, text, close]);
+
+  const allowedOrigins = useMemo(() => {
+    const origins = [address, URLS.webApp, URLS.backend].map((each) => (each ? originOf(each) : null));
+    return origins.filter((origin): origin is string => !!origin);
+  }, [address]);
+
+  const onShouldLoad = useCallback(
+    (target: string): boolean => {
+      const decided = decideOauthLoad(target, URLS.webApp, entry.id);
+      // A flow that sent a state takes back only that state: any other return is not this user's.
+      const decision =
+        decided.kind === 'return' && sentState.current !== undefined && decided.state !== sentState.current
+          ? { kind: 'refuse' as const }
+          : decided;
+      switch (decision.kind) {
+        case 'load':
+          setTitle(originOf(target) ?? '');
+          return true;
+        case 'ignore':
+          return false;
+        case 'refuse':
+          if (!closed.current) {
+            errorAlert(text('connectingIntegrationAction', 'connecting the integration'));
+            close();
+          }
+          return false;
+        case 'return':
+          if (!closed.current) {
+            navigation.navigate('IntegrationOauthRedirect', {
+              integration: entry,
+              code: decision.code,
+              state: decision.state,
+            });
+          }
+          return false;
+      }
+    },
+    [entry, navigation, text, close],
+  );
+
+  // Done once the server has made the connection. The operator integration goes on to its phone.
+  const { connection } = useUserConnection(entry.id);
+  const openedSetup = useRef(false);
+  useEffect(() => {
+    if (!connection || closed.current) return;
+    if (entry.id !== WGTWO_INTEGRATION_ID) {
+      close();
+      return;
+    }
+    const phone = findOperatorPhone(inboxes, user?.uid, connection);
+    if (phone) {
+      close();
+      // The set-up opened from here goes on to its own success screen.
+      if (!openedSetup.current) navigationDispatch(wgtwoInboxSuccessAction(phone.id));
+    } else if (!openedSetup.current) {
+      openedSetup.current = true;
+      navigationDispatch(configureWgtwoInboxAction());
+    }
+  }, [connection, inboxes, user, entry.id, close]);
+
+  return (
+    <ScreenContainer testID="integration-oauth-screen" scrollViewComponentProps={{ scrollEnabled: false }}>
+      {address ? (
+        <webView.WebView
+          testID="integration-oauth-web-view"
+          url={address}
+          allowedOrigins={allowedOrigins}
+          onShouldLoad={onShouldLoad}
+        />
+      ) : null}
+    </ScreenContainer>
+  );
+}

@@ -1,0 +1,3 @@
+export { originOf } from './origin';
+export { type ParsedUrl, type ParseUrl } from './types';
+export { parseUrl } from './url';
