@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 
 import { buildDevWeb, DEV_WEB_BUILD } from '../e2e/devserverStack.mjs';
 import {
+  closeCallReview,
   firstSoundAt,
   inLoopbackNamespace,
   openCallRoad,
@@ -69,6 +70,8 @@ try {
     });
     await visible(page.getByTestId('call-action-hang-up')).click();
     await until(async () => (await page.getByTestId('active-call-screen').count()) === 0, 'the screen to close');
+    // The ended call opens its review, which covers the tab bar the next call starts from.
+    await closeCallReview(page, STEP_TIMEOUT);
   }
 } catch (error) {
   failure = error;

@@ -1,6 +1,7 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 import {
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -16,7 +17,7 @@ import { env } from '../../core/env';
 import { useFirebaseNode } from '../../core/readers';
 import { useNumericRemoteConfig } from '../../core/remoteConfig';
 import { type InboxDoc, UserContext } from '../../core/user';
-import { callReducer, type CallEntry, INITIAL_STATE, type OngoingCallEntry } from '../state';
+import { type CallAction, callReducer, type CallEntry, INITIAL_STATE, type OngoingCallEntry } from '../state';
 import { SipEngine, type SipEngineOptions } from '../sip/sipEngine';
 import { type PbxOverride } from '../sip/types';
 
@@ -71,6 +72,10 @@ export function CallProvider({
   const { user } = useContext(AuthContext);
   const { userDoc, userOrg, initialLoading: userLoading } = useContext(UserContext);
   const [state, dispatch] = useReducer(callReducer, INITIAL_STATE);
+  // The screens that follow a step of the SIP side (the active-call screen above all) render as a
+  // transition: they yield to the connection and the offer the INVITE waits for, instead of holding
+  // the page for the whole render while the call's first message waits behind them.
+  const engineDispatch = useCallback((action: CallAction) => startTransition(() => dispatch(action)), []);
   const [havePendingCallResponse, setHavePendingCallResponse] = useState(false);
   const [enableSipDebugLogging, setEnableSipDebugLogging] = useState(() => env.getBoolean('DEV_ENABLE_SIP_LOGGING'));
 
@@ -78,7 +83,7 @@ export function CallProvider({
   const { ringingCalls, ongoingCalls, currentOngoingCall, pendingCall, queuedAndNonCurrentOngoingCalls } = lists;
 
   const sipState = {
-    dispatch,
+    dispatch: engineDispatch,
     user: user ?? null,
     online,
     pendingCall,

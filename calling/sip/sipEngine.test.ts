@@ -278,6 +278,30 @@ describe('placing a call', () => {
     expect(harness.engine.currentUserAgent).toBeUndefined();
     expect(console.error).toHaveBeenCalledWith('User agent failed to start', expect.anything());
   });
+
+  test('the token is asked for while the transport connects; a connection failure still ranks before its own', async () => {
+    const harness = await start();
+    const tokenless = createTestAuthUser('u1');
+    let asked = 0;
+    tokenless.firebase.getIdToken = async () => {
+      asked += 1;
+      throw new Error('token service unreachable');
+    };
+    harness.set({ user: tokenless });
+    const calling = harness.engine.doInitiateCall('call-1', inboxDoc(OWN, 'u1'), alice);
+    expect(asked).toBe(1);
+    await expect(calling).rejects.toThrow('token service unreachable');
+    expect(harness.state().calls.size).toBe(0);
+
+    responder.cut({ refuse: true });
+    harness.engine.stopUserAgent();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(harness.engine.doInitiateCall('call-2', inboxDoc(OWN, 'u1'), alice)).rejects.not.toThrow(
+      'token service unreachable',
+    );
+    expect(console.error).toHaveBeenCalledWith('User agent failed to start', expect.anything());
+    expect(harness.engine.isBusyInviting).toBe(false);
+  });
 });
 
 describe('responding to a ringing call', () => {

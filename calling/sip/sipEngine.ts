@@ -73,6 +73,16 @@ export type SipEngineOptions = {
   platformDescription?: () => Promise<string>;
 };
 
+/**
+ * Starts the work at once and gives its result when asked; a failure nobody asks for is dropped
+ * rather than reported as unhandled (an earlier step's failure ends the operation first).
+ */
+const startedNow = <T>(work: () => Promise<T>): (() => Promise<T>) => {
+  const result = new Promise<T>((resolve) => resolve(work()));
+  result.catch(() => undefined);
+  return () => result;
+};
+
 const errorText = (error: unknown): Error => (error instanceof Error ? error : new Error(String(error)));
 
 /**
@@ -475,16 +485,20 @@ export class SipEngine {
 
     dispatch({ type: 'CALL_INITIATED', callId, partyId: e164, inboxId: inbox.id, iosUuid });
     this.busyInviting = true;
+    // The token and the platform description are fetched while the transport connects; they are
+    // awaited in the order the failures rank, so a connection failure still wins over either.
+    const token = startedNow(() => user.firebase.getIdToken());
+    const platformDescription = startedNow(() => this.options.platformDescription());
     try {
       const userAgent = await this.connectUserAgent();
       const target = this.target(e164);
       if (!target) throw new Error('Failed to create URI');
-      const token = await user.firebase.getIdToken();
-      const platform = await this.options.platformDescription();
+      const idToken = await token();
+      const platform = await platformDescription();
       const headers = outboundInviteHeaders({
         worker: pbxOverride?.worker ?? null,
         uid: user.uid,
-        token,
+        token: idToken,
         inboxId: inbox.id,
         callId,
         platform,
@@ -512,11 +526,12 @@ export class SipEngine {
 
     dispatch({ type: 'SET_RESPONSE_STATE', callId: call.id, intent, iosUuid });
     this.busyInviting = true;
+    const platformDescription = startedNow(() => this.options.platformDescription());
     try {
       const userAgent = await this.connectUserAgent();
       const target = this.target('kelosignal');
       if (!target) throw new Error('Failed to create URI');
-      const platform = await this.options.platformDescription();
+      const platform = await platformDescription();
       const headers = respondInviteHeaders({
         instanceIp: call.callDoc.data.instanceIp,
         bridgeId: call.callDoc.data.bridgeId,

@@ -2,7 +2,9 @@
  * @jest-environment node
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
+
+import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../calling/mobile/MobileCallContext';
 
 import {
   at,
@@ -246,5 +248,40 @@ describe('start-up duties', () => {
     });
     await open(phone);
     expect(phone.badge.counts).toEqual([7]);
+  });
+
+  it('asks for the microphone once, however often the call side changes in the meantime', async () => {
+    const phone = startChatsPhone({ inboxes: [{ id: INBOX_ID }] });
+    let asked = 0;
+    const requestPermission = async () => {
+      asked += 1;
+      return true;
+    };
+    let nextStep = () => {};
+    function CallSide({ children }: { children: ReactNode }) {
+      const [steps, setSteps] = useState(0);
+      nextStep = () => setSteps((count) => count + 1);
+      // A new value at each step, as the call side gives while a call is placed.
+      const value = useMemo(
+        () => ({ ...IDLE_MOBILE_CALL_CONTEXT_VALUE, requestPermission, bluetoothAvailable: steps % 2 === 1 }),
+        [steps],
+      );
+      return <MobileCallContext.Provider value={value}>{children}</MobileCallContext.Provider>;
+    }
+    const { navigation, Frame } = makeNavigation();
+    render(
+      <phone.Wrapper>
+        <CallSide>
+          <Frame>
+            <InboxScreen navigation={navigation as never} route={{ params: undefined as never }} />
+          </Frame>
+        </CallSide>
+      </phone.Wrapper>,
+    );
+    await act(() => phone.flush());
+    await act(() => backend.answered());
+    expect(asked).toBe(1);
+    for (let step = 0; step < 3; step += 1) await act(async () => nextStep());
+    expect(asked).toBe(1);
   });
 });

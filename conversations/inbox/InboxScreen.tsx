@@ -455,11 +455,13 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
   }, [uid, messaging, device]);
 
   const hasVirtualPhones = (virtualInboxes?.length ?? 0) > 0;
+  // The context's value changes with every step of a call: following it would open the microphone
+  // once more in the middle of placing each call. The request itself stays the same.
+  const requestMicrophone = (mobileCall as { requestPermission?: () => Promise<unknown> }).requestPermission;
   useEffect(() => {
     if (!INBOX_PLATFORM.asksMicrophoneUpFront || !hasVirtualPhones) return;
-    const request = (mobileCall as { requestPermission?: () => Promise<unknown> }).requestPermission;
-    request?.call(mobileCall).catch(() => undefined);
-  }, [hasVirtualPhones, mobileCall]);
+    requestMicrophone?.().catch(() => undefined);
+  }, [hasVirtualPhones, requestMicrophone]);
 
   const contactsPromptPending = useRef(true);
   useEffect(() => {

@@ -176,3 +176,31 @@ export const firstSoundAt = (page, connectionIndex, timeout = 10_000) =>
     },
     { index: connectionIndex, limit: timeout },
   );
+
+/**
+ * Closes what the review of an ended call opened (a connected CRM's screens, then the call's record)
+ * until the tab bar has shown for a second with nothing opening over it.
+ */
+export const closeCallReview = async (page, timeout) => {
+  const callTab = page.getByRole('tab', { name: /Call/ }).filter({ visible: true });
+  const cancel = page.getByRole('button', { name: 'Cancel', exact: true }).filter({ visible: true });
+  const done = page.getByTestId('call-log-done').filter({ visible: true });
+  const deadline = Date.now() + timeout;
+  let shownSince;
+  while (Date.now() < deadline) {
+    // A screen still opening over the button keeps it from taking the click: the next round tries again.
+    const press = (button) =>
+      button
+        .first()
+        .click({ timeout: 1_000 })
+        .catch(() => undefined);
+    if (await cancel.count()) await press(cancel);
+    else if (await done.count()) await press(done);
+    if ((await callTab.count()) && !(await cancel.count()) && !(await done.count())) {
+      shownSince ??= Date.now();
+      if (Date.now() - shownSince >= 1_000) return;
+    } else shownSince = undefined;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the review of the ended call did not close');
+};

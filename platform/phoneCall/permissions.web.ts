@@ -1,3 +1,5 @@
+import { keepGrantedMicrophone } from '../media/grantedMicrophone';
+
 import { type CallPermissions, type PermissionStatus } from './types';
 
 type Browser = {
@@ -30,9 +32,8 @@ export const devicePermissions: CallPermissions = {
     const mediaDevices = browser().navigator?.mediaDevices;
     if (!mediaDevices?.getUserMedia) return 'unavailable';
     try {
-      const stream = await mediaDevices.getUserMedia({ audio: true });
-      // Only the answer was wanted; the call opens its own stream.
-      stream.getTracks().forEach((track) => track.stop());
+      // The call that asked takes this stream over rather than opening a second one.
+      keepGrantedMicrophone(await mediaDevices.getUserMedia({ audio: true }));
       return 'granted';
     } catch (error) {
       const name = (error as { name?: unknown } | null)?.name;

@@ -1,6 +1,7 @@
 import * as SipLibrary from 'sip.js';
 import { type SessionDescriptionHandlerFactory, type SessionDescriptionHandlerModifier } from 'sip.js';
 
+import { createCallMediaHandlerFactory } from './callMedia';
 import { type SipPlatformDelegate } from './types';
 import { OFFER_TO_RECEIVE_VIDEO } from './videoOffer';
 
@@ -8,7 +9,8 @@ export type SipJsDelegateOptions = {
   sessionDescriptionHandlerModifiers: SessionDescriptionHandlerModifier[];
   /**
    * sip.js's WebRTC handler by default: it uses the global RTCPeerConnection and getUserMedia,
-   * which the browser has and react-native-webrtc installs on the phone.
+   * which the browser has and react-native-webrtc installs on the phone (see callMedia.ts for the
+   * microphone it reuses and when it stops waiting for ICE candidates).
    */
   sessionDescriptionHandlerFactory?: SessionDescriptionHandlerFactory;
   /** The platform's own rule by default (see videoOffer.ts). */
@@ -17,7 +19,7 @@ export type SipJsDelegateOptions = {
 
 export const createSipJsPlatformDelegate = ({
   sessionDescriptionHandlerModifiers,
-  sessionDescriptionHandlerFactory = SipLibrary.Web.defaultSessionDescriptionHandlerFactory(),
+  sessionDescriptionHandlerFactory = createCallMediaHandlerFactory(),
   offerToReceiveVideo = OFFER_TO_RECEIVE_VIDEO,
 }: SipJsDelegateOptions): SipPlatformDelegate => ({
   instance: SipLibrary,
