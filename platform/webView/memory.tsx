@@ -1,8 +1,16 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { View } from 'react-native';
+import type { View as NativeView } from 'react-native';
 
 import { judgeLoad } from './allowList';
 import { type WebPageViewProps, type WebViewProps, type WebViewService } from './types';
+
+type HostView = typeof NativeView;
+
+// The dev server runs the in-memory services under Node, where React Native cannot load: only a
+// view that is drawn (in tests) needs it.
+const hostView = (): HostView =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('react-native') as { View: HostView }).View;
 
 /** What became of one address the view was asked to load. */
 export type MemoryWebViewLoad = { url: string; outcome: 'loaded' | 'refused' | 'stopped' | 'failed'; status?: number };
@@ -146,6 +154,7 @@ const memoryWebViewComponent = (host: MemoryWebView) =>
     useEffect(() => {
       void host.open(url);
     }, [url]);
+    const View = hostView();
     return <View testID={testID} />;
   };
 
@@ -156,6 +165,7 @@ export const createMemoryWebPages = () => {
     useEffect(() => {
       loads.push(uri);
     }, [uri]);
+    const View = hostView();
     return <View style={style} testID={testID} accessibilityLabel={uri} />;
   }
   return { loads, View: MemoryWebPageView };
