@@ -1,6 +1,7 @@
 // The Settings tab against the dev server in Chromium: the demo user opens Settings, the phones
 // list and the seeded virtual phone, flips "Hide caller ID", and the dev server's document of the
-// phone changes; the switch then shows the stored value that came back over the platform socket.
+// phone changes; the switch then shows the stored value that came back over the platform socket. Then
+// it adds a voicemail e-mail address through the address editor, and the phone's document holds it.
 //
 // E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
 import { mkdirSync } from 'node:fs';
@@ -68,6 +69,29 @@ try {
   await toggle.click();
   await until(async () => (await phone()).settings.hideCallerId === !seeded, "the phone's document to change");
   await until(async () => (await toggle.isChecked()) === !seeded, 'the switch to show the stored value');
+
+  step = 'adding a voicemail e-mail address';
+  const ROAD_ADDRESS = 'road@example.com';
+  await visible(page.getByTestId('manage-inbox-email')).click();
+  await visible(page.getByTestId('email-forwarding-screen')).waitFor({ timeout: STEP_TIMEOUT });
+  const forwarding = visible(page.getByTestId('switch-emailForwarding').locator('input'));
+  await until(async () => !(await forwarding.isDisabled()), 'write access on e-mail forwarding');
+  if (!(await forwarding.isChecked())) {
+    await forwarding.click();
+    await until(async () => (await phone()).settings.emailForwarding?.enable === true, 'forwarding to be switched on');
+  }
+  await visible(page.getByTestId('voicemail-email-add')).click();
+  // The editor's field takes the focus as it opens.
+  await visible(page.getByText('Add email address', { exact: true })).waitFor({ timeout: STEP_TIMEOUT });
+  await until(() => page.evaluate(() => document.activeElement?.tagName === 'INPUT'), 'the field to take the focus');
+  await page.keyboard.type(ROAD_ADDRESS);
+  await visible(page.getByTestId('update-email-save')).click();
+  await until(
+    async () => ((await phone()).settings.emailForwarding?.emails ?? []).includes(ROAD_ADDRESS),
+    "the address to reach the phone's document",
+  );
+  await visible(page.getByText(ROAD_ADDRESS, { exact: true })).waitFor({ timeout: STEP_TIMEOUT });
+  await page.screenshot({ path: `${SCREENSHOTS}/settings-email-forwarding.png` });
 
   await page.waitForTimeout(500);
   const pageErrors = problems.filter((problem) => problem.startsWith('page error'));
