@@ -94,6 +94,16 @@ try {
   currentPage = page;
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   const visible = (locator) => locator.filter({ visible: true }).first();
+  const clickAfresh = async (find, attempts = 6) => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await find().click({ timeout: 5_000 });
+        return;
+      } catch (error) {
+        if (attempt >= attempts) throw error;
+      }
+    }
+  };
   await page.getByRole('tab', { name: /Call/ }).first().waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: /Call/ }).first().click();
 
@@ -133,14 +143,16 @@ try {
   checks.push('the ended call opens its record for review, which opens the notes editor by itself');
 
   step = 'choosing a tag';
-  await visible(page.getByTestId('call-tags-row')).click();
+  // The editor slides in over the record, whose own tags row it covers: a click that finds the row
+  // mid-slide is tried again on the row found afresh.
+  await clickAfresh(() => visible(page.getByTestId('call-tags-row')));
   await visible(page.getByTestId('tag-row-sale')).click();
   await visible(page.getByTestId('tags-submit')).click();
   await visible(page.getByTestId('call-tag-chip-Sale')).waitFor({ timeout: STEP_TIMEOUT });
 
   step = 'saving the notes';
   await visible(page.getByTestId('notes-field')).fill(NOTES);
-  await visible(page.getByTestId('notes-save')).click();
+  await clickAfresh(() => visible(page.getByTestId('notes-save')));
   await until(async () => {
     const log = await logOf(firstCall);
     return log?.notes === NOTES && JSON.stringify(log?.tags) === '["sale"]';
