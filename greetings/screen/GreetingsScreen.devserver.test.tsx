@@ -62,7 +62,8 @@ describe('GreetingsScreen on the dev server', () => {
     await arrives(() => media.audioPlayer.current?.playing, 'the second play');
     expect(media.fileSystem.downloads).toHaveLength(1);
 
-    // Another row stops the first and plays itself.
+    // Another row stops the first and plays itself, once the first shows that it plays.
+    await arrives(() => playButtonOf('greeting-main').props.accessibilityLabel === 'stop', 'the second play to show');
     fireEvent.press(playButtonOf('greeting-after-hours'));
     await arrives(() => playButtonOf('greeting-after-hours').props.accessibilityLabel === 'stop', 'the other row');
     expect(playButtonOf('greeting-main').props.accessibilityLabel).toBe('play');
