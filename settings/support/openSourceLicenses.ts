@@ -139,6 +139,12 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
     licenseUrl: 'https://github.com/expo/expo/blob/HEAD/packages/expo-audio/LICENSE',
     parents: 'kelo',
   },
+  'expo-background-task': {
+    licenses: 'MIT',
+    repository: 'https://github.com/expo/expo',
+    licenseUrl: 'https://github.com/expo/expo/blob/HEAD/packages/expo-background-task/LICENSE',
+    parents: 'kelo',
+  },
   'expo-calendar': {
     licenses: 'MIT',
     repository: 'https://github.com/expo/expo',
@@ -239,6 +245,18 @@ export const OPEN_SOURCE_LICENSES: { readonly [packageName: string]: OpenSourceL
     licenses: 'MIT',
     repository: 'https://github.com/expo/expo',
     licenseUrl: 'https://github.com/expo/expo/blob/HEAD/packages/expo-store-review/LICENSE',
+    parents: 'kelo',
+  },
+  'expo-system-ui': {
+    licenses: 'MIT',
+    repository: 'https://github.com/expo/expo',
+    licenseUrl: 'https://github.com/expo/expo/blob/HEAD/packages/expo-system-ui/LICENSE',
+    parents: 'kelo',
+  },
+  'expo-task-manager': {
+    licenses: 'MIT',
+    repository: 'https://github.com/expo/expo',
+    licenseUrl: 'https://github.com/expo/expo/blob/HEAD/packages/expo-task-manager/LICENSE',
     parents: 'kelo',
   },
   firebase: {
