@@ -171,6 +171,27 @@ describe('links', () => {
     await act(() => surroundings.platform.flush());
     expect(surroundings.platform.linking.openedURLs).toEqual(['kelo://greetings']);
   });
+
+  it.each(['javascript:alert(1)', 'intent://scan/#Intent;scheme=zxing;end', 'http://kelo.example/guide'])(
+    'logs a server link to %s but does not open it',
+    async (mobile) => {
+      const events = jest.spyOn(analytics, 'logEvent').mockImplementation(() => undefined);
+      const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { surroundings } = renderRow({
+        conversation: conversationDoc('welcomeConversation'),
+        message: messageDoc({
+          type: 'system',
+          text: { text: 'Read the guide' },
+          links: [{ regex: 'the guide', mobile, web: null }],
+        }),
+      });
+      await act(async () => fireEvent.press(screen.getByRole('link')));
+      await act(() => surroundings.platform.flush());
+      expect(events.mock.calls).toEqual([['click intro message link', { matchText: 'the guide', url: mobile }]]);
+      expect(surroundings.platform.linking.openedURLs).toEqual([]);
+      expect(warnings).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('audio', () => {

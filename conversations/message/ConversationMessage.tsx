@@ -16,6 +16,7 @@ import {
   errorAlert,
   FeedbackButton,
   formatShortDate,
+  openDocumentLink,
   TextDivider,
   useDynamicStyleSheet,
   useMessageFormatter,
@@ -124,8 +125,8 @@ function ConversationMessageRow({
       });
     const openLink = (link: MessageLink, matchText: string) => {
       logEvent('click intro message link', { matchText, url: link.mobile });
-      if (link.mobile === null) return;
-      linking.openURL(link.mobile).catch((error: unknown) => console.error('Could not open a message link', error));
+      // The address comes from the server's message: it leaves the app only by the schemes document links may use.
+      if (link.mobile !== null) void openDocumentLink(link.mobile, linking);
     };
     return buildLinkDefinitions(
       { message: data, countryCode, withDatePhrases: !isWelcome },
