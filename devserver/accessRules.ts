@@ -12,7 +12,7 @@ import { isDocumentIdSegment } from './rest/ids';
  * decide it, written once as tables keyed by path pattern. Nobody signed in gets anything. A user
  * reads their own tree, the documents of an organisation they are a member of, the phones they may
  * see (as the REST routes judge it) with those phones' call logs, conversations and greetings, the
- * live calls of such phones, and the groups, call flows and regulatory documents they or their
+ * live calls of the phones they may change, and the groups, call flows and regulatory documents they or their
  * organisation own. The app writes no Firestore document (the socket has no way to), and in the
  * Realtime Database a user writes only their own presence sessions; the call-party flags are
  * written by the server and read by whoever may read the call.
@@ -29,6 +29,7 @@ export type RuleSubject = {
   readonly uid: string;
   isMember(orgId: unknown): boolean;
   mayReadInbox(inboxId: unknown): boolean;
+  mayWriteInbox(inboxId: unknown): boolean;
   mayReadCall(callId: unknown): boolean;
 };
 
@@ -111,13 +112,15 @@ export const FIRESTORE_RULES: readonly DocumentRule[] = [
   { path: 'inboxes/{inboxId}/conversations/{conversationId}/messages/{messageId}', ...byPath(readableInbox) },
   { path: 'inboxes/{inboxId}/greetings/{greetingId}', ...byPath(readableInbox) },
   {
+    // A live call names its media instance and bridge, which are all a response to it needs: only
+    // those who may answer for one of its phones see it, as the engine's feed asks.
     path: 'calls/{callId}',
     get: (subject, _params, data) => {
       const parties = (data as Partial<Call> | undefined)?.internalPartyIds;
-      return Array.isArray(parties) && parties.some((inboxId) => subject.mayReadInbox(inboxId));
+      return Array.isArray(parties) && parties.some((inboxId) => subject.mayWriteInbox(inboxId));
     },
     list: (subject, _params, filters) =>
-      pinned(filters, 'internalPartyIds', CONTAINS, (inboxId) => subject.mayReadInbox(inboxId)),
+      pinned(filters, 'internalPartyIds', CONTAINS, (inboxId) => subject.mayWriteInbox(inboxId)),
   },
   { path: 'contactGroups/{groupId}', ...byOwner },
   { path: 'callFlows/{callFlowId}', ...byOwner },
@@ -170,19 +173,25 @@ const segmentsOf = (path: string) => path.split('/');
 
 export const createRuleSubject = (service: ServiceContext, uid: string): RuleSubject => {
   const isId = (value: unknown): value is string => typeof value === 'string' && isDocumentIdSegment(value);
-  const mayReadInbox = (inboxId: unknown) => {
-    if (!isId(inboxId)) return false;
+  const accessTo = (inboxId: unknown) => {
+    if (!isId(inboxId)) return undefined;
     const inbox = service.docs.get<Inbox>(inboxRef(service, inboxId));
-    return inbox !== undefined && inboxAccessOf(service, { uid }, inbox) !== undefined;
+    return inbox === undefined ? undefined : inboxAccessOf(service, { uid }, inbox);
+  };
+  const mayReadInbox = (inboxId: unknown) => accessTo(inboxId) !== undefined;
+  const mayWriteInbox = (inboxId: unknown) => {
+    const level = accessTo(inboxId);
+    return level === 'write' || level === 'own';
   };
   return {
     uid,
     isMember: (orgId) => isId(orgId) && getMembership(service, orgId, uid) !== undefined,
     mayReadInbox,
+    mayWriteInbox,
     mayReadCall: (callId) => {
       if (!isId(callId)) return false;
       const call = service.docs.get<Call>(service.docs.schema.collection('calls').doc(callId));
-      return call !== undefined && call.internalPartyIds.some(mayReadInbox);
+      return call !== undefined && call.internalPartyIds.some(mayWriteInbox);
     },
   };
 };

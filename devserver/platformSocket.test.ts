@@ -260,12 +260,13 @@ describe('access rules', () => {
       (p) => p.firestore.collection(`inboxes/${DEMO_FORWARDING_INBOX}/conversations`).get(),
       [DEMO_UID],
     ],
-    ['a live call of a phone they see', (p) => p.firestore.doc(`calls/${CALL_ID}`).get(), [DEMO_UID, TEAMMATE_UID]],
+    // A viewer sees the phone but may not answer for it, so not its calls' instance and bridge either.
+    ['a live call of a phone they may change', (p) => p.firestore.doc(`calls/${CALL_ID}`).get(), [DEMO_UID]],
     [
-      'the live calls of their phones',
+      'the live calls of the phones they may change',
       (p) =>
         p.firestore.collection('calls').where('internalPartyIds', 'array-contains-any', [DEMO_VIRTUAL_INBOX]).get(),
-      [DEMO_UID, TEAMMATE_UID],
+      [DEMO_UID],
     ],
     ['every live call', (p) => p.firestore.collection('calls').get(), []],
     [
@@ -317,11 +318,7 @@ describe('access rules', () => {
     ['another collection', (p) => p.firestore.collection('authTokens').get(), []],
     ["the demo user's presence", (p) => p.database.ref(`presenceSessions/${DEMO_UID}`).once(), [DEMO_UID]],
     ['every presence', (p) => p.database.ref('presenceSessions').once(), []],
-    [
-      'the flags of a call they see',
-      (p) => p.database.ref(`callPartyFlags/${CALL_ID}`).once(),
-      [DEMO_UID, TEAMMATE_UID],
-    ],
+    ['the flags of a call they may read', (p) => p.database.ref(`callPartyFlags/${CALL_ID}`).once(), [DEMO_UID]],
   ];
 
   it.each([DEMO_UID, TEAMMATE_UID, OUTSIDER_UID])('%s reads only what the service would let them', async (uid) => {

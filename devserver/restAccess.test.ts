@@ -227,6 +227,114 @@ describe('refused requests change nothing', () => {
   });
 });
 
+describe('requests without a token', () => {
+  it.each<[string, Sent, number]>([
+    [
+      'feedback naming a user',
+      {
+        method: 'POST',
+        path: '/v1/feedback',
+        body: {
+          uid: DEMO_UID,
+          rating: 1,
+          message: 'Not mine',
+          platform: 'web',
+          agentInfo: 'curl',
+          source: 'settings',
+          appVersion: '4.26.1',
+        },
+      },
+      204,
+    ],
+    [
+      'a password reset',
+      { method: 'POST', path: '/v1/users/reset-password', body: { email: 'demo@example.com' } },
+      204,
+    ],
+  ])('%s lands in no stored document', async (_name, sent, status) => {
+    const before = everything();
+    expect((await send(sent)).status).toBe(status);
+    expect(everything()).toBe(before);
+  });
+});
+
+describe('bodies', () => {
+  /** Sends the head and `sent` bytes of a body, then more only when `rest` says so; resolves with the answer. */
+  const upload = (options: {
+    authorization?: string;
+    declared?: number;
+    sent: number;
+    rest?: number;
+  }): Promise<{ status: number; body: unknown }> =>
+    new Promise((resolve, reject) => {
+      const url = new URL(fixture.server.url);
+      const request = httpRequest({
+        host: url.hostname,
+        port: url.port,
+        method: 'PATCH',
+        path: preferences,
+        headers: {
+          'Content-Type': 'application/json',
+          ...(options.declared === undefined ? {} : { 'Content-Length': options.declared }),
+          ...(options.authorization ? { Authorization: options.authorization } : {}),
+        },
+      });
+      request.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          request.destroy();
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: response.statusCode ?? 0, body: text === '' ? undefined : JSON.parse(text) });
+        });
+      });
+      request.on('error', reject);
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      let left = options.sent + (options.rest ?? 0);
+      const pump = () => {
+        while (left > 0) {
+          const part = chunk.subarray(0, Math.min(chunk.length, left));
+          left -= part.length;
+          if (!request.write(part)) return void request.once('drain', pump);
+        }
+        if (options.rest !== undefined) request.end();
+      };
+      pump();
+    });
+
+  const within = async <T>(promise: Promise<T>, ms = 3000): Promise<T> => {
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      return await Promise.race([
+        promise,
+        new Promise<T>((_resolve, reject) => {
+          timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+        }),
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
+  it('answers a request without a token before its body has arrived', async () => {
+    const before = everything();
+    const answer = await within(upload({ declared: 9 * 1024 * 1024, sent: 1024 }));
+    expect(answer).toEqual({ status: 401, body: { error: expect.objectContaining({ code: 'unauthenticated' }) } });
+    expect(everything()).toBe(before);
+  });
+
+  it.each([
+    ['declared too large', 11 * 1024 * 1024, 1024, undefined],
+    ['sent too large without a declared length', undefined, 11 * 1024 * 1024, 0],
+  ])('answers 413 to a body %s, before the connection closes', async (_case, declared, sent, rest) => {
+    const { user } = await fixture.signIn(DEMO_UID);
+    const before = everything();
+    const answer = await within(upload({ authorization: await bearer(user), declared, sent, rest }), 10_000);
+    expect(answer).toEqual({ status: 413, body: { error: expect.objectContaining({ code: 'payload-too-large' }) } });
+    expect(everything()).toBe(before);
+  });
+});
+
 describe('ids in paths', () => {
   it.each<[string, string, (contactId: string) => string]>([
     [

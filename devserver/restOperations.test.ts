@@ -47,6 +47,8 @@ type Docs = {
     | undefined;
   /** The documents of a collection. */
   list<T = DocumentData>(path: string): { id: string; data: T }[];
+  /** The paths of the documents the operation created, changed or removed, sorted. */
+  changed(): string[];
 };
 
 type Users = { demo: AuthUser; teammate: AuthUser };
@@ -369,9 +371,11 @@ const operations: Operation[] = [
   [
     'leaveInbox takes a shared phone off the one who leaves',
     ({ teammate: member }) => inboxesApi.leaveInbox(member, { id: DEMO_VIRTUAL_INBOX }),
-    ({ doc }) => {
+    ({ doc, changed }) => {
       expect(doc<Inbox>(virtual)?.sharedWith).toEqual({});
       expect(doc<User>(teammate)?.inboxIds).toEqual([]);
+      // Only the phone and the one who leaves: no other organisation's phone list.
+      expect(changed()).toEqual([virtual, teammate].sort());
     },
   ],
   [
@@ -655,6 +659,8 @@ const operations: Operation[] = [
 
 const docsOf = (server: DevServer): Docs => {
   const get = <T>(path: string) => server.backend.firestore.get(path) as T | undefined;
+  const stored = () => new Map(server.backend.firestore.paths().map((path) => [path, JSON.stringify(get(path))]));
+  const before = stored();
   const list = <T>(path: string) =>
     server.backend.firestore
       .paths()
@@ -666,6 +672,12 @@ const docsOf = (server: DevServer): Docs => {
     server,
     doc: get,
     list,
+    changed: () => {
+      const after = stored();
+      return [...new Set([...before.keys(), ...after.keys()])]
+        .filter((path) => before.get(path) !== after.get(path))
+        .sort();
+    },
     contact: (owner, contactId) => {
       const collection = owner.startsWith('users/') ? `${owner}/userContacts` : `${owner}/orgContacts`;
       const block = list<ContactBlock>(collection).find(({ data }) => data.values[contactId] !== undefined)?.data;

@@ -110,6 +110,17 @@ describe('the sign-up operations the e-mail screens use', () => {
     expect(fixture.server.backend.auth.findAccount({ email: 'new@example.com' })).toBeDefined();
   });
 
+  it('gives each new account a uid of its own that the ones before do not predict', async () => {
+    const created = await Promise.all(
+      ['a@example.com', 'b@example.com', 'c@example.com'].map((email) =>
+        usersApi.create({ type: 'email', email, password: 'correct horse', countryCode: 'NZ', platform: 'ios' }),
+      ),
+    );
+    const uids = created.map((result) => (result as { uid: string }).uid);
+    for (const uid of uids) expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
+    expect(new Set(uids).size).toBe(3);
+  });
+
   it('a password reset is taken for any address and only logged', async () => {
     await expect(usersApi.sendPasswordReset('kim@example.com')).resolves.toBeUndefined();
     expect(fixture.logs).toContain('Password reset asked for kim@example.com');

@@ -103,6 +103,8 @@ export const refreshPhoneLists = (docs: DocStore): void => {
       }
       const ref = docs.schema.collection('orgs').doc(orgId).collection('orgPhones').doc('orgPhones');
       const current = docs.get<OrgPhones>(ref);
+      // An organisation that never had a phone keeps having no list: a change elsewhere does not write one.
+      if (!current && Object.keys(orgPhones).length === 0) continue;
       if (!current || !sameJson(current.orgPhones, orgPhones)) writer.set(ref, { orgPhones });
     }
   });

@@ -30,19 +30,43 @@ const compile = (route: Route): CompiledRoute => ({
   parts: route.path.split('/').map((part) => (part.startsWith(':') ? { param: part.slice(1) } : { literal: part })),
 });
 
+const tooLarge = () => keloError(413, 'payload-too-large', 'The request body is too large');
+// How long the rest of a refused body may keep arriving, unread, before the connection is cut.
+const REFUSED_BODY_DRAIN_MS = 5000;
+
+/**
+ * The rest of a body the server will not read is let through unbuffered, so the client gets the
+ * answer instead of a reset; a client that goes on sending for too long loses the connection.
+ */
+const discardBody = (request: IncomingMessage): void => {
+  if (request.complete || request.destroyed) return;
+  const timer = setTimeout(() => request.destroy(), REFUSED_BODY_DRAIN_MS);
+  timer.unref();
+  request.on('end', () => clearTimeout(timer));
+  request.on('close', () => clearTimeout(timer));
+  request.resume();
+};
+
 const readBody = (request: IncomingMessage): Promise<Buffer> =>
   new Promise((resolve, reject) => {
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > MAX_BODY_BYTES) {
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    request.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(keloError(413, 'payload-too-large', 'The request body is too large'));
-        request.destroy();
+        request.off('data', onData);
+        chunks.length = 0;
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    request.on('data', onData);
     request.on('end', () => resolve(Buffer.concat(chunks)));
     request.on('error', reject);
   });
@@ -141,9 +165,9 @@ export const createRestRouter = (service: ServiceContext, routes: readonly Route
       const params: { [name: string]: string } = {};
       for (const [name, value] of Object.entries(found.params)) params[name] = checkParam(name, value);
       const contentType = String(request.headers['content-type'] ?? '');
-      const raw = await readBody(request);
-      // Who asks is settled before anything of what they sent is looked at.
+      // Who asks is settled before anything of what they sent is read.
       const caller = found.route.auth ? authorise(service, request.headers.authorization) : undefined;
+      const raw = await readBody(request);
       const restRequest: RestRequest = {
         method,
         params,
@@ -157,6 +181,7 @@ export const createRestRouter = (service: ServiceContext, routes: readonly Route
         : await found.route.handle({ service, request: restRequest });
       send(response, reply, method === 'HEAD');
     } catch (error) {
+      discardBody(request);
       if (error instanceof RestError) {
         send(response, { status: error.status, body: error.body }, method === 'HEAD');
         return;

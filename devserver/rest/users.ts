@@ -258,7 +258,8 @@ export const userRoutes: Route[] = [
       const uid = field.string(record, 'uid');
       const feedback = feedbackRecord(without(record, 'uid'));
       if (!service.backend.auth.getAccount(uid) || !getUser(service, uid)) throw notFound('No such user');
-      storeFeedback(service, uid, feedback);
+      // Nobody vouches for the uid, so the feedback goes to the log and never into that user's documents.
+      service.log(`Feedback without sign-in, naming ${uid}: rating ${feedback.rating}, from ${feedback.source}`);
       return noContent();
     },
   },

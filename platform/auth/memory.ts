@@ -67,6 +67,12 @@ export type Session = { uid: string; startedAt: number; signInProvider: string }
 
 const providerSubject = (providerId: string, email: string) => `${providerId}:${email.toLowerCase()}`;
 
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 28 random letters and digits, as the service's own uids: nothing to guess from the one before. */
+const newUid = (): string =>
+  Array.from(globalThis.crypto.getRandomValues(new Uint8Array(28)), (byte) => UID_ALPHABET[byte % 62]).join('');
+
 export class MemoryAuthServer {
   private readonly accounts = new Map<string, Account>();
   private readonly idTokens = new Map<string, { uid: string; expiresAt: number; session: Session }>();
@@ -88,7 +94,7 @@ export class MemoryAuthServer {
 
   /** Creates an account as the service's server does; gives its uid. */
   signUp(options: SignUpOptions): string {
-    const uid = options.uid ?? `uid${++this.counter}`;
+    const uid = options.uid ?? newUid();
     if (this.accounts.has(uid)) throw authError('uid-already-exists');
     const email = options.email?.toLowerCase() ?? null;
     if (email && this.findByEmail(email)) throw authError('email-already-exists');
