@@ -14,7 +14,7 @@ import { RestError } from '../rest/http';
 import { isDocumentIdSegment, isE164 } from '../rest/ids';
 import { autoId } from '../store';
 
-import { createStaticMedia, createToneMedia, type MediaFactory, type MediaLeg } from './media';
+import { createStaticMedia, createToneMedia, dtmfRelayDigit, type MediaFactory, type MediaLeg } from './media';
 import {
   branchOf,
   headerOf,
@@ -51,6 +51,11 @@ export type SipEdgeOptions = {
   scripts?: { readonly [number: string]: CallScript };
   defaultScript?: CallScript;
   ringLimitMs?: number;
+  /**
+   * How long a dialog outlives its socket: a request on another socket within it moves the
+   * dialog there; after it the app's party hangs up.
+   */
+  socketGraceMs?: number;
 };
 
 export type StateLogEntry = { at: number; event: string };
@@ -71,6 +76,10 @@ type Dialog = {
   /** The answer to the first INVITE's offer, made while the far end rings. */
   firstAnswer?: Promise<string>;
   confirmed: boolean;
+  /** The edge offered in its 200 (the INVITE had no offer): the ACK brings the answer. */
+  answerInAck?: boolean;
+  /** Runs out the grace period of a dialog whose socket closed. */
+  orphaned?: NodeJS.Timeout;
   readonly media: MediaLeg;
 };
 
@@ -120,11 +129,24 @@ const KEEPALIVE_TARGET = 'kelokeepalive';
 const SIGNAL_TARGET = 'kelosignal';
 const STATE_LOGS_KEPT = 200;
 const REQUEST_TIMEOUT_MS = 5000;
+export const SOCKET_GRACE_MS = 30_000;
+/** The methods the edge takes, for Allow. */
+const ALLOWED_METHODS = 'INVITE, ACK, CANCEL, BYE, MESSAGE, OPTIONS, INFO, UPDATE';
+/** The extensions (option tags) the edge supports: none, so any Require is refused with 420. */
+const SUPPORTED_EXTENSIONS: readonly string[] = [];
+const CAPABILITY_HEADERS: SipHeader[] = [
+  { name: 'Allow', value: ALLOWED_METHODS },
+  { name: 'Supported', value: SUPPORTED_EXTENSIONS.join(', ') },
+];
+// WebSocket close codes (RFC 6455) for frames that cannot be answered in SIP.
+const CLOSE_PROTOCOL_ERROR = 1002;
+const CLOSE_UNSUPPORTED_DATA = 1003;
 
 class SipRefusal extends Error {
   constructor(
     readonly status: number,
     readonly reason?: string,
+    readonly headers: SipHeader[] = [],
   ) {
     super(`${status} ${reason ?? ''}`);
   }
@@ -148,6 +170,9 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
   const scripts = options.scripts ?? DEMO_SCRIPTS;
   const defaultScript = options.defaultScript ?? DEFAULT_SCRIPT;
   const ringLimitMs = options.ringLimitMs ?? RING_LIMIT_MS;
+  const socketGraceMs = options.socketGraceMs ?? SOCKET_GRACE_MS;
+  // Every call id the edge has taken: one that ended is not new either.
+  const usedCallIds = new Set<string>();
   const { docs } = service;
   const calls = new Map<string, LiveCall>();
   const dialogs = new Map<string, LiveCall>();
@@ -209,7 +234,12 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
   ) => send(socket, writeResponse(request, status, options));
 
   const contactHeader = (): SipHeader => ({ name: 'Contact', value: `<${contactUri}>` });
-  const sdpHeaders = (): SipHeader[] => [contactHeader(), { name: 'Content-Type', value: 'application/sdp' }];
+  const sdpHeaders = (): SipHeader[] => [
+    contactHeader(),
+    ...CAPABILITY_HEADERS,
+    { name: 'Content-Type', value: 'application/sdp' },
+  ];
+  const mediaFor = (callId: string) => createMedia({ onDigit: (digit) => note(callId, `DTMF ${digit} (RTP)`) });
 
   /** The headers of a request of the edge within a dialog: its own tag in From, a new branch. */
   const dialogHeaders = (dialog: Dialog, cseq: number, method: string): SipHeader[] => [
@@ -248,17 +278,23 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
 
   // --- Ending calls ---------------------------------------------------------------------------
 
+  /** The app's leg is over: later requests of its dialog get 481, and its media stops. */
+  const dropDialog = (call: LiveCall) => {
+    const dialog = call.dialog;
+    if (!dialog) return;
+    clearTimeout(dialog.orphaned);
+    if (dialogs.get(dialog.sipCallId) === call) dialogs.delete(dialog.sipCallId);
+    dialog.media.close();
+    call.dialog = undefined;
+  };
+
   const endCall = (call: LiveCall, why: string) => {
     if (call.ended) return;
     call.ended = true;
     for (const timer of call.timers) clearTimeout(timer);
     call.timers.clear();
     note(call.callId, `ended: ${why}`);
-    const dialog = call.dialog;
-    if (dialog) {
-      dialogs.delete(dialog.sipCallId);
-      dialog.media.close();
-    }
+    if (call.dialog) dropDialog(call);
     calls.delete(call.callId);
     const now = docs.now();
     const final = changeParties(call.callId, (parties) => {
@@ -297,6 +333,9 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       const invite = dialog.pendingInvite;
       dialog.pendingInvite = undefined;
       respond(dialog.socket, invite, status, { toTag: dialog.localTag });
+    } else if (dialog.confirmed && dialog.socket.readyState !== dialog.socket.OPEN) {
+      // Nobody is left on the socket to hear a BYE.
+      dialog.confirmed = false;
     } else if (dialog.confirmed) {
       dialog.confirmed = false;
       await sendInDialog(dialog, 'BYE').catch((error: unknown) =>
@@ -313,7 +352,10 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       const entry = parties[partyId];
       if (entry && isActive(entry)) entry.hangupTimestamp = docs.now();
     });
-    if (partyId === call.inboxId) await releaseDialog(call);
+    if (partyId === call.inboxId) {
+      await releaseDialog(call);
+      dropDialog(call);
+    }
     const active = Object.values(next?.parties ?? {}).filter(isActive).length;
     if (active < 2) {
       await releaseDialog(call);
@@ -390,6 +432,15 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     return value;
   };
 
+  /** The SDP offer of an INVITE, or undefined when it has none; anything else is refused with 488. */
+  const offerOf = (request: SipRequest): string | undefined => {
+    if (request.body === '') return undefined;
+    const type = (headerOf(request, 'Content-Type') ?? '').split(';')[0]?.trim().toLowerCase();
+    if (type !== 'application/sdp' || !/^v=0\r?$/m.test(request.body) || !/^m=audio /m.test(request.body))
+      throw new SipRefusal(488, 'Not An SDP Offer');
+    return request.body;
+  };
+
   const writableInbox = (uid: string, inboxId: string): Inbox => {
     if (!isE164(inboxId)) throw new SipRefusal(400, 'Invalid X-Kelo-Inbox-Id');
     try {
@@ -436,10 +487,15 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     if (inbox.type !== 'virtual') throw new SipRefusal(403, 'Not A Virtual Number');
     if (!isE164(dialled)) throw new SipRefusal(484, 'Invalid Number');
     if (dialled === inboxId) throw new SipRefusal(403, 'Cannot Call Own Number');
-    if (!isDocumentIdSegment(callId) || calls.has(callId) || readCall(callId))
+    const logged = () =>
+      docs
+        .list<{ callId: string }>(docs.schema.collection('inboxes').doc(inboxId).collection('callLogs'))
+        .some(({ data }) => data.callId === callId);
+    if (!isDocumentIdSegment(callId) || usedCallIds.has(callId) || calls.has(callId) || readCall(callId) || logged())
       throw new SipRefusal(400, 'Invalid Or Used X-Kelo-Call-Id');
-    if (request.body === '') throw new SipRefusal(400, 'Missing SDP Offer');
+    const offer = offerOf(request);
 
+    usedCallIds.add(callId);
     respond(socket, request, 100);
     const call: LiveCall = {
       callId,
@@ -451,10 +507,15 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       ended: false,
       inviteArrivedAt: frameArrivedAt,
     };
-    const dialog = openDialog(socket, request, createMedia());
-    dialog.firstAnswer = dialog.media.answer(request.body);
-    // A failure is handled when the far end answers.
-    dialog.firstAnswer.catch(() => undefined);
+    const dialog = openDialog(socket, request, mediaFor(callId));
+    // Without an offer in the INVITE, the edge offers in its 200 and the ACK answers (RFC 3261 13.2.1).
+    dialog.answerInAck = offer === undefined;
+    dialog.firstAnswer = offer === undefined ? dialog.media.offer([]) : dialog.media.answer(offer);
+    dialog.firstAnswer.catch((error: unknown) => {
+      if (call.ended || dialog.pendingInvite !== request) return;
+      service.log(`SIP edge: no SDP for ${callId}: ${String(error)}`);
+      inBackground(releaseDialog(call, 488).then(() => endCall(call, 'no media')));
+    });
     call.dialog = dialog;
     calls.set(callId, call);
     dialogs.set(dialog.sipCallId, call);
@@ -496,6 +557,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     if (!docs.get(docs.schema.collection('users').doc(uid))) throw new SipRefusal(403, 'No Write Access');
     writableInbox(uid, inboxId);
     if (intent === 'answer' && request.body === '') throw new SipRefusal(400, 'Missing SDP Offer');
+    if (intent === 'answer') offerOf(request);
     if (intent === 'answer' && call.dialog) throw new SipRefusal(403, 'Already Answered');
 
     respond(socket, request, 100);
@@ -512,7 +574,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       inBackground(hangUpParty(callId, inboxId));
       return;
     }
-    const dialog = openDialog(socket, request, createMedia());
+    const dialog = openDialog(socket, request, mediaFor(callId));
     call.dialog = dialog;
     call.uid = uid;
     dialogs.set(dialog.sipCallId, call);
@@ -543,14 +605,13 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
   };
 
   const inDialogInvite = (socket: WebSocket, request: SipRequest, call: LiveCall, dialog: Dialog) => {
-    // After a reconnection the app's re-INVITE arrives on a new socket: the dialog moves there.
-    if (dialog.socket !== socket) note(call.callId, 'dialog moved to a new socket');
-    dialog.socket = socket;
+    const offer = offerOf(request);
+    if (offer === undefined) throw new SipRefusal(488, 'A Re-INVITE Needs An Offer');
     const contact = headerOf(request, 'Contact');
     if (contact) dialog.remoteTarget = uriOf(contact);
     respond(socket, request, 100);
     void dialog.media
-      .answer(request.body)
+      .answer(offer)
       .then((sdp) => {
         respond(socket, request, 200, { headers: sdpHeaders(), body: sdp });
         note(call.callId, 're-INVITE answered');
@@ -561,15 +622,63 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       });
   };
 
+  /** After a reconnection the app's next request of a dialog comes on a new socket: the dialog moves there. */
+  const moveDialog = (call: LiveCall, dialog: Dialog, socket: WebSocket) => {
+    clearTimeout(dialog.orphaned);
+    dialog.orphaned = undefined;
+    if (dialog.socket === socket) return;
+    note(call.callId, 'dialog moved to a new socket');
+    dialog.socket = socket;
+  };
+
+  /** The socket of these dialogs closed: each ends unless a request moves it within the grace period. */
+  const orphanDialogsOf = (socket: WebSocket) => {
+    for (const call of new Set(dialogs.values())) {
+      const dialog = call.dialog;
+      if (!dialog || dialog.socket !== socket || call.ended) continue;
+      note(call.callId, 'socket closed');
+      clearTimeout(dialog.orphaned);
+      dialog.orphaned = setTimeout(() => {
+        dialog.orphaned = undefined;
+        if (call.ended || call.dialog !== dialog || dialog.socket !== socket) return;
+        note(call.callId, `no request on a new socket within ${socketGraceMs} ms`);
+        inBackground(hangUpParty(call.callId, call.inboxId));
+      }, socketGraceMs);
+    }
+  };
+
+  const refuseUnsupported = (request: SipRequest) => {
+    if (!/^sips?:/i.test(request.uri)) throw new SipRefusal(416, 'Unsupported URI Scheme');
+    if (request.method === 'ACK' || request.method === 'CANCEL') return;
+    const required = headersOf(request, 'Require')
+      .flatMap((value) => value.split(','))
+      .map((tag) => tag.trim())
+      .filter((tag) => tag !== '' && !SUPPORTED_EXTENSIONS.includes(tag.toLowerCase()));
+    if (required.length > 0)
+      throw new SipRefusal(420, 'Bad Extension', [{ name: 'Unsupported', value: required.join(', ') }]);
+  };
+
   const onRequest = (socket: WebSocket, request: SipRequest) => {
+    refuseUnsupported(request);
     const sipCallId = headerOf(request, 'Call-ID') as string;
     const toTag = tagOf(headerOf(request, 'To') as string);
     const call = dialogs.get(sipCallId);
     const dialog = call?.dialog;
     const inDialog = dialog !== undefined && toTag !== undefined && toTag === dialog.localTag;
+    if (call && dialog && inDialog) moveDialog(call, dialog, socket);
 
     switch (request.method) {
       case 'ACK':
+        if (call && dialog && inDialog && dialog.answerInAck) {
+          dialog.answerInAck = false;
+          const answer = request.body;
+          inBackground(
+            dialog.media.accept(answer).catch((error: unknown) => {
+              service.log(`SIP edge: the ACK of ${call.callId} brought no answer: ${String(error)}`);
+              return hangUpParty(call.callId, call.inboxId);
+            }),
+          );
+        }
         return;
       case 'CANCEL': {
         const pending = dialog?.pendingInvite;
@@ -587,7 +696,6 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       }
       case 'BYE':
         if (!call || !dialog || !inDialog) throw new SipRefusal(481);
-        dialog.socket = socket;
         dialog.confirmed = false;
         respond(socket, request, 200);
         inBackground(hangUpParty(call.callId, call.inboxId));
@@ -600,8 +708,14 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
         }
         if (call) return; // a repeat of an INVITE being handled
         const user = uriUser(request.uri);
-        if (user === SIGNAL_TARGET) respondInvite(socket, request);
-        else outboundInvite(socket, request, decodeURIComponent(user ?? ''));
+        if (user === SIGNAL_TARGET) return respondInvite(socket, request);
+        let dialled: string;
+        try {
+          dialled = decodeURIComponent(user ?? '');
+        } catch {
+          throw new SipRefusal(400, 'Malformed Request-URI');
+        }
+        outboundInvite(socket, request, dialled);
         return;
       }
       case 'MESSAGE':
@@ -609,18 +723,26 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
         if (toTag === undefined && uriUser(request.uri) !== KEEPALIVE_TARGET) throw new SipRefusal(404);
         respond(socket, request, 200, { toTag: randomToken() });
         return;
-      case 'OPTIONS':
       case 'INFO':
+        if (toTag !== undefined && !inDialog) throw new SipRefusal(481);
+        if (call && inDialog && /^application\/dtmf-relay\b/i.test(headerOf(request, 'Content-Type') ?? '')) {
+          const digit = dtmfRelayDigit(request.body);
+          if (digit === undefined) throw new SipRefusal(400, 'No DTMF Signal');
+          note(call.callId, `DTMF ${digit} (INFO)`);
+        }
+        respond(socket, request, 200, { toTag: dialog?.localTag ?? randomToken() });
+        return;
+      case 'OPTIONS':
       case 'UPDATE':
         if (toTag !== undefined && !inDialog) throw new SipRefusal(481);
-        respond(socket, request, 200, { toTag: dialog?.localTag ?? randomToken() });
+        respond(socket, request, 200, {
+          toTag: (inDialog ? dialog?.localTag : undefined) ?? randomToken(),
+          headers: request.method === 'OPTIONS' ? CAPABILITY_HEADERS : [],
+        });
         return;
       default:
         if (toTag !== undefined && !inDialog) throw new SipRefusal(481);
-        respond(socket, request, 405, {
-          toTag: randomToken(),
-          headers: [{ name: 'Allow', value: 'INVITE, ACK, CANCEL, BYE, MESSAGE, OPTIONS, INFO, UPDATE' }],
-        });
+        respond(socket, request, 405, { toTag: randomToken(), headers: [CAPABILITY_HEADERS[0] as SipHeader] });
     }
   };
 
@@ -633,27 +755,36 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     waiting.get(`${sipCallId} ${sequence} ${method}`)?.(response);
   };
 
-  /** A 400 for a request too broken to read, when its headers still say where the answer goes. */
-  const refuseMalformed = (socket: WebSocket, text: string, reason: string) => {
-    if (text.startsWith('SIP/2.0')) return;
+  /**
+   * A 400 for a request too broken to read, when it still has a Via to answer along; gives false
+   * when nothing can be answered.
+   */
+  const refuseMalformed = (socket: WebSocket, text: string, reason: string): boolean => {
+    if (!/^[A-Za-z]+ \S+ SIP\/2\.0\r?$/m.test(text.split('\n')[0] ?? '')) return false;
     const lines = text.split(/\r?\n/);
+    const end = lines.indexOf('');
+    const head = end < 0 ? lines : lines.slice(0, end);
     const pick = (...names: string[]) =>
-      lines.filter((line) => names.some((name) => line.toLowerCase().startsWith(`${name.toLowerCase()}:`)));
+      head.filter((line) => names.some((name) => line.toLowerCase().startsWith(`${name.toLowerCase()}:`)));
     const via = pick('Via', 'v');
-    const [from, to, callId, cseq] = [pick('From', 'f'), pick('To', 't'), pick('Call-ID', 'i'), pick('CSeq')];
-    if (via.length === 0 || !from[0] || !to[0] || !callId[0] || !cseq[0]) return;
+    if (via.length === 0) return false;
     const value = (line: string) => line.slice(line.indexOf(':') + 1).trim();
+    const one = (name: string, ...names: string[]) =>
+      pick(name, ...names)
+        .slice(0, 1)
+        .map((line) => `${name}: ${value(line)}`);
     const headers = [
       ...via.map((line) => `Via: ${value(line)}`),
-      `From: ${value(from[0])}`,
-      `To: ${value(to[0])}`,
-      `Call-ID: ${value(callId[0])}`,
-      `CSeq: ${value(cseq[0])}`,
+      ...one('From', 'f'),
+      ...one('To', 't'),
+      ...one('Call-ID', 'i'),
+      ...one('CSeq'),
     ];
     send(
       socket,
       `SIP/2.0 400 ${reason.replace(/[\r\n]/g, ' ')}\r\n${headers.join('\r\n')}\r\nContent-Length: 0\r\n\r\n`,
     );
+    return true;
   };
 
   const onFrame = (socket: WebSocket, text: string) => {
@@ -665,7 +796,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       message = parseSipMessage(text);
     } catch (error) {
       if (!(error instanceof SipParseError)) throw error;
-      refuseMalformed(socket, text, error.message);
+      if (!refuseMalformed(socket, text, error.message)) socket.close(CLOSE_PROTOCOL_ERROR, 'Not a SIP message');
       return;
     }
     if (message.kind === 'response') return onResponse(message);
@@ -674,7 +805,11 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     } catch (error) {
       if (error instanceof SipRefusal) {
         if (message.method !== 'ACK')
-          respond(socket, message, error.status, { toTag: randomToken(), reason: error.reason });
+          respond(socket, message, error.status, {
+            toTag: randomToken(),
+            reason: error.reason,
+            headers: error.headers,
+          });
         return;
       }
       service.log(
@@ -701,9 +836,11 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
     }
     sockets.handleUpgrade(request, socket, head, (webSocket) => {
       webSocket.on('message', (data, isBinary) => {
-        if (isBinary) return;
+        // SIP over WebSocket travels in text frames (RFC 7118).
+        if (isBinary) return webSocket.close(CLOSE_UNSUPPORTED_DATA, 'SIP comes in text frames');
         onFrame(webSocket, (data as Buffer).toString('utf8'));
       });
+      webSocket.on('close', () => orphanDialogsOf(webSocket));
       webSocket.on('error', () => undefined);
     });
   });
@@ -799,6 +936,7 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
       for (const call of [...calls.values()]) {
         call.ended = true;
         for (const timer of call.timers) clearTimeout(timer);
+        clearTimeout(call.dialog?.orphaned);
         call.dialog?.media.close();
       }
       calls.clear();

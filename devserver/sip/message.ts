@@ -109,7 +109,8 @@ export const parseSipMessage = (text: string): SipMessage => {
   const request = REQUEST_LINE.exec(startLine);
   if (request) {
     const [, method, uri] = request as unknown as [string, string, string];
-    if (!/^sips?:/i.test(uri)) throw new SipParseError('The Request-URI is not a SIP URI');
+    // Any absolute URI reads; the edge answers 416 to a scheme other than sip and sips.
+    if (!/^[a-z][a-z0-9+.-]*:\S/i.test(uri)) throw new SipParseError('The Request-URI is not an absolute URI');
     const message: SipRequest = { kind: 'request', method, uri, headers: expanded, body };
     for (const name of REQUIRED_REQUEST_HEADERS)
       if (headerOf(message, name) === undefined) throw new SipParseError(`Missing ${name}`);
@@ -181,6 +182,8 @@ const REASONS: { readonly [status: number]: string } = {
   403: 'Forbidden',
   404: 'Not Found',
   405: 'Method Not Allowed',
+  416: 'Unsupported URI Scheme',
+  420: 'Bad Extension',
   480: 'Temporarily Unavailable',
   481: 'Call/Transaction Does Not Exist',
   484: 'Address Incomplete',
