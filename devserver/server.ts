@@ -56,13 +56,21 @@ export type DevServerOptions = Partial<DevServerSettings> & {
   /** What dialled numbers do, in place of the demo table (tests). */
   sipScripts?: SipEdgeOptions['scripts'];
   sipDefaultScript?: SipEdgeOptions['defaultScript'];
+  /** How long a call outlives its client's socket (tests; 30 s otherwise). */
+  sipSocketGraceMs?: number;
 };
 
 const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 const CORS_HEADERS = 'Authorization, Content-Type';
 
 export const startDevServer = async (options: DevServerOptions = {}): Promise<DevServer> => {
-  const { log = (line: string) => console.log(line), sipScripts, sipDefaultScript, ...overrides } = options;
+  const {
+    log = (line: string) => console.log(line),
+    sipScripts,
+    sipDefaultScript,
+    sipSocketGraceMs,
+    ...overrides
+  } = options;
   const settings: DevServerSettings = { ...readSettings(), ...overrides };
   const backend = createMemoryBackend();
   const docs = new DocStore(backend);
@@ -137,6 +145,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
     media: settings.sipMedia,
     scripts: sipScripts,
     defaultScript: sipDefaultScript,
+    socketGraceMs: sipSocketGraceMs,
   });
   service.sipEdge = sipEdge;
   const { port } = server.address() as AddressInfo;

@@ -19,7 +19,7 @@ import { type DevServer } from '../devserver/server';
 /** The answers the edge gave, and the offers it made, as this handler saw them. */
 export type StaticSdpRecord = { remoteDescriptions: string[]; offers: string[] };
 
-const staticOffer = (): string => {
+export const staticOffer = (): string => {
   const ufrag = randomBytes(3).toString('hex');
   const pwd = randomBytes(12).toString('hex');
   const fingerprint = Array.from(randomBytes(32), (byte) => byte.toString(16).padStart(2, '0').toUpperCase()).join(':');

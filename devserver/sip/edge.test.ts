@@ -4,13 +4,16 @@
 import WebSocket from 'ws';
 
 import { Call, type CallLog, type Message } from '../../model';
+import { openRawSocket, RawDialog, rawRequest as sipRequest } from '../../test/rawSip';
 import {
+  edgeHostOf,
   finalStatus,
   idTokenOf,
   outboundHeaders,
   SessionState,
   type SipTestClient,
   startSipClient,
+  staticOffer,
   waitForState,
 } from '../../test/sipClient';
 import { DEMO_FORWARDING_INBOX, DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from '../seed';
@@ -228,6 +231,59 @@ describe('the SIP edge', () => {
     expect(Object.keys(callDoc('twice')?.parties ?? {})).toEqual([DEMO_VIRTUAL_INBOX, RINGS]);
   });
 
+  it('refuses a call id whose call has ended', async () => {
+    const sip = await client();
+    const first = await sip.invite(ANSWERS, demoHeaders('once'));
+    await waitForState(first, SessionState.Established);
+    await first.bye();
+    await eventually(() => callDoc('once') === undefined);
+    const final = finalStatus();
+    await sip.invite(ANSWERS, demoHeaders('once'), final.options);
+    expect(await final.status).toBe(400);
+    expect(callLogsOf(DEMO_VIRTUAL_INBOX).map(({ data }) => data.callId)).toEqual(['once']);
+  });
+
+  it('offers in the 200 of an INVITE that came without an offer, and takes the answer from the ACK', async () => {
+    const sip = await client();
+    const final = finalStatus();
+    const inviter = await sip.invite(ANSWERS, demoHeaders('offerless'), { ...final.options, noOffer: true });
+    expect(await final.status).toBe(200);
+    await waitForState(inviter, SessionState.Established);
+    expect(sip.sdp.remoteDescriptions[0]).toMatch(/^a=setup:actpass$/m);
+    // The ACK carried the app's answer.
+    expect(sip.sdp.offers).toHaveLength(1);
+    await eventually(() =>
+      fixture.server.sipEdge.stateLog('offerless')?.entries.some(({ event }) => event === 'ACK answered'),
+    );
+    await inviter.bye();
+    await eventually(() => callDoc('offerless') === undefined);
+    expect(callLogsOf(DEMO_VIRTUAL_INBOX).map(({ data }) => data.result)).toEqual(['answered']);
+  });
+
+  it('records the digits of SIP INFO dtmf-relay in the state log, with their times', async () => {
+    const sip = await client();
+    const inviter = await sip.invite(ANSWERS, demoHeaders('keys'));
+    await waitForState(inviter, SessionState.Established);
+    const before = Date.now();
+    for (const signal of ['1', '#', '11'])
+      await inviter.info({
+        requestOptions: {
+          body: {
+            contentDisposition: 'render',
+            contentType: 'application/dtmf-relay',
+            content: `Signal=${signal}\r\nDuration=160\r\n`,
+          },
+        },
+      });
+    const digits = await eventually(() => {
+      const entries = fixture.server.sipEdge.stateLog('keys')?.entries.filter(({ event }) => event.startsWith('DTMF'));
+      return entries?.length === 3 && entries;
+    });
+    expect(digits.map(({ event }) => event)).toEqual(['DTMF 1 (INFO)', 'DTMF # (INFO)', 'DTMF # (INFO)']);
+    expect(digits.every(({ at }) => at >= before && at <= Date.now())).toBe(true);
+    await inviter.bye();
+  });
+
   it('ends a ringing call on CANCEL, and an answered one when the far end hangs up', async () => {
     const sip = await client();
     const final = finalStatus();
@@ -270,6 +326,14 @@ describe('the SIP edge', () => {
     // The restarted answer carries new ICE credentials.
     const ufrag = (sdp: string | undefined) => /a=ice-ufrag:(\S+)/.exec(sdp ?? '')?.[1];
     expect(ufrag(sip.sdp.remoteDescriptions[1])).not.toBe(ufrag(sip.sdp.remoteDescriptions[0]));
+    // One session: the origin keeps its id and counts its version up (RFC 3264).
+    const origin = (sdp: string | undefined) =>
+      /^o=\S+ (\d+) (\d+) /m
+        .exec(sdp ?? '')
+        ?.slice(1)
+        .map(Number);
+    const [first, second] = sip.sdp.remoteDescriptions.map(origin);
+    expect(second).toEqual([first?.[0], (first?.[1] ?? 0) + 1]);
     // The edge's BYE finds the app on the new socket.
     await fixture.server.sipEdge.hangUpParty('moved', ANSWERS);
     await waitForState(inviter, SessionState.Terminated);
@@ -293,6 +357,87 @@ describe('the SIP edge', () => {
     expect(inviter.state).toBe(SessionState.Established);
     await inviter.bye();
     await eventually(() => callDoc('video') === undefined);
+  });
+});
+
+describe('standard answers to what the edge does not take', () => {
+  const host = () => edgeHostOf(fixture.server.sipEdge.url);
+  const inviteTo = (uri: string, callId: string, extra: string[] = []) =>
+    sipRequest(
+      'INVITE',
+      uri,
+      [
+        `To: <${uri}>`,
+        `From: <sip:webrtc_client@${host()}>;tag=raw`,
+        `Call-ID: sip-${callId}`,
+        'CSeq: 1 INVITE',
+        ...demoHeaders(callId),
+        ...extra,
+        'Content-Type: application/sdp',
+      ],
+      staticOffer(),
+    );
+
+  it.each<[string, (id: string) => string, number, RegExp | undefined]>([
+    ['a Request-URI that does not decode', (id) => inviteTo(`sip:%ZZ@${host()}`, id), 400, undefined],
+    ['a tel: Request-URI', (id) => inviteTo(`tel:${RINGS}`, id), 416, undefined],
+    [
+      'an extension the edge lacks',
+      (id) => inviteTo(`sip:${RINGS}@${host()}`, id, ['Require: 100rel, timer']),
+      420,
+      /^Unsupported: 100rel, timer$/m,
+    ],
+    ['no Call-ID', (id) => inviteTo(`sip:${RINGS}@${host()}`, id).replace(/^Call-ID: .*\r\n/m, ''), 400, undefined],
+    ['no CSeq', (id) => inviteTo(`sip:${RINGS}@${host()}`, id).replace(/^CSeq: .*\r\n/m, ''), 400, undefined],
+  ])('answers an INVITE with %s by its status, and opens no call', async (_case, frame, status, header) => {
+    const raw = await openRawSocket(fixture.server.sipEdge.url);
+    raw.send(frame('refused'));
+    const answer = await eventually(() => raw.received[0]);
+    expect(answer).toMatch(new RegExp(`^SIP/2\\.0 ${status} `));
+    if (header) expect(answer).toMatch(header);
+    expect(fixture.server.sipEdge.liveCallIds()).toEqual([]);
+    expect(callDoc('refused')).toBeUndefined();
+    raw.socket.close();
+  });
+
+  it.each<[string, string | Buffer, number]>([
+    ['an empty frame', '', 1002],
+    ['text that is no SIP', 'hello edge', 1002],
+    ['a request without a Via', rawRequest('MESSAGE').replace(/^Via: .*\r\n/m, ''), 1002],
+    ['a broken response', 'SIP/2.0 200 OK\r\nCSeq: 1 BYE\r\n\r\n', 1002],
+    ['a binary frame', Buffer.from([0, 1, 2, 255]), 1003],
+  ])('closes the socket of %s with a WebSocket code', async (_case, frame, code) => {
+    const raw = await openRawSocket(fixture.server.sipEdge.url);
+    raw.send(frame);
+    expect(await raw.closed).toBe(code);
+    expect(raw.received).toEqual([]);
+  });
+
+  it('answers 488 to an INVITE whose body is not SDP, and removes its call', async () => {
+    const raw = await openRawSocket(fixture.server.sipEdge.url);
+    const dialog = new RawDialog(raw, host(), RINGS);
+    const answer = await dialog.invite(demoHeaders('not-sdp'), 'hello', 'text/plain');
+    expect(answer.status).toBe(488);
+    expect(fixture.server.sipEdge.liveCallIds()).toEqual([]);
+    expect(callDoc('not-sdp')).toBeUndefined();
+    raw.socket.close();
+  });
+
+  it('says what it allows and supports in OPTIONS and in the 200 of an INVITE', async () => {
+    const raw = await openRawSocket(fixture.server.sipEdge.url);
+    const options = await raw.request(rawRequest('OPTIONS'));
+    const dialog = new RawDialog(raw, host(), ANSWERS);
+    const answered = await dialog.invite(demoHeaders('capabilities'), staticOffer());
+    for (const response of [options, answered]) {
+      expect(response.status).toBe(200);
+      expect(response.headers.find(({ name }) => name === 'Allow')?.value).toBe(
+        'INVITE, ACK, CANCEL, BYE, MESSAGE, OPTIONS, INFO, UPDATE',
+      );
+      expect(response.headers.some(({ name }) => name === 'Supported')).toBe(true);
+    }
+    dialog.ack();
+    expect((await dialog.send('BYE')).status).toBe(200);
+    raw.socket.close();
   });
 });
 

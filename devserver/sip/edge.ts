@@ -673,10 +673,13 @@ export const startSipEdge = async (service: ServiceContext, options: SipEdgeOpti
           dialog.answerInAck = false;
           const answer = request.body;
           inBackground(
-            dialog.media.accept(answer).catch((error: unknown) => {
-              service.log(`SIP edge: the ACK of ${call.callId} brought no answer: ${String(error)}`);
-              return hangUpParty(call.callId, call.inboxId);
-            }),
+            dialog.media.accept(answer).then(
+              () => note(call.callId, 'ACK answered'),
+              (error: unknown) => {
+                service.log(`SIP edge: the ACK of ${call.callId} brought no answer: ${String(error)}`);
+                return hangUpParty(call.callId, call.inboxId);
+              },
+            ),
           );
         }
         return;
