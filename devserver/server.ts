@@ -60,6 +60,19 @@ export type DevServerOptions = Partial<DevServerSettings> & {
   sipSocketGraceMs?: number;
 };
 
+/** Every operation under /v1/. */
+export const REST_ROUTES = [
+  ...userRoutes,
+  ...signUpRoutes,
+  ...withClearableInboxSettings(inboxRoutes),
+  ...contactRoutes,
+  ...callRoutes,
+  ...conversationRoutes,
+  ...greetingRoutes,
+  ...phoneRoutes,
+  ...integrationRoutes,
+];
+
 const CORS_METHODS = 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS';
 const CORS_HEADERS = 'Authorization, Content-Type';
 
@@ -81,17 +94,7 @@ export const startDevServer = async (options: DevServerOptions = {}): Promise<De
   // the seed write on the administrative side, as the service's server does.
   backend.firestore.setRules(firestoreAccessRules(service));
   backend.database.setRules(databaseAccessRules(service));
-  const rest = createRestRouter(service, [
-    ...userRoutes,
-    ...signUpRoutes,
-    ...withClearableInboxSettings(inboxRoutes),
-    ...contactRoutes,
-    ...callRoutes,
-    ...conversationRoutes,
-    ...greetingRoutes,
-    ...phoneRoutes,
-    ...integrationRoutes,
-  ]);
+  const rest = createRestRouter(service, REST_ROUTES);
   const sessions = new SessionStore();
   const demoAccounts = settings.demoSignIn ? { demo: demo.uid, teammate: demo.teammateUid } : null;
 

@@ -1,7 +1,8 @@
 // The active-call screen of the development web build, against the dev server's SIP edge, inside
 // a network namespace that has only a loopback interface. The demo user dials a number on the
 // keypad; the edge answers and the screen goes from "Calling..." to the running duration; mute and
-// hold come back through the call's party-flags node; a second call that the edge rings and the
+// hold come back through the call's party-flags node; keys pressed on the in-call keypad reach the
+// edge as telephone events; a second call that the edge rings and the
 // service queues waits in the queue, is answered and switched to; each hang-up sends a BYE, the
 // edge ends the call, and once no call is left the screen closes.
 //
@@ -33,7 +34,7 @@ if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
 }
 
 const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
-const { DEMO_VIRTUAL_INBOX } = await tsImport('../devserver/seed.ts', import.meta.url);
+const { DEMO_UID, DEMO_VIRTUAL_INBOX } = await tsImport('../devserver/seed.ts', import.meta.url);
 
 const check = (condition, message) => {
   if (!condition) throw new Error(message);
@@ -121,6 +122,32 @@ try {
   await until(async () => (await flagsOf(firstCall))[DIALLED_NUMBER]?.holding === false, 'the flag cleared');
   await until(async () => (await label('hold')) === 'Hold', 'the hold button to read "Hold"');
   checks.push('hold and unhold write the other party’s flag and the button follows it back');
+
+  step = 'pressing keys on the in-call keypad';
+  // The digits the edge decoded from the call's telephone events, in its state log.
+  const digitsAtEdge = async (callId) => {
+    const token = await nodeClient.auth.currentUser.getIdToken();
+    const response = await fetch(`${road.devServer.url}/v1/logging/state-log/${callId}`, {
+      headers: { Authorization: `Bearer ${DEMO_UID}:${token}` },
+    });
+    if (!response.ok) return '';
+    const { entries } = await response.json();
+    if (process.env.E2E_DEBUG_DTMF) console.error('DEBUG', JSON.stringify(entries.map(({ event }) => event)));
+    return entries.map(({ event }) => /^DTMF (\S)/.exec(event)?.[1] ?? '').join('');
+  };
+  await button('keypad').click();
+  const inCallKeypad = visible(page.getByTestId('call-actions-keypad'));
+  await inCallKeypad.waitFor({ timeout: STEP_TIMEOUT });
+  for (const key of '123#') await visible(inCallKeypad.getByTestId(`keypad-key-${key}`)).click();
+  await until(
+    async () => (await visible(page.getByTestId('call-actions-digits')).textContent()) === '123#',
+    'the pressed digits on the keypad',
+  );
+  await until(async () => (await digitsAtEdge(firstCall)) === '123#', 'the digits "123#" in the edge’s state log');
+  await visible(page.getByTestId('call-actions-keypad-close')).click();
+  checks.push(
+    '1, 2, 3, # pressed on the in-call keypad reach the edge as telephone events: its state log holds "123#"',
+  );
 
   step = 'a second call waiting in the queue';
   const { callId: secondCall } = await hook('ring-inbox', { inboxId: DEMO_VIRTUAL_INBOX, from: SECOND_CALLER });
