@@ -1,5 +1,12 @@
 import { DEEP_LINK_PREFIX, URLS } from '../core/constants';
-import { createRemotePlatform, demoAccountOfQuery, devServerSocketUrl, keepDemoUserSignedIn } from '../platform/remote';
+import { type ConnectivityService, type ConnectivityState } from '../platform/connectivity/types';
+import {
+  createRemotePlatform,
+  demoAccountOfQuery,
+  devServerSocketUrl,
+  keepDemoUserSignedIn,
+  type RemotePlatform,
+} from '../platform/remote';
 
 /**
  * The Firebase services of the local development server (`npm start`). The app opens on its
@@ -12,7 +19,42 @@ export const createDevServerFirebase = () => {
   const account = demoAccountOfQuery(globalThis.location?.search ?? '');
   if (account) keepDemoUserSignedIn(remote, account);
   const { firestore, database, auth, remoteConfig } = remote;
-  return { firestore, database, auth, remoteConfig };
+  return {
+    firebase: { firestore, database, auth, remoteConfig },
+    connectivityWith: (browser: ConnectivityService) => withServerConnection(browser, remote.connection),
+  };
+};
+
+/**
+ * The browser's connectivity, reported as offline also while the dev server's socket is down: on
+ * the local run the dev server stands for the whole cloud, so the app without it is offline.
+ */
+export const withServerConnection = (
+  browser: ConnectivityService,
+  connection: RemotePlatform['connection'],
+): ConnectivityService => {
+  const combine = (state: ConnectivityState) => {
+    if (connection.state !== 'offline') return state;
+    return { ...state, isConnected: false, isInternetReachable: false };
+  };
+  return {
+    fetch: async () => combine(await browser.fetch()),
+    addListener: (listener) => {
+      let last: ConnectivityState | undefined;
+      const report = () => {
+        if (last) listener(combine(last));
+      };
+      const stopBrowser = browser.addListener((state) => {
+        last = state;
+        report();
+      });
+      const stopServer = connection.onStateChange(report);
+      return () => {
+        stopBrowser();
+        stopServer();
+      };
+    },
+  };
 };
 
 /**
