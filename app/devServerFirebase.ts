@@ -26,25 +26,42 @@ export const createDevServerFirebase = () => {
 };
 
 /**
- * The browser's connectivity, reported as offline also while the dev server's socket is down: on
- * the local run the dev server stands for the whole cloud, so the app without it is offline.
+ * The browser's connectivity on the local run, where the dev server stands for the whole cloud: the
+ * app is offline while the dev server's socket is down, and online while it is up, whatever the
+ * browser guessed at start (a browser on a machine with only a loopback network reports itself
+ * offline, yet reaches the dev server there); the browser's own offline and online events still count.
  */
 export const withServerConnection = (
   browser: ConnectivityService,
   connection: RemotePlatform['connection'],
 ): ConnectivityService => {
-  const combine = (state: ConnectivityState) => {
-    if (connection.state !== 'offline') return state;
-    return { ...state, isConnected: false, isInternetReachable: false };
+  const offline = (state: ConnectivityState): ConnectivityState => ({
+    ...state,
+    isConnected: false,
+    isInternetReachable: false,
+    type: 'none',
+  });
+  const online = (state: ConnectivityState): ConnectivityState => ({
+    ...state,
+    isConnected: true,
+    isInternetReachable: true,
+  });
+  const combine = (state: ConnectivityState, browserChanged: boolean): ConnectivityState => {
+    if (connection.state === 'offline') return offline(state);
+    if (connection.state === 'open' && !browserChanged) return online(state);
+    return state;
   };
   return {
-    fetch: async () => combine(await browser.fetch()),
+    fetch: async () => combine(await browser.fetch(), false),
     addListener: (listener) => {
       let last: ConnectivityState | undefined;
+      // The browser's first report is its guess at start; later ones are its online and offline events.
+      let browserChanged = false;
       const report = () => {
-        if (last) listener(combine(last));
+        if (last) listener(combine(last, browserChanged));
       };
       const stopBrowser = browser.addListener((state) => {
+        if (last) browserChanged = true;
         last = state;
         report();
       });

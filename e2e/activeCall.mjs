@@ -1,9 +1,10 @@
 // The active-call screen of the development web build, against the dev server's SIP edge, inside
 // a network namespace that has only a loopback interface. The demo user dials a number on the
-// keypad; the edge answers and the screen goes from "Calling..." to the running duration; mute and
-// hold come back through the call's party-flags node; a second call that the edge rings and the
+// keypad; the edge answers and the screen goes from "Calling..." to the running duration; keypad
+// presses on a sender that cannot send DTMF (as in a browser whose WebRTC gathered no candidates)
+// raise no page error; mute and hold come back through the call's party-flags node; a second call that the edge rings and the
 // service queues waits in the queue, is answered and switched to; each hang-up sends a BYE, the
-// edge ends the call, and once no call is left the screen closes.
+// edge ends the call, and once no call is left the screen closes and its audio elements are gone.
 //
 // The build addresses the dev server at localhost:8080 and the edge at localhost:8081; both are
 // routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
@@ -107,6 +108,30 @@ try {
   );
   checks.push('the call’s received audio plays in the page');
 
+  step = 'pressing keys on a sender that cannot send DTMF';
+  // What a browser's sender is like without a transport: it refuses every tone.
+  await page.evaluate(() => {
+    Object.defineProperty(RTCDTMFSender.prototype, 'canInsertDTMF', { configurable: true, get: () => false });
+    RTCDTMFSender.prototype.insertDTMF = () => {
+      throw new DOMException('Failed to execute insertDTMF: canInsertDTMF is false', 'InvalidStateError');
+    };
+  });
+  await button('keypad').click();
+  await visible(page.getByTestId('call-actions-keypad')).waitFor({ timeout: STEP_TIMEOUT });
+  for (const digit of '12#')
+    await visible(page.getByTestId('call-actions-keypad').getByTestId(`keypad-key-${digit}`)).click();
+  await until(
+    async () => (await visible(page.getByTestId('call-actions-digits')).textContent()) === '12#',
+    'the pressed keys on the keypad',
+  );
+  await visible(page.getByTestId('call-actions-keypad-close')).click();
+  await until(async () => (await page.getByTestId('call-actions-keypad').count()) === 0, 'the keypad to close');
+  check(
+    !problems.some((problem) => problem.startsWith('page error')),
+    `keypad presses raised:\n${problems.join('\n')}`,
+  );
+  checks.push('keypad presses on a sender that cannot send DTMF raise no page error');
+
   step = 'muting';
   await button('mute').click();
   await until(async () => (await flagsOf(firstCall))[DEMO_VIRTUAL_INBOX]?.muted === true, 'the muted flag');
@@ -189,7 +214,13 @@ try {
   if ((await page.getByTestId(`call-queue-item-${firstCall}`).count()) > 0) await switchTo(firstCall);
   await hangUpCurrent(firstCall);
   await until(async () => (await page.getByTestId('active-call-screen').count()) === 0, 'the screen to close');
-  checks.push('each hang-up sends a BYE and the edge ends the call; with none left the screen closes');
+  await until(
+    () => page.evaluate(() => document.querySelectorAll('audio').length === 0),
+    'the calls’ audio elements to leave the page',
+  );
+  checks.push(
+    'each hang-up sends a BYE and the edge ends the call; with none left the screen closes and its audio leaves the page',
+  );
 
   check(problems.length === 0, `the page reported problems:\n${problems.join('\n')}`);
   checks.push('no page errors, console errors or console warnings');
