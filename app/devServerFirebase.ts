@@ -46,22 +46,24 @@ export const withServerConnection = (
     isConnected: true,
     isInternetReachable: true,
   });
-  const combine = (state: ConnectivityState, browserChanged: boolean): ConnectivityState => {
+  // The browser's first report is its guess at start; any later one is an online or offline event.
+  let browserReports = 0;
+  browser.addListener(() => {
+    browserReports += 1;
+  });
+  const combine = (state: ConnectivityState): ConnectivityState => {
     if (connection.state === 'offline') return offline(state);
-    if (connection.state === 'open' && !browserChanged) return online(state);
+    if (connection.state === 'open' && browserReports <= 1) return online(state);
     return state;
   };
   return {
-    fetch: async () => combine(await browser.fetch(), false),
+    fetch: async () => combine(await browser.fetch()),
     addListener: (listener) => {
       let last: ConnectivityState | undefined;
-      // The browser's first report is its guess at start; later ones are its online and offline events.
-      let browserChanged = false;
       const report = () => {
-        if (last) listener(combine(last, browserChanged));
+        if (last) listener(combine(last));
       };
       const stopBrowser = browser.addListener((state) => {
-        if (last) browserChanged = true;
         last = state;
         report();
       });
