@@ -7,8 +7,11 @@ import { deviceAppearance } from '../platform/appearance/device';
 import { deviceAppState } from '../platform/appState/device';
 import { MemoryBackgroundTask } from '../platform/backgroundTask/memory';
 import { deviceClipboard } from '../platform/clipboard/device';
+import { deviceConnectivity } from '../platform/connectivity/device';
 import { deviceDocumentPicker } from '../platform/documentPicker/device';
 import { MemoryDeviceContacts } from '../platform/deviceContacts/memory';
+import { deviceKeyValueStore } from '../platform/keyValueStore/device';
+import { deviceLinking } from '../platform/linking/device';
 import { createMemoryBackend, createMemoryDevice } from '../platform/memory';
 import { createDevicePhoneCallPlatform } from '../platform/phoneCall/device';
 
@@ -16,10 +19,13 @@ import { type AppPlatform } from './appPlatform';
 import type * as DevServerFirebaseModule from './devServerFirebase';
 
 /**
- * The browser build runs on in-memory services, so it starts without any cloud project; with the
+ * The browser build runs its Firebase in memory, so it starts without any cloud project; with the
  * emulator switch on (the development build of `npm start`) its Firebase is the local development
- * server's instead. The page's own light/dark preference and visibility still drive the appearance,
- * the contact book is kept in the browser's own SQLite, and copy and paste use the browser's clipboard.
+ * server's instead, whose sign-in the browser's storage keeps across reloads. Where the browser has
+ * a service of its own the app uses it: the page's light/dark preference and visibility drive the
+ * appearance, settings are kept in the browser's storage, the contact book in its SQLite, links open
+ * in a new tab, copy and paste use its clipboard, and its online and offline events (and, on the
+ * local run, the dev server's socket) say whether the app is connected.
  */
 export const createAppPlatform = (): AppPlatform => {
   const backend = createMemoryBackend();
@@ -31,12 +37,14 @@ export const createAppPlatform = (): AppPlatform => {
       ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would always be bundled
         (require('./devServerFirebase') as typeof DevServerFirebaseModule)
       : undefined;
-  const firebase = devServer?.createDevServerFirebase() ?? {};
-  const launchLink = devServer?.launchLinkOfPage();
-  if (launchLink) device.linking.setInitialURL(launchLink);
+  const remote = devServer?.createDevServerFirebase();
+  const launchLink = devServer?.launchLinkOfPage() ?? null;
   const services = {
     ...device.services,
-    ...firebase,
+    ...remote?.firebase,
+    keyValueStore: deviceKeyValueStore,
+    linking: launchLink ? { ...deviceLinking, getInitialURL: async () => launchLink } : deviceLinking,
+    connectivity: remote ? remote.connectivityWith(deviceConnectivity) : deviceConnectivity,
     appearance: deviceAppearance,
     appState: deviceAppState,
     clipboard: deviceClipboard,

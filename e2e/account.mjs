@@ -1,7 +1,8 @@
 // Signing out from the Settings tab end to end: the dev server and the development web build on
 // free ports, the app opened in Chromium on its welcome screen with nobody signed in.
 //
-// The demo user signs in with the credentials the dev server printed, opens Settings, "Your
+// The demo user signs in with the credentials the dev server printed, is still signed in after a
+// reload of the page, opens Settings, "Your
 // account" and "Log out", confirms, and the app starts again on its welcome screen with nobody
 // signed in; the dev server has had the logout advice. No page error is raised.
 //
@@ -71,7 +72,14 @@ try {
   await visible(page.getByRole('button', { name: 'Sign in', exact: true })).click();
   const settingsTab = page.getByRole('tab', { name: /Settings/ }).first();
   await settingsTab.waitFor({ timeout: 30_000 });
-  check((await signedInUid(page)) !== null, 'the browser is not signed in');
+  const uid = await signedInUid(page);
+  check(uid !== null, 'the browser is not signed in');
+
+  step = 'reloading the page';
+  await page.reload();
+  await settingsTab.waitFor({ timeout: 30_000 });
+  check(!(await page.getByTestId('screen-Welcome').isVisible()), 'the reload went back to the welcome screen');
+  check((await signedInUid(page)) === uid, 'the reload did not keep the user signed in');
 
   step = 'logging out from the account screen';
   await settingsTab.click();

@@ -1,10 +1,11 @@
 // The active-call screen of the development web build, against the dev server's SIP edge, inside
 // a network namespace that has only a loopback interface. The demo user dials a number on the
-// keypad; the edge answers and the screen goes from "Calling..." to the running duration; mute and
-// hold come back through the call's party-flags node; keys pressed on the in-call keypad reach the
-// edge as telephone events; a second call that the edge rings and the
+// keypad; the edge answers and the screen goes from "Calling..." to the running duration; keys
+// pressed on the in-call keypad reach the edge as telephone events; keypad presses on a sender that
+// cannot send DTMF (as in a browser whose WebRTC gathered no candidates) raise no page error; mute
+// and hold come back through the call's party-flags node; a second call that the edge rings and the
 // service queues waits in the queue, is answered and switched to; each hang-up sends a BYE, the
-// edge ends the call, and once no call is left the screen closes.
+// edge ends the call, and once no call is left the screen closes and its audio elements are gone.
 //
 // The build addresses the dev server at localhost:8080 and the edge at localhost:8081; both are
 // routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
@@ -108,21 +109,6 @@ try {
   );
   checks.push('the call’s received audio plays in the page');
 
-  step = 'muting';
-  await button('mute').click();
-  await until(async () => (await flagsOf(firstCall))[DEMO_VIRTUAL_INBOX]?.muted === true, 'the muted flag');
-  check((await label('mute')) === 'Unmute', 'the mute button does not offer to unmute');
-  checks.push('mute reaches the call’s flags node and the button offers "Unmute"');
-
-  step = 'holding';
-  await button('hold').click();
-  await until(async () => (await flagsOf(firstCall))[DIALLED_NUMBER]?.holding === true, 'the holding flag');
-  await until(async () => (await label('hold')) === 'Unhold', 'the hold button to read "Unhold"');
-  await button('hold').click();
-  await until(async () => (await flagsOf(firstCall))[DIALLED_NUMBER]?.holding === false, 'the flag cleared');
-  await until(async () => (await label('hold')) === 'Hold', 'the hold button to read "Hold"');
-  checks.push('hold and unhold write the other party’s flag and the button follows it back');
-
   step = 'pressing keys on the in-call keypad';
   // The digits the edge decoded from the call's telephone events, in its state log.
   const digitsAtEdge = async (callId) => {
@@ -132,7 +118,6 @@ try {
     });
     if (!response.ok) return '';
     const { entries } = await response.json();
-    if (process.env.E2E_DEBUG_DTMF) console.error('DEBUG', JSON.stringify(entries.map(({ event }) => event)));
     return entries.map(({ event }) => /^DTMF (\S)/.exec(event)?.[1] ?? '').join('');
   };
   await button('keypad').click();
@@ -148,6 +133,45 @@ try {
   checks.push(
     '1, 2, 3, # pressed on the in-call keypad reach the edge as telephone events: its state log holds "123#"',
   );
+
+  step = 'pressing keys on a sender that cannot send DTMF';
+  // What a browser's sender is like without a transport: it refuses every tone.
+  await page.evaluate(() => {
+    Object.defineProperty(RTCDTMFSender.prototype, 'canInsertDTMF', { configurable: true, get: () => false });
+    RTCDTMFSender.prototype.insertDTMF = () => {
+      throw new DOMException('Failed to execute insertDTMF: canInsertDTMF is false', 'InvalidStateError');
+    };
+  });
+  await button('keypad').click();
+  await visible(page.getByTestId('call-actions-keypad')).waitFor({ timeout: STEP_TIMEOUT });
+  for (const digit of '12#')
+    await visible(page.getByTestId('call-actions-keypad').getByTestId(`keypad-key-${digit}`)).click();
+  await until(
+    async () => (await visible(page.getByTestId('call-actions-digits')).textContent()) === '12#',
+    'the pressed keys on the keypad',
+  );
+  await visible(page.getByTestId('call-actions-keypad-close')).click();
+  await until(async () => (await page.getByTestId('call-actions-keypad').count()) === 0, 'the keypad to close');
+  check(
+    !problems.some((problem) => problem.startsWith('page error')),
+    `keypad presses raised:\n${problems.join('\n')}`,
+  );
+  checks.push('keypad presses on a sender that cannot send DTMF raise no page error');
+
+  step = 'muting';
+  await button('mute').click();
+  await until(async () => (await flagsOf(firstCall))[DEMO_VIRTUAL_INBOX]?.muted === true, 'the muted flag');
+  check((await label('mute')) === 'Unmute', 'the mute button does not offer to unmute');
+  checks.push('mute reaches the call’s flags node and the button offers "Unmute"');
+
+  step = 'holding';
+  await button('hold').click();
+  await until(async () => (await flagsOf(firstCall))[DIALLED_NUMBER]?.holding === true, 'the holding flag');
+  await until(async () => (await label('hold')) === 'Unhold', 'the hold button to read "Unhold"');
+  await button('hold').click();
+  await until(async () => (await flagsOf(firstCall))[DIALLED_NUMBER]?.holding === false, 'the flag cleared');
+  await until(async () => (await label('hold')) === 'Hold', 'the hold button to read "Hold"');
+  checks.push('hold and unhold write the other party’s flag and the button follows it back');
 
   step = 'a second call waiting in the queue';
   const { callId: secondCall } = await hook('ring-inbox', { inboxId: DEMO_VIRTUAL_INBOX, from: SECOND_CALLER });
@@ -216,7 +240,13 @@ try {
   if ((await page.getByTestId(`call-queue-item-${firstCall}`).count()) > 0) await switchTo(firstCall);
   await hangUpCurrent(firstCall);
   await until(async () => (await page.getByTestId('active-call-screen').count()) === 0, 'the screen to close');
-  checks.push('each hang-up sends a BYE and the edge ends the call; with none left the screen closes');
+  await until(
+    () => page.evaluate(() => document.querySelectorAll('audio').length === 0),
+    'the calls’ audio elements to leave the page',
+  );
+  checks.push(
+    'each hang-up sends a BYE and the edge ends the call; with none left the screen closes and its audio leaves the page',
+  );
 
   check(problems.length === 0, `the page reported problems:\n${problems.join('\n')}`);
   checks.push('no page errors, console errors or console warnings');

@@ -1,5 +1,9 @@
-// The Settings tab against the dev server in Chromium: the demo user opens Settings, the phones
-// list and the seeded virtual phone, flips "Hide caller ID", and the dev server's document of the
+// The Settings tab against the dev server in Chromium: the demo user, gone offline on the Call tab,
+// sees the "You are offline" banner and opens Settings for the first time, whose code cannot load: the error
+// shows in the tab's place with the tab bar kept, and the screen loads once the browser is back
+// online. The dark theme and "Play through earpiece" chosen under Advanced are still chosen after a
+// reload. Then the phones list, whose "Add another phone..." help opens the web app's address in a
+// new tab, and the seeded virtual phone, flips "Hide caller ID", and the dev server's document of the
 // phone changes; the switch then shows the stored value that came back over the platform socket. Then
 // it adds a voicemail e-mail address through the address editor, and the phone's document holds it.
 //
@@ -23,6 +27,7 @@ const BUILD_DIR = prepareDevWebBuild('settings e2e');
 const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 
 const visible = (locator) => locator.filter({ visible: true }).first();
+const gone = async (locator) => (await locator.filter({ visible: true }).count()) === 0;
 
 const { devServer, web, browser, serverOutput } = await startCallingStack(BUILD_DIR);
 let node;
@@ -46,23 +51,81 @@ try {
   step = 'opening the app';
   const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   await routeToDevServer(context, new URL(devServer.url));
+  // The web app the development build links to, as a stand-in page.
+  await context.route('http://localhost:3000/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Kelo web app</title>' }),
+  );
   const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
-  await page
-    .getByRole('tab', { name: /Settings/ })
-    .first()
-    .waitFor({ timeout: 30_000 });
+  const settingsTab = page.getByRole('tab', { name: /Settings/ }).first();
+  await settingsTab.waitFor({ timeout: 30_000 });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+
+  step = 'opening Settings offline for the first time';
+  const offlineBanner = page.getByText('You are offline', { exact: true });
+  await visible(page.getByTestId('inboxScreen')).waitFor({ timeout: STEP_TIMEOUT });
+  // The Call tab's screens show the banners (the Chats list has none of its own).
+  await page.getByRole('tab', { name: /Call/ }).first().click();
+  await visible(page.getByRole('button', { name: 'Keypad', exact: true })).waitFor({ timeout: STEP_TIMEOUT });
+  check(
+    await page.evaluate(() => ![...document.scripts].some((script) => /settingsScreens/.test(script.src))),
+    "the Settings tab's code loaded before the tab was opened",
+  );
+  await context.setOffline(true);
+  await visible(offlineBanner).waitFor({ timeout: STEP_TIMEOUT });
+  await settingsTab.click();
+  await visible(page.getByTestId('screen-load-failure')).waitFor({ timeout: STEP_TIMEOUT });
+  check(await settingsTab.isVisible(), 'the tab bar went with the screen that failed to load');
+  await page.screenshot({ path: `${SCREENSHOTS}/settings-offline.png` });
+  await context.setOffline(false);
+  await visible(page.getByText('Manage phones', { exact: true })).waitFor({ timeout: STEP_TIMEOUT });
+  await until(() => gone(offlineBanner), 'the offline banner to go');
+
+  step = 'choosing the dark theme and the earpiece';
+  const openAdvanced = async () => {
+    await settingsTab.click();
+    await visible(page.getByText('Advanced', { exact: true })).click();
+    await visible(page.getByTestId('advanced-settings-screen')).waitFor({ timeout: STEP_TIMEOUT });
+  };
+  const theme = () => visible(page.getByTestId('app-theme-picker-dropdown')).getAttribute('aria-label');
+  const earpiece = () => visible(page.getByTestId('switch-earpiece').locator('input'));
+  await openAdvanced();
+  await visible(page.getByTestId('app-theme-picker-dropdown')).click();
+  await visible(page.getByRole('menuitem', { name: 'Dark', exact: true })).click();
+  await until(async () => (await theme()) === 'App theme, Dark', 'the picker to show the dark theme');
+  const earpieceChosen = !(await earpiece().isChecked());
+  await earpiece().click();
+  await until(async () => (await earpiece().isChecked()) === earpieceChosen, 'the earpiece switch to flip');
+
+  step = 'reloading';
+  await page.reload();
+  await settingsTab.waitFor({ timeout: 30_000 });
+  await openAdvanced();
+  await until(async () => (await theme()) === 'App theme, Dark', 'the dark theme after the reload');
+  check((await earpiece().isChecked()) === earpieceChosen, '"Play through earpiece" is not kept across the reload');
+  await page.screenshot({ path: `${SCREENSHOTS}/settings-dark-after-reload.png` });
+  // Back to the Settings tab's first screen, which a fresh start opens.
+  await page.reload();
+  await settingsTab.waitFor({ timeout: 30_000 });
+  await settingsTab.click();
+
+  step = 'opening the web app from "Add another phone..."';
+  await visible(page.getByText('Manage phones', { exact: true })).click();
+  await visible(page.getByTestId('inboxes-add')).click();
+  const [webAppTab] = await Promise.all([
+    context.waitForEvent('page', { timeout: STEP_TIMEOUT }),
+    visible(page.getByText('localhost:3000', { exact: true })).click(),
+  ]);
+  await webAppTab.waitForLoadState();
+  check(webAppTab.url().startsWith('http://localhost:3000'), `the new tab opened ${webAppTab.url()}`);
+  check(page.url().startsWith(web.url), `the app's own page went to ${page.url()}`);
+  await webAppTab.close();
+  await visible(page.getByRole('button', { name: 'Close', exact: true })).click();
 
   step = 'opening the phone';
-  await page
-    .getByRole('tab', { name: /Settings/ })
-    .first()
-    .click();
-  await visible(page.getByText('Manage phones', { exact: true })).click();
   await visible(page.getByText(PHONE_NAME, { exact: true })).click();
   const toggle = visible(page.getByTestId('switch-hideCallerId').locator('input'));
   await toggle.waitFor({ timeout: STEP_TIMEOUT });
   await until(async () => !(await toggle.isDisabled()), 'write access');
-  mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}/settings-phone.png` });
 
   step = 'flipping "Hide caller ID"';

@@ -1,9 +1,11 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { createTestApp } from '../../test/app';
 
 import { AppContainer } from './AppContainer';
+import { lazyScreen } from './lazyScreen';
 import { getNavigationContainerComponent, navigationDispatch } from '../../core/navigation/navigationDispatch';
 
 // Records when the contacts screens' module is first loaded; it is the real module all the same.
@@ -71,4 +73,40 @@ describe('lazily loaded screens', () => {
     expect(await screen.findByDisplayValue('Kim')).toBeOnTheScreen();
     expect(loads).toEqual(['contacts/contactsScreens']);
   });
+});
+
+describe('a screen whose code fails to load', () => {
+  const failingOnce = (name: string) => {
+    let calls = 0;
+    return jest.fn(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error(`Could not load /_expo/static/js/web/${name}.js`);
+      return { [name]: () => <Text>Loaded at last</Text> };
+    });
+  };
+
+  type App = ReturnType<typeof createTestApp>;
+  it.each<[string, (app: App) => void, boolean]>([
+    ['the button', () => fireEvent.press(screen.getByText('Try again')), true],
+    ['coming back online', (app) => app.network.restore(), false],
+  ])(
+    'shows its error in its own place and loads afresh on %s',
+    async (how, tryAgain, online) => {
+      const app = createTestApp({ online });
+      const name = `Flaky${how.replace(/\W/g, '')}Screen`;
+      const load = failingOnce(name);
+      const Screen = lazyScreen(name, load);
+      render(<Screen />, { wrapper: app.Providers });
+      expect(await screen.findByTestId('screen-load-failure')).toBeOnTheScreen();
+      expect(screen.getByText('This screen could not be loaded. Check your connection and try again.')).toBeOnTheScreen();
+      await act(() => app.flush());
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        tryAgain(app);
+        await app.flush();
+      });
+      expect(await screen.findByText('Loaded at last')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -498,6 +498,10 @@ describe('following the calls', () => {
         params: { inboxId: OWN, source: { reviewing: true, callId: 'a', startTimestamp: 1_000 } },
       },
     ]);
+    // The ended call's document changing again while it is reviewed opens no second review of it.
+    harness.engine.snapshot(snapshot(['modified', 'a', outbound(OWN, ALICE, true)]));
+    await settle();
+    expect(reviews()).toHaveLength(1);
     harness.engine.dispatch({ type: 'MARK_CALL_AS_REVIEWED', callId: 'a' });
     expect(reviews().map((navigation) => (navigation.params as { source: { callId: string } }).source.callId)).toEqual([
       'a',

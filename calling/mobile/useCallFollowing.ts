@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { navigationDispatch, nestedNavigateAction } from '../../core/navigation/navigationDispatch';
+import { useLatestRef } from '../../ui';
 import { type OperatingSystem } from '../../platform/device/types';
 import { type InCallAudioManager, type KeloAndroidMethods } from '../../platform/phoneCall/types';
 import { peerConnectionOf } from '../../platform/sip/types';
@@ -71,19 +72,24 @@ export const usePostCallReview = (engine: CallContextValue): void => {
   const first = candidates[0];
   if (idle && first && !candidates.some((entry) => entry.id === reviewCallId)) setReviewCallId(first.id);
 
+  // Opened once per call: the ended call's document may change again while it is reviewed, and
+  // navigating to the review again would open a second record (and notes editor) over the first.
   const reviewed = candidates.find((entry) => entry.id === reviewCallId);
+  const opening = useLatestRef(reviewed);
+  const reviewedId = reviewed?.inboxId === undefined ? undefined : reviewed.id;
   useEffect(() => {
-    if (!reviewed || reviewed.inboxId === undefined) return;
+    const entry = opening.current;
+    if (reviewedId === undefined || entry?.inboxId === undefined) return;
     navigationDispatch(
       nestedNavigateAction(CALL_LOG_STACK, 'CallLogModal', {
-        inboxId: reviewed.inboxId,
+        inboxId: entry.inboxId,
         source: {
           reviewing: true,
-          callId: reviewed.id,
+          callId: entry.id,
           // Milliseconds: route parameters stay plain data.
-          startTimestamp: reviewed.party?.startTimestamp?.toMillis() ?? null,
+          startTimestamp: entry.party?.startTimestamp?.toMillis() ?? null,
         },
       }),
     );
-  }, [reviewed]);
+  }, [reviewedId, opening]);
 };

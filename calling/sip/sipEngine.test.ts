@@ -535,12 +535,16 @@ describe('during a call', () => {
     expect(harness.engine.getSessions().get('call-1')!.asteriskChannelIdToTrackId).toHaveLength(1);
   });
 
-  test("DTMF goes to the current call's DTMF sender; without a current call nothing is sent", async () => {
+  test("DTMF goes to the current call's DTMF sender; without a current call or a sender that can send, nothing is sent", async () => {
     const harness = await start();
     expect(harness.engine.sendDtmf('1')).toBe(false);
     await establish(harness);
     expect(harness.engine.sendDtmf('12#')).toBe(true);
-    expect(harness.media.handlers[0]!.peerConnection.dtmf.sent).toEqual(['12#']);
+    const { dtmf } = harness.media.handlers[0]!.peerConnection;
+    expect(dtmf.sent).toEqual(['12#']);
+    dtmf.canInsertDTMF = false;
+    expect(harness.engine.sendDtmf('3')).toBe(false);
+    expect(dtmf.sent).toEqual(['12#']);
   });
 
   test('hanging up sends BYE; without a session the entry is cleared or kept for review locally', async () => {

@@ -98,6 +98,8 @@ export class SipEngine {
   private userAgent: UserAgent | undefined;
   private userAgentHost = '';
   private readonly sessions = new Map<string, CallSession>();
+  /** What takes each session's received audio out of the page (its handler's), run as the session ends. */
+  private readonly remoteAudioStops = new WeakMap<object, (() => void)[]>();
   private busyInviting = false;
   private keepAliveTimer: ReturnType<typeof setInterval> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -394,6 +396,11 @@ export class SipEngine {
         return record;
       });
     } else if (state === SessionState.Terminated) {
+      const handler = session?.sessionDescriptionHandler;
+      if (handler) {
+        this.remoteAudioStops.get(handler)?.forEach((stopAudio) => stopAudio());
+        this.remoteAudioStops.delete(handler);
+      }
       // A newer session of the same call (a later answer) keeps its record.
       this.setSession(callId, (record) => (record && session && record.session !== session ? record : undefined));
       this.state.dispatch({ type: 'CLEAR_PENDING_CALL', callId, ignoreInvalidPrecondition: true });
@@ -405,7 +412,11 @@ export class SipEngine {
     const peerConnection = peerConnectionOf(handler);
     if (!peerConnection) throw new Error('peerConnection is null in onSdh');
     peerConnection.addEventListener('track', ({ track }) => {
-      if (track.kind === 'audio') playRemoteAudio(track);
+      if (track.kind === 'audio') {
+        const stops = this.remoteAudioStops.get(handler) ?? [];
+        stops.push(playRemoteAudio(track));
+        this.remoteAudioStops.set(handler, stops);
+      }
       if (track.kind !== 'video') return;
       this.setSession(callId, (record) => {
         record?.videoTracks.push(track);
@@ -593,9 +604,15 @@ export class SipEngine {
     const handler = record?.session.sessionDescriptionHandler;
     if (!handler) return false;
     const peerConnection = peerConnectionOf(handler);
-    const sender = peerConnection?.getSenders().find((candidate) => candidate.dtmf);
-    sender?.dtmf?.insertDTMF(digits);
-    return true;
+    const dtmf = peerConnection?.getSenders().find((candidate) => candidate.dtmf)?.dtmf;
+    // A browser's sender without a transport throws rather than sends; the key press just sends nothing.
+    if (!dtmf || dtmf.canInsertDTMF === false) return false;
+    try {
+      dtmf.insertDTMF(digits);
+      return true;
+    } catch {
+      return false;
+    }
   };
 
   addPartiesToCall = async (call: OngoingCallEntry, numbers: readonly PhoneNumber[]): Promise<void> => {

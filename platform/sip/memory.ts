@@ -55,8 +55,11 @@ export class MemoryMediaTrack implements MediaTrack {
 export class MemoryDtmfSender implements MediaDtmfSender {
   /** Every call's tones, in order. */
   readonly sent: string[] = [];
+  /** False as a browser's is when its connection gathered no candidates: a send then throws. */
+  canInsertDTMF = true;
 
   insertDTMF(tones: string): void {
+    if (!this.canInsertDTMF) throw new DOMException('canInsertDTMF is false', 'InvalidStateError');
     this.sent.push(tones);
   }
 }

@@ -40,7 +40,11 @@ export type MediaTrack = {
   removeEventListener(type: 'ended', listener: () => void): void;
 };
 
-export type MediaDtmfSender = { insertDTMF(tones: string, duration?: number, interToneGap?: number): void };
+/** `canInsertDTMF` is false where the browser's sender cannot send (no transport); the phones' have none. */
+export type MediaDtmfSender = {
+  readonly canInsertDTMF?: boolean;
+  insertDTMF(tones: string, duration?: number, interToneGap?: number): void;
+};
 
 export type MediaRtpSender = { readonly track: MediaTrack | null; readonly dtmf: MediaDtmfSender | null };
 

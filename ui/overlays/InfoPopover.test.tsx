@@ -171,6 +171,12 @@ describe('links from documents', () => {
     ['sms:+6491234567', false],
     ['kelo.app/no-scheme', false],
     ['', false],
+    // The development build's web app, in the clear on this machine, and nothing that only looks like it.
+    ['http://localhost:3000', true],
+    ['http://localhost:3000/phones?add=1', true],
+    ['http://localhost:3001', false],
+    ['http://localhost:3000.example.com', false],
+    ['http://user@example.com?localhost:3000', false],
   ])('%s opens: %p', (url, openable) => {
     expect(isOpenableLink(url)).toBe(openable);
   });
