@@ -542,9 +542,13 @@ describe('during a call', () => {
     expect(harness.engine.sendDtmf('12#')).toBe(true);
     const { dtmf } = harness.media.handlers[0]!.peerConnection;
     expect(dtmf.sent).toEqual(['12#']);
+    // A key pressed while earlier tones still wait to play joins them rather than replacing them.
+    dtmf.toneBuffer = '#';
+    expect(harness.engine.sendDtmf('4')).toBe(true);
+    expect(dtmf.sent).toEqual(['12#', '#4']);
     dtmf.canInsertDTMF = false;
     expect(harness.engine.sendDtmf('3')).toBe(false);
-    expect(dtmf.sent).toEqual(['12#']);
+    expect(dtmf.sent).toEqual(['12#', '#4']);
   });
 
   test('hanging up sends BYE; without a session the entry is cleared or kept for review locally', async () => {

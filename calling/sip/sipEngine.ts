@@ -608,7 +608,8 @@ export class SipEngine {
     // A browser's sender without a transport throws rather than sends; the key press just sends nothing.
     if (!dtmf || dtmf.canInsertDTMF === false) return false;
     try {
-      dtmf.insertDTMF(digits);
+      // insertDTMF replaces the tones still waiting: a quick second key would drop the one before.
+      dtmf.insertDTMF(`${dtmf.toneBuffer ?? ''}${digits}`);
       return true;
     } catch {
       return false;

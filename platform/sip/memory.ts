@@ -57,6 +57,8 @@ export class MemoryDtmfSender implements MediaDtmfSender {
   readonly sent: string[] = [];
   /** False as a browser's is when its connection gathered no candidates: a send then throws. */
   canInsertDTMF = true;
+  /** Tones it sends at once, so none wait to play unless a test says so. */
+  toneBuffer = '';
 
   insertDTMF(tones: string): void {
     if (!this.canInsertDTMF) throw new DOMException('canInsertDTMF is false', 'InvalidStateError');

@@ -43,6 +43,8 @@ export type MediaTrack = {
 /** `canInsertDTMF` is false where the browser's sender cannot send (no transport); the phones' have none. */
 export type MediaDtmfSender = {
   readonly canInsertDTMF?: boolean;
+  /** The tones still waiting to play; a new insertDTMF replaces them. */
+  readonly toneBuffer?: string;
   insertDTMF(tones: string, duration?: number, interToneGap?: number): void;
 };
 
