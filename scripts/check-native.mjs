@@ -52,13 +52,13 @@ const ANDROID_PERMISSIONS = {
   MODIFY_AUDIO_SETTINGS: 'audio routes in calls',
   POST_NOTIFICATIONS: 'push notifications',
   READ_CONTACTS: "the phone's contacts",
-  READ_EXTERNAL_STORAGE: 'recordings downloaded on Android 12 and older',
-  WRITE_EXTERNAL_STORAGE: 'recordings downloaded on Android 12 and older',
+  READ_EXTERNAL_STORAGE: 'files on Android 12 and older (expo-file-system)',
+  WRITE_EXTERNAL_STORAGE: 'recordings downloaded on Android 9 and older, files (expo-file-system)',
   READ_PHONE_NUMBERS: "the SIM's number",
   READ_PHONE_STATE: "the SIM's number and carrier",
   RECEIVE_BOOT_COMPLETED: 'the periodic contact sync after a restart',
   RECORD_AUDIO: 'calls and greetings',
-  VIBRATE: 'notifications (expo-notifications)',
+  VIBRATE: "notifications' vibration (Expo's project template, expo-notifications)",
   WAKE_LOCK: 'calls and background work (WebRTC, expo-background-task)',
 };
 
