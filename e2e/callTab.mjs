@@ -1,7 +1,7 @@
 // The Call tab of the development web build, against the dev server and its SIP edge. The demo
 // user's "Recents" show the virtual phone's call logs, newest first, and scrolling to the end loads
-// the next page; a row swiped aside deletes its log on the server once confirmed; the keypad dials
-// a typed number and the INVITE reaches the edge with the app's headers.
+// the next page; a row swiped aside deletes its log on the server once confirmed and fades out; the
+// keypad dials a typed number and the INVITE reaches the edge with the app's headers.
 //
 // The build addresses the dev server at localhost:8080 and the edge at localhost:8081; both are
 // routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
@@ -155,13 +155,29 @@ try {
   await deleteButton.waitFor({ timeout: STEP_TIMEOUT });
   await deleteButton.click();
   await until(() => dialogs.length === 2, 'the second question before deleting');
-  await until(async () => !(await rowIds()).includes(doomed), 'the deleted row to leave');
+  // Once the live query drops the log, its row stays in place and fades out before it leaves.
+  const fading = page.getByTestId(`recents-fading-${doomed}`);
+  const opacities = [];
+  await until(async () => {
+    if (!(await rowIds()).includes(doomed)) return true;
+    const opacity = await fading
+      .evaluate((node) => getComputedStyle(node.firstElementChild).opacity, undefined, { timeout: 200 })
+      .catch(() => undefined);
+    if (opacity !== undefined) opacities.push(Number(opacity));
+    return false;
+  }, 'the deleted row to leave');
+  check(
+    opacities.some((opacity) => opacity > 0 && opacity < 1),
+    `the deleted row did not fade out (opacities seen: ${opacities.join(', ') || 'none'})`,
+  );
   await until(
     async () => !(await nodeClient.firestore.doc(`${logsPath}/${doomed}`).get()).exists(),
     'the deleted log to leave the server',
   );
   check((await rowIds()).length === seeded.length - 1, 'other rows left with the deleted one');
-  checks.push('a row swiped aside asks first; declined it stays, confirmed its log is gone from the server');
+  checks.push(
+    'a row swiped aside asks first; declined it stays, confirmed its log is gone from the server and its row fades out',
+  );
 
   step = 'dialling on the keypad';
   await visible(page.getByRole('button', { name: 'Keypad', exact: true })).click();

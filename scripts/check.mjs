@@ -7,6 +7,8 @@ const JEST_RESULTS = 'build/jest-results.json';
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  // The native projects generated from app.json and the config plugins, in a scratch folder.
+  ['native configuration', 'node', ['scripts/check-native.mjs']],
   ['jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${JEST_RESULTS}`]],
   ['bundles', 'node', ['scripts/bundles.mjs']],
   ['web smoke test', 'node', ['e2e/web-smoke.mjs']],

@@ -239,8 +239,9 @@ describe('ActiveCallScreen', () => {
     // The call placed last is the current one.
     expect(within(screen.getByTestId('ongoing-call')).getByText('Ben Brown')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('call-queue-toggle'));
-    // The expanded queue makes the card compact: one large row with the call's name.
+    // The expanded queue makes the card compact: one large row with the call's name from the contacts.
     expect(screen.queryByTestId('call-actions')).toBeNull();
+    expect(within(screen.getByTestId('ongoing-call')).getByText('Ben Brown')).toBeOnTheScreen();
     fireEvent(screen.getByTestId('ongoing-call'), 'touchEnd');
     expect(screen.getByTestId('call-actions')).toBeOnTheScreen();
 

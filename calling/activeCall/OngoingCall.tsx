@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { Alert, StyleSheet, Text, View } from 'react-native';
 
+import { ContactsContext } from '../../contacts/cache';
 import { AuthContext } from '../../core/auth';
 import { ModalContext } from '../../core/modal';
 import { getInboxDisplayName, UserContext } from '../../core/user';
@@ -47,6 +48,7 @@ export function OngoingCall({
   const { virtualInboxes } = useContext(UserContext);
   const { user } = useContext(AuthContext);
   const { openBottomOptions } = useContext(ModalContext);
+  const { getContactMatchesForPhoneNumber } = useContext(ContactsContext);
 
   const inbox = virtualInboxes?.find((candidate) => candidate.id === call.inboxId);
   const via = inbox ? getInboxDisplayName(inbox) : (call.inboxId ?? '');
@@ -153,7 +155,7 @@ export function OngoingCall({
       </View>
       {compact ? (
         <CallPartyListItem
-          party={{ id: 'call', name: getCallDisplayName(call), displayNumber: '' }}
+          party={{ id: 'call', name: getCallDisplayName(call, getContactMatchesForPhoneNumber), displayNumber: '' }}
           onlyParty
           forceDark
         />

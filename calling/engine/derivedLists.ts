@@ -4,6 +4,7 @@ import { getInboxBlockedState, type InboxDoc } from '../../core/user';
 import { type CallId } from '../../model';
 import {
   type CallEntry,
+  type CallResponseIntent,
   type OngoingCallEntry,
   partyIsActive,
   type PendingCallEntry,
@@ -48,6 +49,16 @@ export const deriveCallLists = (calls: Calls): DerivedCallLists => {
     queuedAndNonCurrentOngoingCalls: [...ongoingCalls.filter((entry) => !entry.current), ...queuedCalls],
   };
 };
+
+/**
+ * The response on its way for the first call that still rings for the own party, queued calls
+ * included, newest first as `ringingCalls` orders them.
+ */
+export const pendingRingingIntent = (calls: Calls): CallResponseIntent | undefined =>
+  [...calls.values()]
+    .filter((entry): entry is RingingCallEntry => entry.type === 'ringing')
+    .sort(newestFirst)
+    .find((entry) => entry.pendingIntent)?.pendingIntent;
 
 /** The number is being dialled, or is in a ringing or ongoing call already. */
 export const numberIsBusy = (calls: Calls, e164: string): boolean =>

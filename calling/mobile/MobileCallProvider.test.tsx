@@ -15,7 +15,8 @@ import { forwardingInbox, OWNER_UID, virtualInbox } from '../../test/calling/inb
 import { createScriptedEngine, type ScriptedEngine } from '../../test/calling/scriptedEngine';
 import { recordAlerts } from '../../test/screenHarness';
 import { ICONS } from '../../ui';
-import { ALICE, BOB, callData, OWN, OWN_2, party, snapshot } from '../state/callFixtures';
+import { type CallResponseIntent } from '../state';
+import { ALICE, BOB, callData, OWN, OWN_2, party, type PartyTimes, snapshot } from '../state/callFixtures';
 
 import { MobileCallContext, type MobileCallContextValue } from './MobileCallContext';
 import { MobileCallProvider } from './MobileCallProvider';
@@ -348,6 +349,39 @@ describe('pending call responses', () => {
     await settle();
     expect(responses(harness)).toHaveLength(1);
     expect(harness.engine.pendingResponseFlags).toEqual([false, true, false]);
+  });
+
+  // Own party's times: a call that still rings, or one the own party has put in the queue.
+  const RINGING = {};
+  const QUEUED = { queue: 1_500 };
+  test.each<[string, [string, number, PartyTimes, CallResponseIntent][], string]>([
+    ['an answer to a ringing call', [['c1', 1_000, RINGING, 'answer']], 'Answering call...'],
+    ['an answer to a queued call', [['c1', 1_000, QUEUED, 'answer']], 'Answering call...'],
+    ['a queued call being queued again', [['c1', 1_000, QUEUED, 'queue']], 'Queueing call...'],
+    [
+      'the newest of two responses',
+      [
+        ['c1', 1_000, RINGING, 'queue'],
+        ['c2', 2_000, QUEUED, 'answer'],
+      ],
+      'Answering call...',
+    ],
+  ])('the overlay shows %s', (_case, calls, shown) => {
+    const harness = setUp();
+    harness.engine.snapshot(
+      snapshot(
+        ...calls.map(([callId, start, times]): ['added', string, Call] => [
+          'added',
+          callId,
+          callData([
+            [OWN, party('recipient', { start, ...times })],
+            [ALICE, party('caller', { start })],
+          ]),
+        ]),
+      ),
+    );
+    for (const [callId, , , intent] of calls) harness.engine.dispatch({ type: 'SET_RESPONSE_STATE', callId, intent });
+    expect(screen.getByTestId('answering-overlay')).toHaveTextContent(shown);
   });
 
   test('a response for a call the server’s calls do not have ringing is dropped and never sent', async () => {

@@ -13,6 +13,7 @@ import { type CallErrorReason } from '../dial/callErrors';
 import { CallViaModal } from '../dial/CallViaModal';
 import { validateOtherPartyPhoneNumber } from '../dial/validateOtherPartyPhoneNumber';
 import { CallContext } from '../engine/CallContext';
+import { pendingRingingIntent } from '../engine/derivedLists';
 import { type CallResponseIntent, type RingingCallEntry } from '../state';
 
 import { AnsweringOverlay } from './AnsweringOverlay';
@@ -43,7 +44,7 @@ export function MobileCallProvider({ platform, children }: MobileCallProviderPro
   const { userDoc, virtualInboxes } = useContext(UserContext);
   const { openBottomOptions, closeBottomOptions } = useContext(ModalContext);
   const engine = useContext(CallContext);
-  const { online, canInitiateCall, doInitiateCall, doRespondToCall, currentOngoingCall, ringingCalls } = engine;
+  const { online, canInitiateCall, doInitiateCall, doRespondToCall, currentOngoingCall } = engine;
 
   const [callVia, setCallVia] = useState<CallViaRequest | undefined>(undefined);
   const [busySigningOut, setBusySigningOutState] = useState(false);
@@ -201,7 +202,7 @@ export function MobileCallProvider({ platform, children }: MobileCallProviderPro
     ],
   );
 
-  const shownIntent = ringingCalls.find((call) => call.pendingIntent)?.pendingIntent ?? pendingCallResponse?.action;
+  const shownIntent = pendingRingingIntent(engine.state.calls) ?? pendingCallResponse?.action;
 
   return (
     <MobileCallContext.Provider value={value}>

@@ -226,7 +226,12 @@ describe('RecentsList delete', () => {
     swipeOpen('log-1');
     fireEvent.press(screen.getByTestId('swipe-action-delete'));
     await pressAlertButton(lastAlert(alerts), 'Delete');
+    // Once the live query drops it, the row stays in its place for half a second while it fades out.
+    await until(phone, () => screen.queryByTestId('recents-fading-log-1') !== null, 'the deleted row to fade');
+    const fadingFrom = Date.now();
+    expect(rowIds()).toEqual(['log-0', 'log-1', 'log-2']);
     await until(phone, () => !rowIds().includes('log-1'), 'the deleted row to leave');
+    expect(Date.now() - fadingFrom).toBeGreaterThanOrEqual(400);
     expect(deleteRequests()).toEqual([`/v1/inboxes/${VIRTUAL}/call-logs/log-1`]);
     expect(backend.server.requests[0]?.headers.authorization).toMatch(new RegExp(`^Bearer ${UID}:`));
     expect(rowIds()).toEqual(['log-0', 'log-2']);

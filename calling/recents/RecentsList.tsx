@@ -7,17 +7,21 @@ import { RECENTS_PAGE_SIZE } from '../../core/constants';
 import { useFirestoreSchema } from '../../core/readers';
 import { type InboxDoc } from '../../core/user';
 import {
+  AnimatedVisibility,
   COLORS,
   confirmAlert,
   DYNAMIC_COLORS,
   DynamicStyleSheet,
   errorAlert,
+  FADING_LIST_DURATION_MS,
+  type FadingRow,
   ICONS,
   type SwipeMenuSettings,
   type SwipeRowHandle,
   SwipeList,
   ThemedActivityIndicator,
   useDynamicStyleSheet,
+  useFadingList,
   useMessageFormatter,
 } from '../../ui';
 import { callsApi } from '../api';
@@ -57,6 +61,8 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
     () => (query.status === 'error' ? [] : ((query.value ?? []) as CallLogDoc[])),
     [query.status, query.value],
   );
+  // A deleted log's row stays in its place while it fades out.
+  const rows = useFadingList(logs, (log) => log.id);
 
   // The limit each result was read with: while a raised limit reloads (and in the render before its
   // listener opens) the logs on screen are still the earlier limit's.
@@ -123,20 +129,23 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
   );
 
   const swipeMenu = useCallback(
-    (callLog: CallLogDoc, _index: number, _row: SwipeRowHandle): SwipeMenuSettings => ({
-      rightActions: [
-        {
-          key: 'delete',
-          color: COLORS.negative,
-          icon: ICONS.delete,
-          accessibilityLabel: text('delete', 'Delete'),
-          onPress: (row) => {
-            row.closeRow();
-            confirmDeletion(callLog);
+    ({ value: callLog, deleted }: FadingRow<CallLogDoc>, _index: number, _row: SwipeRowHandle): SwipeMenuSettings =>
+      deleted
+        ? {}
+        : {
+            rightActions: [
+              {
+                key: 'delete',
+                color: COLORS.negative,
+                icon: ICONS.delete,
+                accessibilityLabel: text('delete', 'Delete'),
+                onPress: (row) => {
+                  row.closeRow();
+                  confirmDeletion(callLog);
+                },
+              },
+            ],
           },
-        },
-      ],
-    }),
     [confirmDeletion, text],
   );
 
@@ -155,13 +164,25 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
     );
 
   return (
-    <SwipeList<CallLogDoc>
+    <SwipeList<FadingRow<CallLogDoc>>
       type="flatList"
       testID="recents-list"
-      data={logs}
-      keyAccessor="id"
+      data={rows}
+      keyAccessor="key"
       hiddenSwipeMenuProps={swipeMenu}
-      renderItem={({ item }) => <RecentsRow callLog={item} onPress={callBack} onDetailsPress={onCallLogDetailsPress} />}
+      renderItem={({ item }) => (
+        // The list drops a faded row itself, so the row keeps its content until then.
+        <AnimatedVisibility
+          visible={!item.deleted}
+          fade
+          dontUnmount
+          showDuration={FADING_LIST_DURATION_MS}
+          hideDuration={FADING_LIST_DURATION_MS}
+          testID={item.deleted ? `recents-fading-${item.key}` : undefined}
+        >
+          <RecentsRow callLog={item.value} onPress={callBack} onDetailsPress={onCallLogDetailsPress} />
+        </AnimatedVisibility>
+      )}
       flatListProps={{
         onEndReached,
         onEndReachedThreshold: END_REACHED_THRESHOLD,

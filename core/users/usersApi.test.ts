@@ -298,9 +298,18 @@ describe('create', () => {
     await expect(usersApi.create(record)).resolves.toEqual(result);
   });
 
-  it('rejects when no answer comes', async () => {
+  it('rejects when no answer comes; the screens\' form gives the alert instead', async () => {
     backend.server.enqueue({ destroy: true });
     await expect(usersApi.create(record)).rejects.toMatchObject({ name: 'HttpError', response: undefined });
+    backend.server.enqueue({ destroy: true });
+    await expect(usersApi.createShowingNoResponseAsAlert(record)).resolves.toEqual({
+      success: false,
+      error: { type: 'alert', message: 'An error occurred. Please try again later.' },
+    });
+    backend.server.enqueue({ status: 400, body: { error: { type: 'auth', code: 'auth/invalid-password' } } });
+    await expect(usersApi.createShowingNoResponseAsAlert(record)).resolves.toMatchObject({
+      error: { type: 'password' },
+    });
   });
 });
 

@@ -110,6 +110,17 @@ const bodyField = (body: unknown, name: string): unknown =>
 // Without authorisation
 // ---------------------------------------------------------------------------------------------
 
+const SIGN_UP_ALERT = (): SignUpResult => ({
+  success: false,
+  error: {
+    type: 'alert',
+    message: intlStatic.formatMessage({
+      id: 'errorOccurredTryAgainLater',
+      defaultMessage: 'An error occurred. Please try again later.',
+    }),
+  },
+});
+
 export const create = async (record: SignUpRecord): Promise<SignUpResult> => {
   try {
     const response = await serverRequest<{ uid: FirebaseUserId }>('POST', 'users', { data: record });
@@ -119,16 +130,20 @@ export const create = async (record: SignUpRecord): Promise<SignUpResult> => {
     if (!isHttpError(error) || !error.response) throw error;
     const code = authErrorCode(error.response.data);
     if (isSignUpAuthCode(code)) return { success: false, error: SIGN_UP_AUTH_ERRORS[code]() };
-    return {
-      success: false,
-      error: {
-        type: 'alert',
-        message: intlStatic.formatMessage({
-          id: 'errorOccurredTryAgainLater',
-          defaultMessage: 'An error occurred. Please try again later.',
-        }),
-      },
-    };
+    return SIGN_UP_ALERT();
+  }
+};
+
+/**
+ * `create` as the e-mail and phone sign-up screens show it: a request that got no response at all
+ * is one more failed request, told in the alert like the server's own failures.
+ */
+export const createShowingNoResponseAsAlert = async (record: SignUpRecord): Promise<SignUpResult> => {
+  try {
+    return await create(record);
+  } catch (error) {
+    if (isHttpError(error) && !error.response) return SIGN_UP_ALERT();
+    throw error;
   }
 };
 

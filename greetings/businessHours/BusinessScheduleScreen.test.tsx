@@ -262,10 +262,14 @@ describe('BusinessScheduleScreen', () => {
       noSort: true,
     });
     const names = params.data.map((item) => item.name);
-    expect(names[0]).toBe('(UTC-11:00) Pacific/Midway');
+    // The fixed-offset zones are among them: the most western is one (signs as the database writes them).
+    expect(names[0]).toBe('(UTC-12:00) Etc/GMT+12');
+    expect(names).toContain('(UTC-11:00) Pacific/Midway');
     expect(names.at(-1)).toBe('(UTC+14:00) Pacific/Kiritimati');
+    expect(names).toContain('(UTC+14:00) Etc/GMT-14');
     expect(names).toContain('(UTC+05:30) Asia/Kolkata');
     expect(names).toContain('(UTC+00:00) Africa/Abidjan');
+    expect(names).toContain('(UTC+00:00) Etc/UTC');
     expect(params.data.filter((item) => params.initiallySelected?.(item)).map((item) => item.code)).toEqual([
       'Pacific/Auckland',
     ]);
@@ -274,5 +278,7 @@ describe('BusinessScheduleScreen', () => {
     act(() => params.handleSingleSelection?.(tokyo));
     expect(screen.getByText('Tokyo')).toBeOnTheScreen();
     expect(buttonText('timezone-row')).toBeTruthy();
+    act(() => params.handleSingleSelection?.(params.data[0]!));
+    expect(screen.getByText('GMT+12')).toBeOnTheScreen();
   });
 });

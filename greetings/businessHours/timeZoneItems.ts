@@ -3,6 +3,23 @@ import timeZoneNames from '@vvo/tzdb/time-zones-names.json';
 import { intlCompare } from '../../core/intl';
 import { type AlphaItemInfo } from '../../ui/pickers/alphaSections';
 
+const westOf = (hours: number) => `Etc/GMT+${hours}`;
+const eastOf = (hours: number) => `Etc/GMT-${hours}`;
+
+/**
+ * The database's fixed-offset zones, which the place-name list leaves out: from Etc/GMT+12
+ * (UTC-12:00, the most western) to Etc/GMT-14, with UTC itself. Their names keep the POSIX sign,
+ * "+" west of Greenwich.
+ */
+const FIXED_OFFSET_ZONES: readonly string[] = [
+  'Etc/UTC',
+  'Etc/GMT',
+  ...Array.from({ length: 12 }, (_, index) => westOf(index + 1)),
+  ...Array.from({ length: 14 }, (_, index) => eastOf(index + 1)),
+];
+
+const ZONE_NAMES: readonly string[] = [...(timeZoneNames as string[]), ...FIXED_OFFSET_ZONES];
+
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
 
 /** The zone's clock as parts; null for a zone this device's time-zone data does not know. */
@@ -60,11 +77,10 @@ export const formatUtcOffset = (offsetMinutes: number): string => {
  * "(UTC+12:00) Pacific/Auckland".
  */
 export const timeZoneItems = (at: number = Date.now()): AlphaItemInfo<string>[] =>
-  (timeZoneNames as string[])
-    .flatMap((zone) => {
-      const offset = zoneOffsetMinutes(zone, at);
-      return offset === null ? [] : [{ zone, offset }];
-    })
+  ZONE_NAMES.flatMap((zone) => {
+    const offset = zoneOffsetMinutes(zone, at);
+    return offset === null ? [] : [{ zone, offset }];
+  })
     .sort((a, b) => a.offset - b.offset || intlCompare(a.zone, b.zone))
     .map(({ zone, offset }) => ({ key: zone, code: zone, name: `(UTC${formatUtcOffset(offset)}) ${zone}` }));
 
@@ -84,7 +100,7 @@ const SLICE_MS = 20;
 export const prepareTimeZoneOffsets = (): (() => void) => {
   let next = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const names = timeZoneNames as string[];
+  const names = ZONE_NAMES;
   const slice = () => {
     const started = Date.now();
     while (next < names.length && Date.now() - started < SLICE_MS) formatterFor(names[next++]!);

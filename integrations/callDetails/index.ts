@@ -1,5 +1,4 @@
 // The call-details engine every CRM screen is built on; integrations/README.md says how a CRM plugs in.
-export * from './CallDetailsScreen';
 export * from './connectionGate';
 export * from './descriptor';
 export * from './descriptors';

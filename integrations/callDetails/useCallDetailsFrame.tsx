@@ -41,6 +41,12 @@ export type CallDetailsNavigation = {
   getParent: () => { goBack: () => void } | undefined;
 };
 
+/** What a CRM's routed call-details screen is given. */
+export type CallDetailsScreenProps = {
+  navigation: CallDetailsNavigation;
+  route: { params: CallDetailsParams };
+};
+
 export type EditCallNotesParams = {
   mode: 'save';
   inboxId: CallDetailsParams['inboxId'];

@@ -79,7 +79,7 @@ export function SignUpWithEmailScreen({ navigation, route }: SetupScreenProps<'S
     }
     setStatus('creatingUser');
     try {
-      const result = await usersApi.create({
+      const result = await usersApi.createShowingNoResponseAsAlert({
         type: 'email',
         email: address,
         password,

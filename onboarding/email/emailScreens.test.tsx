@@ -10,6 +10,7 @@ import { createMemoryBackend, createMemoryDevice } from '../../platform/memory';
 import { type RemotePlatform } from '../../platform/remote';
 import {
   type AnySetupScreen,
+  leaveUnanswered,
   recordSentRequests,
   renderSetupScreen,
   waitInAct,
@@ -170,6 +171,16 @@ describe('e-mail sign-up', () => {
     await shows('Email address is already used by another user');
     expect(alerts).toEqual([]);
     expect(signedInEmail()).toBeNull();
+  });
+
+  it('shows a sign-up that gets no response at all in the alert, as any other failed request', async () => {
+    await fill('new@example.com', PASSWORD);
+    leaveUnanswered('POST', 'users');
+    await press('Create account');
+    await waitInAct(() => expect(alerts).toHaveLength(1));
+    expect(lastAlert(alerts)).toMatchObject({ title: 'Error', message: 'An error occurred. Please try again later.' });
+    expect(signedInEmail()).toBeNull();
+    expect(screen.getByDisplayValue('new@example.com')).toBeTruthy();
   });
 
   it.each([

@@ -64,7 +64,7 @@ export function EnterPhoneNumberScreen({ navigation, route }: SetupScreenProps<'
         );
       } else {
         if (found.phoneNumberDoesMatchInbox) return fail(PHONE_TEXTS.matchesExistingAccountsPhone());
-        const created = await usersApi.create({
+        const created = await usersApi.createShowingNoResponseAsAlert({
           type: 'phone',
           phoneNumber,
           countryCode: inputState.validatedCountryInfo?.code as KeloCountryCode,

@@ -13,6 +13,7 @@ import { createMemoryBackend, createMemoryDevice } from '../../platform/memory';
 import { type RemotePlatform } from '../../platform/remote';
 import {
   type AnySetupScreen,
+  leaveUnanswered,
   recordSentRequests,
   renderSetupScreen,
   waitInAct,
@@ -117,6 +118,22 @@ describe('entering the number', () => {
     ]);
     expect(fixture.server.backend.auth.findAccount({ phoneNumber: NUMBER })).toBeDefined();
     expect(smsSent()).toHaveLength(1);
+  });
+
+  it('ends in the account-creation alert when creating the account gets no response at all', async () => {
+    leaveUnanswered('POST', 'users');
+    const { navigation } = await enter('createAccount');
+    await waitInAct(() => expect(alerts).toHaveLength(1));
+    expect(lastAlert(alerts).message).toBe('An error occurred while creating your Kelo account. Please try again.');
+    await act(async () =>
+      lastAlert(alerts)
+        .buttons?.find((button) => button.text === 'Details')
+        ?.onPress?.(),
+    );
+    expect(lastAlert(alerts).message).toMatch('An error occurred. Please try again later.');
+    expect(navigation.routes).toEqual([]);
+    expect(smsSent()).toEqual([]);
+    expect(screen.getByPlaceholderText('Phone number').props.editable).toBe(true);
   });
 
   it('ends in the alert, with the reason, for an account of the number that cannot sign in with it', async () => {

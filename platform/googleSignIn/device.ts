@@ -19,7 +19,8 @@ const translated = (error: unknown): never => {
 };
 
 export const deviceGoogleSignIn: GoogleSignInService = {
-  configure: ({ webClientId, scopes }) => GoogleSignin.configure({ webClientId, scopes: [...scopes] }),
+  configure: ({ webClientId, iosClientId, scopes }) =>
+    GoogleSignin.configure({ webClientId, ...(iosClientId ? { iosClientId } : {}), scopes: [...scopes] }),
   hasPlayServices: async (options) => {
     const available = await GoogleSignin.hasPlayServices(options).catch(translated);
     if (!available) throw coded(GOOGLE_SIGN_IN_CODES.playServicesNotAvailable, 'Play services are not available');

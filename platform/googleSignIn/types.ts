@@ -11,7 +11,12 @@ export const GOOGLE_SIGN_IN_CODES = {
 
 export type GoogleSignInError = CodedError;
 
-export type GoogleSignInConfiguration = { webClientId: string | undefined; scopes: readonly string[] };
+export type GoogleSignInConfiguration = {
+  webClientId: string | undefined;
+  /** The iOS client, which the phone's sign-in on iOS cannot do without; other systems ignore it. */
+  iosClientId?: string;
+  scopes: readonly string[];
+};
 
 export type GoogleSignInResult = { email: string; idToken: string | null };
 

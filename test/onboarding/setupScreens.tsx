@@ -145,6 +145,20 @@ export const recordSentRequests = (): SentRequest[] => {
   return sent;
 };
 
+/**
+ * From now on in this test, requests of this method and path (after /v1/) get no response at all,
+ * as when the phone is offline. Call after the suite's set-up has installed its `fetch`.
+ */
+export const leaveUnanswered = (method: string, path: string): void => {
+  const send = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input));
+    if ((init?.method ?? 'GET') === method && url.pathname.replace(/^\/v1\//, '') === path)
+      throw new TypeError('Network request failed');
+    return send(input, init);
+  }) as typeof fetch;
+};
+
 /** The requests other than the partial-setup reports. */
 export const withoutReports = (sent: readonly SentRequest[]): SentRequest[] =>
   sent.filter((request) => !request.path.startsWith('partial-setup/'));

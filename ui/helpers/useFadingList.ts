@@ -1,13 +1,18 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useLatestRef } from './useLatestRef';
-
 /** How long a row that left its list stays, so that it can fade out. */
 export const FADING_LIST_DURATION_MS = 500;
 
 export type FadingRow<T> = { key: string; value: T; deleted: boolean };
 
-type Gone<T> = { value: T; index: number; until: number };
+type Gone<T> = { value: T; index: number };
+
+type Shown<T> = { items: readonly T[]; gone: ReadonlyMap<string, Gone<T>> };
+
+const NO_ITEMS: readonly never[] = [];
+
+const sameItems = <T>(a: readonly T[], b: readonly T[]): boolean =>
+  a === b || (a.length === b.length && a.every((item, index) => item === b[index]));
 
 /**
  * The rows of a live list, keyed by `keyOf`, where an item that leaves the list stays in place for
@@ -18,44 +23,64 @@ export const useFadingList = <T>(
   keyOf: (item: T) => string,
   duration = FADING_LIST_DURATION_MS,
 ): FadingRow<T>[] => {
-  const previous = useRef<readonly T[]>([]);
-  const [gone, setGone] = useState<ReadonlyMap<string, Gone<T>>>(() => new Map());
-  const keyOfRef = useLatestRef(keyOf);
+  const current = items ?? NO_ITEMS;
+  const [shown, setShown] = useState<Shown<T>>(() => ({ items: current, gone: new Map() }));
 
+  // Taken in the render that brings the new items: were the leaving ones dropped for a render
+  // first, their rows would unmount and come back already hidden, never seen fading.
+  let { gone } = shown;
+  if (!sameItems(shown.items, current)) {
+    const keys = new Set(current.map(keyOf));
+    const next = new Map([...gone].filter(([key]) => !keys.has(key)));
+    shown.items.forEach((item, index) => {
+      const key = keyOf(item);
+      if (!keys.has(key)) next.set(key, { value: item, index });
+    });
+    gone = next.size === 0 && gone.size === 0 ? gone : next;
+    setShown({ items: current, gone });
+  }
+
+  // One timer per leaving row, from the moment it left; a row that comes back loses its timer.
+  const timers = useRef(new Map<string, { entry: Gone<T>; timer: ReturnType<typeof setTimeout> }>());
   useEffect(() => {
-    const current = items ?? [];
-    const keys = new Set(current.map((item) => keyOfRef.current(item)));
-    const left: [string, Gone<T>][] = [];
-    previous.current.forEach((item, index) => {
-      const key = keyOfRef.current(item);
-      if (!keys.has(key)) left.push([key, { value: item, index, until: Date.now() + duration }]);
-    });
-    previous.current = current;
-    setGone((held) => {
-      const next = new Map([...held].filter(([key]) => !keys.has(key)));
-      for (const [key, entry] of left) next.set(key, entry);
-      return next.size === 0 && held.size === 0 ? held : next;
-    });
-    if (left.length === 0) return undefined;
-    const timer = setTimeout(() => {
-      setGone((held) => {
-        const now = Date.now();
-        const next = new Map([...held].filter(([, entry]) => entry.until > now));
-        return next.size === held.size ? held : next;
-      });
-    }, duration);
-    return () => clearTimeout(timer);
-  }, [items, duration, keyOfRef]);
+    const running = timers.current;
+    for (const [key, { entry, timer }] of running) {
+      if (shown.gone.get(key) !== entry) {
+        clearTimeout(timer);
+        running.delete(key);
+      }
+    }
+    for (const [key, entry] of shown.gone) {
+      if (running.has(key)) continue;
+      const timer = setTimeout(() => {
+        running.delete(key);
+        setShown((held) => {
+          if (held.gone.get(key) !== entry) return held;
+          const next = new Map(held.gone);
+          next.delete(key);
+          return { items: held.items, gone: next };
+        });
+      }, duration);
+      running.set(key, { entry, timer });
+    }
+  }, [shown.gone, duration]);
+  useEffect(() => {
+    const running = timers.current;
+    return () => {
+      for (const { timer } of running.values()) clearTimeout(timer);
+      running.clear();
+    };
+  }, []);
 
   return useMemo(() => {
-    const rows: FadingRow<T>[] = (items ?? []).map((value) => ({ key: keyOf(value), value, deleted: false }));
+    const rows: FadingRow<T>[] = current.map((value) => ({ key: keyOf(value), value, deleted: false }));
     const present = new Set(rows.map((row) => row.key));
     const fading = [...gone].filter(([key]) => !present.has(key)).sort(([, a], [, b]) => a.index - b.index);
     for (const [key, entry] of fading) {
       rows.splice(Math.min(entry.index, rows.length), 0, { key, value: entry.value, deleted: true });
     }
     return rows;
-    // keyOf is read through the ref above; callers pass a new function each render.
+    // Callers pass a new keyOf each render; the keys it gives for the same items do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, gone]);
+  }, [current, gone]);
 };
