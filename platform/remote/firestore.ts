@@ -1,5 +1,5 @@
 import { MemoryServiceError } from '../common/errors';
-import { computeChanges, orderComparator, runQuery, sameResult, type StoredDoc } from '../firestore/query';
+import { runQuery, sameResult, type StoredDoc } from '../firestore/query';
 import {
   type ReferenceOwner,
   type ReferenceTarget,
@@ -10,10 +10,10 @@ import {
 } from '../firestore/references';
 import {
   metadataOf,
+  querySnapshotOf,
   type SnapshotResult,
   snapshotFor,
   StoredDocumentSnapshot,
-  StoredQuerySnapshot,
 } from '../firestore/snapshots';
 import { createMemoryTimestampFactory } from '../firestore/timestamp';
 import {
@@ -156,8 +156,7 @@ export class RemoteFirestore extends StoredFirestoreRoot implements Firestore {
         throw error;
       result = this.fromCache({ kind: 'query', query });
     }
-    const changes = computeChanges(undefined, result.docs, orderComparator(query.plan));
-    return new StoredQuerySnapshot(this.snapshots, query, result.docs, changes, metadataOf(result.fromCache), false);
+    return querySnapshotOf(this.snapshots, query, undefined, result, false);
   }
 
   private receive(listener: ListenerRecord, message: ServerMessage): void {
