@@ -27,7 +27,7 @@ import {
   type Unsubscribe,
   type WhereFilterOp,
 } from './types';
-import { copyMap, mergeMaps, setField, type StoredMap, toStoredMap, toStoredValue, valuesEqual } from './values';
+import { copyMap, mergeMaps, setField, type StoredMap, toStoredMap, toStoredValue } from './values';
 import { type DocumentChangeRecord, DocumentIndex, type QueryView } from './views';
 
 /**
@@ -122,8 +122,7 @@ export class MemoryFirestoreServer {
     const changes: DocumentChangeRecord[] = [];
     for (const [path, data] of staged) {
       const before = this.index.documents.get(path);
-      // A write that leaves the fields as they were keeps the version every reader already holds.
-      if (data ? before && valuesEqual(before.data, data) : !before) continue;
+      if (!data && !before) continue;
       const change = { path, before, after: data ? Object.freeze({ path, data }) : undefined };
       this.index.write(change);
       changes.push(change);
