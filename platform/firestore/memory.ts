@@ -2,7 +2,15 @@ import { type MemoryClock } from '../common/clock';
 import { MemoryServiceError } from '../common/errors';
 import { type MemoryNetwork } from '../common/network';
 import { type MemoryScheduler } from '../common/scheduler';
-import { describeFilters, inSource, type QueryPlan, runQuery, sameResult, serverRefusal, type StoredDoc } from './query';
+import {
+  describeFilters,
+  inSource,
+  type QueryPlan,
+  runQuery,
+  sameResult,
+  serverRefusal,
+  type StoredDoc,
+} from './query';
 import {
   checkDocumentPath,
   type ReferenceOwner,
@@ -280,6 +288,15 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
 
   documentId(): FieldPath {
     return DOCUMENT_ID;
+  }
+
+  /**
+   * @internal A snapshot of the document as given, to start a query after it: the dev server's
+   * cursors come from its clients, not from this one's reads.
+   */
+  cursorAt(doc: StoredDoc): DocumentSnapshot {
+    const ref = new StoredDocumentReference(this.snapshots, checkDocumentPath(doc.path));
+    return new StoredDocumentSnapshot(this.snapshots, ref, doc.data, metadataOf(false));
   }
 
   /**

@@ -78,7 +78,10 @@ class StoredQueryDocumentSnapshot<Ref extends DocumentReference>
   }
 }
 
-type SharedSnapshots = { fromServer: WeakMap<StoredDoc, QueryDocumentSnapshot>; fromCache: WeakMap<StoredDoc, QueryDocumentSnapshot> };
+type SharedSnapshots = {
+  fromServer: WeakMap<StoredDoc, QueryDocumentSnapshot>;
+  fromCache: WeakMap<StoredDoc, QueryDocumentSnapshot>;
+};
 
 const sharedByOwner = new WeakMap<object, SharedSnapshots>();
 
