@@ -140,6 +140,13 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
     [confirmDeletion, text],
   );
 
+  const renderItem = useCallback(
+    ({ item }: { item: CallLogDoc }) => (
+      <RecentsRow callLog={item} onPress={callBack} onDetailsPress={onCallLogDetailsPress} />
+    ),
+    [callBack, onCallLogDetailsPress],
+  );
+
   const footer =
     query.status === 'success' && logs.length === 0 ? (
       <Text style={themed.empty} testID="recents-empty">
@@ -161,7 +168,7 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
       data={logs}
       keyAccessor="id"
       hiddenSwipeMenuProps={swipeMenu}
-      renderItem={({ item }) => <RecentsRow callLog={item} onPress={callBack} onDetailsPress={onCallLogDetailsPress} />}
+      renderItem={renderItem}
       flatListProps={{
         onEndReached,
         onEndReachedThreshold: END_REACHED_THRESHOLD,
