@@ -9,8 +9,9 @@ import {
   type DataSnapshot,
   type Database,
 } from '../platform/database/types';
-import { orderComparator, type QueryPlan, type StoredDoc } from '../platform/firestore/query';
-import { type Firestore, type Query, type QueryDocumentSnapshot } from '../platform/firestore/types';
+import { type MemoryFirestore } from '../platform/firestore/memory';
+import { type QueryPlan } from '../platform/firestore/query';
+import { type Query, type QueryDocumentSnapshot } from '../platform/firestore/types';
 import { type StoredMap } from '../platform/firestore/values';
 import {
   createMemoryDevice,
@@ -30,6 +31,7 @@ import {
   type SubscriptionBody,
   type WireDatabasePlan,
   type WireDatabaseWrite,
+  type WireDoc,
   type WireUser,
 } from '../platform/remote/protocol';
 
@@ -64,8 +66,8 @@ const wireUser = (user: AuthServiceUser | null): WireUser | null =>
     providerData: user.providerData.map((provider) => ({ ...provider })),
   };
 
-/** The server-side query: the plan's filters and order; its cursor and limit are applied after. */
-const serverQuery = (firestore: Firestore, plan: QueryPlan): Query => {
+/** The plan as the device client's own query, its cursor and limit included. */
+const serverQuery = (firestore: MemoryFirestore, plan: QueryPlan): Query => {
   let query: Query =
     plan.source.kind === 'collection'
       ? firestore.collection(plan.source.path)
@@ -84,17 +86,18 @@ const serverQuery = (firestore: Firestore, plan: QueryPlan): Query => {
       order.field.kind === 'documentId' ? firestore.documentId() : order.field.text,
       order.direction,
     );
+  if (plan.startAfter) query = query.startAfter(firestore.cursorAt(plan.startAfter));
+  if (plan.limit !== undefined) query = query.limit(plan.limit);
   return query;
 };
 
-/** The page the plan asks for, out of the whole ordered result. */
-const pageOf = (plan: QueryPlan, docs: QueryDocumentSnapshot[]): StoredDoc[] => {
-  const stored = docs.map((doc) => ({ path: doc.ref.path, data: doc.data() as StoredMap }));
-  const compare = orderComparator(plan);
-  const cursor = plan.startAfter;
-  const after = cursor ? stored.filter((doc) => compare(doc, cursor) > 0) : stored;
-  return plan.limit === undefined ? after : after.slice(0, plan.limit);
-};
+const wireDoc = (doc: QueryDocumentSnapshot): WireDoc =>
+  encodeDoc({ path: doc.ref.path, data: doc.data() as StoredMap });
+
+/** What a query subscription last sent: each document's snapshot, which is the same object while its version is. */
+type SentPage = Map<string, QueryDocumentSnapshot>;
+
+type Subscription = { stop: Unsubscribe; query?: { sent?: SentPage } };
 
 const databaseQuery = (database: Database, path: string[], plan: WireDatabasePlan): DatabaseQuery => {
   let query: DatabaseQuery = database.ref(path.join('/'));
@@ -136,7 +139,7 @@ const groupedWrite = (
 
 export class PlatformConnection {
   private device: MemoryDevice | undefined;
-  private readonly subscriptions = new Map<number, Unsubscribe>();
+  private readonly subscriptions = new Map<number, Subscription>();
   private readonly confirmations = new Map<string, ConfirmationResult>();
   private refreshToken: string | null = null;
   private lastAuthPush: string | undefined;
@@ -184,7 +187,7 @@ export class PlatformConnection {
         return;
       }
       case 'unsub':
-        this.subscriptions.get(message.id)?.();
+        this.subscriptions.get(message.id)?.stop();
         this.subscriptions.delete(message.id);
         return;
       default:
@@ -246,7 +249,7 @@ export class PlatformConnection {
       case 'fs.getQuery': {
         const plan = decodeQuery(body.query);
         const snapshot = await serverQuery(device.firestore, plan).get();
-        return pageOf(plan, snapshot.docs).map(encodeDoc);
+        return snapshot.docs.map(wireDoc);
       }
       case 'db.once':
         return databaseValue(await databaseQuery(device.database, body.path, body.plan).once(), body.plan);
@@ -337,15 +340,15 @@ export class PlatformConnection {
 
   private subscribe(id: number, body: SubscriptionBody): void {
     const device = this.device as MemoryDevice;
-    this.subscriptions.get(id)?.();
+    this.subscriptions.get(id)?.stop();
     const fail = (error: unknown) => {
       this.subscriptions.delete(id);
       this.send({ t: 'sub.error', id, error: errorToWire(error) });
     };
     try {
-      let stop: Unsubscribe;
+      const subscription: Subscription = { stop: () => undefined };
       if (body.kind === 'fs.doc') {
-        stop = device.firestore.doc(body.path).onSnapshot(
+        subscription.stop = device.firestore.doc(body.path).onSnapshot(
           (snapshot) =>
             this.send({
               t: 'fs.snap',
@@ -355,22 +358,47 @@ export class PlatformConnection {
           fail,
         );
       } else if (body.kind === 'fs.query') {
-        const plan = decodeQuery(body.query);
-        stop = serverQuery(device.firestore, plan).onSnapshot(
-          (snapshot) => this.send({ t: 'fs.snap', id, docs: pageOf(plan, snapshot.docs).map(encodeDoc) }),
-          fail,
-        );
+        const query = serverQuery(device.firestore, decodeQuery(body.query));
+        const state: { sent?: SentPage } = {};
+        subscription.query = state;
+        // A raised limit replaces the client's previous page: it gets only what differs from that.
+        let basis = body.basis === undefined ? undefined : this.takeBasis(body.basis, id);
+        subscription.stop = query.onSnapshot((snapshot) => {
+          const page: SentPage = new Map(snapshot.docs.map((doc) => [doc.ref.path, doc]));
+          const before = basis ?? (state.sent && { id, sent: state.sent });
+          if (before) {
+            const removed = [...before.sent.keys()].filter((path) => !page.has(path));
+            const docs = snapshot.docs.filter((doc) => before.sent.get(doc.ref.path) !== doc).map(wireDoc);
+            this.send({ t: 'fs.delta', id, basis: before.id, removed, docs });
+          } else {
+            this.send({ t: 'fs.snap', id, docs: snapshot.docs.map(wireDoc) });
+          }
+          basis = undefined;
+          state.sent = page;
+        }, fail);
       } else {
         const plan = body.plan;
-        stop = databaseQuery(device.database, body.path, plan).onValue(
+        subscription.stop = databaseQuery(device.database, body.path, plan).onValue(
           (snapshot) => this.send({ t: 'db.value', id, ...databaseValue(snapshot, plan) }),
           fail,
         );
       }
-      this.subscriptions.set(id, stop);
+      this.subscriptions.set(id, subscription);
     } catch (error) {
       fail(error);
     }
+  }
+
+  /**
+   * Ends the client's query subscription that a new one replaces, and gives what it last sent (if
+   * it sent anything yet): the client holds that page until the new one's first answer.
+   */
+  private takeBasis(basisId: number, id: number): { id: number; sent: SentPage } | undefined {
+    const basis = this.subscriptions.get(basisId);
+    if (basisId === id || !basis?.query) return undefined;
+    basis.stop();
+    this.subscriptions.delete(basisId);
+    return basis.query.sent && { id: basisId, sent: basis.query.sent };
   }
 
   private send(message: ServerMessage): void {
@@ -381,7 +409,7 @@ export class PlatformConnection {
   private close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const stop of this.subscriptions.values()) stop();
+    for (const subscription of this.subscriptions.values()) subscription.stop();
     this.subscriptions.clear();
     // The device's connection drops (the Realtime Database runs its disconnect handlers) and its
     // clients leave the backend, which would otherwise keep refreshing them for every later write.

@@ -12,9 +12,10 @@ import {
   demoAccountOfQuery,
   keepDemoUserSignedIn,
   signInDemoUser,
+  type SocketFactory,
 } from '../platform/remote';
 import { type RemoteAuth } from '../platform/remote/auth';
-import { REMOTE_PROTOCOL_VERSION } from '../platform/remote/protocol';
+import { REMOTE_PROTOCOL_VERSION, type ServerMessage } from '../platform/remote/protocol';
 
 import { DEMO_FORWARDING_INBOX, DEMO_ORG_ID, DEMO_UID, DEMO_VIRTUAL_INBOX, TEAMMATE_UID } from './seed';
 import { eventually, setUpDevServer } from './testServer';
@@ -77,6 +78,77 @@ describe('live documents', () => {
     expect(snapshots[1]?.docChanges().map((change) => [change.type, change.doc.get('name')])).toEqual([
       ['modified', 'Close family'],
     ]);
+  });
+
+  it('grows a live page by sending only the new rows, and still follows its first and last rows', async () => {
+    const received: ServerMessage[] = [];
+    class WatchedSocket extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        this.on('message', (data) => received.push(JSON.parse(String(data)) as ServerMessage));
+      }
+    }
+    const { platform } = await fixture.signIn(
+      DEMO_UID,
+      fixture.connect({ WebSocket: WatchedSocket as unknown as SocketFactory }),
+    );
+    const { firestore } = fixture.server.backend;
+    const logs = `inboxes/${DEMO_VIRTUAL_INBOX}/callLogs`;
+    const ROWS = 60;
+    const PAGE = 15;
+    // Later than every seeded log, so these are the list's first rows, newest first.
+    firestore.batch((batch) => {
+      for (let index = 0; index < ROWS; index += 1)
+        batch.set(`${logs}/deep-${index}`, {
+          startTimestamp: firestore.timestamps.fromMillis(4e12 - index),
+          note: 'x',
+        });
+    });
+    const ours = () =>
+      received.flatMap((message) =>
+        (message.t === 'fs.snap' || message.t === 'fs.delta') &&
+        message.docs.some((doc) => doc.path.includes('/deep-'))
+          ? [message]
+          : [],
+      );
+
+    // As the list screens page: each raised limit stops the listener and opens the next at once.
+    let latest: QuerySnapshot | undefined;
+    let limit = PAGE;
+    const open = () =>
+      platform.firestore
+        .collection(logs)
+        .orderBy('startTimestamp', 'desc')
+        .limit(limit)
+        .onSnapshot((snapshot) => {
+          latest = snapshot;
+        });
+    let stop = open();
+    await eventually(() => latest?.size === PAGE);
+    while (limit < ROWS) {
+      stop();
+      limit += PAGE;
+      stop = open();
+      await eventually(() => latest?.size === limit);
+    }
+    expect(latest?.docs.map((doc) => doc.id)).toEqual(Array.from({ length: ROWS }, (_, index) => `deep-${index}`));
+    expect(ours().map((message) => [message.t, message.docs.length])).toEqual([
+      ['fs.snap', PAGE],
+      ['fs.delta', PAGE],
+      ['fs.delta', PAGE],
+      ['fs.delta', PAGE],
+    ]);
+
+    for (const row of [0, ROWS - 1]) {
+      const before = received.length;
+      firestore.update(`${logs}/deep-${row}`, { note: `changed ${row}` });
+      await eventually(() => latest?.docs[row]?.get('note') === `changed ${row}`);
+      expect(
+        latest?.docChanges().map((change) => [change.type, change.doc.id, change.oldIndex, change.newIndex]),
+      ).toEqual([['modified', `deep-${row}`, row, row]]);
+      expect(received.slice(before).map((message) => message.t === 'fs.delta' && message.docs.length)).toEqual([1]);
+    }
+    expect(latest?.docs.map((doc) => doc.id)).toEqual(Array.from({ length: ROWS }, (_, index) => `deep-${index}`));
   });
 
   it("fails a listener with the server's code when the server refuses its query", async () => {

@@ -20,7 +20,8 @@ export type DevServerFixture = {
   readonly server: DevServer;
   /** What the server logged during the test. */
   readonly logs: string[];
-  connect(options?: { storage?: RemoteStorage }): RemotePlatform;
+  /** `WebSocket`: the socket class to connect with, to watch what passes. */
+  connect(options?: { storage?: RemoteStorage; WebSocket?: SocketFactory }): RemotePlatform;
   /** A platform signed in as the user, and the AuthUser the app's REST clients take. */
   signIn(uid: string, platform?: RemotePlatform): Promise<{ platform: RemotePlatform; user: AuthUser }>;
 };
@@ -63,10 +64,10 @@ export const setUpDevServer = (options: DevServerOptions = {}): DevServerFixture
       return current;
     },
     logs,
-    connect: ({ storage } = {}) => {
+    connect: ({ storage, WebSocket: Socket } = {}) => {
       const platform = createRemotePlatform({
         url: fixture.server.socketUrl,
-        WebSocket: WebSocket as unknown as SocketFactory,
+        WebSocket: Socket ?? (WebSocket as unknown as SocketFactory),
         storage: storage ?? createMemoryRemoteStorage(),
       });
       platforms.push(platform);

@@ -149,6 +149,23 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
     [confirmDeletion, text],
   );
 
+  const renderItem = useCallback(
+    ({ item }: { item: FadingRow<CallLogDoc> }) => (
+      // The list drops a faded row itself, so the row keeps its content until then.
+      <AnimatedVisibility
+        visible={!item.deleted}
+        fade
+        dontUnmount
+        showDuration={FADING_LIST_DURATION_MS}
+        hideDuration={FADING_LIST_DURATION_MS}
+        testID={item.deleted ? `recents-fading-${item.key}` : undefined}
+      >
+        <RecentsRow callLog={item.value} onPress={callBack} onDetailsPress={onCallLogDetailsPress} />
+      </AnimatedVisibility>
+    ),
+    [callBack, onCallLogDetailsPress],
+  );
+
   const footer =
     query.status === 'success' && logs.length === 0 ? (
       <Text style={themed.empty} testID="recents-empty">
@@ -170,19 +187,7 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
       data={rows}
       keyAccessor="key"
       hiddenSwipeMenuProps={swipeMenu}
-      renderItem={({ item }) => (
-        // The list drops a faded row itself, so the row keeps its content until then.
-        <AnimatedVisibility
-          visible={!item.deleted}
-          fade
-          dontUnmount
-          showDuration={FADING_LIST_DURATION_MS}
-          hideDuration={FADING_LIST_DURATION_MS}
-          testID={item.deleted ? `recents-fading-${item.key}` : undefined}
-        >
-          <RecentsRow callLog={item.value} onPress={callBack} onDetailsPress={onCallLogDetailsPress} />
-        </AnimatedVisibility>
-      )}
+      renderItem={renderItem}
       flatListProps={{
         onEndReached,
         onEndReachedThreshold: END_REACHED_THRESHOLD,

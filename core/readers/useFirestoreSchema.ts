@@ -56,6 +56,9 @@ export const useFirestoreSchema = <R extends AnyResolvedSchema>(
   const { constructQuery, sort, includeMetadataChanges = false } = options;
 
   const [held, dispatchFor] = useReducer(heldReducer<Value>, path, initialHeld<Value>);
+  // A document snapshot that comes again (the same version in the next page of a list, where the
+  // client shares them) gives the same value, so rows that compare what they get redraw nothing.
+  const docValues = useRef<{ key: string; values: WeakMap<DocumentSnapshot, unknown> }>(undefined);
   // The path the listener was last opened for, to tell a new reference from a changed query.
   const openedPath = useRef<string | undefined>(undefined);
 
@@ -82,6 +85,9 @@ export const useFirestoreSchema = <R extends AnyResolvedSchema>(
       dispatch({ type: 'error', error });
     };
     const listenOptions = { includeMetadataChanges };
+    const valuesKey = `${String(includeSnapshot)} ${path}`;
+    if (docValues.current?.key !== valuesKey) docValues.current = { key: valuesKey, values: new WeakMap() };
+    const values = docValues.current.values;
 
     let unsubscribe: () => void;
     try {
@@ -90,7 +96,14 @@ export const useFirestoreSchema = <R extends AnyResolvedSchema>(
         const query: Query = constructQuery ? constructQuery(collection) : collection;
         unsubscribe = query.onSnapshot(
           (snapshot) => {
-            const docs = snapshot.docs.map((doc) => toDocValue<SchemaData<R>>(path, doc, includeSnapshot));
+            const docs = snapshot.docs.map((doc) => {
+              let value = values.get(doc) as DocValue<SchemaData<R>, DocumentSnapshot> | undefined;
+              if (!value) {
+                value = toDocValue<SchemaData<R>>(path, doc, includeSnapshot);
+                values.set(doc, value);
+              }
+              return value;
+            });
             if (sort) docs.sort(sort);
             apply({ type: 'success', value: docs as Value });
           },

@@ -3,9 +3,9 @@ import { MemoryServiceError } from '../common/errors';
 import { type MemoryNetwork } from '../common/network';
 import { type MemoryScheduler } from '../common/scheduler';
 import {
-  computeChanges,
   describeFilters,
-  orderComparator,
+  inSource,
+  type QueryPlan,
   runQuery,
   sameResult,
   serverRefusal,
@@ -20,7 +20,7 @@ import {
   StoredFirestoreRoot,
   createFieldPathKind,
 } from './references';
-import { metadataOf, snapshotFor, StoredDocumentSnapshot, StoredQuerySnapshot } from './snapshots';
+import { metadataOf, querySnapshotOf, snapshotFor, StoredDocumentSnapshot } from './snapshots';
 import { createMemoryTimestampFactory, MemoryTimestamp } from './timestamp';
 import {
   type DocumentData,
@@ -36,6 +36,7 @@ import {
   type WhereFilterOp,
 } from './types';
 import { copyMap, mergeMaps, setField, type StoredMap, toStoredMap, toStoredValue } from './values';
+import { type DocumentChangeRecord, DocumentIndex, type QueryView } from './views';
 
 /**
  * An in-memory Cloud Firestore: a server that holds the documents (changed only through its
@@ -81,7 +82,7 @@ export interface FirestoreWriteBatch {
 
 export class MemoryFirestoreServer {
   readonly timestamps: TimestampFactory;
-  private readonly documents = new Map<string, StoredMap>();
+  private readonly index = new DocumentIndex();
   private readonly clients = new Set<MemoryFirestore>();
   private rules: FirestoreAccessRules | undefined;
 
@@ -105,7 +106,7 @@ export class MemoryFirestoreServer {
   /** Applies several writes at once: each listener sees them in one snapshot. */
   batch(write: (batch: FirestoreWriteBatch) => void): void {
     const staged = new Map<string, StoredMap | null>();
-    const current = (path: string) => (staged.has(path) ? staged.get(path) : this.documents.get(path));
+    const current = (path: string) => (staged.has(path) ? staged.get(path) : this.index.documents.get(path)?.data);
     write({
       set: (path, data, options) => {
         const key = checkDocumentPath(path);
@@ -126,22 +127,26 @@ export class MemoryFirestoreServer {
         staged.set(checkDocumentPath(path), null);
       },
     });
+    const changes: DocumentChangeRecord[] = [];
     for (const [path, data] of staged) {
-      if (data) this.documents.set(path, data);
-      else this.documents.delete(path);
+      const before = this.index.documents.get(path);
+      if (!data && !before) continue;
+      const change = { path, before, after: data ? Object.freeze({ path, data }) : undefined };
+      this.index.write(change);
+      changes.push(change);
     }
-    if (staged.size > 0) this.notifyClients();
+    if (staged.size > 0) this.notifyClients(changes);
   }
 
   /** The stored fields of a document, as a copy, or undefined. */
   get(path: string): DocumentData | undefined {
-    const stored = this.documents.get(checkDocumentPath(path));
-    return stored ? (copyMap(stored) as DocumentData) : undefined;
+    const stored = this.index.documents.get(checkDocumentPath(path));
+    return stored ? (copyMap(stored.data) as DocumentData) : undefined;
   }
 
   /** The paths of every stored document, sorted. */
   paths(): string[] {
-    return [...this.documents.keys()].sort();
+    return [...this.index.documents.keys()].sort();
   }
 
   setRules(rules: FirestoreAccessRules | undefined): void {
@@ -166,13 +171,27 @@ export class MemoryFirestoreServer {
 
   /** @internal */
   read(path: string): StoredDoc | undefined {
-    const data = this.documents.get(path);
-    return data ? { path, data } : undefined;
+    return this.index.documents.get(path);
+  }
+
+  /** @internal The query's page, read once. */
+  query(plan: QueryPlan): StoredDoc[] {
+    return this.index.read(plan);
+  }
+
+  /** @internal The sorted result of the query's shape, kept up to date until released. */
+  holdView(plan: QueryPlan): QueryView {
+    return this.index.acquire(plan);
   }
 
   /** @internal */
-  all(): StoredDoc[] {
-    return [...this.documents].map(([path, data]) => ({ path, data }));
+  releaseView(view: QueryView): void {
+    this.index.release(view);
+  }
+
+  /** @internal Whether reads are judged at all: without rules, nothing needs the request. */
+  get judged(): boolean {
+    return this.rules !== undefined;
   }
 
   /** @internal */
@@ -180,12 +199,16 @@ export class MemoryFirestoreServer {
     return this.rules ? this.rules(user, request.path, request.operation, request) : true;
   }
 
-  private notifyClients(): void {
-    for (const client of this.clients) client.refresh();
+  private notifyClients(changes?: readonly DocumentChangeRecord[]): void {
+    for (const client of this.clients) client.refresh(changes);
   }
 }
 
 type Target = ReferenceTarget;
+
+type Result = { docs: readonly StoredDoc[]; fromCache: boolean };
+
+const UNCHANGED = Symbol('unchanged');
 
 type ListenerRecord = {
   target: Target;
@@ -193,7 +216,9 @@ type ListenerRecord = {
   onNext: (snapshot: never) => void;
   onError: FirestoreErrorListener | undefined;
   active: boolean;
-  last?: { docs: StoredDoc[]; fromCache: boolean };
+  last?: { docs: readonly StoredDoc[]; fromCache: boolean };
+  /** The server's sorted result this query listener reads its pages from. */
+  view?: QueryView;
 };
 
 export type MemoryFirestoreAuth = {
@@ -256,7 +281,7 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
   terminate(): void {
     if (this.terminated) return;
     this.terminated = true;
-    for (const listener of this.listeners.splice(0)) listener.active = false;
+    for (const listener of this.listeners.splice(0)) this.release(listener);
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     this.server.detach(this);
   }
@@ -265,9 +290,21 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
     return DOCUMENT_ID;
   }
 
-  /** @internal Re-runs every listener against the server (or the cache while offline). */
-  refresh(): void {
-    for (const listener of [...this.listeners]) if (listener.active) this.evaluate(listener);
+  /**
+   * @internal A snapshot of the document as given, to start a query after it: the dev server's
+   * cursors come from its clients, not from this one's reads.
+   */
+  cursorAt(doc: StoredDoc): DocumentSnapshot {
+    const ref = new StoredDocumentReference(this.snapshots, checkDocumentPath(doc.path));
+    return new StoredDocumentSnapshot(this.snapshots, ref, doc.data, metadataOf(false));
+  }
+
+  /**
+   * @internal Re-runs every listener against the server (or the cache while offline). Given the
+   * documents a write changed, a listener whose result they cannot touch has only its access judged again.
+   */
+  refresh(changes?: readonly DocumentChangeRecord[]): void {
+    for (const listener of [...this.listeners]) if (listener.active) this.evaluate(listener, changes);
   }
 
   /** @internal */
@@ -296,14 +333,7 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
       if (this.terminated) throw terminatedError();
       if (this.online) {
         const stored = this.server.read(ref.path);
-        if (
-          !this.server.allows(this.auth.currentUser(), {
-            path: ref.path,
-            operation: 'get',
-            data: stored && copyMap(stored.data),
-          })
-        )
-          throw permissionDenied();
+        if (!this.server.allows(this.auth.currentUser(), this.getRequest(ref.path, stored))) throw permissionDenied();
         return new StoredDocumentSnapshot(this.snapshots, ref, stored?.data, metadataOf(false));
       }
       const cached = this.cache().get(ref.path);
@@ -318,15 +348,20 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
       if (this.terminated) throw terminatedError();
       const result = this.resolve({ kind: 'query', query });
       if (result instanceof MemoryServiceError) throw result;
-      const changes = computeChanges(undefined, result.docs, orderComparator(query.plan));
-      return new StoredQuerySnapshot(this.snapshots, query, result.docs, changes, metadataOf(result.fromCache), false);
+      return querySnapshotOf(this.snapshots, query, undefined, result as Result, false);
     });
   }
 
   private stop(listener: ListenerRecord): void {
-    listener.active = false;
+    this.release(listener);
     const index = this.listeners.indexOf(listener);
     if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  private release(listener: ListenerRecord): void {
+    listener.active = false;
+    if (listener.view) this.server.releaseView(listener.view);
+    listener.view = undefined;
   }
 
   /** The documents this client holds: those of its live listeners' latest results. */
@@ -336,8 +371,22 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
     return cached;
   }
 
-  private resolve(target: Target): { docs: StoredDoc[]; fromCache: boolean } | MemoryServiceError {
+  private getRequest(path: string, stored: StoredDoc | undefined): FirestoreAccessRequest {
+    return { path, operation: 'get', data: this.server.judged && stored ? copyMap(stored.data) : undefined };
+  }
+
+  /**
+   * The target's result, or UNCHANGED when the listener's last result came from the server and
+   * none of the changed documents can be in it.
+   */
+  private resolve(
+    target: Target,
+    listener?: ListenerRecord,
+    changes?: readonly DocumentChangeRecord[],
+  ): Result | MemoryServiceError | typeof UNCHANGED {
     const user = this.auth.currentUser();
+    const untouched = (touches: (path: string) => boolean) =>
+      changes !== undefined && listener?.last?.fromCache === false && !changes.some((change) => touches(change.path));
     if (target.kind === 'doc') {
       const path = target.ref.path;
       if (!this.online) {
@@ -345,8 +394,8 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
         return { docs: cached ? [cached] : [], fromCache: true };
       }
       const stored = this.server.read(path);
-      if (!this.server.allows(user, { path, operation: 'get', data: stored && copyMap(stored.data) }))
-        return permissionDenied();
+      if (!this.server.allows(user, this.getRequest(path, stored))) return permissionDenied();
+      if (untouched((changed) => changed === path)) return UNCHANGED;
       return { docs: stored ? [stored] : [], fromCache: false };
     }
     const plan = target.query.plan;
@@ -358,12 +407,16 @@ export class MemoryFirestore extends StoredFirestoreRoot implements Firestore {
         ? { path: plan.source.path, operation: 'list', filters: describeFilters(plan) }
         : { path: plan.source.collectionId, operation: 'list', collectionGroup: true, filters: describeFilters(plan) };
     if (!this.server.allows(user, request)) return permissionDenied();
-    return { docs: runQuery(plan, this.server.all()), fromCache: false };
+    if (untouched((changed) => inSource(plan.source, changed))) return UNCHANGED;
+    if (!listener) return { docs: this.server.query(plan), fromCache: false };
+    listener.view ??= this.server.holdView(plan);
+    return { docs: listener.view.page(plan), fromCache: false };
   }
 
-  private evaluate(listener: ListenerRecord): void {
+  private evaluate(listener: ListenerRecord, changes?: readonly DocumentChangeRecord[]): void {
     if (!this.auth.isReady()) return;
-    const result = this.resolve(listener.target);
+    const result = this.resolve(listener.target, listener, changes);
+    if (result === UNCHANGED) return;
     if (result instanceof MemoryServiceError) {
       this.stop(listener);
       this.scheduler.schedule(() => {

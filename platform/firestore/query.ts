@@ -1,4 +1,5 @@
 import { MemoryServiceError } from '../common/errors';
+import { MemoryTimestamp } from './timestamp';
 import { type OrderByDirection, type WhereFilterOp } from './types';
 import {
   comparePaths,
@@ -28,7 +29,11 @@ export type OrderPlan = { field: FieldRef; direction: OrderByDirection };
 
 export type QuerySource = { kind: 'collection'; path: string } | { kind: 'group'; collectionId: string };
 
-export type StoredDoc = { path: string; data: StoredMap };
+/**
+ * One version of a stored document. A write makes a new version and never changes one, so the
+ * server's indexes, query results, cursors and snapshots all share the same object.
+ */
+export type StoredDoc = { readonly path: string; readonly data: StoredMap };
 
 export type QueryPlan = {
   source: QuerySource;
@@ -245,43 +250,128 @@ const matchesFilter = (doc: StoredDoc, filter: FilterPlan): boolean => {
 };
 
 export const inSource = (source: QuerySource, path: string): boolean => {
-  const segments = path.split('/');
-  if (source.kind === 'group') return segments[segments.length - 2] === source.collectionId;
-  return segments.slice(0, -1).join('/') === source.path;
+  const last = path.lastIndexOf('/');
+  if (source.kind === 'collection') return last === source.path.length && path.startsWith(source.path);
+  const before = path.lastIndexOf('/', last - 1);
+  return path.slice(before + 1, last) === source.collectionId;
 };
 
-export const orderComparator = (plan: QueryPlan) => {
+/** Whether the document is one the query returns, leaving its cursor and limit aside. */
+export const matchesQuery = (plan: QueryPlan, doc: StoredDoc): boolean => {
+  if (!inSource(plan.source, doc.path)) return false;
+  for (const filter of plan.filters) if (!matchesFilter(doc, filter)) return false;
+  // Ordering by a field leaves out the documents that lack it.
+  for (const order of plan.orderBy)
+    if (order.field.kind === 'field' && getField(doc.data, order.field.segments) === undefined) return false;
+  return true;
+};
+
+/**
+ * A document's place in a query's order, looked up once: the value of each order field (null where
+ * it is missing), or the path where the order is by document id.
+ */
+export type SortKeys = readonly (StoredValue | string)[];
+
+export type Ordering = {
+  keysOf(doc: StoredDoc): SortKeys;
+  compareKeys(a: SortKeys, b: SortKeys): number;
+  compare(a: StoredDoc, b: StoredDoc): number;
+};
+
+const orderings = new WeakMap<QueryPlan, Ordering>();
+
+/** The query's order as sort keys and comparisons, made once per query. */
+export const orderingOf = (plan: QueryPlan): Ordering => {
+  const known = orderings.get(plan);
+  if (known) return known;
   const order = effectiveOrder(plan);
-  return (a: StoredDoc, b: StoredDoc): number => {
-    for (const { field, direction } of order) {
-      const result =
-        field.kind === 'documentId'
-          ? comparePaths(a.path, b.path)
-          : compareValues(getField(a.data, field.segments) ?? null, getField(b.data, field.segments) ?? null);
-      if (result !== 0) return direction === 'desc' ? -result : result;
+  const byId = order.map((entry) => entry.field.kind === 'documentId');
+  const segments = order.map((entry) => (entry.field.kind === 'field' ? entry.field.segments : []));
+  const signs = order.map((entry) => (entry.direction === 'desc' ? -1 : 1));
+  const keysOf = (doc: StoredDoc): SortKeys =>
+    byId.map((isId, index) => (isId ? doc.path : (getField(doc.data, segments[index] as string[]) ?? null)));
+  const compareKeys = (a: SortKeys, b: SortKeys): number => {
+    for (let index = 0; index < byId.length; index += 1) {
+      const result = byId[index]
+        ? comparePaths(a[index] as string, b[index] as string)
+        : compareValues(a[index] as StoredValue, b[index] as StoredValue);
+      if (result !== 0) return result * (signs[index] as number);
     }
     return 0;
   };
+  const ordering: Ordering = { keysOf, compareKeys, compare: (a, b) => compareKeys(keysOf(a), keysOf(b)) };
+  orderings.set(plan, ordering);
+  return ordering;
+};
+
+export const orderComparator = (plan: QueryPlan) => orderingOf(plan).compare;
+
+/** The first index in the sorted list whose entry comes after `keys` (the list's length if none). */
+export const firstAfter = (
+  sorted: readonly SortKeys[],
+  keys: SortKeys,
+  compareKeys: (a: SortKeys, b: SortKeys) => number,
+): number => {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareKeys(sorted[middle] as SortKeys, keys) > 0) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+};
+
+/** The matching documents with their sort keys, in the query's order. */
+export const sortedMatches = (plan: QueryPlan, docs: Iterable<StoredDoc>): { docs: StoredDoc[]; keys: SortKeys[] } => {
+  const { keysOf, compareKeys } = orderingOf(plan);
+  const entries: { doc: StoredDoc; keys: SortKeys }[] = [];
+  for (const doc of docs) if (matchesQuery(plan, doc)) entries.push({ doc, keys: keysOf(doc) });
+  entries.sort((a, b) => compareKeys(a.keys, b.keys));
+  return { docs: entries.map((entry) => entry.doc), keys: entries.map((entry) => entry.keys) };
+};
+
+/** The page of a sorted result that the query's cursor and limit ask for. */
+export const pageOfSorted = (
+  plan: QueryPlan,
+  sorted: { docs: readonly StoredDoc[]; keys: readonly SortKeys[] },
+): StoredDoc[] => {
+  const { keysOf, compareKeys } = orderingOf(plan);
+  const start = plan.startAfter ? firstAfter(sorted.keys, keysOf(plan.startAfter), compareKeys) : 0;
+  return sorted.docs.slice(start, plan.limit === undefined ? undefined : start + plan.limit);
 };
 
 /** Runs the query over the given documents, in the query's order. */
-export const runQuery = (plan: QueryPlan, docs: Iterable<StoredDoc>): StoredDoc[] => {
-  const orderFields = plan.orderBy.flatMap((order) => (order.field.kind === 'field' ? [order.field.segments] : []));
-  const compare = orderComparator(plan);
-  const matching = [...docs].filter(
-    (doc) =>
-      inSource(plan.source, doc.path) &&
-      plan.filters.every((filter) => matchesFilter(doc, filter)) &&
-      // Ordering by a field leaves out the documents that lack it.
-      orderFields.every((segments) => getField(doc.data, segments) !== undefined),
-  );
-  matching.sort(compare);
-  const cursor = plan.startAfter;
-  const afterCursor = cursor ? matching.filter((doc) => compare(doc, cursor) > 0) : matching;
-  return plan.limit === undefined ? afterCursor : afterCursor.slice(0, plan.limit);
+export const runQuery = (plan: QueryPlan, docs: Iterable<StoredDoc>): StoredDoc[] =>
+  pageOfSorted(plan, sortedMatches(plan, docs));
+
+/**
+ * The query without its cursor and limit, as text: queries with the same text share one sorted
+ * result. Values are written with their kind, so 1 and "1" (or 0 and -0) stay apart.
+ */
+export const shapeKey = (plan: QueryPlan): string =>
+  JSON.stringify([
+    plan.source.kind === 'collection' ? ['c', plan.source.path] : ['g', plan.source.collectionId],
+    plan.filters.map((filter) => [fieldText(filter.field), filter.op, valueKey(filter.value)]),
+    plan.orderBy.map((order) => [fieldText(order.field), order.direction]),
+  ]);
+
+const valueKey = (value: StoredValue | string[]): unknown => {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return { n: Object.is(value, -0) ? '-0' : String(value) };
+  if (value instanceof MemoryTimestamp) return { t: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return { a: value.map(valueKey) };
+  return {
+    m: Object.keys(value)
+      .sort()
+      .map((key) => [key, valueKey(value[key] as StoredValue)]),
+  };
 };
 
 export type ChangePlan = { type: 'added' | 'removed' | 'modified'; doc: StoredDoc; oldIndex: number; newIndex: number };
+
+// Versions are shared, so the same object is the same data; another object may still hold equal data.
+const sameVersion = (a: StoredDoc, b: StoredDoc): boolean => a === b || valuesEqual(a.data, b.data);
 
 /**
  * The changes from one result to the next, in the SDK's order: removals, then additions, then
@@ -299,34 +389,60 @@ export const computeChanges = (
   const added = next.filter((doc) => !before.has(doc.path));
   const modified = next.filter((doc) => {
     const old = before.get(doc.path);
-    return old !== undefined && !valuesEqual(old.data, doc.data);
+    return old !== undefined && !sameVersion(old, doc);
   });
+  if (removed.length === 0 && added.length === 0 && modified.length === 0) return [];
+  // Both results are in query order, and stay so as the changes replay: the places are found by halving.
   const running = [...previous];
   const insert = (doc: StoredDoc): number => {
-    let index = running.findIndex((existing) => compare(doc, existing) < 0);
-    if (index === -1) index = running.length;
-    running.splice(index, 0, doc);
-    return index;
+    let low = 0;
+    let high = running.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (compare(doc, running[middle] as StoredDoc) < 0) high = middle;
+      else low = middle + 1;
+    }
+    running.splice(low, 0, doc);
+    return low;
   };
-  const removeAt = (path: string): number => {
-    const index = running.findIndex((existing) => existing.path === path);
+  const removeAt = (doc: StoredDoc): number => {
+    let low = 0;
+    let high = running.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >>> 1;
+      const candidate = running[middle] as StoredDoc;
+      if (candidate.path === doc.path) {
+        running.splice(middle, 1);
+        return middle;
+      }
+      if (compare(candidate, doc) < 0) low = middle + 1;
+      else high = middle - 1;
+    }
+    const index = running.findIndex((existing) => existing.path === doc.path);
     running.splice(index, 1);
     return index;
   };
   const changes: ChangePlan[] = [];
   for (const doc of [...removed].sort(compare))
-    changes.push({ type: 'removed', doc, oldIndex: removeAt(doc.path), newIndex: -1 });
+    changes.push({ type: 'removed', doc, oldIndex: removeAt(doc), newIndex: -1 });
   for (const doc of [...added].sort(compare)) changes.push({ type: 'added', doc, oldIndex: -1, newIndex: insert(doc) });
   for (const doc of [...modified].sort(compare)) {
-    const oldIndex = removeAt(doc.path);
+    const oldIndex = removeAt(before.get(doc.path) as StoredDoc);
     changes.push({ type: 'modified', doc, oldIndex, newIndex: insert(doc) });
   }
   return changes;
 };
 
-export const sameResult = (a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean =>
-  a.length === b.length &&
-  a.every((doc, index) => doc.path === b[index]?.path && valuesEqual(doc.data, (b[index] as StoredDoc).data));
+export const sameResult = (a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean => {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) {
+    const left = a[index] as StoredDoc;
+    const right = b[index] as StoredDoc;
+    if (left !== right && (left.path !== right.path || !valuesEqual(left.data, right.data))) return false;
+  }
+  return true;
+};
 
 /** The filters as rules see them: field text, operator and value. */
 export const describeFilters = (plan: QueryPlan): { field: string; op: WhereFilterOp; value: unknown }[] =>

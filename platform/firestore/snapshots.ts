@@ -28,9 +28,12 @@ export type SnapshotOwner<Ref extends DocumentReference> = {
 
 export type SnapshotTarget<Ref, Q> = { kind: 'doc'; ref: Ref } | { kind: 'query'; query: Q };
 
-export type SnapshotResult = { docs: StoredDoc[]; fromCache: boolean };
+export type SnapshotResult = { docs: readonly StoredDoc[]; fromCache: boolean };
 
-export const metadataOf = (fromCache: boolean): SnapshotMetadata => ({ fromCache, hasPendingWrites: false });
+const FROM_SERVER: SnapshotMetadata = Object.freeze({ fromCache: false, hasPendingWrites: false });
+const FROM_CACHE: SnapshotMetadata = Object.freeze({ fromCache: true, hasPendingWrites: false });
+
+export const metadataOf = (fromCache: boolean): SnapshotMetadata => (fromCache ? FROM_CACHE : FROM_SERVER);
 
 export class StoredDocumentSnapshot<Ref extends DocumentReference> implements DocumentSnapshot {
   constructor(
@@ -75,27 +78,50 @@ class StoredQueryDocumentSnapshot<Ref extends DocumentReference>
   }
 }
 
+type SharedSnapshots = {
+  fromServer: WeakMap<StoredDoc, QueryDocumentSnapshot>;
+  fromCache: WeakMap<StoredDoc, QueryDocumentSnapshot>;
+};
+
+const sharedByOwner = new WeakMap<object, SharedSnapshots>();
+
+/**
+ * The client's one snapshot of a document version (from the server, or from its cache): every
+ * query result and change that holds the version hands out the same immutable object.
+ */
+const documentSnapshotOf = <Ref extends DocumentReference>(
+  owner: SnapshotOwner<Ref>,
+  doc: StoredDoc,
+  metadata: SnapshotMetadata,
+): QueryDocumentSnapshot => {
+  let shared = sharedByOwner.get(owner);
+  if (!shared) {
+    shared = { fromServer: new WeakMap(), fromCache: new WeakMap() };
+    sharedByOwner.set(owner, shared);
+  }
+  const snapshots = metadata.fromCache ? shared.fromCache : shared.fromServer;
+  let snapshot = snapshots.get(doc);
+  if (!snapshot) {
+    snapshot = new StoredQueryDocumentSnapshot(owner, owner.documentRef(doc.path), doc.data, metadata);
+    snapshots.set(doc, snapshot);
+  }
+  return snapshot;
+};
+
 export class StoredQuerySnapshot<Ref extends DocumentReference, Q extends Query> implements QuerySnapshot {
   readonly docs: QueryDocumentSnapshot[];
-  private readonly changes: DocumentChange[];
+  private changes: DocumentChange[] | undefined;
 
+  /** `changes` is worked out only when asked for: most readers never look at it. */
   constructor(
-    owner: SnapshotOwner<Ref>,
+    private readonly owner: SnapshotOwner<Ref>,
     readonly query: Q,
-    docs: StoredDoc[],
-    changes: ReturnType<typeof computeChanges>,
+    docs: readonly StoredDoc[],
+    private readonly planChanges: () => ReturnType<typeof computeChanges>,
     readonly metadata: SnapshotMetadata,
     private readonly listeningToMetadata: boolean,
   ) {
-    const snapshotOf = (doc: StoredDoc) =>
-      new StoredQueryDocumentSnapshot(owner, owner.documentRef(doc.path), doc.data, metadata);
-    this.docs = docs.map(snapshotOf);
-    this.changes = changes.map((change) => ({
-      type: change.type,
-      doc: snapshotOf(change.doc),
-      oldIndex: change.oldIndex,
-      newIndex: change.newIndex,
-    }));
+    this.docs = docs.map((doc) => documentSnapshotOf(owner, doc, metadata));
   }
 
   get size(): number {
@@ -113,6 +139,12 @@ export class StoredQuerySnapshot<Ref extends DocumentReference, Q extends Query>
         'To include metadata changes with your document changes, you must also pass { includeMetadataChanges:true } to onSnapshot().',
       );
     }
+    this.changes ??= this.planChanges().map((change) => ({
+      type: change.type,
+      doc: documentSnapshotOf(this.owner, change.doc, this.metadata),
+      oldIndex: change.oldIndex,
+      newIndex: change.newIndex,
+    }));
     return [...this.changes];
   }
 
@@ -121,15 +153,31 @@ export class StoredQuerySnapshot<Ref extends DocumentReference, Q extends Query>
   }
 }
 
+/** A query's snapshot: its documents, with the changes from the previous result (all added at first). */
+export const querySnapshotOf = <Ref extends DocumentReference, Q extends Query & { plan: QueryPlan }>(
+  owner: SnapshotOwner<Ref>,
+  query: Q,
+  previous: readonly StoredDoc[] | undefined,
+  result: SnapshotResult,
+  listeningToMetadata: boolean,
+): StoredQuerySnapshot<Ref, Q> =>
+  new StoredQuerySnapshot(
+    owner,
+    query,
+    result.docs,
+    () => computeChanges(previous, result.docs, orderComparator(query.plan)),
+    metadataOf(result.fromCache),
+    listeningToMetadata,
+  );
+
 export const snapshotFor = <Ref extends DocumentReference, Q extends Query & { plan: QueryPlan }>(
   owner: SnapshotOwner<Ref>,
   listener: { target: SnapshotTarget<Ref, Q>; includeMetadataChanges: boolean },
-  previous: StoredDoc[] | undefined,
+  previous: readonly StoredDoc[] | undefined,
   result: SnapshotResult,
 ): DocumentSnapshot | QuerySnapshot => {
-  const metadata = metadataOf(result.fromCache);
   const target = listener.target;
-  if (target.kind === 'doc') return new StoredDocumentSnapshot(owner, target.ref, result.docs[0]?.data, metadata);
-  const changes = computeChanges(previous, result.docs, orderComparator(target.query.plan));
-  return new StoredQuerySnapshot(owner, target.query, result.docs, changes, metadata, listener.includeMetadataChanges);
+  if (target.kind === 'doc')
+    return new StoredDocumentSnapshot(owner, target.ref, result.docs[0]?.data, metadataOf(result.fromCache));
+  return querySnapshotOf(owner, target.query, previous, result, listener.includeMetadataChanges);
 };

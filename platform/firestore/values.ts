@@ -97,20 +97,18 @@ const compareNumbers = (a: number, b: number): number => {
   return 1;
 };
 
-/** Compares by code point, which is the UTF-8 byte order Firestore sorts texts by. */
+/**
+ * Compares by code point, which is the UTF-8 byte order Firestore sorts texts by: up to the first
+ * code unit that differs the texts agree, and there the code points decide (a surrogate pair's
+ * code point lies above every single code unit).
+ */
 export const compareUtf8 = (a: string, b: string): number => {
+  if (a === b) return 0;
+  const shorter = Math.min(a.length, b.length);
   let i = 0;
-  let j = 0;
-  while (i < a.length && j < b.length) {
-    const ca = a.codePointAt(i) as number;
-    const cb = b.codePointAt(j) as number;
-    if (ca !== cb) return ca < cb ? -1 : 1;
-    i += ca > 0xffff ? 2 : 1;
-    j += cb > 0xffff ? 2 : 1;
-  }
-  const restA = a.length - i;
-  const restB = b.length - j;
-  return restA === restB ? 0 : restA < restB ? -1 : 1;
+  while (i < shorter && a.charCodeAt(i) === b.charCodeAt(i)) i += 1;
+  if (i === shorter) return a.length < b.length ? -1 : 1;
+  return (a.codePointAt(i) as number) < (b.codePointAt(i) as number) ? -1 : 1;
 };
 
 export const compareValues = (a: StoredValue, b: StoredValue): number => {
@@ -229,13 +227,19 @@ export const mergeMaps = (existing: StoredMap, incoming: StoredMap): StoredMap =
   return merged;
 };
 
-/** Document paths sort segment by segment. */
+const SLASH = 0x2f;
+
+/**
+ * Document paths sort segment by segment: where the texts first differ, a segment that ends there
+ * is the smaller (as is a path that ends there), else the code points decide.
+ */
 export const comparePaths = (a: string, b: string): number => {
-  const left = a.split('/');
-  const right = b.split('/');
-  for (let k = 0; k < left.length && k < right.length; k++) {
-    const result = compareUtf8(left[k] as string, right[k] as string);
-    if (result !== 0) return result;
-  }
-  return compareNumbers(left.length, right.length);
+  if (a === b) return 0;
+  const shorter = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < shorter && a.charCodeAt(i) === b.charCodeAt(i)) i += 1;
+  if (i === shorter) return a.length < b.length ? -1 : 1;
+  if (a.charCodeAt(i) === SLASH) return -1;
+  if (b.charCodeAt(i) === SLASH) return 1;
+  return (a.codePointAt(i) as number) < (b.codePointAt(i) as number) ? -1 : 1;
 };

@@ -212,6 +212,7 @@ export class RemoteConnection {
         return;
       }
       case 'fs.snap':
+      case 'fs.delta':
       case 'db.value':
       case 'sub.error':
         this.subscriptions.get(message.id)?.handler(message);

@@ -1,5 +1,5 @@
 import { MemoryServiceError } from '../common/errors';
-import { computeChanges, orderComparator, runQuery, sameResult, type StoredDoc } from '../firestore/query';
+import { firstAfter, orderingOf, runQuery, sameResult, type StoredDoc } from '../firestore/query';
 import {
   type ReferenceOwner,
   type ReferenceTarget,
@@ -10,10 +10,10 @@ import {
 } from '../firestore/references';
 import {
   metadataOf,
+  querySnapshotOf,
   type SnapshotResult,
   snapshotFor,
   StoredDocumentSnapshot,
-  StoredQuerySnapshot,
 } from '../firestore/snapshots';
 import { createMemoryTimestampFactory } from '../firestore/timestamp';
 import {
@@ -29,7 +29,14 @@ import {
 } from '../firestore/types';
 
 import { type RemoteConnection } from './connection';
-import { decodeDoc, encodeQuery, errorFromWire, type ServerMessage, type WireDoc } from './protocol';
+import {
+  decodeDoc,
+  encodeQuery,
+  errorFromWire,
+  type ServerMessage,
+  type SubscriptionBody,
+  type WireDoc,
+} from './protocol';
 
 /**
  * Cloud Firestore over the development server. Queries are built and checked here with the same
@@ -62,6 +69,12 @@ type ListenerRecord = {
   active: boolean;
   subscription?: number;
   last?: Result;
+  /** The server's latest result for this subscription, which its changes apply to. */
+  received?: readonly StoredDoc[];
+  /** For a query: its text without the limit, to tell the next page of the same list. */
+  shape?: string;
+  /** The stopped listener this one replaced, until the server's first answer. */
+  basis?: ListenerRecord;
 };
 
 const defer = (task: () => void) => {
@@ -78,6 +91,8 @@ const defer = (task: () => void) => {
 export class RemoteFirestore extends StoredFirestoreRoot implements Firestore {
   readonly timestamps: TimestampFactory;
   private readonly listeners: ListenerRecord[] = [];
+  /** Query listeners just stopped, kept until the end of the task for a next page to start from. */
+  private readonly retiring = new Set<ListenerRecord>();
   protected readonly snapshots: ReferenceOwner = {
     toFieldRef,
     documentRef: (path) => new StoredDocumentReference(this.snapshots, path),
@@ -116,10 +131,14 @@ export class RemoteFirestore extends StoredFirestoreRoot implements Firestore {
       active: true,
     };
     this.listeners.push(listener);
-    const body =
-      target.kind === 'doc'
-        ? { kind: 'fs.doc' as const, path: target.ref.path }
-        : { kind: 'fs.query' as const, query: encodeQuery(target.query.plan) };
+    let body: SubscriptionBody;
+    if (target.kind === 'doc') body = { kind: 'fs.doc', path: target.ref.path };
+    else {
+      const query = encodeQuery(target.query.plan);
+      listener.shape = JSON.stringify({ ...query, limit: undefined });
+      listener.basis = this.claimBasis(listener.shape);
+      body = { kind: 'fs.query', query, ...(listener.basis ? { basis: listener.basis.subscription } : {}) };
+    }
     listener.subscription = this.connection.subscribe(body, (message) => this.receive(listener, message));
     if (this.connection.state === 'offline') this.deliver(listener, this.fromCache(target));
     return () => this.stop(listener);
@@ -156,29 +175,100 @@ export class RemoteFirestore extends StoredFirestoreRoot implements Firestore {
         throw error;
       result = this.fromCache({ kind: 'query', query });
     }
-    const changes = computeChanges(undefined, result.docs, orderComparator(query.plan));
-    return new StoredQuerySnapshot(this.snapshots, query, result.docs, changes, metadataOf(result.fromCache), false);
+    return querySnapshotOf(this.snapshots, query, undefined, result, false);
   }
 
   private receive(listener: ListenerRecord, message: ServerMessage): void {
-    if (!listener.active) return;
-    if (message.t === 'fs.snap') {
-      this.deliver(listener, { docs: message.docs.map(decodeDoc), fromCache: false });
+    if (message.t === 'fs.snap' || message.t === 'fs.delta') {
+      // Read even once stopped: a next page that replaced this listener may start from it.
+      const docs = message.t === 'fs.snap' ? message.docs.map(decodeDoc) : this.applyDelta(listener, message);
+      if (!docs) {
+        listener.received = undefined;
+        const error = new MemoryServiceError('data-loss', 'Changes to a result this client does not hold');
+        if (listener.active) this.fail(listener, error as FirestoreError);
+        return;
+      }
+      listener.received = docs;
+      this.dropBasis(listener);
+      if (listener.active) this.deliver(listener, { docs, fromCache: false });
     } else if (message.t === 'sub.error') {
-      this.stop(listener);
-      const error = errorFromWire(message.error) as FirestoreError;
-      defer(() => {
-        if (listener.onError) listener.onError(error);
-        else console.error('Uncaught Error in snapshot listener:', error);
-      });
+      this.dropBasis(listener);
+      if (listener.active) this.fail(listener, errorFromWire(message.error) as FirestoreError);
     }
+  }
+
+  private fail(listener: ListenerRecord, error: FirestoreError): void {
+    // A failed listener is no page to start from.
+    listener.received = undefined;
+    this.stop(listener);
+    defer(() => {
+      if (listener.onError) listener.onError(error);
+      else console.error('Uncaught Error in snapshot listener:', error);
+    });
+  }
+
+  /** The server's result from changes to one this client holds, put in the query's order. */
+  private applyDelta(
+    listener: ListenerRecord,
+    message: Extract<ServerMessage, { t: 'fs.delta' }>,
+  ): StoredDoc[] | undefined {
+    if (listener.target.kind !== 'query') return undefined;
+    const base =
+      message.basis === listener.subscription
+        ? listener.received
+        : message.basis === listener.basis?.subscription
+          ? listener.basis.received
+          : undefined;
+    if (!base) return undefined;
+    const { keysOf, compareKeys } = orderingOf(listener.target.query.plan);
+    const replaced = new Set([...message.removed, ...message.docs.map((doc) => doc.path)]);
+    const docs = base.filter((doc) => !replaced.has(doc.path));
+    const keys = docs.map(keysOf);
+    for (const wire of message.docs) {
+      const doc = decodeDoc(wire);
+      const docKeys = keysOf(doc);
+      const index = firstAfter(keys, docKeys, compareKeys);
+      docs.splice(index, 0, doc);
+      keys.splice(index, 0, docKeys);
+    }
+    return docs;
+  }
+
+  /** A stopped listener of the same list whose last result the server holds too, if there is one. */
+  private claimBasis(shape: string): ListenerRecord | undefined {
+    if (this.connection.state !== 'open') return undefined;
+    for (const candidate of this.retiring) {
+      if (candidate.shape !== shape) continue;
+      this.retiring.delete(candidate);
+      return candidate;
+    }
+    return undefined;
+  }
+
+  /** The replaced listener's subscription ends once the server has answered the one that replaced it. */
+  private dropBasis(listener: ListenerRecord): void {
+    const basis = listener.basis;
+    listener.basis = undefined;
+    if (basis?.subscription !== undefined) this.connection.unsubscribe(basis.subscription);
   }
 
   private stop(listener: ListenerRecord): void {
     listener.active = false;
     const index = this.listeners.indexOf(listener);
     if (index >= 0) this.listeners.splice(index, 1);
-    if (listener.subscription !== undefined) this.connection.unsubscribe(listener.subscription);
+    const subscription = listener.subscription;
+    if (subscription === undefined || this.retiring.has(listener)) return;
+    if (listener.shape !== undefined && listener.received && !listener.basis && this.connection.state === 'open') {
+      // A list that grows its page stops its listener and opens the next page at once: that one
+      // can start from this result instead of receiving the whole page again.
+      this.retiring.add(listener);
+      queueMicrotask(() => {
+        if (this.retiring.delete(listener)) this.connection.unsubscribe(subscription);
+      });
+      return;
+    }
+    this.dropBasis(listener);
+    this.connection.unsubscribe(subscription);
   }
 
   /** The documents this client holds: those of its live listeners' latest results. */

@@ -12,7 +12,7 @@ import { type StoredMap, type StoredValue } from '../firestore/values';
 
 /** Where the server accepts the platform's WebSocket, beside the REST API. */
 export const REMOTE_PLATFORM_PATH = '/platform';
-export const REMOTE_PROTOCOL_VERSION = 1;
+export const REMOTE_PROTOCOL_VERSION = 2;
 
 export type WireError = { code: string; message: string };
 
@@ -71,7 +71,11 @@ export type RequestBody =
 
 export type SubscriptionBody =
   | { kind: 'fs.doc'; path: string }
-  | { kind: 'fs.query'; query: WireQuery }
+  /**
+   * `basis`: a query subscription of the same client that this one replaces (a list's next page),
+   * which the server then ends; the first snapshot may come as changes to what the basis last had.
+   */
+  | { kind: 'fs.query'; query: WireQuery; basis?: number }
   | { kind: 'db.value'; path: string[]; plan: WireDatabasePlan };
 
 export type ClientMessage =
@@ -85,6 +89,11 @@ export type ServerMessage =
   | { t: 'res'; id: number; ok: true; value?: unknown }
   | { t: 'res'; id: number; ok: false; error: WireError }
   | { t: 'fs.snap'; id: number; docs: WireDoc[] }
+  /**
+   * A query's result as changes to an earlier one: that of `basis` (this subscription, or the one
+   * it replaced) without the `removed` paths, with `docs` added or replacing theirs, in the query's order.
+   */
+  | { t: 'fs.delta'; id: number; basis: number; removed: string[]; docs: WireDoc[] }
   | { t: 'db.value'; id: number; value: unknown; order?: string[] }
   | { t: 'sub.error'; id: number; error: WireError }
   | { t: 'auth'; user: WireUser | null; refreshToken: string | null; session: string | null };

@@ -67,6 +67,10 @@ export type HiddenSwipeMenuProps = SwipeDistances & {
 /** What a list asks of each item for its hidden menu; the row and its visibility are the list's. */
 export type SwipeMenuSettings = Omit<HiddenSwipeMenuProps, 'row' | 'visible'>;
 
+// FlatList (React Native's and the web's) keeps its row renderer while its inputs are with
+// `strictMode`, so rows whose items did not change are not drawn again; its TypeScript types leave it out.
+const MEMOIZED_ROW_RENDERER: object = { strictMode: true };
+
 const DEFAULT_OPEN = 80;
 const DEFAULT_STOP = 140;
 
@@ -358,10 +362,14 @@ export function SwipeList<T>(props: SwipeListProps<T>) {
   }, [disableSwipe, closeAllRows]);
 
   const keyExtractor = useCallback((item: T) => String(item[keyAccessor]), [keyAccessor]);
-  const renderRow = ({ item, index }: { item: T; index: number }) => (
-    <SwipeRow menu={(row) => hiddenSwipeMenuProps?.(item, index, row)} disabled={disableSwipe} registry={registry}>
-      {renderItem({ item, index })}
-    </SwipeRow>
+  // Kept while its inputs are: the list then redraws only the rows whose items changed.
+  const renderRow = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      <SwipeRow menu={(row) => hiddenSwipeMenuProps?.(item, index, row)} disabled={disableSwipe} registry={registry}>
+        {renderItem({ item, index })}
+      </SwipeRow>
+    ),
+    [renderItem, hiddenSwipeMenuProps, disableSwipe, registry],
   );
 
   if (props.type === 'sectionList') {
@@ -380,6 +388,7 @@ export function SwipeList<T>(props: SwipeListProps<T>) {
   return (
     <FlatList<T>
       testID={testID}
+      {...MEMOIZED_ROW_RENDERER}
       {...props.flatListProps}
       style={style}
       data={props.data}
