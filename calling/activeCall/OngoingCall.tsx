@@ -4,7 +4,16 @@ import { Alert, StyleSheet, Text, View } from 'react-native';
 import { AuthContext } from '../../core/auth';
 import { ModalContext } from '../../core/modal';
 import { getInboxDisplayName, UserContext } from '../../core/user';
-import { COLORS, errorAlert, formatDuration, Icon, ICONS, type SwipeMenuSettings, useMessageFormatter } from '../../ui';
+import {
+  COLORS,
+  errorAlert,
+  formatDuration,
+  Icon,
+  ICONS,
+  type SwipeMenuSettings,
+  useMessageFormatter,
+  useSteadyCallback,
+} from '../../ui';
 import { CallActions } from '../actions/CallActions';
 import { updateFlags } from '../api';
 import { type DisplayParty, type DisplayPartyGroups, getCallDisplayName } from '../display';
@@ -99,7 +108,9 @@ export function OngoingCall({
     ]);
   };
 
-  const swipeActions = (party: DisplayParty): SwipeMenuSettings => ({
+  // Steady, so that the party rows are not drawn again at each tick of the call's clock.
+  const onPartyPress = useSteadyCallback(openPartyOptions);
+  const swipeActions = useSteadyCallback((party: DisplayParty): SwipeMenuSettings => ({
     ...SWIPE_BUTTON,
     leftOpenValue: SWIPE_OPEN,
     stopLeftSwipe: SWIPE_STOP,
@@ -129,7 +140,7 @@ export function OngoingCall({
         },
       },
     ],
-  });
+  }));
 
   let progress: string;
   const answeredAt = call.type === 'pending' ? undefined : millisOf(call.party.answerTimestamp);
@@ -166,19 +177,14 @@ export function OngoingCall({
               expandOnlyParty
               bottomDivider
               showFlags
-              onPartyPress={openPartyOptions}
+              onPartyPress={onPartyPress}
               getHiddenSwipeMenuProps={swipeActions}
             />
           </View>
           <Text style={styles.progress} testID="ongoing-call-progress">
             {progress}
           </Text>
-          <CallActions
-            call={call}
-            onAddPress={onAddPress}
-            smallLayout={smallLayout}
-            currentTimestamp={currentTimestamp}
-          />
+          <CallActions call={call} onAddPress={onAddPress} smallLayout={smallLayout} parties={parties} />
         </>
       )}
     </View>

@@ -1,6 +1,8 @@
 import { type PhoneNumber, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
 import { type Static, String as RtString } from 'runtypes';
 
+import { lazily } from './lazily';
+
 import { isKeloCountryCode, type KeloCountryCode } from './countries';
 
 const parseQuietly = (text: string, defaultCountry?: CountryCode): PhoneNumber | undefined => {
@@ -17,8 +19,11 @@ const parseQuietly = (text: string, defaultCountry?: CountryCode): PhoneNumber |
  */
 export const isValidInternationalPhoneNumber = (text: string): boolean => parseQuietly(text)?.isValid() === true;
 
-export const PhoneNumberE164 = RtString.withConstraint(
-  (text) => isValidInternationalPhoneNumber(text) || `Not a valid international phone number: ${JSON.stringify(text)}`,
+export const PhoneNumberE164 = lazily(() =>
+  RtString.withConstraint(
+    (text) =>
+      isValidInternationalPhoneNumber(text) || `Not a valid international phone number: ${JSON.stringify(text)}`,
+  ),
 );
 export type PhoneNumberE164 = Static<typeof PhoneNumberE164>;
 
