@@ -6,10 +6,10 @@ import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { RootServicesContext } from '../../core/RootServicesContext';
 import { UserContext } from '../../core/user';
 import { COLORS, errorAlert, ICONS, ThemedButton, useMessageFormatter } from '../../ui';
-import { CallContext } from '../engine/CallContext';
+import { useCallEngine } from '../engine/CallContext';
 import { type DisplayPartyGroups } from '../display';
 import { KeypadGrid } from '../keypad/KeypadGrid';
-import { humanReadableAudioRoute, MobileCallContext } from '../mobile';
+import { humanReadableAudioRoute, useMobileCall } from '../mobile';
 import { type LiveCallEntry } from '../state';
 
 import { CallActionButton } from './CallActionButton';
@@ -41,9 +41,15 @@ export const CallActions = memo(function CallActions({
 }: CallActionsProps) {
   const intl = useMessageFormatter();
   const text = useCallback((id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage }), [intl]);
-  const engine = useContext(CallContext);
+  const engine = useCallEngine();
   const { toggleMute, sendDtmf, hangUp, state, callLimits } = engine;
-  const { activeAudioRoute, bluetoothAvailable, openAudioRoutePicker } = useContext(MobileCallContext);
+  const { activeAudioRoute, bluetoothAvailable, openAudioRoutePicker } = useMobileCall(
+    ({ activeAudioRoute, bluetoothAvailable, openAudioRoutePicker }) => ({
+      activeAudioRoute,
+      bluetoothAvailable,
+      openAudioRoutePicker,
+    }),
+  );
   const { userOrg, userOrgInitialLoading } = useContext(UserContext);
   const { user } = useContext(AuthContext);
   const { os } = usePlatformServices().device;

@@ -12,8 +12,8 @@ import { ColorSchemeProvider, DYNAMIC_COLORS, errorAlert, useMessageFormatter, u
 import { closeStack } from '../../ui/pickers/closeStack';
 import { getCallErrorMessageText, validateOtherPartyPhoneNumber } from '../dial';
 import { type DisplayPartyGroups, getDisplayPartyGroups, steadyPartyGroups } from '../display';
-import { CallContext } from '../engine/CallContext';
-import { MobileCallContext } from '../mobile';
+import { useCallEngine } from '../engine/CallContext';
+import { useMobileCall } from '../mobile';
 
 import { ACTIVE_CALL_DISMISS_SIGNAL } from './dismissSignal';
 import { OngoingCall } from './OngoingCall';
@@ -52,9 +52,9 @@ const useAnimatedFlag = (): [boolean, (value: boolean) => void] => {
 export function ActiveCallScreen({ navigation }: ActiveCallScreenProps) {
   const intl = useMessageFormatter();
   const text = useCallback((id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage }), [intl]);
-  const engine = useContext(CallContext);
+  const engine = useCallEngine();
   const { currentOngoingCall, pendingCall, queuedAndNonCurrentOngoingCalls, addPartiesToCall, callLimits } = engine;
-  const { showActiveCall } = useContext(MobileCallContext);
+  const showActiveCall = useMobileCall((call) => call.showActiveCall);
   const { virtualInboxes } = useContext(UserContext);
   const { getContactMatchesForPhoneNumber } = useContext(ContactsContext);
   const { height } = useWindowDimensions();

@@ -17,7 +17,7 @@ import {
 import { CallActions } from '../actions/CallActions';
 import { updateFlags } from '../api';
 import { type DisplayParty, type DisplayPartyGroups, getCallDisplayName } from '../display';
-import { CallContext } from '../engine/CallContext';
+import { useCallEngine } from '../engine/CallContext';
 import { millisOf } from '../state/parties';
 import { type LiveCallEntry } from '../state';
 
@@ -51,7 +51,7 @@ export function OngoingCall({
   const intl = useMessageFormatter();
   const text = (id: string, defaultMessage: string, values?: Record<string, string>) =>
     intl.formatMessage({ id, defaultMessage }, values);
-  const engine = useContext(CallContext);
+  const engine = useCallEngine();
   const { connected, currentSession, currentOngoingCallPartyFlags } = engine;
   const { virtualInboxes } = useContext(UserContext);
   const { user } = useContext(AuthContext);
