@@ -66,6 +66,19 @@ const TIMING = () => {
 
 const byTestId = (id) => `[data-testid="${id}"]`;
 
+/** The functions that took the most of a CPU profile's samples, by their own time. */
+const heaviest = (profile, count = 15) => {
+  const { nodes, samples, timeDeltas } = profile;
+  const byId = new Map(nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  samples.forEach((id, index) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (timeDeltas[index] ?? 0) / 1000);
+  });
+  return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+};
+
 const road = await openCallRoad(BUILD_DIR, { browserArgs: JITLESS ? ['--js-flags=--jitless'] : [] });
 const { page, context } = road;
 const rows = [];
@@ -75,8 +88,12 @@ let failure = null;
  * Presses `locator` and gives the milliseconds to the first frame in which every group of
  * `conditions` has one that holds (each condition a [name, ...args] of TIMING's).
  */
+let cdp;
 const timePress = async (label, locator, conditions) => {
   await locator.waitFor({ timeout: STEP_TIMEOUT });
+  // BENCH_PROFILE=<part of a label> prints where that interaction's time goes.
+  const profiled = process.env.BENCH_PROFILE && label.includes(process.env.BENCH_PROFILE);
+  if (profiled) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
   await page.evaluate(() => (window.__pressAt = undefined));
   const seen = page.evaluate(({ wanted, timeout }) => window.__whenPressed(wanted, timeout), {
     wanted: conditions,
@@ -85,6 +102,11 @@ const timePress = async (label, locator, conditions) => {
   await locator.click();
   const millis = await seen;
   rows.push({ label, millis });
+  if (profiled) {
+    const { profile } = await cdp.send('Profiler.stop');
+    console.log(`Where "${label}" goes (own time, ms):`);
+    for (const [where, own] of heaviest(profile)) console.log(`${own.toFixed(1).padStart(8)}  ${where}`);
+  }
   // What the press set going (animations, loads behind it) settles before the next press.
   await page.waitForTimeout(1_500);
   return millis;
@@ -103,7 +125,7 @@ try {
   await page.reload();
   await tab('Chats').waitFor({ timeout: STEP_TIMEOUT });
   await visible(page.locator('[data-testid^="inboxListItem-"]')).waitFor({ timeout: STEP_TIMEOUT });
-  const cdp = await context.newCDPSession(page);
+  cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.waitForTimeout(2_000);
 
