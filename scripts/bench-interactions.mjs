@@ -1,8 +1,8 @@
 // `npm run bench:interactions`: how long the app takes to answer a press, in the phone-class setting
 // (Chromium with V8's JIT off, an interpreter as Hermes is, and the CPU slowed 4x through the DevTools
 // protocol) on a development web build that runs React's production build against the dev server.
-// Each figure runs from the press (the page's pointerdown) to the first animation frame in which
-// what the press leads to is on screen: press Call -> the active-call screen, hang-up -> the next
+// Each figure runs from the press (the release of the pointer, where a tap's action starts) to the
+// first animation frame in which what the press leads to is on screen: press Call -> the active-call screen, hang-up -> the next
 // screen, a conversation opened from the Chats list, the first and the second switch to each tab,
 // one keypad digit. Calls need the SIP edge, so the run is in a loopback-only network namespace.
 //
@@ -35,7 +35,7 @@ if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true, reactProduction: true 
 // The time of the last press, and a wait for the first frame in which a condition holds.
 const TIMING = () => {
   window.__pressAt = undefined;
-  document.addEventListener('pointerdown', () => (window.__pressAt = performance.now()), true);
+  document.addEventListener('pointerup', () => (window.__pressAt = performance.now()), true);
   const shown = (element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   window.__conditions = {
     visible: (selector) => [...document.querySelectorAll(selector)].some(shown),

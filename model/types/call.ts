@@ -86,19 +86,8 @@ export type Call = Static<typeof Call>;
 export const isNonConferenceCall = (call: Call): boolean => call.isConference === false;
 
 // The quick road below checks what the validators check, for the documents that pass; a document it
-// cannot vouch for goes to `Call`, whose verdict stands. Numbers repeat from snapshot to snapshot, so
-// their verdicts are remembered (a valid number stays valid for the metadata of the run).
-const knownNumbers = new Map<string, boolean>();
-const isNumber = (text: unknown): boolean => {
-  if (typeof text !== 'string') return false;
-  let valid = knownNumbers.get(text);
-  if (valid === undefined) {
-    valid = isValidInternationalPhoneNumber(text);
-    if (knownNumbers.size >= 2_000) knownNumbers.clear();
-    knownNumbers.set(text, valid);
-  }
-  return valid;
-};
+// cannot vouch for goes to `Call`, whose verdict stands.
+const isNumber = (text: unknown): boolean => typeof text === 'string' && isValidInternationalPhoneNumber(text);
 const isRecord = (value: unknown): value is { readonly [key: string]: unknown } =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const has = (record: object, key: string): boolean => Object.prototype.propertyIsEnumerable.call(record, key);
