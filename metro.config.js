@@ -39,12 +39,31 @@ const BUNDLER_ONLY = [
   ],
 ];
 
+// The interactions benchmark times a development build (it talks to the dev server) on React's
+// production build, as a release runs it (KELO_REACT_PRODUCTION=1, set by that benchmark's export).
+const reactProduction = process.env.KELO_REACT_PRODUCTION === '1';
+const productionBuildOf = (pkg, file) => path.join(path.dirname(require.resolve(`${pkg}/package.json`)), 'cjs', file);
+const REACT_PRODUCTION = {
+  react: ['react', 'react.production.js'],
+  'react/jsx-runtime': ['react', 'react-jsx-runtime.production.js'],
+  'react-dom': ['react-dom', 'react-dom.production.js'],
+  'react-dom/client': ['react-dom', 'react-dom-client.production.js'],
+  scheduler: ['scheduler', 'scheduler.production.js'],
+};
+const jsxDevRuntimeProduction = path.join(__dirname, 'scripts/metro/jsxDevRuntimeProduction.js');
+
 // The Markdown renderer's icon package would add a second copy of the Material Design glyph table;
 // the kit's own font serves its one icon (see the file).
 const materialDesignIcons = path.join(__dirname, 'ui/kit/MaterialDesignIcons.ts');
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'runtypes') return { type: 'sourceFile', filePath: runtypesCommonJs };
+  if (reactProduction && REACT_PRODUCTION[moduleName]) {
+    return { type: 'sourceFile', filePath: productionBuildOf(...REACT_PRODUCTION[moduleName]) };
+  }
+  if (reactProduction && moduleName === 'react/jsx-dev-runtime') {
+    return { type: 'sourceFile', filePath: jsxDevRuntimeProduction };
+  }
   if (moduleName === '@react-native-vector-icons/material-design-icons') {
     return { type: 'sourceFile', filePath: materialDesignIcons };
   }

@@ -5,7 +5,7 @@ import { localContactFromPhoneContact } from '../contacts/phone/phoneContactConv
 import { ContactsCacheEngine } from '../contacts/cache/contactsCacheEngine';
 import { type LocalContact } from '../contacts/records';
 import { createContactsStore } from '../contacts/store';
-import { Call, type CallParty } from '../model';
+import { Call, type CallParty, isCall } from '../model';
 import { type PhoneContact } from '../platform/deviceContacts/types';
 import { MemoryFileSystem } from '../platform/fileSystem/memory';
 import { MemorySqlite } from '../platform/sqlite/memory';
@@ -60,12 +60,16 @@ it(`measures the call state and display helpers (${CONTACTS.toLocaleString('en')
     ).map(([type, id, data]) => [type, id, data] as Parameters<typeof snapshot>[number]),
   );
   results.push([
-    `applyCallDocChanges, ${CHANGES} changed call documents on ${CHANGES} tracked calls, each checked by the Call validator`,
+    `applyCallDocChanges, ${CHANGES} changed call documents on ${CHANGES} tracked calls, each checked as a call`,
     timeSync(200, () => applyCallDocChanges(state, [OWN], modified)),
   ]);
   const changedData = modified.docChanges().map((change) => change.doc.data());
   results.push([
-    `  of which the Call validator alone, ${CHANGES} documents`,
+    `  of which the check of the documents alone (isCall), ${CHANGES} documents`,
+    timeSync(200, () => changedData.every((data) => isCall(data))),
+  ]);
+  results.push([
+    `  the Call validator's own check of the same, for comparison, ${CHANGES} documents`,
     timeSync(200, () => changedData.every((data) => Call.guard(data))),
   ]);
   const checked = modified.docChanges().map((change) => ({ id: change.doc.id, data: Call.check(change.doc.data()) }));

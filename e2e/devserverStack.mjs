@@ -9,14 +9,21 @@ export const DEV_WEB_BUILD = 'build/dev-web';
 
 /**
  * `npx expo export --platform web --dev --no-minify` with the switch on; false when the export failed.
+ * `reactProduction` puts React's production build in it (for the interactions benchmark).
  * Unminified, so development warnings name the real components; served as plain files, so the parts
  * of the development runtime that talk to a bundler are left out (see metro.config.js).
  */
-export function buildDevWeb(outDir = DEV_WEB_BUILD, { quiet = false } = {}) {
+export function buildDevWeb(outDir = DEV_WEB_BUILD, { quiet = false, reactProduction = false } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', outDir];
   const result = spawnSync('npx', args, {
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_DEV_USE_FIREBASE_EMULATORS: 'true', KELO_WITHOUT_BUNDLER: '1' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_PUBLIC_DEV_USE_FIREBASE_EMULATORS: 'true',
+      KELO_WITHOUT_BUNDLER: '1',
+      ...(reactProduction ? { KELO_REACT_PRODUCTION: '1' } : {}),
+    },
     encoding: 'utf8',
   });
   if (result.status !== 0 && quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);

@@ -1,8 +1,8 @@
 // The call engine provider as the app root builds it, for its tests: in-memory media behind the SIP
 // platform delegate, the session and user holders around it, and a probe that reads its value.
-import { type ReactNode, useContext, useLayoutEffect } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 
-import { CallContext, type CallContextValue } from '../calling/engine/CallContext';
+import { type CallContextValue, useCallEngine } from '../calling/engine/CallContext';
 import { CallProvider } from '../calling/engine/CallProvider';
 import { setSipPlatformDelegate, SIP_SESSION_DESCRIPTION_MODIFIERS } from '../calling/sip/sipPlatformDelegate';
 import { AuthProvider } from '../core/auth';
@@ -48,7 +48,7 @@ export const CallEngineHolders = ({ edgeHost, children }: { edgeHost: () => stri
 let seen: CallContextValue | undefined;
 
 const CallEngineProbe = () => {
-  const value = useContext(CallContext);
+  const value = useCallEngine();
   useLayoutEffect(() => {
     seen = value;
   });

@@ -43,6 +43,8 @@ export * from './helpers/text';
 export * from './helpers/useEditModeSelection';
 export * from './helpers/useFadingList';
 export * from './helpers/useLatestRef';
+export * from './helpers/selectableContext';
+export * from './helpers/useSteadyCallback';
 export * from './helpers/useNow';
 export * from './helpers/useOptimisticValue';
 export * from './helpers/useLiveChangeWaiter';

@@ -1,16 +1,15 @@
-import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { Alert, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
 import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { RootServicesContext } from '../../core/RootServicesContext';
 import { UserContext } from '../../core/user';
 import { COLORS, errorAlert, ICONS, ThemedButton, useMessageFormatter } from '../../ui';
-import { CallContext } from '../engine/CallContext';
-import { getDisplayPartyGroups } from '../display';
+import { useCallEngine } from '../engine/CallContext';
+import { type DisplayPartyGroups } from '../display';
 import { KeypadGrid } from '../keypad/KeypadGrid';
-import { humanReadableAudioRoute, MobileCallContext } from '../mobile';
+import { humanReadableAudioRoute, useMobileCall } from '../mobile';
 import { type LiveCallEntry } from '../state';
 
 import { CallActionButton } from './CallActionButton';
@@ -29,26 +28,33 @@ export type CallActionsProps = {
   call: LiveCallEntry;
   onAddPress: () => void;
   smallLayout: boolean;
-  currentTimestamp: number;
+  /** The call's parties as the card shows them. */
+  parties: DisplayPartyGroups;
 };
 
 /** The in-call buttons of the card: mute, keypad, route, add, hold, record, the DTMF pad and hang-up. */
-export function CallActions({ call, onAddPress, smallLayout, currentTimestamp }: CallActionsProps) {
+export const CallActions = memo(function CallActions({
+  call,
+  onAddPress,
+  smallLayout,
+  parties: groups,
+}: CallActionsProps) {
   const intl = useMessageFormatter();
   const text = useCallback((id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage }), [intl]);
-  const engine = useContext(CallContext);
+  const engine = useCallEngine();
   const { toggleMute, sendDtmf, hangUp, state, callLimits } = engine;
-  const { activeAudioRoute, bluetoothAvailable, openAudioRoutePicker } = useContext(MobileCallContext);
+  const { activeAudioRoute, bluetoothAvailable, openAudioRoutePicker } = useMobileCall(
+    ({ activeAudioRoute, bluetoothAvailable, openAudioRoutePicker }) => ({
+      activeAudioRoute,
+      bluetoothAvailable,
+      openAudioRoutePicker,
+    }),
+  );
   const { userOrg, userOrgInitialLoading } = useContext(UserContext);
   const { user } = useContext(AuthContext);
-  const { getContactMatchesForPhoneNumber } = useContext(ContactsContext);
   const { os } = usePlatformServices().device;
   const callModule = useContext(RootServicesContext)?.phoneCalls.callModule;
 
-  const groups = useMemo(
-    () => getDisplayPartyGroups(call, engine, getContactMatchesForPhoneNumber, currentTimestamp),
-    [call, engine, getContactMatchesForPhoneNumber, currentTimestamp],
-  );
   const ongoing = call.type === 'ongoing';
   const inactive = !ongoing || call.pendingHangUp;
   const [partyHeld, setPartyHeld] = usePartyHold(call, groups.onlyOther, user);
@@ -239,7 +245,7 @@ export function CallActions({ call, onAddPress, smallLayout, currentTimestamp }:
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { overflow: 'hidden' },

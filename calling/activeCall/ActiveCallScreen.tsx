@@ -11,9 +11,9 @@ import { UserContext } from '../../core/user';
 import { ColorSchemeProvider, DYNAMIC_COLORS, errorAlert, useMessageFormatter, useNow } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
 import { getCallErrorMessageText, validateOtherPartyPhoneNumber } from '../dial';
-import { getDisplayPartyGroups } from '../display';
-import { CallContext } from '../engine/CallContext';
-import { MobileCallContext } from '../mobile';
+import { type DisplayPartyGroups, getDisplayPartyGroups, steadyPartyGroups } from '../display';
+import { useCallEngine } from '../engine/CallContext';
+import { useMobileCall } from '../mobile';
 
 import { ACTIVE_CALL_DISMISS_SIGNAL } from './dismissSignal';
 import { OngoingCall } from './OngoingCall';
@@ -52,9 +52,9 @@ const useAnimatedFlag = (): [boolean, (value: boolean) => void] => {
 export function ActiveCallScreen({ navigation }: ActiveCallScreenProps) {
   const intl = useMessageFormatter();
   const text = useCallback((id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage }), [intl]);
-  const engine = useContext(CallContext);
+  const engine = useCallEngine();
   const { currentOngoingCall, pendingCall, queuedAndNonCurrentOngoingCalls, addPartiesToCall, callLimits } = engine;
-  const { showActiveCall } = useContext(MobileCallContext);
+  const showActiveCall = useMobileCall((call) => call.showActiveCall);
   const { virtualInboxes } = useContext(UserContext);
   const { getContactMatchesForPhoneNumber } = useContext(ContactsContext);
   const { height } = useWindowDimensions();
@@ -78,10 +78,20 @@ export function ActiveCallScreen({ navigation }: ActiveCallScreenProps) {
 
   const shownCall = currentOngoingCall ?? pendingCall ?? null;
   const callInbox = shownCall ? virtualInboxes?.find((inbox) => inbox.id === shownCall.inboxId) : undefined;
+  const lastTickGroups = useRef<DisplayPartyGroups | null>(null);
   const groups = useMemo(
-    () => (shownCall ? getDisplayPartyGroups(shownCall, engine, getContactMatchesForPhoneNumber, now) : null),
+    () =>
+      steadyPartyGroups(
+        // Only a store of identities to keep: whatever it holds, the groups say what the call says now.
+        // eslint-disable-next-line react-hooks/refs
+        lastTickGroups.current,
+        shownCall ? getDisplayPartyGroups(shownCall, engine, getContactMatchesForPhoneNumber, now) : null,
+      ),
     [shownCall, engine, getContactMatchesForPhoneNumber, now],
   );
+  useLayoutEffect(() => {
+    lastTickGroups.current = groups;
+  });
   const lastCall = useLastNonNull(shownCall);
   const lastGroups = useLastNonNull(groups);
   const onlyQueue = currentOngoingCall === null && pendingCall === null;

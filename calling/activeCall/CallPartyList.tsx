@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DYNAMIC_COLORS, type SwipeMenuSettings, SwipeList, type SwipeRowHandle } from '../../ui';
@@ -23,7 +24,7 @@ export type CallPartyListProps<P extends CallPartyRow = CallPartyRow> = {
 };
 
 /** The parties of a call as rows, in the given order, without those marked hidden. */
-export function CallPartyList<P extends CallPartyRow>({
+function PartyList<P extends CallPartyRow>({
   parties,
   expandOnlyParty = false,
   forceDark = false,
@@ -74,6 +75,9 @@ export function CallPartyList<P extends CallPartyRow>({
     </View>
   );
 }
+
+// Memoised: the active-call screen draws itself at every tick of its clock, its parties seldom change.
+export const CallPartyList = memo(PartyList) as typeof PartyList;
 
 const styles = StyleSheet.create({
   container: { flexShrink: 1 },

@@ -1,9 +1,8 @@
-import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AnimatedVisibility, COLORS, Icon, ICONS, useMessageFormatter } from '../../ui';
 import { getQueueStatus } from '../display';
-import { CallContext } from '../engine/CallContext';
+import { useCallEngine } from '../engine/CallContext';
 
 import { CallQueueItem } from './CallQueueItem';
 
@@ -18,7 +17,7 @@ export type CallQueueProps = {
 /** The calls that wait: queued incoming calls and the ongoing calls that are not current. */
 export function CallQueue({ expanded, onToggleExpand, forceExpanded, currentTimestamp }: CallQueueProps) {
   const intl = useMessageFormatter();
-  const engine = useContext(CallContext);
+  const engine = useCallEngine();
   const calls = engine.queuedAndNonCurrentOngoingCalls;
   const toggleTitle = expanded
     ? intl.formatMessage({ id: 'hide', defaultMessage: 'Hide' })

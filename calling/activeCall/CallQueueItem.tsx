@@ -7,8 +7,8 @@ import { getInboxDisplayName, UserContext } from '../../core/user';
 import { COLORS, errorAlert, formatDuration, ICONS, useMessageFormatter } from '../../ui';
 import { CallActionButton } from '../actions/CallActionButton';
 import { getCallDisplayName } from '../display';
-import { CallContext } from '../engine/CallContext';
-import { MobileCallContext } from '../mobile';
+import { useCallEngine } from '../engine/CallContext';
+import { useMobileCall } from '../mobile';
 import { millisOf } from '../state/parties';
 import { type OngoingCallEntry, type RingingCallEntry } from '../state';
 
@@ -29,8 +29,11 @@ export function CallQueueItem({ call, index, currentTimestamp }: CallQueueItemPr
   const { getContactMatchesForPhoneNumber } = useContext(ContactsContext);
   const { virtualInboxes } = useContext(UserContext);
   const { openBottomOptions } = useContext(ModalContext);
-  const { hangUp, setCurrentOngoingCall } = useContext(CallContext);
-  const { respondToCall } = useContext(MobileCallContext);
+  const { hangUp, setCurrentOngoingCall } = useCallEngine(({ hangUp, setCurrentOngoingCall }) => ({
+    hangUp,
+    setCurrentOngoingCall,
+  }));
+  const respondToCall = useMobileCall((call) => call.respondToCall);
 
   const inbox = virtualInboxes?.find((candidate) => candidate.id === call.inboxId);
   const queued = call.type === 'ringing';

@@ -5,11 +5,20 @@ import { ContactsContext } from '../../contacts/cache';
 import { AuthContext } from '../../core/auth';
 import { ModalContext } from '../../core/modal';
 import { getInboxDisplayName, UserContext } from '../../core/user';
-import { COLORS, errorAlert, formatDuration, Icon, ICONS, type SwipeMenuSettings, useMessageFormatter } from '../../ui';
+import {
+  COLORS,
+  errorAlert,
+  formatDuration,
+  Icon,
+  ICONS,
+  type SwipeMenuSettings,
+  useMessageFormatter,
+  useSteadyCallback,
+} from '../../ui';
 import { CallActions } from '../actions/CallActions';
 import { updateFlags } from '../api';
 import { type DisplayParty, type DisplayPartyGroups, getCallDisplayName } from '../display';
-import { CallContext } from '../engine/CallContext';
+import { useCallEngine } from '../engine/CallContext';
 import { millisOf } from '../state/parties';
 import { type LiveCallEntry } from '../state';
 
@@ -43,7 +52,7 @@ export function OngoingCall({
   const intl = useMessageFormatter();
   const text = (id: string, defaultMessage: string, values?: Record<string, string>) =>
     intl.formatMessage({ id, defaultMessage }, values);
-  const engine = useContext(CallContext);
+  const engine = useCallEngine();
   const { connected, currentSession, currentOngoingCallPartyFlags } = engine;
   const { virtualInboxes } = useContext(UserContext);
   const { user } = useContext(AuthContext);
@@ -101,7 +110,9 @@ export function OngoingCall({
     ]);
   };
 
-  const swipeActions = (party: DisplayParty): SwipeMenuSettings => ({
+  // Steady, so that the party rows are not drawn again at each tick of the call's clock.
+  const onPartyPress = useSteadyCallback(openPartyOptions);
+  const swipeActions = useSteadyCallback((party: DisplayParty): SwipeMenuSettings => ({
     ...SWIPE_BUTTON,
     leftOpenValue: SWIPE_OPEN,
     stopLeftSwipe: SWIPE_STOP,
@@ -131,7 +142,7 @@ export function OngoingCall({
         },
       },
     ],
-  });
+  }));
 
   let progress: string;
   const answeredAt = call.type === 'pending' ? undefined : millisOf(call.party.answerTimestamp);
@@ -168,19 +179,14 @@ export function OngoingCall({
               expandOnlyParty
               bottomDivider
               showFlags
-              onPartyPress={openPartyOptions}
+              onPartyPress={onPartyPress}
               getHiddenSwipeMenuProps={swipeActions}
             />
           </View>
           <Text style={styles.progress} testID="ongoing-call-progress">
             {progress}
           </Text>
-          <CallActions
-            call={call}
-            onAddPress={onAddPress}
-            smallLayout={smallLayout}
-            currentTimestamp={currentTimestamp}
-          />
+          <CallActions call={call} onAddPress={onAddPress} smallLayout={smallLayout} parties={parties} />
         </>
       )}
     </View>

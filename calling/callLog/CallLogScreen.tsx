@@ -30,7 +30,7 @@ import { closeStack } from '../../ui/pickers/closeStack';
 import { openCallDetails } from '../../integrations/callDetails/opening';
 import { CallPartyList, type CallPartyRow } from '../activeCall';
 import { callsApi } from '../api';
-import { CallContext } from '../callContexts';
+import { useCallEngine } from '../callContexts';
 import { CallResultIcon, getPartyDisplayText } from '../display';
 import { callLogsOf } from '../recents/callLogQueries';
 
@@ -87,7 +87,7 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
   const { getContactMatchesForPhoneNumber, initialLoading: contactsLoading } = useContext(ContactsContext);
   const { userIntegrations, orgIntegrations } = useContext(IntegrationsContext);
   const { addOrOpenContactForPhoneNumber } = useContext(ModalContext);
-  const { markCallAsReviewed } = useContext(CallContext);
+  const markCallAsReviewed = useCallEngine((engine) => engine.markCallAsReviewed);
   useScreenFocusAnalytics(navigation, 'view call log screen');
 
   const reference = useMemo(() => callLogsOf(inboxId), [inboxId]);

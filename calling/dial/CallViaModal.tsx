@@ -6,8 +6,8 @@ import { AuthContext } from '../../core/auth';
 import { getInboxDisplayName, hasInboxWriteAccess, UserContext } from '../../core/user';
 import { COLORS, errorAlert, ICONS, ListItem, PopupDialog, PopupHeader } from '../../ui';
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
-import { CallContext } from '../engine/CallContext';
-import { MobileCallContext } from '../mobile/MobileCallContext';
+import { useCallEngine } from '../engine/CallContext';
+import { useMobileCall } from '../mobile/MobileCallContext';
 
 import { type CallErrorReason, getCallErrorMessageText } from './callErrors';
 
@@ -30,8 +30,10 @@ export function CallViaModal({ target, reason, onClose }: CallViaModalProps) {
   const { user } = useContext(AuthContext);
   const { virtualInboxes = [] } = useContext(UserContext);
   // Read on every render of the engine's value, so the text and rows follow the connection and the calls.
-  const { online, canInitiateCall } = useContext(CallContext);
-  const { initiateCall, initiateOrdinaryCellphoneCall } = useContext(MobileCallContext);
+  const { online, canInitiateCall } = useCallEngine(({ online, canInitiateCall }) => ({ online, canInitiateCall }));
+  const { initiateCall, initiateOrdinaryCellphoneCall } = useMobileCall(
+    ({ initiateCall, initiateOrdinaryCellphoneCall }) => ({ initiateCall, initiateOrdinaryCellphoneCall }),
+  );
   const message = reason ? getCallErrorMessageText(reason, online) : undefined;
   const failed = (error: unknown) =>
     errorAlert(intl.formatMessage({ id: 'initiatingThisCall', defaultMessage: 'initiating this call' }), error);

@@ -6,3 +6,4 @@ export * from './CallResultIcon';
 export * from './constants';
 export * from './displayParties';
 export * from './partyText';
+export * from './steadyPartyGroups';

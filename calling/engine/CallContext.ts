@@ -1,7 +1,7 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
-import { createContext } from 'react';
 
 import { type InboxDoc } from '../../core/user';
+import { createSelectableContext } from '../../ui/helpers/selectableContext';
 import {
   type CallEntry,
   type CallResponseIntent,
@@ -126,4 +126,12 @@ export const IDLE_CALL_CONTEXT_VALUE: CallContextValue = Object.freeze<CallConte
   setEnableSipDebugLogging: nothing,
 });
 
-export const CallContext = createContext<CallContextValue>(IDLE_CALL_CONTEXT_VALUE);
+/** Readers pick the parts they use (`useCallEngine`): a call's every step changes the value. */
+export const CallContext = createSelectableContext<CallContextValue>(IDLE_CALL_CONTEXT_VALUE);
+
+const whole = (engine: CallContextValue) => engine;
+
+/** The engine, or the part `select` picks of it; the reader draws again only when that part changes. */
+export const useCallEngine = <S = CallContextValue>(
+  select: (engine: CallContextValue) => S = whole as (engine: CallContextValue) => S,
+): S => CallContext.useSelect(select);

@@ -8,7 +8,7 @@ import { ActiveInboxContext, UserContext } from '../../core/user';
 import { isVirtualInboxDoc } from '../../model';
 import { ActiveInboxHeaderButton, errorAlert, HeaderButton, ScreenContainer, useMessageFormatter } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
-import { MobileCallContext } from '../callContexts';
+import { useMobileCall } from '../callContexts';
 import { CallNotEnabledNotice } from '../callTab/CallNotEnabledNotice';
 import { InfoNoVirtualInboxes } from '../callTab/InfoNoVirtualInboxes';
 import { getCallErrorMessageText, validateOtherPartyPhoneNumber } from '../dial';
@@ -29,7 +29,7 @@ export function KeypadScreen({ navigation, route }: KeypadScreenProps) {
   const intl = useMessageFormatter();
   const { activeInbox } = useContext(ActiveInboxContext);
   const { inboxes } = useContext(UserContext);
-  const { initiateCall } = useContext(MobileCallContext);
+  const initiateCall = useMobileCall((call) => call.initiateCall);
   useScreenFocusAnalytics(navigation, 'view keypad screen');
 
   const dismiss = useCallback(() => closeStack(navigation), [navigation]);

@@ -1,8 +1,8 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
-import { createContext } from 'react';
 
 import { type InboxDoc } from '../../core/user';
 import { type AudioRoute } from '../../platform/phoneCall/types';
+import { createSelectableContext } from '../../ui/helpers/selectableContext';
 import { type CallResponseIntent, type RingingCallEntry } from '../state';
 
 export { type AudioRoute };
@@ -38,4 +38,12 @@ export const IDLE_MOBILE_CALL_CONTEXT_VALUE: MobileCallContextValue = Object.fre
   setBusySigningOut: nothing,
 });
 
-export const MobileCallContext = createContext<MobileCallContextValue>(IDLE_MOBILE_CALL_CONTEXT_VALUE);
+/** Readers pick the parts they use (`useMobileCall`): the screen and route parts change with each call. */
+export const MobileCallContext = createSelectableContext<MobileCallContextValue>(IDLE_MOBILE_CALL_CONTEXT_VALUE);
+
+const whole = (value: MobileCallContextValue) => value;
+
+/** The phone's side of calling, or the part `select` picks of it; the reader follows only that part. */
+export const useMobileCall = <S = MobileCallContextValue>(
+  select: (value: MobileCallContextValue) => S = whole as (value: MobileCallContextValue) => S,
+): S => MobileCallContext.useSelect(select);

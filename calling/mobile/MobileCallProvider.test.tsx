@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js/max';
-import { type ReactNode, useContext, useLayoutEffect } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 
 import { AuthContext } from '../../core/auth';
 import { callsApi } from '../api';
@@ -18,7 +18,7 @@ import { ICONS } from '../../ui';
 import { type CallResponseIntent } from '../state';
 import { ALICE, BOB, callData, OWN, OWN_2, party, type PartyTimes, snapshot } from '../state/callFixtures';
 
-import { MobileCallContext, type MobileCallContextValue } from './MobileCallContext';
+import { type MobileCallContextValue, useMobileCall } from './MobileCallContext';
 import { MobileCallProvider } from './MobileCallProvider';
 
 const alerts = recordAlerts();
@@ -50,7 +50,7 @@ type Harness = {
 
 let seen: MobileCallContextValue | undefined;
 function Probe() {
-  const value = useContext(MobileCallContext);
+  const value = useMobileCall();
   useLayoutEffect(() => {
     seen = value;
   });

@@ -9,10 +9,11 @@ import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { hasInboxWriteAccess, type InboxDoc, UserContext } from '../../core/user';
 import { isVirtualInboxDoc, UniqueIdGenerator } from '../../model';
 import { type PhoneCallPlatform, type RoutePickerHandle } from '../../platform/phoneCall/types';
+import { useSteadyCallback } from '../../ui';
 import { type CallErrorReason } from '../dial/callErrors';
 import { CallViaModal } from '../dial/CallViaModal';
 import { validateOtherPartyPhoneNumber } from '../dial/validateOtherPartyPhoneNumber';
-import { CallContext } from '../engine/CallContext';
+import { useCallEngine } from '../engine/CallContext';
 import { pendingRingingIntent } from '../engine/derivedLists';
 import { type CallResponseIntent, type RingingCallEntry } from '../state';
 
@@ -43,7 +44,7 @@ export function MobileCallProvider({ platform, children }: MobileCallProviderPro
   const { user } = useContext(AuthContext);
   const { userDoc, virtualInboxes } = useContext(UserContext);
   const { openBottomOptions, closeBottomOptions } = useContext(ModalContext);
-  const engine = useContext(CallContext);
+  const engine = useCallEngine();
   const { online, canInitiateCall, doInitiateCall, doRespondToCall, currentOngoingCall } = engine;
 
   const [callVia, setCallVia] = useState<CallViaRequest | undefined>(undefined);
@@ -56,57 +57,45 @@ export function MobileCallProvider({ platform, children }: MobileCallProviderPro
 
   const initiateOrdinaryCellphoneCall = useCallback((number: PhoneNumber) => dialler.dial(number.number), [dialler]);
 
-  // The checks' order decides which reason the chooser shows.
-  const initiateCall = useCallback(
-    async (inbox: InboxDoc, number: PhoneNumber) => {
-      if (!isVirtualInboxDoc(inbox)) {
-        if (virtualInboxes && virtualInboxes.length > 0) setCallVia({ target: number });
-        else await initiateOrdinaryCellphoneCall(number);
-        return;
-      }
-      if (!user || !hasInboxWriteAccess(user, inbox)) {
-        setCallVia({ target: number, reason: 'no-permission' });
-        return;
-      }
-      const validation = validateOtherPartyPhoneNumber(number, inbox);
-      if (validation.reason) {
-        setCallVia({ target: number, reason: validation.reason });
-        return;
-      }
-      if (!canInitiateCall(inbox, number)) {
-        setCallVia({ target: number, reason: 'disabled' });
-        return;
-      }
-      if (!online) {
-        setCallVia({ target: number, reason: 'not-connected' });
-        return;
-      }
-      if (!(await requestPermission())) return;
-      const uuid = uuidv4();
-      const callId = UniqueIdGenerator.generate();
-      if (os === 'ios') callModule.reportOutgoingCall(uuid, inbox.id, callId, number.number);
-      await doInitiateCall(callId, inbox, number, uuid);
-      if (os === 'ios') callModule.reportOutgoingCallConnected(uuid, inbox.id, callId);
-    },
-    [
-      virtualInboxes,
-      initiateOrdinaryCellphoneCall,
-      user,
-      canInitiateCall,
-      online,
-      requestPermission,
-      os,
-      callModule,
-      doInitiateCall,
-    ],
-  );
+  // The checks' order decides which reason the chooser shows. Steady for the life of the provider
+  // (they read the latest engine when called), so that the screens that only place or answer calls
+  // are not drawn again at every step of a call.
+  const initiateCall = useSteadyCallback(async (inbox: InboxDoc, number: PhoneNumber) => {
+    if (!isVirtualInboxDoc(inbox)) {
+      if (virtualInboxes && virtualInboxes.length > 0) setCallVia({ target: number });
+      else await initiateOrdinaryCellphoneCall(number);
+      return;
+    }
+    if (!user || !hasInboxWriteAccess(user, inbox)) {
+      setCallVia({ target: number, reason: 'no-permission' });
+      return;
+    }
+    const validation = validateOtherPartyPhoneNumber(number, inbox);
+    if (validation.reason) {
+      setCallVia({ target: number, reason: validation.reason });
+      return;
+    }
+    if (!canInitiateCall(inbox, number)) {
+      setCallVia({ target: number, reason: 'disabled' });
+      return;
+    }
+    if (!online) {
+      setCallVia({ target: number, reason: 'not-connected' });
+      return;
+    }
+    if (!(await requestPermission())) return;
+    const uuid = uuidv4();
+    const callId = UniqueIdGenerator.generate();
+    if (os === 'ios') callModule.reportOutgoingCall(uuid, inbox.id, callId, number.number);
+    await doInitiateCall(callId, inbox, number, uuid);
+    if (os === 'ios') callModule.reportOutgoingCallConnected(uuid, inbox.id, callId);
+  });
 
-  const respondToCall = useCallback(
+  const respondToCall = useSteadyCallback(
     async (call: RingingCallEntry, intent: CallResponseIntent, iosUuid?: string) => {
       if (!(await requestPermission())) return;
       await doRespondToCall(call, intent, iosUuid);
     },
-    [requestPermission, doRespondToCall],
   );
 
   const { pendingCallResponse, setPendingCallResponse } = usePendingCallResponse({

@@ -5,6 +5,7 @@ export {
   IDLE_MOBILE_CALL_CONTEXT_VALUE,
   MobileCallContext,
   type MobileCallContextValue,
+  useMobileCall,
 } from './MobileCallContext';
 export { MobileCallProvider, type MobileCallProviderProps } from './MobileCallProvider';
 export { type PendingCallResponse } from './nativeEvents';

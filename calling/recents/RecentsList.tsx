@@ -25,7 +25,7 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { callsApi } from '../api';
-import { MobileCallContext } from '../callContexts';
+import { useMobileCall } from '../callContexts';
 
 import { callLogsOf, newestCallLogs } from './callLogQueries';
 import { type CallLogDoc, RecentsListItem } from './RecentsListItem';
@@ -50,7 +50,7 @@ export function RecentsList({ inbox, onCallLogDetailsPress }: RecentsListProps) 
   const intl = useMessageFormatter();
   const themed = useDynamicStyleSheet(dynamicStyles);
   const { user } = useContext(AuthContext);
-  const { initiateCall } = useContext(MobileCallContext);
+  const initiateCall = useMobileCall((call) => call.initiateCall);
   const text = useCallback((id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage }), [intl]);
 
   const [limit, setLimit] = useState(RECENTS_PAGE_SIZE);

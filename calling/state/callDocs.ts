@@ -1,4 +1,4 @@
-import { Call, type CallId, type InboxId } from '../../model';
+import { Call, type CallId, type InboxId, isCall } from '../../model';
 
 import { partiesInOrder, partyIsActive, partyOf, resolveOwnPartyId } from './parties';
 import { isAlreadyReviewed, previousStateOf, reviewIsNeeded } from './review';
@@ -176,7 +176,7 @@ export const applyCallDocChanges = (
     let entry: CallEntry;
     try {
       const data: unknown = change.doc.data();
-      if (!Call.guard(data)) continue;
+      if (!isCall(data)) continue;
       entry = docToCallEntry(inboxIdsWriteableVirtual, { id, data }, held, reviewCalls);
     } catch {
       // A document whose values misbehave (a timestamp that cannot give its time) counts as invalid.

@@ -5,7 +5,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, u
 import { Alert, BackHandler, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { navigationDispatch } from '../../core/navigation/navigationDispatch';
-import { CallContext, MobileCallContext } from '../../calling/callContexts';
+import { useCallEngine, useMobileCall } from '../../calling/callContexts';
 import { formatCallerId, parseCallerId } from '../../calling/display';
 import { AuthContext } from '../../core/auth';
 import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
@@ -91,8 +91,8 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
   const { inboxes, orgPhonesMap, userOrg, userOrgMembersMap } = useContext(UserContext);
   const { openBottomOptions } = useContext(ModalContext);
   const { openExistingPhoneContact } = useContext(PhoneContactsContext);
-  const { initiateCall } = useContext(MobileCallContext);
-  const { canInitiateCall } = useContext(CallContext);
+  const initiateCall = useMobileCall((call) => call.initiateCall);
+  const canInitiateCall = useCallEngine((engine) => engine.canInitiateCall);
   const { linking, clipboard } = usePlatformServices();
   // Every caller passes a target; one opened without (a stray link) shows only the busy mark.
   const initialTarget = route.params?.initialTarget ?? NO_TARGET;

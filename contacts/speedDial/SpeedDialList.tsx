@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CallContext, MobileCallContext } from '../../calling/callContexts';
+import { useCallEngine, useMobileCall } from '../../calling/callContexts';
 import { AuthContext } from '../../core/auth';
 import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
 import { type InboxDoc, UserContext } from '../../core/user';
@@ -69,8 +69,8 @@ export function SpeedDialList({ inbox, navigation }: SpeedDialListProps) {
   const { user } = useContext(AuthContext);
   const { orgPhonesMap, userOrgMembersMap } = useContext(UserContext);
   const { speedDial, getContactMatchesForPhoneNumber, initialLoading } = useContext(ContactsContext);
-  const { initiateCall } = useContext(MobileCallContext);
-  const { canInitiateCall } = useContext(CallContext);
+  const initiateCall = useMobileCall((call) => call.initiateCall);
+  const canInitiateCall = useCallEngine((engine) => engine.canInitiateCall);
   const now = useNow(PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL);
   const contactsChanges = useContactsChangeCount();
   const ringColor = useDynamicValue(DYNAMIC_COLORS.denseListBackground);

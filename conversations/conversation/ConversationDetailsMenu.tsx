@@ -2,7 +2,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Alert, Animated, Easing, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { MobileCallContext } from '../../calling/callContexts';
+import { useMobileCall } from '../../calling/callContexts';
 import { ContactsContext } from '../../contacts/cache';
 import { SUPPORT_EMAIL_ADDRESS, URLS } from '../../core/constants';
 import { ModalContext } from '../../core/modal';
@@ -47,7 +47,7 @@ export function ConversationDetailsMenu({ visible, conversation, inbox }: Conver
   const { linking } = usePlatformServices();
   const { getContactMatchesForPhoneNumber, initialLoading } = useContext(ContactsContext);
   const { addOrOpenContactForPhoneNumber } = useContext(ModalContext);
-  const { initiateCall } = useContext(MobileCallContext);
+  const initiateCall = useMobileCall((call) => call.initiateCall);
   const promo = useUserPreference('enablePromoNotifications');
   const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
 

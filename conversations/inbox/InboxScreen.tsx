@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { MobileCallContext } from '../../calling/callContexts';
+import { useMobileCall } from '../../calling/callContexts';
 import { renderContactAvatar } from '../../contacts/avatar';
 import { ContactsContext } from '../../contacts/cache';
 import { PhoneContactsContext } from '../../contacts/phone';
@@ -106,7 +106,7 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
   const { openBottomOptions, addOrOpenContactForPhoneNumber } = useContext(ModalContext);
   const { getContactMatchesForPhoneNumber, initialLoading: contactsLoading } = useContext(ContactsContext);
   const phoneContacts = useContext(PhoneContactsContext);
-  const mobileCall = useContext(MobileCallContext);
+  const requestMicrophone = useMobileCall((call) => call.requestPermission);
   const { initialMessage } = useContext(NotificationsContext);
   const { messaging, keyValueStore, device, permissions } = usePlatformServices();
   const { appBadge, review } = useChatsServices();
@@ -455,9 +455,6 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
   }, [uid, messaging, device]);
 
   const hasVirtualPhones = (virtualInboxes?.length ?? 0) > 0;
-  // The context's value changes with every step of a call: following it would open the microphone
-  // once more in the middle of placing each call. The request itself stays the same.
-  const requestMicrophone = (mobileCall as { requestPermission?: () => Promise<unknown> }).requestPermission;
   useEffect(() => {
     if (!INBOX_PLATFORM.asksMicrophoneUpFront || !hasVirtualPhones) return;
     requestMicrophone?.().catch(() => undefined);

@@ -3,7 +3,7 @@ import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } f
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CallResultIcon } from '../../calling/display';
-import { MobileCallContext } from '../../calling/callContexts';
+import { useMobileCall } from '../../calling/callContexts';
 import { logEvent } from '../../core/analytics';
 import { FEEDBACK_MESSAGE_ID, WELCOME_CONVERSATION } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
@@ -83,7 +83,7 @@ function ConversationMessageRow({
   const intl = useMessageFormatter();
   const styles = useDynamicStyleSheet(dynamicStyles);
   const { userDoc } = useContext(UserContext);
-  const { initiateCall } = useContext(MobileCallContext);
+  const initiateCall = useMobileCall((call) => call.initiateCall);
   const { linking, keyValueStore, device } = usePlatformServices();
   const countryCode = userDoc?.data.countryCode;
   const data = message.data;

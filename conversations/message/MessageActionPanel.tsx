@@ -2,7 +2,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MobileCallContext } from '../../calling/callContexts';
+import { useMobileCall } from '../../calling/callContexts';
 import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { hasInboxWriteAccess, type InboxDoc } from '../../core/user';
@@ -49,7 +49,7 @@ export function MessageActionPanel({
 }: MessageActionPanelProps) {
   const intl = useMessageFormatter();
   const { user } = useContext(AuthContext);
-  const { initiateCall } = useContext(MobileCallContext);
+  const initiateCall = useMobileCall((call) => call.initiateCall);
   const { linking } = usePlatformServices();
   const data = message.data;
   const audio = data.audio;

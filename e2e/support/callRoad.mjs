@@ -92,9 +92,12 @@ const recordSip = async (context, edgeHost) => {
 /** The header's value in a SIP message, or undefined. */
 export const sipHeader = (text, name) => new RegExp(`^${name}:\\s*(.*?)\\s*$`, 'im').exec(text)?.[1];
 
-/** The stack, and the demo user's page on a phone-sized window with the microphone allowed. */
-export const openCallRoad = async (buildDir) => {
-  const stack = await startCallingStack(buildDir);
+/**
+ * The stack, and the demo user's page on a phone-sized window with the microphone allowed;
+ * `browserArgs` go to Chromium.
+ */
+export const openCallRoad = async (buildDir, { browserArgs = [] } = {}) => {
+  const stack = await startCallingStack(buildDir, { browserArgs });
   const edgeHost = await stack.edgeHost();
   const context = await stack.browser.newContext({ viewport: { width: 430, height: 900 } });
   await context.grantPermissions(['microphone'], { origin: stack.webOrigin });

@@ -15,7 +15,14 @@ export const routeToDevServer = async (context, target, hold) => {
   await context.route(`http://${BUILT_FOR}/**`, async (route) => {
     const url = new URL(route.request().url());
     url.host = target.host;
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+    try {
+      await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+    } catch (error) {
+      // A request still on its way when the road closes the browser has no page left to answer.
+      if (error?.name === 'TargetClosedError' || /Target .*closed|context disposed/i.test(String(error?.message)))
+        return;
+      throw error;
+    }
   });
   await context.routeWebSocket(`ws://${BUILT_FOR}/**`, (socket) => {
     const url = new URL(socket.url());

@@ -60,9 +60,9 @@ export const until = async (condition, what, timeout = 20_000) => {
 /**
  * The dev server with its SIP edge, the build served on a free port and a Chromium that may use a
  * fake microphone: what a road that calls needs. `edgeHost()` waits for the edge to listen; `env`
- * is handed to the dev server.
+ * is handed to the dev server, `browserArgs` to Chromium.
  */
-export const startCallingStack = async (buildDir, { env = {} } = {}) => {
+export const startCallingStack = async (buildDir, { env = {}, browserArgs = [] } = {}) => {
   const webPort = await freePort();
   const webOrigin = `http://127.0.0.1:${webPort}`;
   let output = '';
@@ -81,6 +81,7 @@ export const startCallingStack = async (buildDir, { env = {} } = {}) => {
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       '--allow-loopback-in-peer-connection',
+      ...browserArgs,
     ],
   });
   const edgeHost = async () => {

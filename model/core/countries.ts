@@ -1,17 +1,21 @@
 import { Literal, type Static, Union } from 'runtypes';
 
+import { lazily } from './lazily';
+
 import { literalUnionValues } from './literalUnion';
 
-export const KeloCountryCode = Union(
-  Literal('AU'),
-  Literal('CA'),
-  Literal('DE'),
-  Literal('GB'),
-  Literal('HK'),
-  Literal('IE'),
-  Literal('NZ'),
-  Literal('US'),
-  Literal('ZA'),
+export const KeloCountryCode = lazily(() =>
+  Union(
+    Literal('AU'),
+    Literal('CA'),
+    Literal('DE'),
+    Literal('GB'),
+    Literal('HK'),
+    Literal('IE'),
+    Literal('NZ'),
+    Literal('US'),
+    Literal('ZA'),
+  ),
 );
 export type KeloCountryCode = Static<typeof KeloCountryCode>;
 

@@ -10,3 +10,4 @@ export * from './phone';
 export * from './predicates';
 export * from './result';
 export * from './scalars';
+export * from './lazily';

@@ -1,5 +1,7 @@
 import { type Runtype, type Union } from 'runtypes';
 
+import { lazily } from './lazily';
+
 type LiteralValueOf<R> = R extends { tag: 'literal'; value: infer V } ? V : never;
 
 /**
@@ -9,12 +11,14 @@ type LiteralValueOf<R> = R extends { tag: 'literal'; value: infer V } ? V : neve
  */
 export const literalUnionValues = <const R extends readonly Runtype.Core[]>(
   union: Union<R>,
-): { readonly [K in keyof R]: LiteralValueOf<R[K]> } => {
-  const values = union.alternatives.map((alternative) => {
-    if (alternative.tag !== 'literal') {
-      throw new Error(`literalUnionValues needs a union of literals, got a ${alternative.tag}`);
-    }
-    return (alternative as unknown as { value: unknown }).value;
-  });
-  return Object.freeze(values) as unknown as { readonly [K in keyof R]: LiteralValueOf<R[K]> };
-};
+): { readonly [K in keyof R]: LiteralValueOf<R[K]> } =>
+  // Read on first use, like the union itself.
+  lazily(() => {
+    const values = union.alternatives.map((alternative) => {
+      if (alternative.tag !== 'literal') {
+        throw new Error(`literalUnionValues needs a union of literals, got a ${alternative.tag}`);
+      }
+      return (alternative as unknown as { value: unknown }).value;
+    });
+    return Object.freeze(values) as unknown as { readonly [K in keyof R]: LiteralValueOf<R[K]> };
+  }, 'array');

@@ -1,6 +1,8 @@
 import { type PhoneNumber, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
 import { type Static, String as RtString } from 'runtypes';
 
+import { lazily } from './lazily';
+
 import { isKeloCountryCode, type KeloCountryCode } from './countries';
 
 const parseQuietly = (text: string, defaultCountry?: CountryCode): PhoneNumber | undefined => {
@@ -15,10 +17,26 @@ const parseQuietly = (text: string, defaultCountry?: CountryCode): PhoneNumber |
  * Any number libphonenumber deems valid when given no default country, so only international forms
  * ("+" and the calling code) pass. Spacing is not policed: "+64 21 123 4567" is accepted.
  */
-export const isValidInternationalPhoneNumber = (text: string): boolean => parseQuietly(text)?.isValid() === true;
+// A check parses with the full metadata, and the same numbers are checked again and again (every
+// snapshot of a call or an inbox document carries them): verdicts are kept, up to a bound.
+const verdicts = new Map<string, boolean>();
+const VERDICTS_KEPT = 5_000;
 
-export const PhoneNumberE164 = RtString.withConstraint(
-  (text) => isValidInternationalPhoneNumber(text) || `Not a valid international phone number: ${JSON.stringify(text)}`,
+export const isValidInternationalPhoneNumber = (text: string): boolean => {
+  let valid = verdicts.get(text);
+  if (valid === undefined) {
+    valid = parseQuietly(text)?.isValid() === true;
+    if (verdicts.size >= VERDICTS_KEPT) verdicts.clear();
+    verdicts.set(text, valid);
+  }
+  return valid;
+};
+
+export const PhoneNumberE164 = lazily(() =>
+  RtString.withConstraint(
+    (text) =>
+      isValidInternationalPhoneNumber(text) || `Not a valid international phone number: ${JSON.stringify(text)}`,
+  ),
 );
 export type PhoneNumberE164 = Static<typeof PhoneNumberE164>;
 

@@ -121,8 +121,9 @@ describe('literalUnionValues', () => {
     expect(KELO_COUNTRY_CODES.every((code) => KeloCountryCode.guard(code))).toBe(true);
   });
 
-  it('refuses a union that is not made of literals', () => {
-    expect(() => literalUnionValues(Union(Literal('a'), RtString))).toThrow();
+  it('refuses a union that is not made of literals when the list is first read', () => {
+    const values = literalUnionValues(Union(Literal('a'), RtString));
+    expect(() => values.length).toThrow('literalUnionValues needs a union of literals, got a string');
   });
 });
 

@@ -12,6 +12,7 @@ import {
   IncompleteCallFlowNodeFromId,
   UnknownCallFlowGraph,
   CallFlowGraph,
+  isCall,
   isNonConferenceCall,
 } from './call';
 
@@ -202,6 +203,44 @@ describe('call documents', () => {
     ],
   ])('%s', (_description, validator, value, valid) => {
     expect(validator.guard(value)).toBe(valid);
+  });
+
+  describe('the quick check of call documents', () => {
+    // Every field of a call and of its parties, set to every kind of value, present and absent:
+    // the quick check must agree with the validator on each, or at least never pass what it refuses.
+    const values: unknown[] = [undefined, null, true, 0, '', 'unknown', '+64211234567', 'au', 'caller', t, {}, []];
+    const variants = (record: { [key: string]: unknown }) =>
+      Object.keys(record).flatMap((key) => [
+        without(record, key),
+        ...values.map((value) => ({ ...record, [key]: value })),
+      ]);
+    const unknownParty = call.parties.unknown as { [key: string]: unknown };
+    const documents: unknown[] = [
+      call,
+      { ...call, isConference: true, internalPartyIds: [] },
+      { ...call, parties: {} },
+      { ...call, parties: { ...call.parties, [Symbol('x')]: party } },
+      { ...call, parties: Object.assign(Object.create(null), call.parties) },
+      { ...call, parties: [party] },
+      { ...call, extra: 'kept' },
+      [call],
+      ...variants(call),
+      ...variants(party).map((changed) => ({ ...call, parties: { '+64211234567': changed } })),
+      ...variants(unknownParty).map((changed) => ({ ...call, parties: { unknown: changed } })),
+      { ...call, parties: { unknown: Object.assign(Object.create({ private: 'inherited' }), unknownParty) } },
+    ];
+
+    it('passes a valid document without asking the validator', () => {
+      const guard = jest.spyOn(Call, 'guard');
+      expect(isCall(call)).toBe(true);
+      expect(isCall({ ...call, isConference: true, internalPartyIds: [] })).toBe(true);
+      expect(guard).not.toHaveBeenCalled();
+      guard.mockRestore();
+    });
+
+    it.each(documents.map((document, index) => [index, document]))('document %i', (_, document) => {
+      expect(isCall(document)).toBe(Call.guard(document));
+    });
   });
 
   it('tells conference calls apart', () => {

@@ -21,6 +21,7 @@ import {
   InboxId,
   type KeloCountryCode,
   KeyTypedDictionary,
+  lazily,
   OrgId,
   PhoneNumberE164,
   Result,
@@ -55,140 +56,144 @@ export type SlackUserId = Static<typeof SlackUserId>;
 export const ConversationIntegrationSmsDayId = RtString;
 export type ConversationIntegrationSmsDayId = Static<typeof ConversationIntegrationSmsDayId>;
 
-export const IntegrationId = Union(
-  Literal('actionstep'),
-  Literal('asana'),
-  Literal('bullhorn'),
-  Literal('clio'),
-  Literal('eagle'),
-  Literal('emailForwarding'),
-  Literal('evolvego'),
-  Literal('fasttrack'),
-  Literal('filevine'),
-  Literal('gong'),
-  Literal('hubspot'),
-  Literal('jobadder'),
-  Literal('karbon'),
-  Literal('lawmatics'),
-  Literal('leap-au'),
-  Literal('leap-ca'),
-  Literal('leap-nz'),
-  Literal('leap-uk'),
-  Literal('leap-us'),
-  Literal('loxo'),
-  Literal('monday'),
-  Literal('mycase'),
-  Literal('nebulaw'),
-  Literal('nylas'),
-  Literal('pipedrive'),
-  Literal('rdbnow'),
-  Literal('recruitonline'),
-  Literal('salesforce'),
-  Literal('slack'),
-  Literal('smokeball'),
-  Literal('smokeball-uk'),
-  Literal('smokeball-us'),
-  Literal('vincere'),
-  Literal('webhooks'),
-  Literal('wgtwo'),
-  Literal('xeropm'),
+export const IntegrationId = lazily(() =>
+  Union(
+    Literal('actionstep'),
+    Literal('asana'),
+    Literal('bullhorn'),
+    Literal('clio'),
+    Literal('eagle'),
+    Literal('emailForwarding'),
+    Literal('evolvego'),
+    Literal('fasttrack'),
+    Literal('filevine'),
+    Literal('gong'),
+    Literal('hubspot'),
+    Literal('jobadder'),
+    Literal('karbon'),
+    Literal('lawmatics'),
+    Literal('leap-au'),
+    Literal('leap-ca'),
+    Literal('leap-nz'),
+    Literal('leap-uk'),
+    Literal('leap-us'),
+    Literal('loxo'),
+    Literal('monday'),
+    Literal('mycase'),
+    Literal('nebulaw'),
+    Literal('nylas'),
+    Literal('pipedrive'),
+    Literal('rdbnow'),
+    Literal('recruitonline'),
+    Literal('salesforce'),
+    Literal('slack'),
+    Literal('smokeball'),
+    Literal('smokeball-uk'),
+    Literal('smokeball-us'),
+    Literal('vincere'),
+    Literal('webhooks'),
+    Literal('wgtwo'),
+    Literal('xeropm'),
+  ),
 );
 export type IntegrationId = Static<typeof IntegrationId>;
 
 /** The only integrations a contact source may name. */
-export const ContactSyncingIntegrationId = Union(
-  Literal('actionstep'),
-  Literal('bullhorn'),
-  Literal('clio'),
-  Literal('fasttrack'),
-  Literal('hubspot'),
-  Literal('jobadder'),
-  Literal('karbon'),
-  Literal('lawmatics'),
-  Literal('leap-au'),
-  Literal('leap-ca'),
-  Literal('leap-nz'),
-  Literal('leap-uk'),
-  Literal('leap-us'),
-  Literal('loxo'),
-  Literal('monday'),
-  Literal('mycase'),
-  Literal('nebulaw'),
-  Literal('pipedrive'),
-  Literal('rdbnow'),
-  Literal('salesforce'),
-  Literal('smokeball'),
-  Literal('smokeball-uk'),
-  Literal('smokeball-us'),
-  Literal('vincere'),
+export const ContactSyncingIntegrationId = lazily(() =>
+  Union(
+    Literal('actionstep'),
+    Literal('bullhorn'),
+    Literal('clio'),
+    Literal('fasttrack'),
+    Literal('hubspot'),
+    Literal('jobadder'),
+    Literal('karbon'),
+    Literal('lawmatics'),
+    Literal('leap-au'),
+    Literal('leap-ca'),
+    Literal('leap-nz'),
+    Literal('leap-uk'),
+    Literal('leap-us'),
+    Literal('loxo'),
+    Literal('monday'),
+    Literal('mycase'),
+    Literal('nebulaw'),
+    Literal('pipedrive'),
+    Literal('rdbnow'),
+    Literal('salesforce'),
+    Literal('smokeball'),
+    Literal('smokeball-uk'),
+    Literal('smokeball-us'),
+    Literal('vincere'),
+  ),
 );
 export type ContactSyncingIntegrationId = Static<typeof ContactSyncingIntegrationId>;
 
-export const CallNotesIntegrationId = Union(
-  Literal('actionstep'),
-  Literal('bullhorn'),
-  Literal('clio'),
-  Literal('fasttrack'),
-  Literal('hubspot'),
-  Literal('jobadder'),
-  Literal('karbon'),
-  Literal('lawmatics'),
-  Literal('leap-au'),
-  Literal('leap-ca'),
-  Literal('leap-nz'),
-  Literal('leap-uk'),
-  Literal('leap-us'),
-  Literal('loxo'),
-  Literal('monday'),
-  Literal('mycase'),
-  Literal('nebulaw'),
-  Literal('pipedrive'),
-  Literal('rdbnow'),
-  Literal('recruitonline'),
-  Literal('salesforce'),
-  Literal('smokeball'),
-  Literal('smokeball-uk'),
-  Literal('smokeball-us'),
-  Literal('vincere'),
+export const CallNotesIntegrationId = lazily(() =>
+  Union(
+    Literal('actionstep'),
+    Literal('bullhorn'),
+    Literal('clio'),
+    Literal('fasttrack'),
+    Literal('hubspot'),
+    Literal('jobadder'),
+    Literal('karbon'),
+    Literal('lawmatics'),
+    Literal('leap-au'),
+    Literal('leap-ca'),
+    Literal('leap-nz'),
+    Literal('leap-uk'),
+    Literal('leap-us'),
+    Literal('loxo'),
+    Literal('monday'),
+    Literal('mycase'),
+    Literal('nebulaw'),
+    Literal('pipedrive'),
+    Literal('rdbnow'),
+    Literal('recruitonline'),
+    Literal('salesforce'),
+    Literal('smokeball'),
+    Literal('smokeball-uk'),
+    Literal('smokeball-us'),
+    Literal('vincere'),
+  ),
 );
 export type CallNotesIntegrationId = Static<typeof CallNotesIntegrationId>;
 
 /** Integrations that keep a per-conversation log of the SMS days they were sent. */
-export const SmsIntegrationId = Union(Literal('clio'), Literal('jobadder'), Literal('salesforce'));
+export const SmsIntegrationId = lazily(() => Union(Literal('clio'), Literal('jobadder'), Literal('salesforce')));
 export type SmsIntegrationId = Static<typeof SmsIntegrationId>;
 
 /** Integrations whose connection carries resources synced from the CRM (note types, rates...). */
-export const ResourceRequiringIntegrationId = Union(
-  Literal('bullhorn'),
-  Literal('jobadder'),
-  Literal('leap-au'),
-  Literal('leap-ca'),
-  Literal('leap-nz'),
-  Literal('leap-uk'),
-  Literal('leap-us'),
-  Literal('loxo'),
-  Literal('nebulaw'),
-  Literal('vincere'),
+export const ResourceRequiringIntegrationId = lazily(() =>
+  Union(
+    Literal('bullhorn'),
+    Literal('jobadder'),
+    Literal('leap-au'),
+    Literal('leap-ca'),
+    Literal('leap-nz'),
+    Literal('leap-uk'),
+    Literal('leap-us'),
+    Literal('loxo'),
+    Literal('nebulaw'),
+    Literal('vincere'),
+  ),
 );
 export type ResourceRequiringIntegrationId = Static<typeof ResourceRequiringIntegrationId>;
 
-export const VoicemailOnlyIntegrationId = Union(Literal('asana'), Literal('eagle'), Literal('slack'));
+export const VoicemailOnlyIntegrationId = lazily(() => Union(Literal('asana'), Literal('eagle'), Literal('slack')));
 export type VoicemailOnlyIntegrationId = Static<typeof VoicemailOnlyIntegrationId>;
 
 /** monday.com contacts are synced only when the user asks, never on a schedule. */
-export const AutoContactSyncDisallowedIntegrationId = Union(Literal('monday'));
+export const AutoContactSyncDisallowedIntegrationId = lazily(() => Union(Literal('monday')));
 export type AutoContactSyncDisallowedIntegrationId = Static<typeof AutoContactSyncDisallowedIntegrationId>;
 
-export const LeapId = Union(
-  Literal('leap-au'),
-  Literal('leap-ca'),
-  Literal('leap-nz'),
-  Literal('leap-uk'),
-  Literal('leap-us'),
+export const LeapId = lazily(() =>
+  Union(Literal('leap-au'), Literal('leap-ca'), Literal('leap-nz'), Literal('leap-uk'), Literal('leap-us')),
 );
 export type LeapId = Static<typeof LeapId>;
 
-export const SmokeballId = Union(Literal('smokeball'), Literal('smokeball-uk'), Literal('smokeball-us'));
+export const SmokeballId = lazily(() => Union(Literal('smokeball'), Literal('smokeball-uk'), Literal('smokeball-us')));
 export type SmokeballId = Static<typeof SmokeballId>;
 
 export const isIntegrationId = (id: string): id is IntegrationId => IntegrationId.guard(id);
@@ -213,32 +218,36 @@ export const isSmokeballId = (id: string): id is SmokeballId => SmokeballId.guar
 export const LabelData = <const L extends readonly [Runtype.Core<string>, ...Runtype.Core<string>[]]>(labels: L) =>
   Union(RtObject({ type: Union(...labels) }), RtObject({ type: Literal('customLabel'), label: RtString }));
 
-export const ContactPhoneNumber = LabelData([
-  Literal('mobile'),
-  Literal('work'),
-  Literal('home'),
-  Literal('phone'),
-  // One of the service's own numbers, such as an organisation phone.
-  Literal('kelo'),
-]);
+export const ContactPhoneNumber = lazily(() =>
+  LabelData([
+    Literal('mobile'),
+    Literal('work'),
+    Literal('home'),
+    Literal('phone'),
+    // One of the service's own numbers, such as an organisation phone.
+    Literal('kelo'),
+  ]),
+);
 export type ContactPhoneNumber = Static<typeof ContactPhoneNumber>;
 
-export const ContactEmail = LabelData([Literal('work'), Literal('home'), Literal('email')]);
+export const ContactEmail = lazily(() => LabelData([Literal('work'), Literal('home'), Literal('email')]));
 export type ContactEmail = Static<typeof ContactEmail>;
 
-export const InternalSource = RtObject({ type: Literal('internal') });
+export const InternalSource = lazily(() => RtObject({ type: Literal('internal') }));
 export type InternalSource = Static<typeof InternalSource>;
 
-export const IntegrationSource = RtObject({ type: Literal('integration'), integrationId: ContactSyncingIntegrationId });
+export const IntegrationSource = lazily(() =>
+  RtObject({ type: Literal('integration'), integrationId: ContactSyncingIntegrationId }),
+);
 export type IntegrationSource = Static<typeof IntegrationSource>;
 
-export const PhoneSyncSource = RtObject({ type: Literal('phoneSync') });
+export const PhoneSyncSource = lazily(() => RtObject({ type: Literal('phoneSync') }));
 export type PhoneSyncSource = Static<typeof PhoneSyncSource>;
 
-export const ExternalSource = Union(IntegrationSource, PhoneSyncSource);
+export const ExternalSource = lazily(() => Union(IntegrationSource, PhoneSyncSource));
 export type ExternalSource = Static<typeof ExternalSource>;
 
-export const ContactSource = Union(InternalSource, IntegrationSource, PhoneSyncSource);
+export const ContactSource = lazily(() => Union(InternalSource, IntegrationSource, PhoneSyncSource));
 export type ContactSource = Static<typeof ContactSource>;
 
 export const contactIsExternal = <T extends { source: ContactSource }>(
@@ -249,71 +258,80 @@ export const contactIsExternal = <T extends { source: ContactSource }>(
 // Contact documents
 // ---------------------------------------------------------------------------------------------
 
-export const ContactData = RtObject({
-  name: RtString,
-  phoneNumberList: RtArray(PhoneNumberE164).optional(),
-  phoneNumbers: KeyTypedDictionary(PhoneNumberE164, ContactPhoneNumber).optional(),
-  emailList: RtArray(RtString).optional(),
-  emails: Record(RtString, ContactEmail).optional(),
-  company: RtString.optional(),
-  notes: RtString.optional(),
-});
+export const ContactData = lazily(() =>
+  RtObject({
+    name: RtString,
+    phoneNumberList: RtArray(PhoneNumberE164).optional(),
+    phoneNumbers: KeyTypedDictionary(PhoneNumberE164, ContactPhoneNumber).optional(),
+    emailList: RtArray(RtString).optional(),
+    emails: Record(RtString, ContactEmail).optional(),
+    company: RtString.optional(),
+    notes: RtString.optional(),
+  }),
+);
 export type ContactData = Static<typeof ContactData>;
 
 // An entry is where it came from (external entries remember their id at the source) combined with
 // what it holds (a tombstone or a contact), so the two halves are declared apart and intersected.
-const MaybeContactOrigin = Union(
-  RtObject({ modifiedAt: FirestoreTimestamp, source: InternalSource }),
-  RtObject({ modifiedAt: FirestoreTimestamp, source: ExternalSource, phoneContactId: RtString }),
+const MaybeContactOrigin = lazily(() =>
+  Union(
+    RtObject({ modifiedAt: FirestoreTimestamp, source: InternalSource }),
+    RtObject({ modifiedAt: FirestoreTimestamp, source: ExternalSource, phoneContactId: RtString }),
+  ),
 );
-const MaybeContactBody = Union(
-  RtObject({ deleted: Literal(true) }),
-  RtObject({ deleted: Literal(false), contact: ContactData }),
+const MaybeContactBody = lazily(() =>
+  Union(RtObject({ deleted: Literal(true) }), RtObject({ deleted: Literal(false), contact: ContactData })),
 );
-export const MaybeContact = Intersect(MaybeContactOrigin, MaybeContactBody);
+export const MaybeContact = lazily(() => Intersect(MaybeContactOrigin, MaybeContactBody));
 export type MaybeContact = Static<typeof MaybeContact>;
 
-export const ContactBlock = RtObject({
-  ids: RtArray(ContactId),
-  source: ContactSource,
-  count: RtNumber,
-  values: KeyTypedDictionary(ContactId, MaybeContact),
-  modifiedAt: FirestoreTimestamp,
-  fieldAggregates: RtObject({
-    phoneNumbers: RtArray(PhoneNumberE164),
-    phoneContactId: RtArray(RtString).optional(),
+export const ContactBlock = lazily(() =>
+  RtObject({
+    ids: RtArray(ContactId),
+    source: ContactSource,
+    count: RtNumber,
+    values: KeyTypedDictionary(ContactId, MaybeContact),
+    modifiedAt: FirestoreTimestamp,
+    fieldAggregates: RtObject({
+      phoneNumbers: RtArray(PhoneNumberE164),
+      phoneContactId: RtArray(RtString).optional(),
+    }),
   }),
-});
+);
 export type ContactBlock = Static<typeof ContactBlock>;
 
-export const CustomContactGroup = RtObject({
-  owner: EntityReference,
-  name: RtString,
-  contactIds: RtArray(ContactId),
-  externalIdsByIntegration: KeyTypedDictionary(IntegrationId, RtArray(RtString)),
-  phoneContactIds: RtArray(RtString),
-  orgPhones: RtArray(PhoneNumberE164).optional(),
-});
+export const CustomContactGroup = lazily(() =>
+  RtObject({
+    owner: EntityReference,
+    name: RtString,
+    contactIds: RtArray(ContactId),
+    externalIdsByIntegration: KeyTypedDictionary(IntegrationId, RtArray(RtString)),
+    phoneContactIds: RtArray(RtString),
+    orgPhones: RtArray(PhoneNumberE164).optional(),
+  }),
+);
 export type CustomContactGroup = Static<typeof CustomContactGroup>;
 
-export const OrgInternalContacts = RtObject({ contactIds: RtArray(ContactId) });
+export const OrgInternalContacts = lazily(() => RtObject({ contactIds: RtArray(ContactId) }));
 export type OrgInternalContacts = Static<typeof OrgInternalContacts>;
 
-export const UserSpeedDial = RtObject({
-  contactIds: RtArray(ContactId),
-  detailsByContactId: KeyTypedDictionary(ContactId, RtObject({ phoneNumbers: RtArray(PhoneNumberE164) })),
-  orgPhones: RtArray(PhoneNumberE164).optional(),
-});
+export const UserSpeedDial = lazily(() =>
+  RtObject({
+    contactIds: RtArray(ContactId),
+    detailsByContactId: KeyTypedDictionary(ContactId, RtObject({ phoneNumbers: RtArray(PhoneNumberE164) })),
+    orgPhones: RtArray(PhoneNumberE164).optional(),
+  }),
+);
 export type UserSpeedDial = Static<typeof UserSpeedDial>;
 
 // ---------------------------------------------------------------------------------------------
 // Contacts sent to the server, and their cleaning
 // ---------------------------------------------------------------------------------------------
 
-export const ApiLabelledPhoneNumber = Intersect(RtObject({ phoneNumber: RtString }), ContactPhoneNumber);
+export const ApiLabelledPhoneNumber = lazily(() => Intersect(RtObject({ phoneNumber: RtString }), ContactPhoneNumber));
 export type ApiLabelledPhoneNumber = Static<typeof ApiLabelledPhoneNumber>;
 
-export const ApiLabelledEmail = Intersect(RtObject({ email: RtString }), ContactEmail);
+export const ApiLabelledEmail = lazily(() => Intersect(RtObject({ email: RtString }), ContactEmail));
 export type ApiLabelledEmail = Static<typeof ApiLabelledEmail>;
 
 export type ApiLabelledEntry = ApiLabelledPhoneNumber | ApiLabelledEmail;
@@ -322,13 +340,15 @@ export const apiLabelledEntryHasCustomLabel = <T extends ApiLabelledEntry>(
   entry: T,
 ): entry is Extract<T, { type: 'customLabel' }> => entry.type === 'customLabel';
 
-export const ApiContactData = RtObject({
-  name: RtString,
-  phoneNumbers: RtArray(ApiLabelledPhoneNumber).optional(),
-  emails: RtArray(ApiLabelledEmail).optional(),
-  company: RtString.optional(),
-  notes: RtString.optional(),
-});
+export const ApiContactData = lazily(() =>
+  RtObject({
+    name: RtString,
+    phoneNumbers: RtArray(ApiLabelledPhoneNumber).optional(),
+    emails: RtArray(ApiLabelledEmail).optional(),
+    company: RtString.optional(),
+    notes: RtString.optional(),
+  }),
+);
 export type ApiContactData = Static<typeof ApiContactData>;
 
 export const CONTACT_LIMITS = {
@@ -441,51 +461,56 @@ export const validateApiContactData = (
 // Integration catalogue
 // ---------------------------------------------------------------------------------------------
 
-export const IntegrationPlatform = Union(Literal('web'), Literal('desktop'), Literal('mobile'));
+export const IntegrationPlatform = lazily(() => Union(Literal('web'), Literal('desktop'), Literal('mobile')));
 export type IntegrationPlatform = Static<typeof IntegrationPlatform>;
 
-const IntegrationCommon = RtObject({
-  name: RtString,
-  description: RtString,
-  imageUrl: RtString,
-  hidden: RtBoolean.optional(),
-  disableInboxSelection: RtBoolean.optional(),
-  supportsPlatforms: RtArray(IntegrationPlatform).optional(),
-});
+const IntegrationCommon = lazily(() =>
+  RtObject({
+    name: RtString,
+    description: RtString,
+    imageUrl: RtString,
+    hidden: RtBoolean.optional(),
+    disableInboxSelection: RtBoolean.optional(),
+    supportsPlatforms: RtArray(IntegrationPlatform).optional(),
+  }),
+);
 
-export const OauthConsumerIntegration = IntegrationCommon.extend({
-  type: Literal('oauthConsumer'),
-  authorizationUrl: RtString,
-  tokenUrl: RtString,
-  redirectUrl: RtString,
-  serviceUrl: RtString,
-  clientId: RtString,
-  scope: RtString.optional(),
-});
+export const OauthConsumerIntegration = lazily(() =>
+  IntegrationCommon.extend({
+    type: Literal('oauthConsumer'),
+    authorizationUrl: RtString,
+    tokenUrl: RtString,
+    redirectUrl: RtString,
+    serviceUrl: RtString,
+    clientId: RtString,
+    scope: RtString.optional(),
+  }),
+);
 export type OauthConsumerIntegration = Static<typeof OauthConsumerIntegration>;
 
-export const PersonalOauthConsumerIntegration = IntegrationCommon.extend({
-  type: Literal('personalOauthConsumer'),
-  redirectUrl: RtString,
-  serviceUrl: RtString,
-  scope: RtString.optional(),
-});
+export const PersonalOauthConsumerIntegration = lazily(() =>
+  IntegrationCommon.extend({
+    type: Literal('personalOauthConsumer'),
+    redirectUrl: RtString,
+    serviceUrl: RtString,
+    scope: RtString.optional(),
+  }),
+);
 export type PersonalOauthConsumerIntegration = Static<typeof PersonalOauthConsumerIntegration>;
 
-export const ConnectionTokenIntegration = IntegrationCommon.extend({
-  type: Literal('connectionToken'),
-  serviceUrl: RtString,
-});
+export const ConnectionTokenIntegration = lazily(() =>
+  IntegrationCommon.extend({
+    type: Literal('connectionToken'),
+    serviceUrl: RtString,
+  }),
+);
 export type ConnectionTokenIntegration = Static<typeof ConnectionTokenIntegration>;
 
-export const FeatureIntegration = IntegrationCommon.extend({ type: Literal('feature') });
+export const FeatureIntegration = lazily(() => IntegrationCommon.extend({ type: Literal('feature') }));
 export type FeatureIntegration = Static<typeof FeatureIntegration>;
 
-export const Integration = Union(
-  OauthConsumerIntegration,
-  PersonalOauthConsumerIntegration,
-  ConnectionTokenIntegration,
-  FeatureIntegration,
+export const Integration = lazily(() =>
+  Union(OauthConsumerIntegration, PersonalOauthConsumerIntegration, ConnectionTokenIntegration, FeatureIntegration),
 );
 export type Integration = Static<typeof Integration>;
 export type IntegrationType = Integration['type'];
@@ -494,59 +519,75 @@ export type IntegrationType = Integration['type'];
 // Connections of users and organisations
 // ---------------------------------------------------------------------------------------------
 
-export const IntegrationContactSyncing = RtObject({
-  inProgress: RtBoolean,
-  lastStarted: FirestoreTimestamp.nullable(),
-  lastCompleted: FirestoreTimestamp.nullable(),
-  excludeCompanies: RtBoolean.optional(),
-  excludeDeceased: RtBoolean.optional(),
-  customSyncPeriod: RtNumber.optional(),
-  lastSuccessfulSyncStarted: FirestoreTimestamp.optional(),
-  mondayConfiguration: RtObject({ boardId: RtNumber }).optional(),
-  leapRowVersion: RtNumber.optional(),
-});
+export const IntegrationContactSyncing = lazily(() =>
+  RtObject({
+    inProgress: RtBoolean,
+    lastStarted: FirestoreTimestamp.nullable(),
+    lastCompleted: FirestoreTimestamp.nullable(),
+    excludeCompanies: RtBoolean.optional(),
+    excludeDeceased: RtBoolean.optional(),
+    customSyncPeriod: RtNumber.optional(),
+    lastSuccessfulSyncStarted: FirestoreTimestamp.optional(),
+    mondayConfiguration: RtObject({ boardId: RtNumber }).optional(),
+    leapRowVersion: RtNumber.optional(),
+  }),
+);
 export type IntegrationContactSyncing = Static<typeof IntegrationContactSyncing>;
 
-export const IntegrationResourceSyncing = RtObject({
-  inProgress: RtBoolean,
-  lastStarted: FirestoreTimestamp.nullable(),
-  lastCompleted: FirestoreTimestamp.nullable(),
-});
+export const IntegrationResourceSyncing = lazily(() =>
+  RtObject({
+    inProgress: RtBoolean,
+    lastStarted: FirestoreTimestamp.nullable(),
+    lastCompleted: FirestoreTimestamp.nullable(),
+  }),
+);
 export type IntegrationResourceSyncing = Static<typeof IntegrationResourceSyncing>;
 
-export const BullhornResources = RtObject({ actions: RtArray(RtObject({ value: RtString, label: RtString })) });
+export const BullhornResources = lazily(() =>
+  RtObject({ actions: RtArray(RtObject({ value: RtString, label: RtString })) }),
+);
 export type BullhornResources = Static<typeof BullhornResources>;
 
-export const JobadderResources = RtObject({
-  candidateNoteTypes: RtArray(RtString),
-  contactNoteTypes: RtArray(RtString),
-});
+export const JobadderResources = lazily(() =>
+  RtObject({
+    candidateNoteTypes: RtArray(RtString),
+    contactNoteTypes: RtArray(RtString),
+  }),
+);
 export type JobadderResources = Static<typeof JobadderResources>;
 
-export const LeapResources = RtObject({
-  taxCodes: RtArray(RtObject({ id: RtString, percent: RtNumber, name: RtString })).optional(),
-  rates: RtArray(RtNumber).optional(),
-});
+export const LeapResources = lazily(() =>
+  RtObject({
+    taxCodes: RtArray(RtObject({ id: RtString, percent: RtNumber, name: RtString })).optional(),
+    rates: RtArray(RtNumber).optional(),
+  }),
+);
 export type LeapResources = Static<typeof LeapResources>;
 
-export const LoxoResources = RtObject({
-  personTypes: KeyTypedDictionary(RtNumber, RtString).optional(),
-  activityTypes: KeyTypedDictionary(RtNumber, RtString).optional(),
-});
+export const LoxoResources = lazily(() =>
+  RtObject({
+    personTypes: KeyTypedDictionary(RtNumber, RtString).optional(),
+    activityTypes: KeyTypedDictionary(RtNumber, RtString).optional(),
+  }),
+);
 export type LoxoResources = Static<typeof LoxoResources>;
 
-export const NebulawResources = RtObject({ rates: RtArray(RtNumber.nullable()) });
+export const NebulawResources = lazily(() => RtObject({ rates: RtArray(RtNumber.nullable()) }));
 export type NebulawResources = Static<typeof NebulawResources>;
 
-export const PipedriveActivityTypes = RtObject({ call: RtString.optional(), voicemail: RtString.optional() });
+export const PipedriveActivityTypes = lazily(() =>
+  RtObject({ call: RtString.optional(), voicemail: RtString.optional() }),
+);
 export type PipedriveActivityTypes = Static<typeof PipedriveActivityTypes>;
 
-export const VincereResources = RtObject({
-  candidateSources: RtArray(RtObject({ value: RtNumber, description: RtString })),
-  contactKpis: RtArray(RtObject({ id: RtNumber, label: RtString })),
-  candidateKpis: RtArray(RtObject({ id: RtNumber, label: RtString })),
-  users: RtArray(RtObject({ id: RtNumber, name: RtString, email: RtString })),
-});
+export const VincereResources = lazily(() =>
+  RtObject({
+    candidateSources: RtArray(RtObject({ value: RtNumber, description: RtString })),
+    contactKpis: RtArray(RtObject({ id: RtNumber, label: RtString })),
+    candidateKpis: RtArray(RtObject({ id: RtNumber, label: RtString })),
+    users: RtArray(RtObject({ id: RtNumber, name: RtString, email: RtString })),
+  }),
+);
 export type VincereResources = Static<typeof VincereResources>;
 
 const integrationEntityFields = <C extends Runtype.Core>(connectionInfo: C) => ({
@@ -578,64 +619,70 @@ export const IntegrationUserCustom = <C extends Runtype.Core>(connectionInfo: C)
 export const IntegrationOrgCustom = <C extends Runtype.Core>(connectionInfo: C) =>
   IntegrationEntityCustom(connectionInfo).extend({ orgId: OrgId, isAnOrg: Literal(true) });
 
-const AnyConnectionInfo = Record(RtString, Unknown);
+const AnyConnectionInfo = lazily(() => Record(RtString, Unknown));
 
-export const IntegrationEntity = IntegrationEntityCustom(AnyConnectionInfo);
+export const IntegrationEntity = lazily(() => IntegrationEntityCustom(AnyConnectionInfo));
 export type IntegrationEntity = Static<typeof IntegrationEntity>;
 
-export const IntegrationUser = IntegrationUserCustom(AnyConnectionInfo);
+export const IntegrationUser = lazily(() => IntegrationUserCustom(AnyConnectionInfo));
 export type IntegrationUser = Static<typeof IntegrationUser>;
 
-export const IntegrationOrg = IntegrationOrgCustom(AnyConnectionInfo);
+export const IntegrationOrg = lazily(() => IntegrationOrgCustom(AnyConnectionInfo));
 export type IntegrationOrg = Static<typeof IntegrationOrg>;
 
 // Connection info also holds the integration's credentials (passwords, API keys, secrets, access
 // and refresh tokens). Nothing in the app reads them, so they are deliberately left out of these
 // shapes: a typed field invites being shown, logged or cached.
 
-export const FasttrackEntityType = Union(Literal('candidate'), Literal('clientContact'));
+export const FasttrackEntityType = lazily(() => Union(Literal('candidate'), Literal('clientContact')));
 export type FasttrackEntityType = Static<typeof FasttrackEntityType>;
 
-export const IntegrationOrgFasttrack = IntegrationOrgCustom(
-  RtObject({
-    baseUrl: RtString,
-    consumerUsername: RtString,
-    username: RtString,
-    uiBaseUrl: RtString,
-    descriptionIds: KeyTypedDictionary(
-      FasttrackEntityType,
-      KeyTypedDictionary(WholeNumber, RtObject({ name: RtString })),
-    ).optional(),
-  }),
+export const IntegrationOrgFasttrack = lazily(() =>
+  IntegrationOrgCustom(
+    RtObject({
+      baseUrl: RtString,
+      consumerUsername: RtString,
+      username: RtString,
+      uiBaseUrl: RtString,
+      descriptionIds: KeyTypedDictionary(
+        FasttrackEntityType,
+        KeyTypedDictionary(WholeNumber, RtObject({ name: RtString })),
+      ).optional(),
+    }),
+  ),
 );
 export type IntegrationOrgFasttrack = Static<typeof IntegrationOrgFasttrack>;
 
-export const IntegrationUserKarbon = IntegrationUserCustom(
-  RtObject({ clientPortalUrl: RtString, clientKarbonEmail: RtString }),
+export const IntegrationUserKarbon = lazily(() =>
+  IntegrationUserCustom(RtObject({ clientPortalUrl: RtString, clientKarbonEmail: RtString })),
 );
 export type IntegrationUserKarbon = Static<typeof IntegrationUserKarbon>;
 
-export const IntegrationOrgRdbnow = IntegrationOrgCustom(
-  RtObject({
-    clientId: RtString,
-    serverEndpoint: RtString,
-    expires_in: RtNumber.optional(),
-    token_type: RtString.optional(),
-  }),
+export const IntegrationOrgRdbnow = lazily(() =>
+  IntegrationOrgCustom(
+    RtObject({
+      clientId: RtString,
+      serverEndpoint: RtString,
+      expires_in: RtNumber.optional(),
+      token_type: RtString.optional(),
+    }),
+  ),
 );
 export type IntegrationOrgRdbnow = Static<typeof IntegrationOrgRdbnow>;
 
-export const ConnectionInfoWgtwo = RtObject({
-  expires_in: RtNumber,
-  /** The operator number of the connected user. */
-  phone_number: PhoneNumberE164,
-  scope: RtString,
-  token_type: Literal('bearer'),
-  sipUriVoicemail: RtString.optional(),
-});
+export const ConnectionInfoWgtwo = lazily(() =>
+  RtObject({
+    expires_in: RtNumber,
+    /** The operator number of the connected user. */
+    phone_number: PhoneNumberE164,
+    scope: RtString,
+    token_type: Literal('bearer'),
+    sipUriVoicemail: RtString.optional(),
+  }),
+);
 export type ConnectionInfoWgtwo = Static<typeof ConnectionInfoWgtwo>;
 
-export const IntegrationUserWgtwo = IntegrationUserCustom(ConnectionInfoWgtwo);
+export const IntegrationUserWgtwo = lazily(() => IntegrationUserCustom(ConnectionInfoWgtwo));
 export type IntegrationUserWgtwo = Static<typeof IntegrationUserWgtwo>;
 
 /**
@@ -651,45 +698,55 @@ export const isCompleteIntegrationUser = (
 // Server-side integration records
 // ---------------------------------------------------------------------------------------------
 
-export const IntegrationServerState = RtObject({
-  // The access token itself is a credential the app has no use for; only its expiry is declared.
-  clientAccessToken: RtObject({ expiry: FirestoreTimestamp }).optional(),
-  scheduledContactSyncStarted: FirestoreTimestamp.nullable().optional(),
-});
+export const IntegrationServerState = lazily(() =>
+  RtObject({
+    // The access token itself is a credential the app has no use for; only its expiry is declared.
+    clientAccessToken: RtObject({ expiry: FirestoreTimestamp }).optional(),
+    scheduledContactSyncStarted: FirestoreTimestamp.nullable().optional(),
+  }),
+);
 export type IntegrationServerState = Static<typeof IntegrationServerState>;
 
-export const IntegrationOauthNonceExtras = RtObject({
-  addToClioFlow: RtBoolean.optional(),
-  electronFlow: RtBoolean.optional(),
-});
+export const IntegrationOauthNonceExtras = lazily(() =>
+  RtObject({
+    addToClioFlow: RtBoolean.optional(),
+    electronFlow: RtBoolean.optional(),
+  }),
+);
 export type IntegrationOauthNonceExtras = Static<typeof IntegrationOauthNonceExtras>;
 
-export const IntegrationOauthNonceData = RtObject({
-  uid: FirebaseUserId,
-  expires: FirestoreTimestamp,
-  extras: IntegrationOauthNonceExtras.optional(),
-});
+export const IntegrationOauthNonceData = lazily(() =>
+  RtObject({
+    uid: FirebaseUserId,
+    expires: FirestoreTimestamp,
+    extras: IntegrationOauthNonceExtras.optional(),
+  }),
+);
 export type IntegrationOauthNonceData = Static<typeof IntegrationOauthNonceData>;
 
 // The team's Slack access token is a credential; it is not declared.
-export const SlackTeam = RtObject({ scope: RtString, teamName: RtString });
+export const SlackTeam = lazily(() => RtObject({ scope: RtString, teamName: RtString }));
 export type SlackTeam = Static<typeof SlackTeam>;
 
-export const SlackUser = RtObject({
-  teamId: RtString,
-  inboxIds: RtArray(InboxId),
-  verification: RtObject({ verificationCode: RtString, inboxId: InboxId }).optional(),
-});
+export const SlackUser = lazily(() =>
+  RtObject({
+    teamId: RtString,
+    inboxIds: RtArray(InboxId),
+    verification: RtObject({ verificationCode: RtString, inboxId: InboxId }).optional(),
+  }),
+);
 export type SlackUser = Static<typeof SlackUser>;
 
-export const ConversationIntegrationSmsDay = RtObject({
-  userId: FirebaseUserId,
-  date: RtString,
-  integration: Union(
-    RtObject({ integrationId: Literal('clio'), communicationId: RtNumber.optional() }),
-    RtObject({ integrationId: Literal('jobadder'), noteId: RtString.optional() }),
-    RtObject({ integrationId: Literal('salesforce'), taskIds: Record(RtString, RtString).optional() }),
-  ),
-  messageIds: RtArray(RtString),
-});
+export const ConversationIntegrationSmsDay = lazily(() =>
+  RtObject({
+    userId: FirebaseUserId,
+    date: RtString,
+    integration: Union(
+      RtObject({ integrationId: Literal('clio'), communicationId: RtNumber.optional() }),
+      RtObject({ integrationId: Literal('jobadder'), noteId: RtString.optional() }),
+      RtObject({ integrationId: Literal('salesforce'), taskIds: Record(RtString, RtString).optional() }),
+    ),
+    messageIds: RtArray(RtString),
+  }),
+);
 export type ConversationIntegrationSmsDay = Static<typeof ConversationIntegrationSmsDay>;

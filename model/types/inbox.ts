@@ -24,6 +24,7 @@ import {
   ForwardingPhone,
   KeloCountryCode,
   KeyTypedDictionary,
+  lazily,
   PhoneNumberE164,
   Timezone,
   WholeNumber,
@@ -76,10 +77,12 @@ export const TRANSCRIPTION_LANGUAGES = Object.freeze({
   'tr-TR': 'Turkish',
 } as const);
 
-export const TranscriptionLanguageCode = RtString.withGuard(
-  // Own keys only: "toString" and friends are not languages.
-  (code): code is keyof typeof TRANSCRIPTION_LANGUAGES =>
-    Object.prototype.hasOwnProperty.call(TRANSCRIPTION_LANGUAGES, code),
+export const TranscriptionLanguageCode = lazily(() =>
+  RtString.withGuard(
+    // Own keys only: "toString" and friends are not languages.
+    (code): code is keyof typeof TRANSCRIPTION_LANGUAGES =>
+      Object.prototype.hasOwnProperty.call(TRANSCRIPTION_LANGUAGES, code),
+  ),
 );
 export type TranscriptionLanguageCode = Static<typeof TranscriptionLanguageCode>;
 
@@ -90,143 +93,161 @@ export const GreetingId = RtString;
 export type GreetingId = Static<typeof GreetingId>;
 
 /** Minutes after midnight in the schedule's time zone; null for a day without business hours. */
-export const BusinessScheduleDay = Union(RtObject({ startTime: RtNumber, endTime: RtNumber }), Null);
+export const BusinessScheduleDay = lazily(() => Union(RtObject({ startTime: RtNumber, endTime: RtNumber }), Null));
 export type BusinessScheduleDay = Static<typeof BusinessScheduleDay>;
 
 /** One entry per weekday, Sunday first. */
-export const BusinessSchedule = Tuple(
-  BusinessScheduleDay,
-  BusinessScheduleDay,
-  BusinessScheduleDay,
-  BusinessScheduleDay,
-  BusinessScheduleDay,
-  BusinessScheduleDay,
-  BusinessScheduleDay,
+export const BusinessSchedule = lazily(() =>
+  Tuple(
+    BusinessScheduleDay,
+    BusinessScheduleDay,
+    BusinessScheduleDay,
+    BusinessScheduleDay,
+    BusinessScheduleDay,
+    BusinessScheduleDay,
+    BusinessScheduleDay,
+  ),
 );
 export type BusinessSchedule = Static<typeof BusinessSchedule>;
 
-export const GreetingsConfig = RtObject({
-  /** While afterHoursGreetingId is also set, this one plays only in business hours. */
-  activeGreetingId: GreetingId.optional(),
-  afterHoursGreetingId: GreetingId.optional(),
-  businessSchedule: RtObject({ schedule: BusinessSchedule, timezone: Timezone }).optional(),
-  /** Plays instead of the others until end. */
-  temporaryGreeting: RtObject({ greetingId: GreetingId, end: FirestoreTimestamp }).optional(),
-  greetingCount: RtNumber.optional(),
-});
+export const GreetingsConfig = lazily(() =>
+  RtObject({
+    /** While afterHoursGreetingId is also set, this one plays only in business hours. */
+    activeGreetingId: GreetingId.optional(),
+    afterHoursGreetingId: GreetingId.optional(),
+    businessSchedule: RtObject({ schedule: BusinessSchedule, timezone: Timezone }).optional(),
+    /** Plays instead of the others until end. */
+    temporaryGreeting: RtObject({ greetingId: GreetingId, end: FirestoreTimestamp }).optional(),
+    greetingCount: RtNumber.optional(),
+  }),
+);
 export type GreetingsConfig = Static<typeof GreetingsConfig>;
 
-const StoredAudio = RtObject({ duration: RtNumber, storagePath: RtString });
+const StoredAudio = lazily(() => RtObject({ duration: RtNumber, storagePath: RtString }));
 
-const GreetingBase = RtObject({ name: RtString, sortOrder: RtNumber, audio: StoredAudio });
+const GreetingBase = lazily(() => RtObject({ name: RtString, sortOrder: RtNumber, audio: StoredAudio }));
 
-export const DefaultGreeting = GreetingBase.extend({ type: Literal('default') });
+export const DefaultGreeting = lazily(() => GreetingBase.extend({ type: Literal('default') }));
 export type DefaultGreeting = Static<typeof DefaultGreeting>;
 
-export const ContactGreeting = GreetingBase.extend({
-  type: Literal('contact'),
-  /** The callers who hear this greeting. */
-  assignedPhoneNumbers: RtArray(PhoneNumberE164),
-});
+export const ContactGreeting = lazily(() =>
+  GreetingBase.extend({
+    type: Literal('contact'),
+    /** The callers who hear this greeting. */
+    assignedPhoneNumbers: RtArray(PhoneNumberE164),
+  }),
+);
 export type ContactGreeting = Static<typeof ContactGreeting>;
 
-export const Greeting = Union(DefaultGreeting, ContactGreeting);
+export const Greeting = lazily(() => Union(DefaultGreeting, ContactGreeting));
 export type Greeting = Static<typeof Greeting>;
 
 // ---------------------------------------------------------------------------------------------
 // Inboxes
 
-export const InboxType = Union(Literal('forwarding'), Literal('virtual'));
+export const InboxType = lazily(() => Union(Literal('forwarding'), Literal('virtual')));
 export type InboxType = Static<typeof InboxType>;
 
-export const InboxAccessRole = Union(Literal('viewer'), Literal('editor'));
+export const InboxAccessRole = lazily(() => Union(Literal('viewer'), Literal('editor')));
 export type InboxAccessRole = Static<typeof InboxAccessRole>;
 
-export const InboxAccess = RtObject({ role: InboxAccessRole, created: FirestoreTimestamp });
+export const InboxAccess = lazily(() => RtObject({ role: InboxAccessRole, created: FirestoreTimestamp }));
 export type InboxAccess = Static<typeof InboxAccess>;
 
-const InboxEmailForwarding = RtObject({
-  enable: RtBoolean.optional(),
-  emails: RtArray(EmailAddress).optional(),
-});
-
-const InboxSettings = RtObject({
-  /** Without a name the phone shows as its number in international form. */
-  name: RtString.optional(),
-  /** Voicemail is e-mailed to these addresses. */
-  emailForwarding: InboxEmailForwarding.optional(),
-  callEmailForwarding: InboxEmailForwarding.optional(),
-  slackForwardingIds: RtArray(SlackUserId).optional(),
-  enableUrgentAlerts: RtBoolean.optional(),
-  /** Applies to transcriptions of new messages only. */
-  enableExpletivesFilter: RtBoolean.optional(),
-  /** Absent: the language of the caller's country. */
-  languageCode: TranscriptionLanguageCode.optional(),
-  emailNotifications: RtObject({ enable: RtBoolean.optional() }).optional(),
-});
-
-const InboxBase = RtObject({
-  owner: DenormalizedEntityReference,
-  countryCode: KeloCountryCode,
-  /** Over all its conversations; the iOS badge sums this over the user's inboxes. */
-  totalUnread: WholeNumber.optional(),
-  settings: InboxSettings,
-  greetings: GreetingsConfig.optional(),
-  sharedWith: KeyTypedDictionary(FirebaseUserId, InboxAccess).optional(),
-  /** With this set, or any sharedWith entry, the phone counts as shared. */
-  sharedWithOrg: RtBoolean.optional(),
-  webhookCount: RtNumber.optional(),
-});
-
-export const ForwardingInbox = InboxBase.extend({
-  type: Literal('forwarding'),
-  /** The service's introduction is only ever played on forwarded calls. */
-  greetings: GreetingsConfig.extend({ enableKeloIntro: RtBoolean.optional() }).optional(),
-  forwardingPhone: ForwardingPhone.optional(),
-  /** A legacy extra number of the phone. */
-  personalInboxNumber: PhoneNumberE164.optional(),
-});
-export type ForwardingInbox = Static<typeof ForwardingInbox>;
-
-export const VirtualInboxProvider = Union(Literal('voxbone'), Literal('twilio'));
-export type VirtualInboxProvider = Static<typeof VirtualInboxProvider>;
-
-export const VirtualInboxCapability = Union(Literal('voice'), Literal('sms'));
-export type VirtualInboxCapability = Static<typeof VirtualInboxCapability>;
-
-const VirtualInboxProviderDetails = Union(
-  RtObject({ type: Literal('voxbone'), enableFailed: RtBoolean.optional() }),
-  // A Twilio number either has its provider id, or is marked as having failed to enable.
-  RtObject({ type: Literal('twilio'), sid: RtString, enableFailed: Literal(false).optional() }),
-  RtObject({ type: Literal('twilio'), enableFailed: Literal(true), sid: Null.optional() }),
+const InboxEmailForwarding = lazily(() =>
+  RtObject({
+    enable: RtBoolean.optional(),
+    emails: RtArray(EmailAddress).optional(),
+  }),
 );
 
-export const VirtualInbox = InboxBase.extend({
-  type: Literal('virtual'),
-  provider: VirtualInboxProviderDetails,
-  /** A capability is present as true or absent. */
-  capabilities: RtObject({ voice: Literal(true).optional(), sms: Literal(true).optional() }),
-  settings: InboxSettings.extend({
-    recordCalls: RtBoolean.optional(),
-    announceRecording: RtBoolean.optional(),
-    transcribeRecordings: RtBoolean.optional(),
-    hideCallerId: RtBoolean.optional(),
-    spoofCallerId: PhoneNumberE164.optional(),
-    ringtone: RtString.optional(),
-    internationalCallsEnabled: RtBoolean.optional(),
+const InboxSettings = lazily(() =>
+  RtObject({
+    /** Without a name the phone shows as its number in international form. */
+    name: RtString.optional(),
+    /** Voicemail is e-mailed to these addresses. */
+    emailForwarding: InboxEmailForwarding.optional(),
+    callEmailForwarding: InboxEmailForwarding.optional(),
+    slackForwardingIds: RtArray(SlackUserId).optional(),
+    enableUrgentAlerts: RtBoolean.optional(),
+    /** Applies to transcriptions of new messages only. */
+    enableExpletivesFilter: RtBoolean.optional(),
+    /** Absent: the language of the caller's country. */
+    languageCode: TranscriptionLanguageCode.optional(),
+    emailNotifications: RtObject({ enable: RtBoolean.optional() }).optional(),
   }),
-  callFlowId: CallFlowId.optional(),
-  /** Replaces callFlowId until end. */
-  temporaryCallFlow: RtObject({ callFlowId: CallFlowId, end: FirestoreTimestamp }).optional(),
-  /** Still lacks its regulatory documents: shown as blocked. */
-  documentsMissing: RtBoolean.optional(),
-  isTollFree: RtBoolean.optional(),
-  /** International calls from it are refused. */
-  usageChargesBlocked: RtBoolean.optional(),
-});
+);
+
+const InboxBase = lazily(() =>
+  RtObject({
+    owner: DenormalizedEntityReference,
+    countryCode: KeloCountryCode,
+    /** Over all its conversations; the iOS badge sums this over the user's inboxes. */
+    totalUnread: WholeNumber.optional(),
+    settings: InboxSettings,
+    greetings: GreetingsConfig.optional(),
+    sharedWith: KeyTypedDictionary(FirebaseUserId, InboxAccess).optional(),
+    /** With this set, or any sharedWith entry, the phone counts as shared. */
+    sharedWithOrg: RtBoolean.optional(),
+    webhookCount: RtNumber.optional(),
+  }),
+);
+
+export const ForwardingInbox = lazily(() =>
+  InboxBase.extend({
+    type: Literal('forwarding'),
+    /** The service's introduction is only ever played on forwarded calls. */
+    greetings: GreetingsConfig.extend({ enableKeloIntro: RtBoolean.optional() }).optional(),
+    forwardingPhone: ForwardingPhone.optional(),
+    /** A legacy extra number of the phone. */
+    personalInboxNumber: PhoneNumberE164.optional(),
+  }),
+);
+export type ForwardingInbox = Static<typeof ForwardingInbox>;
+
+export const VirtualInboxProvider = lazily(() => Union(Literal('voxbone'), Literal('twilio')));
+export type VirtualInboxProvider = Static<typeof VirtualInboxProvider>;
+
+export const VirtualInboxCapability = lazily(() => Union(Literal('voice'), Literal('sms')));
+export type VirtualInboxCapability = Static<typeof VirtualInboxCapability>;
+
+const VirtualInboxProviderDetails = lazily(() =>
+  Union(
+    RtObject({ type: Literal('voxbone'), enableFailed: RtBoolean.optional() }),
+    // A Twilio number either has its provider id, or is marked as having failed to enable.
+    RtObject({ type: Literal('twilio'), sid: RtString, enableFailed: Literal(false).optional() }),
+    RtObject({ type: Literal('twilio'), enableFailed: Literal(true), sid: Null.optional() }),
+  ),
+);
+
+export const VirtualInbox = lazily(() =>
+  InboxBase.extend({
+    type: Literal('virtual'),
+    provider: VirtualInboxProviderDetails,
+    /** A capability is present as true or absent. */
+    capabilities: RtObject({ voice: Literal(true).optional(), sms: Literal(true).optional() }),
+    settings: InboxSettings.extend({
+      recordCalls: RtBoolean.optional(),
+      announceRecording: RtBoolean.optional(),
+      transcribeRecordings: RtBoolean.optional(),
+      hideCallerId: RtBoolean.optional(),
+      spoofCallerId: PhoneNumberE164.optional(),
+      ringtone: RtString.optional(),
+      internationalCallsEnabled: RtBoolean.optional(),
+    }),
+    callFlowId: CallFlowId.optional(),
+    /** Replaces callFlowId until end. */
+    temporaryCallFlow: RtObject({ callFlowId: CallFlowId, end: FirestoreTimestamp }).optional(),
+    /** Still lacks its regulatory documents: shown as blocked. */
+    documentsMissing: RtBoolean.optional(),
+    isTollFree: RtBoolean.optional(),
+    /** International calls from it are refused. */
+    usageChargesBlocked: RtBoolean.optional(),
+  }),
+);
 export type VirtualInbox = Static<typeof VirtualInbox>;
 
-export const Inbox = Union(ForwardingInbox, VirtualInbox);
+export const Inbox = lazily(() => Union(ForwardingInbox, VirtualInbox));
 export type Inbox = Static<typeof Inbox>;
 
 export const isForwardingInbox = (inbox: Inbox): inbox is ForwardingInbox => inbox.type === 'forwarding';
@@ -255,95 +276,104 @@ export type MessageId = Static<typeof MessageId>;
 export const OutboundSmsBatchId = RtString;
 export type OutboundSmsBatchId = Static<typeof OutboundSmsBatchId>;
 
-export const OutboundSmsSummaryStatus = Union(
-  Literal('pending'),
-  Literal('sent'),
-  Literal('success'),
-  Literal('failure'),
+export const OutboundSmsSummaryStatus = lazily(() =>
+  Union(Literal('pending'), Literal('sent'), Literal('success'), Literal('failure')),
 );
 export type OutboundSmsSummaryStatus = Static<typeof OutboundSmsSummaryStatus>;
 
-export const DirectionlessMessageType = Union(Literal('system'), Literal('voicemail'));
+export const DirectionlessMessageType = lazily(() => Union(Literal('system'), Literal('voicemail')));
 export type DirectionlessMessageType = Static<typeof DirectionlessMessageType>;
 
-export const MessageType = Union(
-  RtObject({ type: DirectionlessMessageType }),
-  RtObject({
-    type: Literal('sms'),
-    direction: Direction,
-    partyId: CallPartyId,
-    status: OutboundSmsSummaryStatus,
-    batchId: OutboundSmsBatchId.optional(),
-  }),
-  RtObject({
-    type: Literal('call'),
-    direction: Direction,
-    /** "queueHangup": a queued caller who hung up. */
-    result: Union(Literal('missed'), Literal('queueHangup'), Literal('answered')),
-  }),
+export const MessageType = lazily(() =>
+  Union(
+    RtObject({ type: DirectionlessMessageType }),
+    RtObject({
+      type: Literal('sms'),
+      direction: Direction,
+      partyId: CallPartyId,
+      status: OutboundSmsSummaryStatus,
+      batchId: OutboundSmsBatchId.optional(),
+    }),
+    RtObject({
+      type: Literal('call'),
+      direction: Direction,
+      /** "queueHangup": a queued caller who hung up. */
+      result: Union(Literal('missed'), Literal('queueHangup'), Literal('answered')),
+    }),
+  ),
 );
 export type MessageType = Static<typeof MessageType>;
 
 /** A text, or no text because transcription is off for the message or not ready yet. */
-export const MessageText = Union(
-  RtObject({ text: RtString }),
-  RtObject({ text: Null, error: Union(Literal('transcriptionDisabled'), Literal('transcriptionLoading')) }),
+export const MessageText = lazily(() =>
+  Union(
+    RtObject({ text: RtString }),
+    RtObject({ text: Null, error: Union(Literal('transcriptionDisabled'), Literal('transcriptionLoading')) }),
+  ),
 );
 export type MessageText = Static<typeof MessageText>;
 
 /** Text of the message that matches regex opens the target in the app (mobile) or the web app. */
-export const MessageLink = RtObject({
-  regex: RtString,
-  mobile: RtString.nullable(),
-  web: RtString.nullable(),
-});
+export const MessageLink = lazily(() =>
+  RtObject({
+    regex: RtString,
+    mobile: RtString.nullable(),
+    web: RtString.nullable(),
+  }),
+);
 export type MessageLink = Static<typeof MessageLink>;
 
-export const Message = Intersect(
-  MessageType,
-  RtObject({
-    text: MessageText,
-    timestamp: FirestoreTimestamp,
-    deleted: RtBoolean,
-    isUrgent: RtBoolean.optional(),
-    /** Duration in milliseconds; a recorded call also keeps its multi-channel recording. */
-    audio: StoredAudio.extend({ multiChannelStoragePath: RtString.optional() }).optional(),
-    links: RtArray(MessageLink).optional(),
-    sharingToken: RtObject({
-      value: RtString,
-      created: FirestoreTimestamp,
-      /** null: the shared link never expires. */
-      expires: FirestoreTimestamp.nullable(),
-      hits: RtNumber,
-    }).optional(),
-    pendingAmazonTranscribeJob: RtObject({
-      jobName: RtString,
-      tempS3Key: RtString,
-      retryNumber: RtNumber.optional(),
-    }).optional(),
-  }),
+export const Message = lazily(() =>
+  Intersect(
+    MessageType,
+    RtObject({
+      text: MessageText,
+      timestamp: FirestoreTimestamp,
+      deleted: RtBoolean,
+      isUrgent: RtBoolean.optional(),
+      /** Duration in milliseconds; a recorded call also keeps its multi-channel recording. */
+      audio: StoredAudio.extend({ multiChannelStoragePath: RtString.optional() }).optional(),
+      links: RtArray(MessageLink).optional(),
+      sharingToken: RtObject({
+        value: RtString,
+        created: FirestoreTimestamp,
+        /** null: the shared link never expires. */
+        expires: FirestoreTimestamp.nullable(),
+        hits: RtNumber,
+      }).optional(),
+      pendingAmazonTranscribeJob: RtObject({
+        jobName: RtString,
+        tempS3Key: RtString,
+        retryNumber: RtNumber.optional(),
+      }).optional(),
+    }),
+  ),
 );
 export type Message = Static<typeof Message>;
 
-export const ConversationBase = RtObject({
-  /** Conversation lists are ordered by its timestamp, newest first. */
-  latestMessageInfo: Intersect(
-    RtObject({ id: MessageId, text: MessageText, timestamp: FirestoreTimestamp }),
-    MessageType,
-  ),
-  includesUrgentUnread: RtBoolean.optional(),
-  totalUnread: WholeNumber.optional(),
-  lastReadTimestamp: FirestoreTimestamp.optional(),
-  parties: RtArray(CallPartyId).optional(),
-});
+export const ConversationBase = lazily(() =>
+  RtObject({
+    /** Conversation lists are ordered by its timestamp, newest first. */
+    latestMessageInfo: Intersect(
+      RtObject({ id: MessageId, text: MessageText, timestamp: FirestoreTimestamp }),
+      MessageType,
+    ),
+    includesUrgentUnread: RtBoolean.optional(),
+    totalUnread: WholeNumber.optional(),
+    lastReadTimestamp: FirestoreTimestamp.optional(),
+    parties: RtArray(CallPartyId).optional(),
+  }),
+);
 export type ConversationBase = Static<typeof ConversationBase>;
 
-export const Conversation = Intersect(
-  ConversationBase,
-  Union(
-    RtObject({ type: Literal('phoneNumber') }),
-    // A conversation from the service, named by a translation key.
-    RtObject({ type: Literal('system'), conversationNameKey: TranslationKey }),
+export const Conversation = lazily(() =>
+  Intersect(
+    ConversationBase,
+    Union(
+      RtObject({ type: Literal('phoneNumber') }),
+      // A conversation from the service, named by a translation key.
+      RtObject({ type: Literal('system'), conversationNameKey: TranslationKey }),
+    ),
   ),
 );
 export type Conversation = Static<typeof Conversation>;
@@ -352,35 +382,39 @@ export type Conversation = Static<typeof Conversation>;
 export const MessageOrgSharingTokenId = IntegrationId;
 export type MessageOrgSharingTokenId = Static<typeof MessageOrgSharingTokenId>;
 
-export const MessageOrgSharingToken = RtObject({ token: RtString, created: FirestoreTimestamp });
+export const MessageOrgSharingToken = lazily(() => RtObject({ token: RtString, created: FirestoreTimestamp }));
 export type MessageOrgSharingToken = Static<typeof MessageOrgSharingToken>;
 
-const ProviderMessageStatus = Union(
-  Literal('accepted'),
-  Literal('queued'),
-  Literal('sending'),
-  Literal('sent'),
-  Literal('delivered'),
-  Literal('undelivered'),
-  Literal('failed'),
+const ProviderMessageStatus = lazily(() =>
+  Union(
+    Literal('accepted'),
+    Literal('queued'),
+    Literal('sending'),
+    Literal('sent'),
+    Literal('delivered'),
+    Literal('undelivered'),
+    Literal('failed'),
+  ),
 );
 
-export const OutboundSmsBatch = RtObject({
-  timestamp: FirestoreTimestamp,
-  inboxId: RtString,
-  /** Recipients. */
-  count: RtNumber,
-  summaryStatus: OutboundSmsSummaryStatus,
-  /** By the provider's message id. */
-  externalMessageStates: Record(
-    RtString,
-    RtObject({
-      status: ProviderMessageStatus,
-      recipient: PhoneNumberE164,
-      error: RtObject({ code: RtString, message: RtString.optional() }).optional(),
-    }),
-  ),
-});
+export const OutboundSmsBatch = lazily(() =>
+  RtObject({
+    timestamp: FirestoreTimestamp,
+    inboxId: RtString,
+    /** Recipients. */
+    count: RtNumber,
+    summaryStatus: OutboundSmsSummaryStatus,
+    /** By the provider's message id. */
+    externalMessageStates: Record(
+      RtString,
+      RtObject({
+        status: ProviderMessageStatus,
+        recipient: PhoneNumberE164,
+        error: RtObject({ code: RtString, message: RtString.optional() }).optional(),
+      }),
+    ),
+  }),
+);
 export type OutboundSmsBatch = Static<typeof OutboundSmsBatch>;
 
 // ---------------------------------------------------------------------------------------------
@@ -389,13 +423,15 @@ export type OutboundSmsBatch = Static<typeof OutboundSmsBatch>;
 export const RegulatoryDocumentId = RtString;
 export type RegulatoryDocumentId = Static<typeof RegulatoryDocumentId>;
 
-export const RegulatoryDocument = RtObject({
-  owner: EntityReference,
-  uploader: FirebaseUserId,
-  /** The country whose rules it satisfies. */
-  countryCode: KeloCountryCode,
-  timestamp: FirestoreTimestamp,
-  /** Each with the name it had when uploaded. */
-  files: RtArray(RtObject({ storagePath: RtString, originalName: RtString })),
-});
+export const RegulatoryDocument = lazily(() =>
+  RtObject({
+    owner: EntityReference,
+    uploader: FirebaseUserId,
+    /** The country whose rules it satisfies. */
+    countryCode: KeloCountryCode,
+    timestamp: FirestoreTimestamp,
+    /** Each with the name it had when uploaded. */
+    files: RtArray(RtObject({ storagePath: RtString, originalName: RtString })),
+  }),
+);
 export type RegulatoryDocument = Static<typeof RegulatoryDocument>;

@@ -4,7 +4,7 @@ import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthContext } from '../../core/auth';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
-import { MobileCallContext } from '../../calling/mobile';
+import { useMobileCall } from '../../calling/mobile';
 import {
   BigRoundedButton,
   COLORS,
@@ -35,7 +35,7 @@ export function DeleteAccountScreen({ navigation }: DeleteAccountScreenProps) {
     intl.formatMessage({ id, defaultMessage }, values);
   const { user, signOut } = useContext(AuthContext);
   const { userDoc, inboxes, userOrg, userOrgInitialLoading, userOrgMembership } = useContext(UserContext);
-  const { setBusySigningOut } = useContext(MobileCallContext);
+  const setBusySigningOut = useMobileCall((call) => call.setBusySigningOut);
   const services = useSignOutServices();
   const textColour = useDynamicValue(DYNAMIC_COLORS.text);
   const fieldColour = useDynamicValue(DYNAMIC_COLORS.popout);

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { MobileCallContext } from '../../calling/mobile';
+import { useMobileCall } from '../../calling/mobile';
 import { confirmAlert, errorAlert, ICONS, ListItem, ScreenContainer, useMessageFormatter } from '../../ui';
 
 import { AccountCard } from './AccountCard';
@@ -18,7 +18,7 @@ export type ManageAccountScreenProps = {
 export function ManageAccountScreen({ navigation }: ManageAccountScreenProps) {
   const intl = useMessageFormatter();
   const { user, signOut } = useContext(AuthContext);
-  const { setBusySigningOut } = useContext(MobileCallContext);
+  const setBusySigningOut = useMobileCall((call) => call.setBusySigningOut);
   const services = useSignOutServices();
   const text = (id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage });
 

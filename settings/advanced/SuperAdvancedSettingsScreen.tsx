@@ -1,7 +1,7 @@
 import { useContext, useLayoutEffect } from 'react';
 import { Alert, StyleSheet, View } from 'react-native';
 
-import { CallContext } from '../../calling/engine/CallContext';
+import { useCallEngine } from '../../calling/engine/CallContext';
 import { ContactsContext } from '../../contacts/cache';
 import { isDeveloperRuleMet } from '../../core/developerRule';
 import { getRemoteConfig } from '../../core/registries';
@@ -19,7 +19,13 @@ export function SuperAdvancedSettingsScreen({ navigation }: SuperAdvancedSetting
   const intl = useMessageFormatter();
   const text = (id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage });
   const { invalidateContactsCache } = useContext(ContactsContext);
-  const { pbxOverride, pbxOverrideList, setPbxOverride } = useContext(CallContext);
+  const { pbxOverride, pbxOverrideList, setPbxOverride } = useCallEngine(
+    ({ pbxOverride, pbxOverrideList, setPbxOverride }) => ({
+      pbxOverride,
+      pbxOverrideList,
+      setPbxOverride,
+    }),
+  );
   const { userDoc } = useContext(UserContext);
 
   useLayoutEffect(() => {

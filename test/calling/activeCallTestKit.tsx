@@ -12,6 +12,7 @@ import {
   IDLE_MOBILE_CALL_CONTEXT_VALUE,
   MobileCallContext,
   type MobileCallContextValue,
+  useCallEngine,
 } from '../../calling/callContexts';
 import { type CallPartyFlags } from '../../calling/engine/CallContext';
 import { party as partyRecord, callData, snapshot } from '../../calling/state/callFixtures';
@@ -128,7 +129,7 @@ export const startActiveCall = async (backend: RecordingBackend, options: Active
   let rerender: () => void = () => undefined;
 
   function EngineExtras({ children }: { children: ReactNode }) {
-    const base = useContext(CallContext);
+    const base = useCallEngine();
     const partyFlags = useSyncExternalStore(flags.subscribe, flags.get);
     // Made afresh each render: the room left is the test's to change between renders.
     const value: CallContextValue = {
@@ -153,7 +154,7 @@ export const startActiveCall = async (backend: RecordingBackend, options: Active
   }
 
   function Mobile({ children }: { children: ReactNode }) {
-    const { queuedAndNonCurrentOngoingCalls, ongoingCalls, pendingCall } = useContext(CallContext);
+    const { queuedAndNonCurrentOngoingCalls, ongoingCalls, pendingCall } = useCallEngine();
     const value = useMemo<MobileCallContextValue>(
       () => ({
         ...IDLE_MOBILE_CALL_CONTEXT_VALUE,
