@@ -1,8 +1,6 @@
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
 import { WelcomeScreen } from '../../onboarding/welcome/WelcomeScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
-import { ConversationScreen } from '../../conversations/conversation/ConversationScreen';
-import { InboxScreen } from '../../conversations/inbox/InboxScreen';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
 
 import { type AnyScreen, lazyScreen, type ScreenModuleLoader } from './lazyScreen';
@@ -19,6 +17,7 @@ const onboardingScreens: ScreenModuleLoader = () => import('../../onboarding/onb
 const settingsScreens: ScreenModuleLoader = () => import('../../settings/settingsScreens');
 const callingScreens: ScreenModuleLoader = () => import('../../calling/callingScreens');
 const integrationsScreens: ScreenModuleLoader = () => import('../../integrations/integrationsScreens');
+const conversationsScreens: ScreenModuleLoader = () => import('../../conversations/conversationsScreens');
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ActionstepCallDetailsScreen: integrationsScreens,
@@ -41,6 +40,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ContactLabelScreen: contactsScreens,
   ContactScreen: contactsScreens,
   ContactSyncingScreen: contactsScreens,
+  ConversationScreen: conversationsScreens,
   CreateAccountTypeScreen: onboardingScreens,
   DeleteAccountScreen: settingsScreens,
   DeleteInboxScreen: settingsScreens,
@@ -53,6 +53,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   HubspotCallDetailsScreen: integrationsScreens,
   InboxCallFlowScreen: greetingsScreens,
   InboxesScreen: settingsScreens,
+  InboxScreen: conversationsScreens,
   IntegrationContactSyncingScreen: integrationsScreens,
   IntegrationOauthRedirectScreen: integrationsScreens,
   IntegrationOauthScreen: integrationsScreens,
@@ -116,11 +117,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.
 const KIT_SCREENS: Readonly<Record<string, AnyScreen>> = {
   AlphaListScreen,
-  // Opened from the Inbox, the signed-in first screen, and by its launch links; it shares the Inbox's code.
-  ConversationScreen,
   EditTextScreen,
-  // The signed-in first screen, which also routes the launch link: waiting for its code would only delay it.
-  InboxScreen,
   // The signed-out first screen: waiting for its code would only delay start-up.
   WelcomeScreen,
 };

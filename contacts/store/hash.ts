@@ -1,5 +1,4 @@
 import { x86 } from 'murmurhash3js';
-import { util } from 'protobufjs/minimal';
 
 import { type ApiContactData } from '../../model';
 
@@ -22,14 +21,39 @@ export const canonicalJson = (value: Json | undefined): string | undefined => {
   return `{${members.join(',')}}`;
 };
 
-/** The text whose character codes are the UTF-8 bytes of the given text, as the hash function reads them. */
+/**
+ * The text whose character codes are the UTF-8 bytes of the given text, as the hash function reads
+ * them. A surrogate without its partner is written as three bytes of its own, as protobuf's UTF-8
+ * writer (which the stored hashes were made with) writes it, rather than as U+FFFD.
+ */
 const utf8ByteString = (text: string): string => {
-  const bytes = new Uint8Array(util.utf8.length(text));
-  util.utf8.write(text, bytes, 0);
+  const bytes: number[] = [];
+  for (let index = 0; index < text.length; index += 1) {
+    let code = text.charCodeAt(index);
+    if (code < 0x80) {
+      bytes.push(code);
+    } else if (code < 0x800) {
+      bytes.push((code >> 6) | 0xc0, (code & 0x3f) | 0x80);
+    } else {
+      const next = text.charCodeAt(index + 1);
+      if ((code & 0xfc00) === 0xd800 && (next & 0xfc00) === 0xdc00) {
+        code = 0x10000 + ((code & 0x3ff) << 10) + (next & 0x3ff);
+        index += 1;
+        bytes.push(
+          (code >> 18) | 0xf0,
+          ((code >> 12) & 0x3f) | 0x80,
+          ((code >> 6) & 0x3f) | 0x80,
+          (code & 0x3f) | 0x80,
+        );
+      } else {
+        bytes.push((code >> 12) | 0xe0, ((code >> 6) & 0x3f) | 0x80, (code & 0x3f) | 0x80);
+      }
+    }
+  }
   let result = '';
   const CHUNK = 8192;
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    result += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+    result += String.fromCharCode(...bytes.slice(start, start + CHUNK));
   }
   return result;
 };
