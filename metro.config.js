@@ -42,9 +42,19 @@ const BUNDLER_ONLY = [
 // The Markdown renderer's icon package would add a second copy of the Material Design glyph table;
 // the kit's own font serves its one icon (see the file).
 const materialDesignIcons = path.join(__dirname, 'ui/kit/MaterialDesignIcons.ts');
+// On the web, libphonenumber's functions read their metadata from an object the app fills once the
+// metadata's own file has loaded (see the file), so the first screen's files go without it.
+const phoneMetadataStandIn = path.join(__dirname, 'model/core/phoneMetadata.web.ts');
+const isLibphonenumberMetadata = (context, moduleName) =>
+  /(^|\/)metadata\.max\.json(\.js)?$/.test(moduleName) &&
+  /[\\/]node_modules[\\/]libphonenumber-js[\\/]/.test(context.originModulePath);
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'runtypes') return { type: 'sourceFile', filePath: runtypesCommonJs };
+  if (platform === 'web' && isLibphonenumberMetadata(context, moduleName)) {
+    return { type: 'sourceFile', filePath: phoneMetadataStandIn };
+  }
   if (moduleName === '@react-native-vector-icons/material-design-icons') {
     return { type: 'sourceFile', filePath: materialDesignIcons };
   }

@@ -1,6 +1,7 @@
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
 import { WelcomeScreen } from '../../onboarding/welcome/WelcomeScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
+import { loadPhoneMetadata } from '../../model';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
 
 import { type AnyScreen, lazyScreen, type ScreenModuleLoader } from './lazyScreen';
@@ -132,8 +133,15 @@ export const isBuiltScreen = (entry: RouteEntry): boolean =>
 /** Whether the route's screen loads when the route first opens. */
 export const isLazyScreen = (entry: RouteEntry): boolean => entry.screen in FEATURE_SCREENS;
 
+// Any feature folder's screen may read or show a phone number: where the numbers' metadata loads on
+// its own (the web build), it loads alongside the screens.
+const withPhoneMetadata =
+  (load: ScreenModuleLoader): ScreenModuleLoader =>
+  () =>
+    Promise.all([load(), loadPhoneMetadata()]).then(([screens]) => screens);
+
 export const screenComponent = (entry: RouteEntry): AnyScreen => {
   const load = FEATURE_SCREENS[entry.screen];
-  if (load) return lazyScreen(entry.screen, load);
+  if (load) return lazyScreen(entry.screen, withPhoneMetadata(load));
   return KIT_SCREENS[entry.screen] ?? placeholderScreen(entry.screen);
 };

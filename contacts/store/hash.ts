@@ -1,6 +1,6 @@
 import { x86 } from 'murmurhash3js';
 
-import { type ApiContactData } from '../../model';
+import { type ApiContactData, utf8Bytes } from '../../model';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 
@@ -21,39 +21,13 @@ export const canonicalJson = (value: Json | undefined): string | undefined => {
   return `{${members.join(',')}}`;
 };
 
-/**
- * The text whose character codes are the UTF-8 bytes of the given text, as the hash function reads
- * them. A surrogate without its partner is written as three bytes of its own, as protobuf's UTF-8
- * writer (which the stored hashes were made with) writes it, rather than as U+FFFD.
- */
+/** The text whose character codes are the UTF-8 bytes of the given text, as the hash function reads them. */
 const utf8ByteString = (text: string): string => {
-  const bytes: number[] = [];
-  for (let index = 0; index < text.length; index += 1) {
-    let code = text.charCodeAt(index);
-    if (code < 0x80) {
-      bytes.push(code);
-    } else if (code < 0x800) {
-      bytes.push((code >> 6) | 0xc0, (code & 0x3f) | 0x80);
-    } else {
-      const next = text.charCodeAt(index + 1);
-      if ((code & 0xfc00) === 0xd800 && (next & 0xfc00) === 0xdc00) {
-        code = 0x10000 + ((code & 0x3ff) << 10) + (next & 0x3ff);
-        index += 1;
-        bytes.push(
-          (code >> 18) | 0xf0,
-          ((code >> 12) & 0x3f) | 0x80,
-          ((code >> 6) & 0x3f) | 0x80,
-          (code & 0x3f) | 0x80,
-        );
-      } else {
-        bytes.push((code >> 12) | 0xe0, ((code >> 6) & 0x3f) | 0x80, (code & 0x3f) | 0x80);
-      }
-    }
-  }
+  const bytes = utf8Bytes(text);
   let result = '';
   const CHUNK = 8192;
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    result += String.fromCharCode(...bytes.slice(start, start + CHUNK));
+    result += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
   }
   return result;
 };

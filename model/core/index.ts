@@ -7,6 +7,8 @@ export * from './keyTypedDictionary';
 export * from './limits';
 export * from './literalUnion';
 export * from './phone';
+export * from './phoneMetadata';
 export * from './predicates';
 export * from './result';
 export * from './scalars';
+export * from './utf8';
