@@ -42,6 +42,9 @@ const BUNDLER_ONLY = [
 // The Markdown renderer's icon package would add a second copy of the Material Design glyph table;
 // the kit's own font serves its one icon (see the file).
 const materialDesignIcons = path.join(__dirname, 'ui/kit/MaterialDesignIcons.ts');
+// The Markdown renderer's code highlighter: code blocks are drawn as plain text (see the file).
+const plainCodeBlocks = path.join(__dirname, 'ui/overlays/plainCodeBlocks.ts');
+
 // On the web, libphonenumber's functions read their metadata from an object the app fills once the
 // metadata's own file has loaded (see the file), so the first screen's files go without it.
 const phoneMetadataStandIn = path.join(__dirname, 'model/core/phoneMetadata.web.ts');
@@ -52,6 +55,7 @@ const isLibphonenumberMetadata = (context, moduleName) =>
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'runtypes') return { type: 'sourceFile', filePath: runtypesCommonJs };
+  if (moduleName === 'prism-react-renderer') return { type: 'sourceFile', filePath: plainCodeBlocks };
   if (platform === 'web' && isLibphonenumberMetadata(context, moduleName)) {
     return { type: 'sourceFile', filePath: phoneMetadataStandIn };
   }
