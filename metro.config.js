@@ -45,6 +45,9 @@ const materialDesignIcons = path.join(__dirname, 'ui/kit/MaterialDesignIcons.ts'
 // The Markdown renderer's code highlighter: code blocks are drawn as plain text (see the file).
 const plainCodeBlocks = path.join(__dirname, 'ui/overlays/plainCodeBlocks.ts');
 
+// Firestore's regular expressions for pipeline queries, which the app does not use (see the file).
+const re2jsAbsent = path.join(__dirname, 'scripts/metro/re2jsAbsent.js');
+
 // On the web, libphonenumber's functions read their metadata from an object the app fills once the
 // metadata's own file has loaded (see the file), so the first screen's files go without it.
 const phoneMetadataStandIn = path.join(__dirname, 'model/core/phoneMetadata.web.ts');
@@ -56,6 +59,7 @@ const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'runtypes') return { type: 'sourceFile', filePath: runtypesCommonJs };
   if (moduleName === 'prism-react-renderer') return { type: 'sourceFile', filePath: plainCodeBlocks };
+  if (moduleName === 're2js') return { type: 'sourceFile', filePath: re2jsAbsent };
   if (platform === 'web' && isLibphonenumberMetadata(context, moduleName)) {
     return { type: 'sourceFile', filePath: phoneMetadataStandIn };
   }
