@@ -47,10 +47,12 @@ module.exports = {
   // machine busy with every worker that alone can pass jest's default 5 s. Waits on events, not this
   // limit, are what the tests rely on, so a longer one hides no fault.
   testTimeout: 30_000,
+  // The Markdown renderer's code highlighter gives way to plain text, as in the bundles (metro.config.js).
   // chrono-node's locale entry points hide behind an exports map that jest's resolver does not read.
   // The drag list's CommonJS build uses the old JSX transform, which React warns about: its source
   // (what Metro bundles on the phone) goes through our own transform instead.
   moduleNameMapper: {
+    '^prism-react-renderer$': '<rootDir>/ui/overlays/plainCodeBlocks.ts',
     '^chrono-node/([a-z]{2})$': '<rootDir>/node_modules/chrono-node/dist/cjs/locales/$1/index.js',
     '^react-native-draggable-flatlist$': '<rootDir>/node_modules/react-native-draggable-flatlist/src/index.tsx',
   },

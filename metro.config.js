@@ -55,6 +55,19 @@ const jsxDevRuntimeProduction = path.join(__dirname, 'scripts/metro/jsxDevRuntim
 // The Markdown renderer's icon package would add a second copy of the Material Design glyph table;
 // the kit's own font serves its one icon (see the file).
 const materialDesignIcons = path.join(__dirname, 'ui/kit/MaterialDesignIcons.ts');
+// The Markdown renderer's code highlighter: code blocks are drawn as plain text (see the file).
+const plainCodeBlocks = path.join(__dirname, 'ui/overlays/plainCodeBlocks.ts');
+
+// Firestore's regular expressions for pipeline queries, which the app does not use (see the file).
+const re2jsAbsent = path.join(__dirname, 'scripts/metro/re2jsAbsent.js');
+
+// On the web, libphonenumber's functions read their metadata from an object the app fills once the
+// metadata's own file has loaded (see the file), so the first screen's files go without it.
+const phoneMetadataStandIn = path.join(__dirname, 'model/core/phoneMetadata.web.ts');
+const isLibphonenumberMetadata = (context, moduleName) =>
+  /(^|\/)metadata\.max\.json(\.js)?$/.test(moduleName) &&
+  /[\\/]node_modules[\\/]libphonenumber-js[\\/]/.test(context.originModulePath);
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'runtypes') return { type: 'sourceFile', filePath: runtypesCommonJs };
@@ -63,6 +76,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (reactProduction && moduleName === 'react/jsx-dev-runtime') {
     return { type: 'sourceFile', filePath: jsxDevRuntimeProduction };
+  }
+  if (moduleName === 'prism-react-renderer') return { type: 'sourceFile', filePath: plainCodeBlocks };
+  if (moduleName === 're2js') return { type: 'sourceFile', filePath: re2jsAbsent };
+  if (platform === 'web' && isLibphonenumberMetadata(context, moduleName)) {
+    return { type: 'sourceFile', filePath: phoneMetadataStandIn };
   }
   if (moduleName === '@react-native-vector-icons/material-design-icons') {
     return { type: 'sourceFile', filePath: materialDesignIcons };

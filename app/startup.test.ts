@@ -18,7 +18,7 @@ import { getSipPlatformDelegate } from '../calling/sip';
 import { runStartupSequence } from './startup';
 
 describe('the start-up sequence', () => {
-  it('fills every registry from the platform, sets the remote defaults and starts analytics', () => {
+  it('fills every registry from the platform, sets the remote defaults and starts analytics', async () => {
     emptyRegistriesForTesting();
     const { services } = createTestPlatform();
     const analyticsClient = new MemoryAnalyticsClient();
@@ -42,7 +42,11 @@ describe('the start-up sequence', () => {
     const minimum = services.remoteConfig.getValue('mobile_minimum_version');
     expect([minimum.getSource(), minimum.asString()]).toEqual(['default', '1.0.0']);
     expect(analyticsClient.apiKey).toBe('key-1');
-    expect(getSipPlatformDelegate()).toBeDefined();
+    // The SIP delegate is in place; sip.js behind it loads when first asked for, once.
+    const delegate = await getSipPlatformDelegate()();
+    expect(delegate.instance.UserAgent).toBeDefined();
+    expect(delegate.sessionDescriptionHandlerModifiers).toHaveLength(1);
+    await expect(getSipPlatformDelegate()()).resolves.toBe(delegate);
     expect((services.googleSignIn as MemoryGoogleSignIn).configuration?.scopes).toEqual([
       'openid',
       'https://www.googleapis.com/auth/userinfo.email',

@@ -14,7 +14,7 @@ import {
 } from '../core/registries';
 import { getRemoteConfigDefaults } from '../core/remoteConfig';
 
-import { createSipPlatformDelegate, setSipPlatformDelegate } from '../calling/sip';
+import { createSipPlatformDelegate, setSipPlatformDelegate } from '../calling/sip/sipPlatformDelegate';
 
 import { type AppPlatform } from './appPlatform';
 import { setUpGoogleSignIn } from './googleSignIn';

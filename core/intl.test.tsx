@@ -2,8 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { useIntl } from 'react-intl';
 import { Text } from 'react-native';
 
+import type * as IntlExports from './intl';
 import { chooseLocale, createMessageFormatter, intlCompare, intlLocale, intlStatic, setUpLocale } from './intl';
 import { MessageFormatterProvider } from './MessageFormatterProvider';
+
+type IntlModule = typeof IntlExports;
 
 describe('locale choice', () => {
   it.each([
@@ -75,5 +78,30 @@ describe('intlCompare', () => {
     ['b', 'a', 1],
   ])('compares %j with %j as %d', (a, b, sign) => {
     expect(Math.sign(intlCompare(a, b))).toBe(sign);
+  });
+});
+
+describe('at load', () => {
+  it('asks the locale data nothing until a text is first formatted or compared', () => {
+    const supportedLocales = jest.spyOn(Intl.NumberFormat, 'supportedLocalesOf');
+    const collator = jest.spyOn(Intl, 'Collator');
+    try {
+      jest.isolateModules(() => {
+        const intl = jest.requireActual<IntlModule>('./intl');
+        intl.setUpLocale(['en-NZ']);
+        expect(supportedLocales).not.toHaveBeenCalled();
+        expect(collator).not.toHaveBeenCalled();
+
+        expect(intl.intlStatic.formatMessage({ id: 'notNow', defaultMessage: 'Not now' })).toBe('Not now');
+        expect(supportedLocales).toHaveBeenCalled();
+        // The collator is made once, then kept.
+        expect(Math.sign(intl.intlCompare('b', 'a'))).toBe(1);
+        expect(Math.sign(intl.intlCompare('a', 'b'))).toBe(-1);
+        expect(collator).toHaveBeenCalledTimes(1);
+      });
+    } finally {
+      supportedLocales.mockRestore();
+      collator.mockRestore();
+    }
   });
 });

@@ -34,16 +34,36 @@ const createCompare = (locale: string): Compare => {
   return (a, b) => a.localeCompare(b, locale);
 };
 
-// Live bindings: importers always see the values of the latest `setIntlStaticLocale`. They start
-// out English so a stray early read shows the same default texts the app would show anyway.
+// Importers always see the latest `setIntlStaticLocale`. The locale starts out English so a stray
+// early read shows the same default texts the app would show anyway. The formatter and the collator
+// are made when first used, not at load: each asks the platform's locale data (Intl's look-ups of
+// the locale, the collation tables), which costs start-up time, and the locale is set before most
+// of the app has formatted anything.
 export let intlLocale: string = DEFAULT_LOCALE;
-export let intlStatic: MessageFormatter = createMessageFormatter(DEFAULT_LOCALE, messagesForLocale(DEFAULT_LOCALE));
-export let intlCompare: Compare = createCompare(DEFAULT_LOCALE);
+let staticFormatter: MessageFormatter | undefined;
+let compareForLocale: Compare | undefined;
+
+const currentFormatter = (): MessageFormatter =>
+  (staticFormatter ??= createMessageFormatter(intlLocale, messagesForLocale(intlLocale)));
+
+/** The formatter for texts made outside React (constants, notifications), in the start-up locale. */
+export const intlStatic: MessageFormatter = new Proxy({} as MessageFormatter, {
+  get: (_target, key) => Reflect.get(currentFormatter(), key),
+  has: (_target, key) => Reflect.has(currentFormatter(), key),
+  ownKeys: () => Reflect.ownKeys(currentFormatter()),
+  getOwnPropertyDescriptor: (_target, key) => {
+    const descriptor = Reflect.getOwnPropertyDescriptor(currentFormatter(), key);
+    return descriptor && { ...descriptor, configurable: true };
+  },
+});
+
+/** Compares two texts as the start-up locale sorts them. */
+export const intlCompare: Compare = (a, b) => (compareForLocale ??= createCompare(intlLocale))(a, b);
 
 export const setIntlStaticLocale = (locale: string): void => {
   intlLocale = locale;
-  intlStatic = createMessageFormatter(locale, messagesForLocale(locale));
-  intlCompare = createCompare(locale);
+  staticFormatter = undefined;
+  compareForLocale = undefined;
 };
 
 const languageOf = (tag: string): string => tag.split(/[-_]/)[0]!.toLowerCase();

@@ -4,6 +4,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 
 import { launchBrowser, openPage } from './support/browser.mjs';
+import { welcomeScreenReady } from './support/firstScreen.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 
 const WEB_BUILD = 'build/web';
@@ -26,7 +27,9 @@ try {
   const { page, problems } = await openPage(context, server.url);
   const welcome = page.getByTestId('screen-Welcome');
   await welcome.waitFor({ timeout: 15_000 });
-  // Nobody is signed in, so the welcome screen becomes ready and offers its two ways in.
+  // Nobody is signed in, so the welcome screen becomes ready and offers its two ways in. Its Sign in
+  // button is what the start-up benchmark times as the first screen.
+  await page.waitForFunction(welcomeScreenReady, undefined, { timeout: 15_000 });
   for (const name of ['Create account', 'Sign in']) {
     const button = welcome.getByRole('button', { name, exact: true });
     await button.waitFor({ timeout: 15_000 });

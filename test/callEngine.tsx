@@ -4,7 +4,8 @@ import { type ReactNode, useLayoutEffect } from 'react';
 
 import { type CallContextValue, useCallEngine } from '../calling/engine/CallContext';
 import { CallProvider } from '../calling/engine/CallProvider';
-import { setSipPlatformDelegate, SIP_SESSION_DESCRIPTION_MODIFIERS } from '../calling/sip/sipPlatformDelegate';
+import { setSipPlatformDelegate } from '../calling/sip/sipPlatformDelegate';
+import { SIP_SESSION_DESCRIPTION_MODIFIERS } from '../calling/sip/sipjsDelegate';
 import { AuthProvider } from '../core/auth';
 import { UserProvider } from '../core/user';
 import { createMemoryMedia, type MemoryMedia } from '../platform/sip/memory';
@@ -15,12 +16,11 @@ export const TEST_PLATFORM_DESCRIPTION = 'mobile/4.26.1 (android 35)';
 /** sip.js with in-memory media in the SIP delegate slot (after the registries were emptied). */
 export const installMemorySipMedia = (): MemoryMedia => {
   const media = createMemoryMedia();
-  setSipPlatformDelegate(
-    createSipJsPlatformDelegate({
-      sessionDescriptionHandlerModifiers: SIP_SESSION_DESCRIPTION_MODIFIERS,
-      sessionDescriptionHandlerFactory: media.sessionDescriptionHandlerFactory,
-    }),
-  );
+  const delegate = createSipJsPlatformDelegate({
+    sessionDescriptionHandlerModifiers: SIP_SESSION_DESCRIPTION_MODIFIERS,
+    sessionDescriptionHandlerFactory: media.sessionDescriptionHandlerFactory,
+  });
+  setSipPlatformDelegate(async () => delegate);
   return media;
 };
 

@@ -1,10 +1,14 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
 import { CallResultIconKit } from '../../calling/display/CallResultIconKit';
+import { loadPhoneMetadata } from '../../model';
 import { KitPreview } from '../../ui/KitPreview';
 
-// Loaded only when its page opens: it brings the conversations code and the dev-server client.
-const MessageRowKitPage = lazy(() => import('./MessageRowKitPage'));
+// Loaded only when its page opens: it brings the conversations code and the dev-server client, and
+// its rows show phone numbers.
+const MessageRowKitPage = lazy(() =>
+  Promise.all([import('./MessageRowKitPage'), loadPhoneMetadata()]).then(([page]) => page),
+);
 
 function MessageRowKit() {
   return (

@@ -1,8 +1,7 @@
 import { AlphaListScreen } from '../../ui/pickers/AlphaListScreen';
 import { WelcomeScreen } from '../../onboarding/welcome/WelcomeScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
-import { ConversationScreen } from '../../conversations/conversation/ConversationScreen';
-import { InboxScreen } from '../../conversations/inbox/InboxScreen';
+import { loadPhoneMetadata } from '../../model';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
 
 import { type AnyScreen, lazyScreen, type ScreenModuleLoader } from './lazyScreen';
@@ -19,6 +18,7 @@ const onboardingScreens: ScreenModuleLoader = () => import('../../onboarding/onb
 const settingsScreens: ScreenModuleLoader = () => import('../../settings/settingsScreens');
 const callingScreens: ScreenModuleLoader = () => import('../../calling/callingScreens');
 const integrationsScreens: ScreenModuleLoader = () => import('../../integrations/integrationsScreens');
+const conversationsScreens: ScreenModuleLoader = () => import('../../conversations/conversationsScreens');
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ActionstepCallDetailsScreen: integrationsScreens,
@@ -41,6 +41,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   ContactLabelScreen: contactsScreens,
   ContactScreen: contactsScreens,
   ContactSyncingScreen: contactsScreens,
+  ConversationScreen: conversationsScreens,
   CreateAccountTypeScreen: onboardingScreens,
   DeleteAccountScreen: settingsScreens,
   DeleteInboxScreen: settingsScreens,
@@ -53,6 +54,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   HubspotCallDetailsScreen: integrationsScreens,
   InboxCallFlowScreen: greetingsScreens,
   InboxesScreen: settingsScreens,
+  InboxScreen: conversationsScreens,
   IntegrationContactSyncingScreen: integrationsScreens,
   IntegrationOauthRedirectScreen: integrationsScreens,
   IntegrationOauthScreen: integrationsScreens,
@@ -116,11 +118,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.
 const KIT_SCREENS: Readonly<Record<string, AnyScreen>> = {
   AlphaListScreen,
-  // Opened from the Inbox, the signed-in first screen, and by its launch links; it shares the Inbox's code.
-  ConversationScreen,
   EditTextScreen,
-  // The signed-in first screen, which also routes the launch link: waiting for its code would only delay it.
-  InboxScreen,
   // The signed-out first screen: waiting for its code would only delay start-up.
   WelcomeScreen,
 };
@@ -135,8 +133,15 @@ export const isBuiltScreen = (entry: RouteEntry): boolean =>
 /** Whether the route's screen loads when the route first opens. */
 export const isLazyScreen = (entry: RouteEntry): boolean => entry.screen in FEATURE_SCREENS;
 
+// Any feature folder's screen may read or show a phone number: where the numbers' metadata loads on
+// its own (the web build), it loads alongside the screens.
+const withPhoneMetadata =
+  (load: ScreenModuleLoader): ScreenModuleLoader =>
+  () =>
+    Promise.all([load(), loadPhoneMetadata()]).then(([screens]) => screens);
+
 export const screenComponent = (entry: RouteEntry): AnyScreen => {
   const load = FEATURE_SCREENS[entry.screen];
-  if (load) return lazyScreen(entry.screen, load);
+  if (load) return lazyScreen(entry.screen, withPhoneMetadata(load));
   return KIT_SCREENS[entry.screen] ?? placeholderScreen(entry.screen);
 };

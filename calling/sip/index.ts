@@ -5,7 +5,8 @@ export {
   createSipPlatformDelegate,
   getSipPlatformDelegate,
   setSipPlatformDelegate,
-  SIP_SESSION_DESCRIPTION_MODIFIERS,
   type SipPlatformDelegate,
+  type SipPlatformDelegateLoader,
 } from './sipPlatformDelegate';
+export { SIP_SESSION_DESCRIPTION_MODIFIERS } from './sipjsDelegate';
 export * from './types';

@@ -19,7 +19,7 @@ import {
   type RingingCallEntry,
 } from '../state';
 
-import { SIP_SESSION_DESCRIPTION_MODIFIERS } from './sipPlatformDelegate';
+import { SIP_SESSION_DESCRIPTION_MODIFIERS } from './sipjsDelegate';
 import { SipEngine, type SipEngineState } from './sipEngine';
 import { type PbxOverride } from './types';
 
@@ -76,7 +76,7 @@ const startEngine = async (
     engine.setState(engineState());
   }
   const engine: SipEngine = new SipEngine(engineState(), {
-    getDelegate: () => delegate,
+    loadDelegate: async () => delegate,
     defaultEdgeHost: () => responder.host,
     edgeServerUrl: (host) => `ws://${host}/ws`,
     platformDescription: async () => PLATFORM,
@@ -386,8 +386,10 @@ describe('the connection', () => {
     const harness = await start();
     const first = harness.engine.connectUserAgent();
     const second = harness.engine.connectUserAgent();
-    await expect(first).resolves.toBe(harness.engine.currentUserAgent);
-    await expect(second).resolves.toBe(harness.engine.currentUserAgent);
+    // The first connection loads the SIP library before it makes the user agent.
+    const [firstAgent, secondAgent] = await Promise.all([first, second]);
+    expect(firstAgent).toBe(harness.engine.currentUserAgent);
+    expect(secondAgent).toBe(firstAgent);
     expect(harness.engine.connectionState).toBe('connected');
     expect(responder.sockets).toHaveLength(1);
 

@@ -15,7 +15,12 @@ import { type AuthUser } from '../../core/auth/AuthUser';
 import { URLS } from '../../core/constants';
 import { getPlatformDescription } from '../../core/platformDetails';
 import { hasInboxWriteAccess, type InboxDoc } from '../../core/user';
-import { peerConnectionOf, type IceCandidateEvent, type SipPlatformDelegate } from '../../platform/sip/types';
+import {
+  peerConnectionOf,
+  type IceCandidateEvent,
+  type SipPlatformDelegate,
+  type SipPlatformDelegateLoader,
+} from '../../platform/sip/types';
 import { playRemoteAudio } from '../../platform/media/remoteAudio';
 import { updateFlags as updateFlagsRequest } from '../api';
 import {
@@ -64,7 +69,8 @@ export type SipEngineState = {
 };
 
 export type SipEngineOptions = {
-  getDelegate?: () => SipPlatformDelegate;
+  /** The start-up delegate by default; loaded when the engine first connects. */
+  loadDelegate?: SipPlatformDelegateLoader;
   /** The edge host without an override. */
   defaultEdgeHost?: () => string;
   /** The WebSocket address of an edge host (RFC 7118). */
@@ -108,11 +114,13 @@ export class SipEngine {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private ended = false;
+  /** Set once the first connection has loaded it; every user agent and session is made after that. */
+  private loadedDelegate: SipPlatformDelegate | undefined;
 
   constructor(state: SipEngineState, options: SipEngineOptions = {}) {
     this.state = state;
     this.options = {
-      getDelegate: options.getDelegate ?? getSipPlatformDelegate,
+      loadDelegate: options.loadDelegate ?? (() => getSipPlatformDelegate()()),
       defaultEdgeHost: options.defaultEdgeHost ?? URLS.sbc,
       edgeServerUrl: options.edgeServerUrl ?? URLS.sipWebSocketUrl,
       updateFlags: options.updateFlags ?? updateFlagsRequest,
@@ -182,7 +190,8 @@ export class SipEngine {
   }
 
   private get delegate(): SipPlatformDelegate {
-    return this.options.getDelegate();
+    if (!this.loadedDelegate) throw new Error('The SIP library is used before the first connection loaded it');
+    return this.loadedDelegate;
   }
 
   private later(delayMs: number, run: () => void): void {
@@ -238,6 +247,9 @@ export class SipEngine {
 
   /** The current user agent once its transport is connected; makes and starts one when there is none. */
   connectUserAgent = async (): Promise<UserAgent> => {
+    // From here on the steps run without a pause until the user agent is set, so a second caller
+    // finds it and waits for the same transport.
+    this.loadedDelegate ??= await this.options.loadDelegate();
     const existing = this.userAgent;
     if (existing) {
       const { TransportState } = this.delegate.instance;

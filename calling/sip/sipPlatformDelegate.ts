@@ -1,23 +1,30 @@
 import { createRegistrySlot } from '../../core/registrySlot';
-import { createSipJsPlatformDelegate } from '../../platform/sip/sipjs';
-import { type SipPlatformDelegate } from '../../platform/sip/types';
+import { type SipPlatformDelegate, type SipPlatformDelegateLoader } from '../../platform/sip/types';
 
-import { removeVideoSessionDescriptionHandlerModifier } from './removeVideoModifier';
+export { type SipPlatformDelegate, type SipPlatformDelegateLoader };
 
-export { type SipPlatformDelegate };
-
-const slot = createRegistrySlot<SipPlatformDelegate>({
+const slot = createRegistrySlot<SipPlatformDelegateLoader>({
   alreadySet: 'Attempting to set the SIP platform delegate when it has already been set!',
   notSet: "Trying to get the SIP platform delegate when it hasn't been set!",
 });
 
-/** Set once at start-up; the engine reads it whenever it builds a user agent or a session. */
+/** Set once at start-up; the engine loads the delegate through it when it first connects. */
 export const setSipPlatformDelegate = slot.set;
 export const getSipPlatformDelegate = slot.get;
 
-/** The modifier list every session of the phone uses: audio only. */
-export const SIP_SESSION_DESCRIPTION_MODIFIERS = [removeVideoSessionDescriptionHandlerModifier];
-
-/** sip.js with its WebRTC media (the browser's, or react-native-webrtc's globals on the phone). */
-export const createSipPlatformDelegate = (): SipPlatformDelegate =>
-  createSipJsPlatformDelegate({ sessionDescriptionHandlerModifiers: SIP_SESSION_DESCRIPTION_MODIFIERS });
+/**
+ * sip.js with its WebRTC media (the browser's, or react-native-webrtc's globals on the phone), loaded
+ * on first use: the web build keeps sip.js in a file of its own. Every call gives the same delegate;
+ * a failed load (a file that did not download) is tried again on the next call.
+ */
+export const createSipPlatformDelegate = (): SipPlatformDelegateLoader => {
+  let loading: Promise<SipPlatformDelegate> | undefined;
+  return () =>
+    (loading ??= import('./sipjsDelegate').then(
+      ({ createPhoneSipPlatformDelegate }) => createPhoneSipPlatformDelegate(),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+};

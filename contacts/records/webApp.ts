@@ -1,6 +1,4 @@
-import { util } from 'protobufjs/minimal';
-
-import { type DocValue, type EntityReference, type OrgMembership } from '../../model';
+import { base64OfBytes, type DocValue, type EntityReference, type OrgMembership, utf8Bytes } from '../../model';
 import { getGoogleCloudProject } from '../../core/env';
 import { intlStatic, type MessageFormatter } from '../../core/intl';
 
@@ -84,11 +82,7 @@ const FASTTRACK_PAGES: { readonly [kind: string]: string } = {
   clientContact: '/rm#/RWRpdENvbnRhY3Q00/',
 };
 
-const base64OfText = (text: string): string => {
-  const bytes = new Uint8Array(util.utf8.length(text));
-  util.utf8.write(text, bytes, 0);
-  return util.base64.encode(bytes, 0, bytes.length);
-};
+const base64OfText = (text: string): string => base64OfBytes(utf8Bytes(text));
 
 /** A part of an address taken from a CRM id, so that it cannot reach into the rest of the address. */
 const part = encodeURIComponent;

@@ -1,7 +1,6 @@
 import { x86 } from 'murmurhash3js';
-import { util } from 'protobufjs/minimal';
 
-import { type ApiContactData } from '../../model';
+import { type ApiContactData, utf8Bytes } from '../../model';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 
@@ -24,8 +23,7 @@ export const canonicalJson = (value: Json | undefined): string | undefined => {
 
 /** The text whose character codes are the UTF-8 bytes of the given text, as the hash function reads them. */
 const utf8ByteString = (text: string): string => {
-  const bytes = new Uint8Array(util.utf8.length(text));
-  util.utf8.write(text, bytes, 0);
+  const bytes = utf8Bytes(text);
   let result = '';
   const CHUNK = 8192;
   for (let start = 0; start < bytes.length; start += CHUNK) {

@@ -3,13 +3,7 @@ import { Number as RtNumber, Object as RtObject, String as RtString } from 'runt
 import { type FileSystem, isFileNotFoundError, joinPath } from '../../platform/fileSystem/types';
 
 import { JobQueue } from './jobQueue';
-import {
-  decodeBase64,
-  decodeContactsMemoryCache,
-  encodeBase64,
-  encodeContactsMemoryCache,
-  fingerprintText,
-} from './memoryCacheCodec';
+import type * as CodecModule from './memoryCacheCodec';
 import { runInSlices, type SliceBudget, type SliceScheduler, type SlicedWork } from './slicing';
 import { type ContactsMemoryCache, type ContactsMemoryCacheMetadata, type StoredMemoryCache } from './types';
 
@@ -29,19 +23,25 @@ const StoredMetadata = RtObject({
   cacheFingerprint: RtString.optional(),
 });
 
+// The codec (and protobuf's reader and writer behind it) loads with the first save or read, which
+// comes after the first screen; on the web it stays out of the first screen's files.
+type Codec = typeof CodecModule;
+const loadCodec = (): Promise<Codec> => import('./memoryCacheCodec');
+
 function* encodeCacheFile(
+  codec: Codec,
   data: ContactsMemoryCache,
   budget: SliceBudget,
 ): SlicedWork<{ text: string; fingerprint: string }> {
-  const bytes = yield* encodeContactsMemoryCache(data, budget);
-  const text = yield* encodeBase64(bytes);
-  const fingerprint = yield* fingerprintText(text);
+  const bytes = yield* codec.encodeContactsMemoryCache(data, budget);
+  const text = yield* codec.encodeBase64(bytes);
+  const fingerprint = yield* codec.fingerprintText(text);
   return { text, fingerprint };
 }
 
-function* decodeCacheFile(text: string): SlicedWork<ContactsMemoryCache> {
-  const bytes = yield* decodeBase64(text);
-  return yield* decodeContactsMemoryCache(bytes);
+function* decodeCacheFile(codec: Codec, text: string): SlicedWork<ContactsMemoryCache> {
+  const bytes = yield* codec.decodeBase64(text);
+  return yield* codec.decodeContactsMemoryCache(bytes);
 }
 
 const readIfPresent = async (fileSystem: FileSystem, path: string): Promise<string | undefined> => {
@@ -90,8 +90,9 @@ export class MemoryCacheFiles {
   async store({ data, metadata }: StoredMemoryCache): Promise<void> {
     const clearsAtStart = this.clears;
     await this.ready();
+    const codec = await loadCodec();
     // A failure here ends the save before anything is written.
-    const { text, fingerprint } = await runInSlices((budget) => encodeCacheFile(data, budget), this.scheduler);
+    const { text, fingerprint } = await runInSlices((budget) => encodeCacheFile(codec, data, budget), this.scheduler);
     const metadataText = JSON.stringify({
       uid: metadata.uid ?? null,
       orgId: metadata.orgId ?? null,
@@ -122,11 +123,12 @@ export class MemoryCacheFiles {
     if (cacheText === undefined || metadataText === undefined) return undefined;
 
     const stored = StoredMetadata.check(JSON.parse(metadataText));
+    const codec = await loadCodec();
     if (stored.cacheFingerprint !== undefined) {
-      const fingerprint = await runInSlices(() => fingerprintText(cacheText), this.scheduler);
+      const fingerprint = await runInSlices(() => codec.fingerprintText(cacheText), this.scheduler);
       if (fingerprint !== stored.cacheFingerprint) return undefined;
     }
-    const data = await runInSlices(() => decodeCacheFile(cacheText), this.scheduler);
+    const data = await runInSlices(() => decodeCacheFile(codec, cacheText), this.scheduler);
     const metadata: ContactsMemoryCacheMetadata = {
       uid: stored.uid ?? null,
       orgId: stored.orgId ?? null,

@@ -38,7 +38,8 @@ import { mimeTypeForExtension, useChatsServices } from '../chatsServices';
 import { useMediaServices } from '../mediaServices';
 import { useSelectionDelete } from '../editMode/useSelectionDelete';
 import { ConversationMessage, type MessageDocWithData } from '../message/ConversationMessage';
-import { type ConversationDoc, getConversationName, getDateInfo, type MessageDoc, openCalendarWindow } from '../texts';
+import { type ConversationDoc, getConversationName, type MessageDoc } from '../texts';
+import { getDateInfo, openCalendarWindow } from '../texts/datePhrases';
 
 import {
   findNewMessagesMarker,

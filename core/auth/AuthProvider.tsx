@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { v4 as uuidv4 } from 'uuid';
 
+import { isPhoneMetadataLoaded, loadPhoneMetadata } from '../../model';
 import { type AuthServiceUser } from '../../platform/auth/types';
 import { type DatabaseReference } from '../../platform/database/types';
 import { useFirebaseConnection } from '../readers';
@@ -92,6 +93,8 @@ export type AuthProviderProps = {
   children?: ReactNode;
 };
 
+const PHONE_METADATA_RETRY_MS = 3_000;
+
 export const AuthProvider = ({ deviceId, children }: AuthProviderProps) => {
   const auth = getAuth();
   const database = getDatabase();
@@ -118,16 +121,35 @@ export const AuthProvider = ({ deviceId, children }: AuthProviderProps) => {
   );
   const uid = user?.uid;
 
-  useEffect(
-    () =>
-      auth.onAuthStateChanged((firebaseUser) => {
+  useEffect(() => {
+    let latestReport = 0;
+    return auth.onAuthStateChanged((firebaseUser) => {
+      const report = (latestReport += 1);
+      const apply = () => {
+        // A later report (a sign-out while the metadata loaded) has the last word.
+        if (report !== latestReport) return;
         signedInUid.current = firebaseUser?.uid ?? null;
         if (!firebaseUser) void dropOwnSession(ownSession);
         setAllowed(true);
         setAuthState({ initialLoading: false, firebaseUser });
-      }),
-    [auth],
-  );
+      };
+      // A signed-in user's screens read and show phone numbers from the start: where the numbers'
+      // metadata loads on its own (the web build), the user is taken in once it is there.
+      // A failed download is tried again every few seconds.
+      const applyOnceLoaded = () =>
+        loadPhoneMetadata().then(apply, (error: unknown) => {
+          console.error('Could not load the phone-number metadata', error);
+          if (report === latestReport) setTimeout(applyOnceLoaded, PHONE_METADATA_RETRY_MS);
+        });
+      if (!firebaseUser || isPhoneMetadataLoaded()) apply();
+      else void applyOnceLoaded();
+    });
+  }, [auth]);
+
+  // Signed out, the first screen shows at once; the metadata loads behind it for the set-up screens.
+  useEffect(() => {
+    if (!authState.initialLoading) loadPhoneMetadata().catch(() => undefined);
+  }, [authState.initialLoading]);
 
   const requestSession = useCallback(async () => {
     if (claimInFlight.current || ownSession.current || !deviceId || !uid || signedInUid.current !== uid) return;

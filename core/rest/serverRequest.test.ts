@@ -6,7 +6,7 @@ import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { URLS } from '../constants';
 
 import { HttpError, isHttpError } from './HttpError';
-import { authenticatedServerRequest, pathSegment, restPath, serverRequest } from './serverRequest';
+import { authenticatedServerRequest, encodeQuery, pathSegment, restPath, serverRequest } from './serverRequest';
 import { type QueryParams } from './types';
 
 const backend = setUpRecordingBackend();
@@ -69,6 +69,48 @@ describe('address and query', () => {
       URLS.backend = previous;
     }
     expect(backend.server.requests).toHaveLength(0);
+  });
+});
+
+describe('query strings', () => {
+  // Each kind of query the app's requests send (the user and inbox look-ups, the number checks, the
+  // new-number search, the conversation batches, the CRM searches and look-ups), with the string
+  // qs wrote for it under the same rule: repeated keys, nulls left out, every reserved character
+  // (a space as %20) percent-encoded.
+  it.each<[QueryParams, string]>([
+    [
+      { email: "kim.o'brien+work@example.com", phoneNumber: '+64 21 555 0100', uid: 'Uid/1?x' },
+      '?email=kim.o%27brien%2Bwork%40example.com&phoneNumber=%2B64%2021%20555%200100&uid=Uid%2F1%3Fx',
+    ],
+    [{ email: undefined, phoneNumber: '+6421555010', uid: undefined }, '?phoneNumber=%2B6421555010'],
+    [{ impersonatingUid: 'aBc123' }, '?impersonatingUid=aBc123'],
+    [
+      { inboxIds: ['+6421000001', '+6421000002'], type: 'virtual', capabilities: ['sms', 'calls'] },
+      '?inboxIds=%2B6421000001&inboxIds=%2B6421000002&type=virtual&capabilities=sms&capabilities=calls',
+    ],
+    [{ inboxIds: ['+6421000001'], type: null, capabilities: null }, '?inboxIds=%2B6421000001'],
+    [{ didType: 'local', countryCode: 'AU', stateId: undefined }, '?didType=local&countryCode=AU'],
+    [{ didType: 'local', countryCode: 'US', stateId: 12 }, '?didType=local&countryCode=US&stateId=12'],
+    [{ messageIds: ['m1', 'm2'] }, '?messageIds=m1&messageIds=m2'],
+    [{ conversationIds: ['+6421000003', 'c 2'] }, '?conversationIds=%2B6421000003&conversationIds=c%202'],
+    [{ matterId: 42 }, '?matterId=42'],
+    [
+      { searchQuery: 'Smith & Sons (NZ) 100% *new*' },
+      '?searchQuery=Smith%20%26%20Sons%20%28NZ%29%20100%25%20%2Anew%2A',
+    ],
+    [{ searchQuery: 'Zoë Ōtautahi 日本' }, '?searchQuery=Zo%C3%AB%20%C5%8Ctautahi%20%E6%97%A5%E6%9C%AC'],
+    [{ searchQuery: "it's ~a_b-c.d!" }, '?searchQuery=it%27s%20~a_b-c.d%21'],
+    [{ searchQuery: 'lone \ud800 half' }, '?searchQuery=lone%20%EF%BF%BD%20half'],
+    [{ searchQuery: '' }, '?searchQuery='],
+    [{ contactIds: [1, 2, 3] }, '?contactIds=1&contactIds=2&contactIds=3'],
+    [{ query: 'a+b=c; d,e/f?g#h' }, '?query=a%2Bb%3Dc%3B%20d%2Ce%2Ff%3Fg%23h'],
+    [{ boardId: '1234' }, '?boardId=1234'],
+    [{ activityId: 7 }, '?activityId=7'],
+    [{ phoneNumbers: ['+6421000001', '+15550100'] }, '?phoneNumbers=%2B6421000001&phoneNumbers=%2B15550100'],
+    [{ 'a key+': true }, '?a%20key%2B=true'],
+    [{}, ''],
+  ])('%j', (params, query) => {
+    expect(encodeQuery(params)).toBe(query);
   });
 });
 

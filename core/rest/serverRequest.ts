@@ -1,5 +1,3 @@
-import qs from 'qs';
-
 import { type AuthUser } from '../auth/AuthUser';
 import { URLS } from '../constants';
 
@@ -19,14 +17,34 @@ import {
  */
 const baseAddress = (): string => `${URLS.backend.replace(/\/+$/, '')}/v1/`;
 
+// A lone surrogate cannot be written as UTF-8: it travels as U+FFFD instead of failing the request.
+const wellFormed = (text: string): string =>
+  text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
+
+/** RFC 3986: only the unreserved characters stay; encodeURIComponent also leaves !'()* as they are. */
+const encodeQueryComponent = (text: string): string =>
+  encodeURIComponent(wellFormed(text)).replace(
+    /[!'()*]/g,
+    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+
 /**
  * Repeated keys (never brackets or indices), null and absent values left out, and RFC 3986
- * encoding so a "+" of an E.164 number travels as %2B instead of reading as a space.
+ * encoding so a "+" of an E.164 number travels as %2B instead of reading as a space, and a space
+ * as %20.
  */
-export const encodeQuery = (params: QueryParams | undefined): string =>
-  params
-    ? qs.stringify(params, { arrayFormat: 'repeat', skipNulls: true, format: 'RFC3986', addQueryPrefix: true })
-    : '';
+export const encodeQuery = (params: QueryParams | undefined): string => {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === null || value === undefined) continue;
+    const values: readonly unknown[] = Array.isArray(value) ? value : [value];
+    for (const item of values) {
+      if (item === null || item === undefined) continue;
+      pairs.push(`${encodeQueryComponent(key)}=${encodeQueryComponent(String(item))}`);
+    }
+  }
+  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
+};
 
 /**
  * One id as one path segment: a "/" or "?" in an id must not reach another resource. The "+" of

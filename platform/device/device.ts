@@ -1,6 +1,16 @@
 import { nativeApplicationVersion, applicationId } from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+// Named imports, which Metro's inline requires load where they are read (a namespace import would load
+// the library with this module).
+import {
+  brand as deviceBrand,
+  deviceName as ownerDeviceName,
+  modelId as deviceModelId,
+  modelName,
+  osName as deviceOsName,
+  osVersion as deviceOsVersion,
+  platformApiLevel,
+} from 'expo-device';
 import { getCalendars, getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 
@@ -14,16 +24,32 @@ const os: OperatingSystem = Platform.OS === 'android' || Platform.OS === 'ios' ?
 
 export const createDeviceInfo = (store: KeyValueStore): DeviceInfo => {
   let uniqueId: Promise<string> | undefined;
+  // Read when first asked for, not when made at start-up: expo-device's web build works out the
+  // model and system from the browser's user-agent text as it loads.
   return {
     os,
-    osName: Device.osName ?? os,
-    osVersion: Device.osVersion ?? String(Platform.Version),
+    get osName() {
+      return deviceOsName ?? os;
+    },
+    get osVersion() {
+      return deviceOsVersion ?? String(Platform.Version);
+    },
     platformVersion: String(Platform.Version),
-    androidApiLevel: os === 'android' ? Device.platformApiLevel : null,
-    brand: Device.brand,
-    model: Device.modelName,
-    modelId: typeof Device.modelId === 'string' ? Device.modelId : null,
-    deviceName: Device.deviceName,
+    get androidApiLevel() {
+      return os === 'android' ? platformApiLevel : null;
+    },
+    get brand() {
+      return deviceBrand;
+    },
+    get model() {
+      return modelName;
+    },
+    get modelId() {
+      return typeof deviceModelId === 'string' ? deviceModelId : null;
+    },
+    get deviceName() {
+      return ownerDeviceName;
+    },
     appVersion: nativeApplicationVersion ?? Constants.expoConfig?.version ?? null,
     applicationId,
     getUniqueId: () => {

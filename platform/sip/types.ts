@@ -30,6 +30,12 @@ export type SipPlatformDelegate = {
   offerToReceiveVideo: boolean;
 };
 
+/**
+ * Gives the delegate, loading the SIP library the first time it is asked: the engine asks when it
+ * first connects, so nothing of sip.js loads before a call needs it.
+ */
+export type SipPlatformDelegateLoader = () => Promise<SipPlatformDelegate>;
+
 /** A local or received media track. */
 export type MediaTrack = {
   readonly id: string;

@@ -149,6 +149,12 @@ describe('InfoPopover', () => {
     expect(direct).not.toHaveBeenCalled();
   });
 
+  it('shows a code block as its plain text, line by line', () => {
+    setUp([], {}, 'Dial this:\n\n```js\nconst code = "*21*";\ndial(code);\n```\n');
+    expect(screen.getByText('const code = "*21*";')).toBeOnTheScreen();
+    expect(screen.getByText('dial(code);')).toBeOnTheScreen();
+  });
+
   it('the close button in the corner closes it', () => {
     const { onCancel } = setUp([]);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
