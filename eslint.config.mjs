@@ -60,6 +60,26 @@ export default tseslint.config(
     },
   },
   {
+    // Every alert goes through ui/alerts/showAlert, which the browser build draws itself (React
+    // Native Web's Alert shows nothing). Tests still watch the phone's Alert that it calls.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['ui/alerts/showAlert.ts', 'test/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Show alerts with showAlert from ui/ (ui/alerts/showAlert), which the browser draws too.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories run before imports are bound, so they load modules with require().
     files: ['test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,12 +1,12 @@
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Alert, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { ContactsContext } from '../../contacts/cache';
 import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { RootServicesContext } from '../../core/RootServicesContext';
 import { UserContext } from '../../core/user';
-import { COLORS, errorAlert, ICONS, ThemedButton, useMessageFormatter } from '../../ui';
+import { COLORS, errorAlert, ICONS, showAlert, ThemedButton, useMessageFormatter } from '../../ui';
 import { CallContext } from '../engine/CallContext';
 import { getDisplayPartyGroups } from '../display';
 import { KeypadGrid } from '../keypad/KeypadGrid';
@@ -91,7 +91,7 @@ export function CallActions({ call, onAddPress, smallLayout, currentTimestamp }:
 
   const onHoldPress = async () => {
     if (!groups.onlyOther && !shownAsHeld) {
-      Alert.alert(
+      showAlert(
         text('CallActions.holdConferencePartiesTitle', 'Conference call'),
         text(
           'CallActions.holdConferencePartiesMessage',

@@ -1,10 +1,19 @@
 import { useContext } from 'react';
-import { Alert, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { ModalContext } from '../../core/modal';
 import { getInboxDisplayName, UserContext } from '../../core/user';
-import { COLORS, errorAlert, formatDuration, Icon, ICONS, type SwipeMenuSettings, useMessageFormatter } from '../../ui';
+import {
+  COLORS,
+  errorAlert,
+  formatDuration,
+  Icon,
+  ICONS,
+  showAlert,
+  type SwipeMenuSettings,
+  useMessageFormatter,
+} from '../../ui';
 import { CallActions } from '../actions/CallActions';
 import { updateFlags } from '../api';
 import { type DisplayParty, type DisplayPartyGroups, getCallDisplayName } from '../display';
@@ -70,7 +79,7 @@ export function OngoingCall({
   };
 
   const confirmRemove = (party: DisplayParty) =>
-    Alert.alert(
+    showAlert(
       text('OngoingCall.confirmRemoveTitle', 'Remove from call?'),
       text('OngoingCall.confirmRemoveMessage', 'Are you sure you want to remove {name} from this call?', {
         name: party.name ?? party.displayNumber,
