@@ -9,6 +9,7 @@
 import { mkdirSync } from 'node:fs';
 
 import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
+import { answerAlert } from './support/alerts.mjs';
 import { launchBrowser, openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
@@ -56,8 +57,6 @@ try {
     if (request.url().endsWith('/advise-mobile-logout')) advice.push(request.postDataJSON());
   });
   const { page, problems } = await openPage(context, `${web.url}/`);
-  // The browser's confirmation dialog stands in for the phone's "Log out?" alert.
-  page.on('dialog', (dialog) => void dialog.accept());
   await visible(page.getByTestId('screen-Welcome')).waitFor({ timeout: 30_000 });
   const signIn = visible(page.getByRole('button', { name: 'Sign in', exact: true }));
   await signIn.waitFor({ timeout: STEP_TIMEOUT });
@@ -71,6 +70,13 @@ try {
   await visible(page.getByRole('button', { name: 'Sign in', exact: true })).click();
   const settingsTab = page.getByRole('tab', { name: /Settings/ }).first();
   await settingsTab.waitFor({ timeout: 30_000 });
+  // This browser has no microphone: once signed in, the app says calls need one, as a phone would.
+  await answerAlert(page, {
+    title: 'Permission required',
+    message: 'Kelo needs permission to access your microphone for phone calls.',
+    buttons: ['Cancel', 'Open Settings'],
+    press: 'Cancel',
+  });
   check((await signedInUid(page)) !== null, 'the browser is not signed in');
 
   step = 'logging out from the account screen';
@@ -80,6 +86,12 @@ try {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}/account.png` });
   await visible(page.getByText('Log out', { exact: true })).click();
+  await answerAlert(page, {
+    title: 'Log out?',
+    message: 'Are you sure you want to log out of Kelo?',
+    buttons: ['Cancel', 'Log out'],
+    press: 'Log out',
+  });
 
   step = 'starting again on the welcome screen';
   await visible(page.getByTestId('screen-Welcome')).waitFor({ timeout: 30_000 });
