@@ -60,10 +60,17 @@ export default tseslint.config(
     },
   },
   {
-    // Every alert goes through ui/alerts/showAlert, which the browser build draws itself (React
-    // Native Web's Alert shows nothing). Tests still watch the phone's Alert that it calls.
+    // Every alert goes through ui/alerts/showAlert and every date or time picker through
+    // ui/pickers/DateTimePickerModal, which the browser build draws itself (React Native Web's Alert
+    // shows nothing, and the system picker does not reach the web). Tests still watch the phone's.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['ui/alerts/showAlert.ts', 'test/**', '**/*.test.{ts,tsx}'],
+    ignores: [
+      'ui/alerts/showAlert.ts',
+      'ui/pickers/DateTimePickerModal.tsx',
+      'ui/pickers/DateTimePickerModal.web.tsx',
+      'test/**',
+      '**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -73,6 +80,10 @@ export default tseslint.config(
               name: 'react-native',
               importNames: ['Alert'],
               message: 'Show alerts with showAlert from ui/ (ui/alerts/showAlert), which the browser draws too.',
+            },
+            {
+              name: 'react-native-modal-datetime-picker',
+              message: 'Use DateTimePickerModal from ui/pickers/DateTimePickerModal, which the browser draws too.',
             },
           ],
         },

@@ -1,6 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
@@ -23,6 +22,7 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
+import { DateTimePickerModal } from '../../ui/pickers/DateTimePickerModal';
 import { type AlphaListParams } from '../../ui/pickers/AlphaListScreen';
 import * as greetingsApi from '../api/greetingsApi';
 
