@@ -14,6 +14,7 @@ import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
 import { answerAlert } from './support/alerts.mjs';
 import { openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
+import { photographBothSchemes } from './support/photos.mjs';
 import { INVITE_HEADERS, routeToEdge, startCallingStack, until } from './support/edgeRoute.mjs';
 
 const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
@@ -165,6 +166,7 @@ try {
   step = 'dialling on the keypad';
   await visible(page.getByRole('button', { name: 'Keypad', exact: true })).click();
   await visible(page.getByTestId('keypad-screen')).waitFor({ timeout: STEP_TIMEOUT });
+  await photographBothSchemes(page, 'call-tab-keypad');
   const typedDigits = async () =>
     (await visible(page.getByTestId('keypad-dialler-field')).textContent()).replace(/\D/g, '');
   for (const digit of SHORT_DIGITS) await visible(page.getByTestId(`keypad-key-${digit}`)).click();

@@ -15,6 +15,7 @@ import { prepareDevWebBuild } from './devserverStack.mjs';
 import { answerAlert } from './support/alerts.mjs';
 import { openPage } from './support/browser.mjs';
 import { signedInDemoClient } from './support/demoClient.mjs';
+import { photographBothSchemes } from './support/photos.mjs';
 import { keepToLoopback, routeToDevServer } from './support/devServerRoute.mjs';
 import { startCallingStack } from './support/edgeRoute.mjs';
 import { check, until } from './support/steps.mjs';
@@ -78,12 +79,14 @@ try {
   await page.getByRole('tab', { name: /Chats/ }).first().click({ timeout: 30_000 });
   const rowOf = (party) => visible(page.getByTestId(`inboxListItem-${party}`));
   await rowOf(VOICEMAIL_PARTY).waitFor({ timeout: STEP_TIMEOUT });
+  await photographBothSchemes(page, 'chats-inbox');
   passed.push('the Chats tab lists the seeded conversations');
 
   step = 'opening the conversation';
   await rowOf(VOICEMAIL_PARTY).click();
   const messages = page.locator('[data-testid^="messageRow-"]').filter({ visible: true });
   await messages.first().waitFor({ timeout: STEP_TIMEOUT });
+  await photographBothSchemes(page, 'chats-conversation');
   passed.push('the conversation shows its messages');
 
   step = 'playing the voicemail';

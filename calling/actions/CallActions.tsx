@@ -76,6 +76,7 @@ export function CallActions({ call, onAddPress, smallLayout, currentTimestamp }:
 
   const heights = smallLayout ? CALL_ACTIONS_HEIGHTS.small : CALL_ACTIONS_HEIGHTS.normal;
   const areaHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [heights.closed, heights.open] });
+  const gridOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   const openKeypad = () => {
     setSentDigits('');
@@ -144,7 +145,12 @@ export function CallActions({ call, onAddPress, smallLayout, currentTimestamp }:
   return (
     <View testID="call-actions">
       <Animated.View style={[styles.area, { height: areaHeight }]}>
-        <View style={[styles.grid, { height: heights.closed }]} testID="call-actions-grid">
+        {/* The buttons fade as the keypad comes over them, so none shows through it. */}
+        <Animated.View
+          style={[styles.grid, { height: heights.closed, opacity: gridOpacity }]}
+          pointerEvents={keypadOpen ? 'none' : 'auto'}
+          testID="call-actions-grid"
+        >
           <View style={styles.row}>
             <CallActionButton
               testID="call-action-mute"
@@ -201,7 +207,7 @@ export function CallActions({ call, onAddPress, smallLayout, currentTimestamp }:
               {...size}
             />
           </View>
-        </View>
+        </Animated.View>
         <Animated.View
           pointerEvents={keypadOpen ? 'auto' : 'none'}
           style={[StyleSheet.absoluteFill, styles.shroud, { opacity: progress }]}

@@ -207,7 +207,7 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
             accessibilityRole="button"
             disabled={!detailsMenuAvailable}
             onPress={toggleDetailsMenu}
-            style={local.headerTitle}
+            style={CONVERSATION_PLATFORM.headerTitleInRow ? local.headerTitleRow : local.headerTitle}
           >
             <ContactAvatar size="small" contactIds={avatarProps.contactIds} phoneNumbers={avatarProps.phoneNumbers} />
             <Text numberOfLines={1} maxFontSizeMultiplier={1.5} style={local.headerName}>
@@ -641,7 +641,8 @@ const local = StyleSheet.create({
   list: { flex: 1 },
   spinner: { padding: 16 },
   headerTitle: { alignItems: 'center' },
-  headerName: { color: 'white', fontSize: 17, fontWeight: '600' },
+  headerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headerName: { color: 'white', fontSize: 17, fontWeight: '600', flexShrink: 1 },
   toolbarButton: { padding: 12 },
   deleteText: { color: COLORS.negative, fontSize: 17 },
   disabled: { opacity: 0.4 },

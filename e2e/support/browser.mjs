@@ -9,12 +9,16 @@ const BROWSER_NOTICES = [
   { text: 'Failed to load resource: the server responded with a status of 404 (Not Found)', path: '/favicon.ico' },
 ];
 
-// React Navigation's development build points out handlers passed as route parameters: the call
-// review's screens hand their header its handlers, and the tag chooser its caller's, that way.
+// React Navigation's development build points out values that cannot be stored passed as route
+// parameters (it names the first it finds): the call review's screens hand their header its
+// handlers, and the tag chooser its caller's, that way; the country chooser takes its caller's
+// callback, and the phone sign-in's code screen the parsed number and the pending sign-in.
 const EXPECTED_WARNINGS = [
   ...[
     'EditCallNotesStack > EditCallNotes > params.onCancelPress',
     'SelectCallTagsStack > SelectCallTags > params.submit.onSubmit',
+    'AlphaListStack > params.params.handleSingleSelection',
+    'SetupStack > VerifyPhoneNumber > params.phoneNumber.getMetadata',
   ].map(
     (path) =>
       `Non-serializable values were found in the navigation state. Check:\n\n${path} (Function)\n\nThis can break usage such as persisting and restoring state. This might happen if you passed non-serializable values such as function, class instances etc. in params. If you need to use components with callbacks in your options, you can use 'navigation.setOptions' instead. See https://reactnavigation.org/docs/troubleshooting#i-get-the-warning-non-serializable-values-were-found-in-the-navigation-state for more details.`,
