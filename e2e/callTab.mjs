@@ -139,6 +139,8 @@ try {
     buttons: ['Cancel', 'Delete'],
   };
   await deleteButton.click();
+  await visible(page.getByTestId('drawn-alert')).waitFor({ timeout: STEP_TIMEOUT });
+  await photographBothSchemes(page, 'call-tab-delete-alert');
   await answerAlert(page, { ...question, press: 'Cancel' });
   check((await rowIds()).includes(doomed), 'a declined deletion dropped the row');
   check(
