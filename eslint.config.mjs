@@ -60,6 +60,37 @@ export default tseslint.config(
     },
   },
   {
+    // Every alert goes through ui/alerts/showAlert and every date or time picker through
+    // ui/pickers/DateTimePickerModal, which the browser build draws itself (React Native Web's Alert
+    // shows nothing, and the system picker does not reach the web). Tests still watch the phone's.
+    files: ['**/*.{ts,tsx}'],
+    ignores: [
+      'ui/alerts/showAlert.ts',
+      'ui/pickers/DateTimePickerModal.tsx',
+      'ui/pickers/DateTimePickerModal.web.tsx',
+      'test/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Show alerts with showAlert from ui/ (ui/alerts/showAlert), which the browser draws too.',
+            },
+            {
+              name: 'react-native-modal-datetime-picker',
+              message: 'Use DateTimePickerModal from ui/pickers/DateTimePickerModal, which the browser draws too.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories run before imports are bound, so they load modules with require().
     files: ['test/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

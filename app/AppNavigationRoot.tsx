@@ -10,7 +10,7 @@ import { ModalContext, ModalProvider } from '../core/modal';
 import { IntegrationsProvider, UserContext } from '../core/user';
 import { usersApi } from '../core/users';
 import { useEmbeddedSignInReturnLink } from '../core/deepLinks';
-import { EffectiveColorSchemeProvider, useEffectiveColorScheme } from '../ui';
+import { AlertHost, EffectiveColorSchemeProvider, useEffectiveColorScheme } from '../ui';
 import { MobileCallProvider } from '../calling/mobile';
 import { UpdateAvailableBanner } from '../settings/update/UpdateAvailableBanner';
 
@@ -46,6 +46,7 @@ export function AppNavigationRoot() {
             </NotificationsProvider>
           </AppBannerProvider>
         </ModalProvider>
+        <AlertHost />
       </SafeAreaProvider>
     </EffectiveColorSchemeProvider>
   );

@@ -52,12 +52,12 @@ describe('the first-screen choice', () => {
     expect(params.inSetupFlow).toBe(true);
 
     act(() => params.onComplete());
-    expect(target()).toEqual(['AddInboxStack/EnterPhoneNumber', 'MainTabBar/Inbox']);
+    expect(target()).toEqual(['AddInboxStack/EnterPhoneNumber', 'MainTabBar/InboxStack']);
 
     // Adding or removing a phone later in the run moves nobody.
     rerender(inputs({ user: signedIn, userDoc: doc({ setupFinished: true, inboxIds: ['+6495550000'] }) }));
     rerender(inputs({ user: signedIn, userDoc: doc({ setupFinished: true, inboxIds: [] }) }));
-    expect(target()).toEqual(['AddInboxStack/EnterPhoneNumber', 'MainTabBar/Inbox']);
+    expect(target()).toEqual(['AddInboxStack/EnterPhoneNumber', 'MainTabBar/InboxStack']);
   });
 
   it('waits for the container and both initial loads before choosing', () => {
@@ -69,6 +69,6 @@ describe('the first-screen choice', () => {
     rerender(inputs({ userInitialLoading: true, user: signedIn }));
     expect(resets).toEqual([]);
     rerender(inputs({ user: signedIn, userDoc: finished }));
-    expect(target()).toEqual(['MainTabBar/Inbox']);
+    expect(target()).toEqual(['MainTabBar/InboxStack']);
   });
 });

@@ -87,6 +87,6 @@ export const useFirstScreenChoice = ({
       }
       mainTabsAllowed.current = true;
     }
-    resetNavigationTo('MainTabBar', 'Inbox');
+    resetNavigationTo('MainTabBar', 'InboxStack');
   }, [containerMounted, loaded, user, setupFinished, completions, onAddPhoneComplete]);
 };

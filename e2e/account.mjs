@@ -10,6 +10,7 @@
 import { mkdirSync } from 'node:fs';
 
 import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
+import { answerAlert } from './support/alerts.mjs';
 import { launchBrowser, openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
@@ -57,8 +58,6 @@ try {
     if (request.url().endsWith('/advise-mobile-logout')) advice.push(request.postDataJSON());
   });
   const { page, problems } = await openPage(context, `${web.url}/`);
-  // The browser's confirmation dialog stands in for the phone's "Log out?" alert.
-  page.on('dialog', (dialog) => void dialog.accept());
   await visible(page.getByTestId('screen-Welcome')).waitFor({ timeout: 30_000 });
   const signIn = visible(page.getByRole('button', { name: 'Sign in', exact: true }));
   await signIn.waitFor({ timeout: STEP_TIMEOUT });
@@ -72,12 +71,22 @@ try {
   await visible(page.getByRole('button', { name: 'Sign in', exact: true })).click();
   const settingsTab = page.getByRole('tab', { name: /Settings/ }).first();
   await settingsTab.waitFor({ timeout: 30_000 });
+  // This browser has no microphone: once signed in, the app says calls need one, as a phone would.
+  const microphoneAlert = {
+    title: 'Permission required',
+    message: 'Kelo needs permission to access your microphone for phone calls.',
+    buttons: ['Cancel', 'Open Settings'],
+    press: 'Cancel',
+  };
+  await answerAlert(page, microphoneAlert);
   const uid = await signedInUid(page);
   check(uid !== null, 'the browser is not signed in');
 
   step = 'reloading the page';
   await page.reload();
   await settingsTab.waitFor({ timeout: 30_000 });
+  // A new start asks again, as the phone does each time the app starts without the permission.
+  await answerAlert(page, microphoneAlert);
   check(!(await page.getByTestId('screen-Welcome').isVisible()), 'the reload went back to the welcome screen');
   check((await signedInUid(page)) === uid, 'the reload did not keep the user signed in');
 
@@ -88,6 +97,12 @@ try {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}/account.png` });
   await visible(page.getByText('Log out', { exact: true })).click();
+  await answerAlert(page, {
+    title: 'Log out?',
+    message: 'Are you sure you want to log out of Kelo?',
+    buttons: ['Cancel', 'Log out'],
+    press: 'Log out',
+  });
 
   step = 'starting again on the welcome screen';
   await visible(page.getByTestId('screen-Welcome')).waitFor({ timeout: 30_000 });

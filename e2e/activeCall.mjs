@@ -17,6 +17,7 @@ import WebSocket from 'ws';
 import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
 import { inLoopbackNamespace, openCallRoad, openKeypad, sipHeader, typeDigits, visible } from './support/callRoad.mjs';
 import { until } from './support/edgeRoute.mjs';
+import { photographBothSchemes } from './support/photos.mjs';
 
 inLoopbackNamespace('KELO_ACTIVE_CALL_NAMESPACE', 'active call e2e');
 
@@ -172,6 +173,20 @@ try {
   await until(async () => (await flagsOf(firstCall))[DIALLED_NUMBER]?.holding === false, 'the flag cleared');
   await until(async () => (await label('hold')) === 'Hold', 'the hold button to read "Hold"');
   checks.push('hold and unhold write the other party’s flag and the button follows it back');
+
+  step = 'opening and closing the in-call keypad';
+  await button('keypad').click();
+  await visible(page.getByTestId('call-actions-keypad')).waitFor({ timeout: STEP_TIMEOUT });
+  // The buttons beneath have faded out once the keypad has come over them.
+  await until(
+    async () =>
+      (await page.getByTestId('call-actions-grid').evaluate((grid) => getComputedStyle(grid).opacity)) === '0',
+    'the call buttons to fade under the keypad',
+  );
+  await photographBothSchemes(page, 'active-call-keypad');
+  await visible(page.getByTestId('call-actions-keypad-close')).click();
+  await until(async () => (await page.getByTestId('call-actions-keypad').count()) === 0, 'the keypad to close');
+  checks.push('the in-call keypad covers the call buttons, which come back once it closes');
 
   step = 'a second call waiting in the queue';
   const { callId: secondCall } = await hook('ring-inbox', { inboxId: DEMO_VIRTUAL_INBOX, from: SECOND_CALLER });

@@ -16,6 +16,7 @@ import WebSocket from 'ws';
 
 import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
 import { launchBrowser, openPage } from './support/browser.mjs';
+import { photographBothSchemes } from './support/photos.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 import { fill, isReloadSocketNoise, press, signedInUid, STEP_TIMEOUT, visible } from './support/setupSteps.mjs';
@@ -85,6 +86,7 @@ try {
   passed('a new account made by e-mail gives its first name and lands on the main tabs');
 
   step = 'entering the phone number';
+  await photographBothSchemes(page, 'add-phone-header');
   await press(page, 'Add phone');
   await press(page, 'Voicemail inbox');
   await shows(page, 'Add a phone number to start receiving its voicemail through Kelo.');

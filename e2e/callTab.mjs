@@ -11,8 +11,10 @@ import { tsImport } from 'tsx/esm/api';
 import WebSocket from 'ws';
 
 import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
+import { answerAlert } from './support/alerts.mjs';
 import { openPage } from './support/browser.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
+import { photographBothSchemes } from './support/photos.mjs';
 import { INVITE_HEADERS, routeToEdge, startCallingStack, until } from './support/edgeRoute.mjs';
 
 const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
@@ -21,6 +23,9 @@ const STEP_TIMEOUT = 20_000;
 // The number typed on the keypad, as the virtual phone's country writes it at home.
 const DIALLED_DIGITS = '2125550199';
 const DIALLED_NUMBER = '+12125550199';
+// Too short to be a number anywhere: the keypad refuses to call it.
+const SHORT_DIGITS = '123';
+const INVALID_NUMBER_MESSAGE = 'Could not call this phone number as it is not valid. Please try again.';
 
 const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
 if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
@@ -128,18 +133,15 @@ try {
   await deleteButton.waitFor({ timeout: STEP_TIMEOUT });
 
   step = 'declining, then confirming the deletion';
-  const dialogs = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    // The first question is declined, the second accepted.
-    void (dialogs.length === 1 ? dialog.dismiss() : dialog.accept());
-  });
+  const question = {
+    title: 'Delete call record?',
+    message: 'Are you sure you want to delete this call record? This cannot be undone.',
+    buttons: ['Cancel', 'Delete'],
+  };
   await deleteButton.click();
-  await until(() => dialogs.length === 1, 'the question before deleting');
-  check(
-    dialogs[0] === 'Delete call record?\n\nAre you sure you want to delete this call record? This cannot be undone.',
-    `the question was ${JSON.stringify(dialogs[0])}`,
-  );
+  await visible(page.getByTestId('drawn-alert')).waitFor({ timeout: STEP_TIMEOUT });
+  await photographBothSchemes(page, 'call-tab-delete-alert');
+  await answerAlert(page, { ...question, press: 'Cancel' });
   check((await rowIds()).includes(doomed), 'a declined deletion dropped the row');
   check(
     (await nodeClient.firestore.doc(`${logsPath}/${doomed}`).get()).exists(),
@@ -154,7 +156,7 @@ try {
   await page.mouse.up();
   await deleteButton.waitFor({ timeout: STEP_TIMEOUT });
   await deleteButton.click();
-  await until(() => dialogs.length === 2, 'the second question before deleting');
+  await answerAlert(page, { ...question, press: 'Delete' });
   // Once the live query drops the log, its row stays in place and fades out before it leaves.
   const fading = page.getByTestId(`recents-fading-${doomed}`);
   const opacities = [];
@@ -182,6 +184,20 @@ try {
   step = 'dialling on the keypad';
   await visible(page.getByRole('button', { name: 'Keypad', exact: true })).click();
   await visible(page.getByTestId('keypad-screen')).waitFor({ timeout: STEP_TIMEOUT });
+  await photographBothSchemes(page, 'call-tab-keypad');
+  const typedDigits = async () =>
+    (await visible(page.getByTestId('keypad-dialler-field')).textContent()).replace(/\D/g, '');
+  for (const digit of SHORT_DIGITS) await visible(page.getByTestId(`keypad-key-${digit}`)).click();
+  await until(async () => (await typedDigits()) === SHORT_DIGITS, 'the short number');
+  await visible(page.getByTestId('keypad-action')).click();
+  await answerAlert(page, { title: 'Error', message: INVALID_NUMBER_MESSAGE, buttons: ['OK'], press: 'OK' });
+  check(invites.length === 0, 'a number too short to call still sent an INVITE');
+  check((await typedDigits()) === SHORT_DIGITS, 'the short number left the keypad with its alert');
+  const backspace = visible(page.getByTestId('keypad-backspace'));
+  for (let left = SHORT_DIGITS.length; left > 0; left -= 1) await backspace.click();
+  await until(async () => (await typedDigits()) === '', 'the short number to be deleted');
+  checks.push('a number too short to call is refused with an alert, whose OK leaves the number on the keypad');
+
   for (const digit of DIALLED_DIGITS) await visible(page.getByTestId(`keypad-key-${digit}`)).click();
   await until(
     async () =>

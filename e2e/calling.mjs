@@ -12,6 +12,7 @@ import WebSocket from 'ws';
 
 import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
 import { openPage } from './support/browser.mjs';
+import { photographBothSchemes } from './support/photos.mjs';
 import { forwardSocket, INVITE_HEADERS, routeToEdge, startCallingStack, until } from './support/edgeRoute.mjs';
 
 const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
@@ -80,6 +81,7 @@ try {
     .waitFor({ timeout: 30_000 });
   const visible = (locator) => locator.filter({ visible: true }).first();
 
+  let contactsPhotographed = false;
   const openContact = async (search, name) => {
     await page.getByRole('tab', { name: /Call/ }).first().click();
     // The tab opens on the speed dial or the recents; the contacts are the third segment.
@@ -88,6 +90,12 @@ try {
     await contactsSegment.click();
     const searchField = visible(page.getByPlaceholder('Search...'));
     await searchField.waitFor({ timeout: STEP_TIMEOUT });
+    if (!contactsPhotographed) {
+      // The whole list, with its letter index beside the rows.
+      await visible(page.getByTestId('alphabet-scrubber')).waitFor({ timeout: STEP_TIMEOUT });
+      await photographBothSchemes(page, 'call-tab-contacts');
+      contactsPhotographed = true;
+    }
     await searchField.fill(search);
     const row = visible(page.getByText(name, { exact: true }));
     await row.waitFor({ timeout: STEP_TIMEOUT });

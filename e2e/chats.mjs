@@ -12,8 +12,10 @@ import { readFileSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 
 import { prepareDevWebBuild } from './devserverStack.mjs';
+import { answerAlert } from './support/alerts.mjs';
 import { openPage } from './support/browser.mjs';
 import { signedInDemoClient } from './support/demoClient.mjs';
+import { photographBothSchemes } from './support/photos.mjs';
 import { keepToLoopback, routeToDevServer } from './support/devServerRoute.mjs';
 import { startCallingStack } from './support/edgeRoute.mjs';
 import { check, until } from './support/steps.mjs';
@@ -73,22 +75,18 @@ try {
   });
 
   const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
-  // The questions the app asks before it deletes or transcribes are the browser's own dialogs.
-  const dialogs = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
   const visible = (locator) => locator.filter({ visible: true }).first();
   await page.getByRole('tab', { name: /Chats/ }).first().click({ timeout: 30_000 });
   const rowOf = (party) => visible(page.getByTestId(`inboxListItem-${party}`));
   await rowOf(VOICEMAIL_PARTY).waitFor({ timeout: STEP_TIMEOUT });
+  await photographBothSchemes(page, 'chats-inbox');
   passed.push('the Chats tab lists the seeded conversations');
 
   step = 'opening the conversation';
   await rowOf(VOICEMAIL_PARTY).click();
   const messages = page.locator('[data-testid^="messageRow-"]').filter({ visible: true });
   await messages.first().waitFor({ timeout: STEP_TIMEOUT });
+  await photographBothSchemes(page, 'chats-conversation');
   passed.push('the conversation shows its messages');
 
   step = 'playing the voicemail';
@@ -149,8 +147,15 @@ try {
   await messageOf(recordedCall).getByTestId('messageBox').click();
   // Inside the same aria-disabled wrapper as the play button.
   await pressWhenStill(visible(messageOf(recordedCall).getByRole('button', { name: 'Request transcription' })));
-  await until(() => dialogs.length === 1, 'the question before transcribing');
-  check(dialogs[0].startsWith('Get transcription?\n\n'), `the question was ${JSON.stringify(dialogs[0])}`);
+  const askedToTranscribe = await answerAlert(page, {
+    title: 'Get transcription?',
+    buttons: ['Cancel', 'Yes'],
+    press: 'Yes',
+  });
+  check(
+    askedToTranscribe.message.startsWith('Are you sure you would like to get a transcription'),
+    `the question was ${JSON.stringify(askedToTranscribe.message)}`,
+  );
   await visible(messageOf(recordedCall).getByText('Transcribing...')).waitFor({ timeout: STEP_TIMEOUT });
   const transcript = await until(
     async () => (await messagesOf(PARTLY_READ_PARTY)).find(({ id }) => id === recordedCall.id)?.text.text,
@@ -162,11 +167,14 @@ try {
   step = 'deleting a message';
   await messageOf(olderMessage).getByTestId('messageBox').click();
   await pressWhenStill(visible(messageOf(olderMessage).getByRole('button', { name: 'Delete' })));
-  await until(() => dialogs.length === 2, 'the question before deleting');
+  const askedToDelete = await answerAlert(page, {
+    title: 'Delete message',
+    buttons: ['Cancel', 'Delete'],
+    press: 'Delete',
+  });
   check(
-    dialogs[1].startsWith('Delete message\n\n') &&
-      dialogs[1].endsWith('This will also delete the call record for this call.'),
-    `the question was ${JSON.stringify(dialogs[1])}`,
+    askedToDelete.message.endsWith('This will also delete the call record for this call.'),
+    `the question was ${JSON.stringify(askedToDelete.message)}`,
   );
   await until(
     async () => !(await messagesOf(PARTLY_READ_PARTY)).some(({ id }) => id === olderMessage.id),

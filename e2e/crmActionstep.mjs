@@ -2,7 +2,8 @@
 // user opens the seeded CRM call from the Call tab's recents; its record offers Actionstep, which
 // opens the matter chooser first; a search finds a matter, whose pick opens the call details above
 // the chooser; a billable time entry is logged and saved, the screens close, and the record, still
-// open beneath them, shows the saved matter once the call log changes on the server.
+// open beneath them, shows the saved matter once the call log changes on the server. Before that,
+// leaving the edited details asks whether to discard the edits, and both answers are tried.
 //
 // E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
 import { mkdirSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { tsImport } from 'tsx/esm/api';
 
 import { prepareDevWebBuild } from './devserverStack.mjs';
+import { answerAlert } from './support/alerts.mjs';
 import { openPage } from './support/browser.mjs';
 import { signedInDemoClient } from './support/demoClient.mjs';
 import { keepToLoopback, routeToDevServer } from './support/devServerRoute.mjs';
@@ -73,24 +75,39 @@ try {
   passed.push(`Actionstep opens the matter chooser first, and a search for "${SEARCH}" finds the matter`);
 
   step = 'picking the matter';
-  await matterRow.click();
   const timeEntry = visible(page.getByRole('switch', { name: 'Log a time entry' }));
-  await timeEntry.waitFor({ timeout: STEP_TIMEOUT });
-  check(
-    (await page.getByText(MATTER.name, { exact: true }).filter({ visible: true }).count()) === 1,
-    'the details do not name the picked matter',
-  );
-  passed.push('the picked matter opens the call details');
-
-  step = 'logging a billable time entry';
-  await timeEntry.click();
   const hours = visible(page.getByLabel('Hours', { exact: true }));
-  // Six minutes of talk, rounded up to the firm's one decimal.
-  await until(async () => (await hours.count()) && (await hours.inputValue()) === '0.1', 'the rounded hours');
+  const pickAndLogTime = async () => {
+    await matterRow.click();
+    await timeEntry.waitFor({ timeout: STEP_TIMEOUT });
+    check(
+      (await page.getByText(MATTER.name, { exact: true }).filter({ visible: true }).count()) === 1,
+      'the details do not name the picked matter',
+    );
+    await timeEntry.click();
+    // Six minutes of talk, rounded up to the firm's one decimal.
+    await until(async () => (await hours.count()) && (await hours.inputValue()) === '0.1', 'the rounded hours');
+  };
+  await pickAndLogTime();
+  passed.push('the picked matter opens the call details');
   await visible(page.getByText('Timekeeper rate (300)')).waitFor({ timeout: STEP_TIMEOUT });
   const billable = visible(page.getByRole('switch', { name: 'Billable' }));
   check(await billable.isChecked(), 'the time entry is not billable');
   passed.push('the time entry starts billable with the rounded hours and the standard rate');
+
+  step = 'leaving the edited details';
+  const discardQuestion = { title: 'Discard changes?', buttons: ['Cancel', 'Discard'] };
+  const backToChooser = visible(page.getByRole('button', { name: 'Select matter', exact: true }));
+  await backToChooser.click();
+  await answerAlert(page, { ...discardQuestion, press: 'Cancel' });
+  check((await hours.inputValue()) === '0.1', 'Cancel on "Discard changes?" lost the time entry');
+  await backToChooser.click();
+  await answerAlert(page, { ...discardQuestion, press: 'Discard' });
+  await matterRow.waitFor({ timeout: STEP_TIMEOUT });
+  check((await timeEntry.count()) === 0, 'Discard left the call details open');
+  check((await callLog())?.integrations?.actionstep === undefined, 'Discard saved the matter');
+  passed.push('leaving edited details asks "Discard changes?": Cancel stays with the edits, Discard goes back');
+  await pickAndLogTime();
 
   step = 'saving';
   await visible(page.getByRole('button', { name: /^save$/i })).click();

@@ -1,10 +1,11 @@
 // The Greetings tab of the development web build against the dev server: the demo user records a
 // greeting with Chromium's fake microphone, names and saves it, sees it listed and plays it, makes
 // it the active greeting, makes it the business-hours greeting and adjusts the hours from its
-// menu, and opens the partner's greeting page in its web view.
+// menu (the day's end picked in the browser's own time input), and opens the partner's greeting
+// page in its web view.
 //
 // E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 
 import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
@@ -13,6 +14,9 @@ import { BUILT_FOR } from './support/devServerRoute.mjs';
 import { serveStatic } from './support/staticServer.mjs';
 import { check, until } from './support/steps.mjs';
 
+const SCREENSHOTS = 'build/screenshots';
+// The schedule's days run from Sunday.
+const FRIDAY = 5;
 const STEP_TIMEOUT = 20_000;
 const NAME = 'Road test';
 
@@ -68,6 +72,7 @@ const failures = [];
 const answers = [];
 let problems = [];
 let step = 'starting';
+let currentPage;
 try {
   const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   context.on('request', (request) => {
@@ -77,6 +82,12 @@ try {
   });
   await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
 
+  // The business schedules the app saved, as it sent them.
+  const scheduleSaves = [];
+  context.on('request', (request) => {
+    if (request.method() === 'PUT' && new URL(request.url()).pathname.endsWith('/business-schedule'))
+      scheduleSaves.push(request.postDataJSON());
+  });
   // What the server answered, by method and path.
   context.on('response', (response) => {
     const { pathname } = new URL(response.url());
@@ -96,6 +107,7 @@ try {
   step = 'opening the Greetings tab';
   const opened = await openPage(context, `${web.url}/?as=demo`);
   const { page } = opened;
+  currentPage = page;
   problems = opened.problems;
   await page
     .getByRole('tab', { name: /Greetings/ })
@@ -155,9 +167,26 @@ try {
   await visible(page.getByTestId(`greeting-menu-${greetingId}`)).click();
   await button(page, 'Adjust your business hours...').click();
   await visible(page.getByText('Timezone')).waitFor({ timeout: STEP_TIMEOUT });
+  // Friday's end (the seed closes early) moves to 4:30 PM through the browser's own time input.
+  const fridayEnd = visible(page.getByTestId(`end-${FRIDAY}`));
+  check((await fridayEnd.innerText()).trim() === '3:00 PM', `Friday ends at ${await fridayEnd.innerText()}`);
+  await fridayEnd.click();
+  await visible(page.getByText('Select end time', { exact: true })).waitFor({ timeout: STEP_TIMEOUT });
+  await visible(page.getByLabel('Time', { exact: true })).fill('16:30');
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}/greetings-business-hours-picker.png` });
+  await button(page, 'Select').click();
+  await until(async () => (await fridayEnd.innerText()).trim() === '4:30 PM', "the picked end on Friday's row");
   await button(page, 'SAVE').click();
   await answered(/^PUT \/v1\/inboxes\/.+\/business-schedule 204$/);
-  passed.push("the new greeting's menu adjusts the business hours once the day is split");
+  const saved = scheduleSaves.at(-1)?.schedule;
+  check(
+    saved?.[FRIDAY]?.endTime === 16 * 60 + 30 && saved?.[FRIDAY - 1]?.endTime === 17 * 60,
+    `the saved schedule: ${JSON.stringify(saved)}`,
+  );
+  passed.push(
+    "the new greeting's menu adjusts the business hours, whose Friday end is picked in the browser and saved",
+  );
 
   step = 'opening the partner page';
   await visible(page.getByTestId('greeting-row-greeting-main')).waitFor({ timeout: STEP_TIMEOUT });
@@ -168,13 +197,12 @@ try {
   const frame = page.frameLocator('iframe');
   await frame.getByText('Professional greetings').waitFor({ timeout: STEP_TIMEOUT });
   passed.push('the partner page opens in the web view, signed in for the phone');
-  // The schedule's clock picker has no web version; the web build keeps its own time buttons.
-  failures.push(
-    ...problems.filter((problem) => problem !== 'console warning: DateTimePicker is not supported on: web'),
-  );
+  failures.push(...problems);
 } catch (error) {
   failures.push(`${step}: ${error instanceof Error ? error.message : String(error)}`);
   if (process.env.E2E_VERBOSE) failures.push(...answers, ...problems);
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await currentPage?.screenshot({ path: `${SCREENSHOTS}/greetings-failure.png` }).catch(() => undefined);
 } finally {
   await browser.close();
   await new Promise((resolve) => relay.close(resolve));

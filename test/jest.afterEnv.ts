@@ -22,19 +22,16 @@ const NON_SERIALISABLE_PARAMS = (path: string) =>
   `Non-serializable values were found in the navigation state. Check:\n\n${path} (Function)\n\nThis can break usage such as persisting and restoring state. This might happen if you passed non-serializable values such as function, class instances etc. in params. If you need to use components with callbacks in your options, you can use 'navigation.setOptions' instead. See https://reactnavigation.org/docs/troubleshooting#i-get-the-warning-non-serializable-values-were-found-in-the-navigation-state for more details.`;
 
 /**
- * React Navigation's development warnings that the screen tree makes on purpose: the Inbox tab holds
- * a stack whose first screen is also named Inbox, and these routes take their caller's callback as a
- * parameter (the app keeps no navigation state to persist). Only these exact texts are silenced, so
- * any other warning still shows.
+ * React Navigation's development warnings that the screen tree makes on purpose: these routes take
+ * their caller's callback as a parameter (the app keeps no navigation state to persist). Only these
+ * exact texts are silenced, so any other warning still shows.
  */
 const EXPECTED_NAVIGATOR_WARNINGS = new Set([
-  'Found screens with the same name nested inside one another. Check:\n\nMainTabBar > Inbox, MainTabBar > Inbox > Inbox\n\nThis can cause confusing behavior during navigation. Consider using unique names for each screen instead.',
   ...[
     'AddInboxStack > params.params.onComplete',
     'AlphaListStack > params.params.handleSingleSelection',
     'EditTextStack > params.params.onSubmit',
     'SelectPhoneNumbersStack > params.params.trySubmit',
-    'SetupStack > EnterPhoneNumber > params.headerRightOnPress',
     'RecordGreetingStack > params.params.recordingContactBased.shouldSelectContact',
     'BusinessScheduleStack > params.params.saveCallback',
     'BullhornListSearchStack > params.params.handleSingleSelection',

@@ -35,6 +35,9 @@ export * from './overlays/PopupHeader';
 export * from './overlays/TextInputDialog';
 export * from './overlays/useOnline';
 
+export * from './alerts/AlertHost';
+export * from './alerts/showAlert';
+
 export * from './helpers/countries';
 export * from './helpers/dates';
 export * from './helpers/errorAlert';

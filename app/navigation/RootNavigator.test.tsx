@@ -205,7 +205,7 @@ describe('the tab bar', () => {
     ['iPhone14,5', 'dark', { backgroundColor: 'black' }],
   ] as const)('on %s in %s', async (modelId, theme, expected) => {
     await mount(theme, { device: { modelId } });
-    go(nested('MainTabBar', 'Inbox', 'Inbox'));
+    go(nested('MainTabBar', 'InboxStack', 'Inbox'));
     const style = tabBarStyle();
     expect(style).toMatchObject(expected);
     if (!('height' in expected)) expect(style.height).not.toBe(75);

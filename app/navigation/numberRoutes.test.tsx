@@ -39,7 +39,7 @@ describe('the number routes', () => {
     act(() =>
       navigationDispatch(
         CommonActions.navigate('MainTabBar', {
-          screen: 'Inbox',
+          screen: 'InboxStack',
           params: { screen: 'PhoneNumber', params: { callerId: '+6495550003', inboxId: '+6495550100' } },
         }),
       ),

@@ -96,7 +96,7 @@ export type SettingsTabParamList = {
 };
 
 export type MainTabParamList = {
-  Inbox: NavigatorScreenParams<InboxTabParamList> | undefined;
+  InboxStack: NavigatorScreenParams<InboxTabParamList> | undefined;
   GreetingsStack: NavigatorScreenParams<GreetingsTabParamList> | undefined;
   Call: NavigatorScreenParams<CallTabParamList> | undefined;
   Settings: NavigatorScreenParams<SettingsTabParamList> | undefined;

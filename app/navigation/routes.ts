@@ -156,12 +156,12 @@ export type TabEntry = {
 
 export const MAIN_TABS: readonly TabEntry[] = [
   {
-    name: 'Inbox',
+    name: 'InboxStack',
     label: 'Chats',
     icon: 'forum',
     holds: {
       kind: 'stack',
-      stack: stack('Inbox', routes('Inbox', 'Conversation', 'PhoneNumber', 'Contact'), 'conversations'),
+      stack: stack('InboxStack', routes('Inbox', 'Conversation', 'PhoneNumber', 'Contact'), 'conversations'),
     },
   },
   {

@@ -1,11 +1,11 @@
 import { memo, useCallback, useContext, useEffect, useState } from 'react';
-import { Alert, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { RootServicesContext } from '../../core/RootServicesContext';
 import { UserContext } from '../../core/user';
-import { COLORS, errorAlert, ICONS, ThemedButton, useMessageFormatter } from '../../ui';
+import { COLORS, errorAlert, ICONS, showAlert, ThemedButton, useMessageFormatter } from '../../ui';
 import { useCallEngine } from '../engine/CallContext';
 import { type DisplayPartyGroups } from '../display';
 import { KeypadGrid } from '../keypad/KeypadGrid';
@@ -82,6 +82,7 @@ export const CallActions = memo(function CallActions({
 
   const heights = smallLayout ? CALL_ACTIONS_HEIGHTS.small : CALL_ACTIONS_HEIGHTS.normal;
   const areaHeight = progress.interpolate({ inputRange: [0, 1], outputRange: [heights.closed, heights.open] });
+  const gridOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 
   const openKeypad = () => {
     setSentDigits('');
@@ -97,7 +98,7 @@ export const CallActions = memo(function CallActions({
 
   const onHoldPress = async () => {
     if (!groups.onlyOther && !shownAsHeld) {
-      Alert.alert(
+      showAlert(
         text('CallActions.holdConferencePartiesTitle', 'Conference call'),
         text(
           'CallActions.holdConferencePartiesMessage',
@@ -150,7 +151,12 @@ export const CallActions = memo(function CallActions({
   return (
     <View testID="call-actions">
       <Animated.View style={[styles.area, { height: areaHeight }]}>
-        <View style={[styles.grid, { height: heights.closed }]} testID="call-actions-grid">
+        {/* The buttons fade as the keypad comes over them, so none shows through it. */}
+        <Animated.View
+          style={[styles.grid, { height: heights.closed, opacity: gridOpacity }]}
+          pointerEvents={keypadOpen ? 'none' : 'auto'}
+          testID="call-actions-grid"
+        >
           <View style={styles.row}>
             <CallActionButton
               testID="call-action-mute"
@@ -207,7 +213,7 @@ export const CallActions = memo(function CallActions({
               {...size}
             />
           </View>
-        </View>
+        </Animated.View>
         <Animated.View
           pointerEvents={keypadOpen ? 'auto' : 'none'}
           style={[StyleSheet.absoluteFill, styles.shroud, { opacity: progress }]}

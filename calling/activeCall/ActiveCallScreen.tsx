@@ -1,14 +1,14 @@
 import { type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type PhoneNumber } from 'libphonenumber-js/max';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Alert, BackHandler, LayoutAnimation, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, LayoutAnimation, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactsContext } from '../../contacts/cache';
 import { type SelectPhoneNumbersParams } from '../../contacts/numbers/SelectPhoneNumbersScreen';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
-import { ColorSchemeProvider, DYNAMIC_COLORS, errorAlert, useMessageFormatter, useNow } from '../../ui';
+import { ColorSchemeProvider, DYNAMIC_COLORS, errorAlert, showAlert, useMessageFormatter, useNow } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
 import { getCallErrorMessageText, validateOtherPartyPhoneNumber } from '../dial';
 import { type DisplayPartyGroups, getDisplayPartyGroups, steadyPartyGroups } from '../display';
@@ -144,14 +144,14 @@ export function ActiveCallScreen({ navigation }: ActiveCallScreenProps) {
   const onAddPress = useCallback(() => {
     const cannotAdd = text('cannotAddToCall', 'Cannot add to call');
     if (latest.current.spaceRemaining === 0) {
-      Alert.alert(
+      showAlert(
         cannotAdd,
         text('cannotAddToCallMaxParticipants', 'This call already has the maximum number of participants'),
       );
       return;
     }
     const refuseNumber = (reason: Parameters<typeof getCallErrorMessageText>[0] | undefined) =>
-      Alert.alert(text('error', 'Error'), reason ? (getCallErrorMessageText(reason) ?? '') : '');
+      showAlert(text('error', 'Error'), reason ? (getCallErrorMessageText(reason) ?? '') : '');
     const params: SelectPhoneNumbersParams = {
       initialSelection: [],
       multiSelect: true,
@@ -167,7 +167,7 @@ export function ActiveCallScreen({ navigation }: ActiveCallScreenProps) {
         const inbox = latest.current.callInbox;
         if (!inbox) return false;
         if (latest.current.spaceRemaining <= selection.length) {
-          Alert.alert(
+          showAlert(
             cannotAdd,
             text(
               'cannotAddMoreContactsMaxParticipants',

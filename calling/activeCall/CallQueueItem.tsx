@@ -1,10 +1,10 @@
 import { useContext } from 'react';
-import { Alert, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ContactsContext } from '../../contacts/cache';
 import { ModalContext } from '../../core/modal';
 import { getInboxDisplayName, UserContext } from '../../core/user';
-import { COLORS, errorAlert, formatDuration, ICONS, useMessageFormatter } from '../../ui';
+import { COLORS, errorAlert, formatDuration, ICONS, showAlert, useMessageFormatter } from '../../ui';
 import { CallActionButton } from '../actions/CallActionButton';
 import { getCallDisplayName } from '../display';
 import { useCallEngine } from '../engine/CallContext';
@@ -68,7 +68,7 @@ export function CallQueueItem({ call, index, currentTimestamp }: CallQueueItemPr
         icon: ICONS.callEnd,
         dangerous: true,
         onPress: () =>
-          Alert.alert(
+          showAlert(
             text('hangUpQueuedCallQuestion', 'Hang up queued call?'),
             text('hangUpQueuedCallDescription', 'Are you sure you want to hang up this queued call?'),
             [

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { Alert, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ContactsContext } from '../../contacts/cache';
 import { AuthContext } from '../../core/auth';
@@ -11,6 +11,7 @@ import {
   formatDuration,
   Icon,
   ICONS,
+  showAlert,
   type SwipeMenuSettings,
   useMessageFormatter,
   useSteadyCallback,
@@ -81,7 +82,7 @@ export function OngoingCall({
   };
 
   const confirmRemove = (party: DisplayParty) =>
-    Alert.alert(
+    showAlert(
       text('OngoingCall.confirmRemoveTitle', 'Remove from call?'),
       text('OngoingCall.confirmRemoveMessage', 'Are you sure you want to remove {name} from this call?', {
         name: party.name ?? party.displayNumber,

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Alert, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ContactsContext } from '../../contacts/cache';
 import { AuthContext } from '../../core/auth';
@@ -20,6 +20,7 @@ import {
   ICONS,
   ListItem,
   ScreenContainer,
+  showAlert,
   TextInputDialog,
   ThemedActivityIndicator,
   useDynamicStyleSheet,
@@ -185,7 +186,7 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
   const editTags = useCallback(() => {
     if (!callLog) return;
     if (Date.now() - callLog.data.startTimestamp.toMillis() > ANALYTICS_TAG_EDITING_PERIOD) {
-      Alert.alert(
+      showAlert(
         text('cannotEditTags', 'Cannot edit tags'),
         text('tagsEditPeriod', 'Tags can only be edited while a call record is less than 48 hours old.'),
       );

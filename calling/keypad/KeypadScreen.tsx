@@ -1,12 +1,18 @@
 import { type ParamListBase } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useLayoutEffect } from 'react';
-import { Alert } from 'react-native';
 
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, UserContext } from '../../core/user';
 import { isVirtualInboxDoc } from '../../model';
-import { ActiveInboxHeaderButton, errorAlert, HeaderButton, ScreenContainer, useMessageFormatter } from '../../ui';
+import {
+  ActiveInboxHeaderButton,
+  errorAlert,
+  HeaderButton,
+  ScreenContainer,
+  showAlert,
+  useMessageFormatter,
+} from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
 import { useMobileCall } from '../callContexts';
 import { CallNotEnabledNotice } from '../callTab/CallNotEnabledNotice';
@@ -48,10 +54,7 @@ export function KeypadScreen({ navigation, route }: KeypadScreenProps) {
       if (!isVirtualInboxDoc(activeInbox)) return;
       const { otherPartyPhoneNumber, reason } = validateOtherPartyPhoneNumber(text, activeInbox);
       if (!otherPartyPhoneNumber) {
-        Alert.alert(
-          intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
-          getCallErrorMessageText(reason) ?? '',
-        );
+        showAlert(intl.formatMessage({ id: 'error', defaultMessage: 'Error' }), getCallErrorMessageText(reason) ?? '');
         return;
       }
       try {

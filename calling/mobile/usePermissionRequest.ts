@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { Alert } from 'react-native';
 
 import { intlStatic } from '../../core/intl';
 import { type OperatingSystem } from '../../platform/device/types';
 import { type CallPermissions } from '../../platform/phoneCall/types';
+import { showAlert } from '../../ui/alerts/showAlert';
 
 /** Android 12 (API level 31) made Bluetooth audio a permission of its own. */
 const BLUETOOTH_CONNECT_API_LEVEL = 31;
@@ -11,7 +11,7 @@ const BLUETOOTH_CONNECT_API_LEVEL = 31;
 const text = (id: string, defaultMessage: string) => intlStatic.formatMessage({ id, defaultMessage });
 
 const permissionAlert = (permissions: CallPermissions, message: string) =>
-  Alert.alert(text('permissionRequired', 'Permission required'), message, [
+  showAlert(text('permissionRequired', 'Permission required'), message, [
     { text: text('cancel', 'Cancel'), style: 'cancel' },
     {
       text: text('openSettings', 'Open Settings'),

@@ -1,7 +1,6 @@
-import { Alert } from 'react-native';
-
 import { type MessageFormatter } from '../../core/intl';
 import { type CallTagId } from '../../model';
+import { showAlert } from '../../ui/alerts/showAlert';
 
 /** The same ids in the same order. */
 export const sameTags = (a: readonly CallTagId[], b: readonly CallTagId[]): boolean =>
@@ -10,7 +9,7 @@ export const sameTags = (a: readonly CallTagId[], b: readonly CallTagId[]): bool
 /** Asks before throwing away what the user changed; Discard runs `discard`, Cancel keeps the screen. */
 export const discardChangesAlert = (intl: MessageFormatter, discard: () => void): void => {
   const text = (id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage });
-  Alert.alert(
+  showAlert(
     text('unsavedChanges', 'Unsaved changes'),
     text('discardUnsavedChangesQuestion', 'Are you sure you wish to discard your unsaved changes?'),
     [

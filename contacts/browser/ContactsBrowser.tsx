@@ -1,11 +1,10 @@
 import { type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { type DocValue, type Inbox } from '../../model';
 import { AuthContext } from '../../core/auth';
 import { ModalContext } from '../../core/modal';
 import { UserContext } from '../../core/user';
-import { errorAlert, ICONS, useMessageFormatter } from '../../ui';
+import { errorAlert, ICONS, showAlert, useMessageFormatter } from '../../ui';
 import { contactsApi } from '../api';
 import { ContactsContext } from '../cache';
 
@@ -91,7 +90,7 @@ export function ContactsBrowser({
   const confirmDelete = useCallback(
     (contactId: string, owner: 'user' | 'org') => {
       const shownOrgName = orgName || intl.formatMessage({ id: 'yourOrg', defaultMessage: 'your org' });
-      Alert.alert(
+      showAlert(
         intl.formatMessage({ id: 'contactsBrowser.deleteTitle', defaultMessage: 'Delete contact' }),
         owner === 'org'
           ? intl.formatMessage(

@@ -213,6 +213,7 @@ export function ContactsList({
         <DenseListItem
           testID={`org-phone-${item.phoneId}`}
           height={CONTACT_ROW_HEIGHT}
+          rightInset={showScrubber}
           title={name ?? international(item.phoneId)}
           subtitle={name ? international(item.phoneId) : undefined}
           hideSubtitle={!name}
@@ -236,6 +237,7 @@ export function ContactsList({
         <DenseListItem
           testID={`contact-${item.contactId}`}
           height={CONTACT_ROW_HEIGHT}
+          rightInset={showScrubber}
           title={title}
           hideSubtitle
           avatarProps={{ size: 'small', contactIds: [item.contactId] }}
@@ -255,6 +257,7 @@ export function ContactsList({
               key={phoneNumber}
               testID={`contact-${item.contactId}-${phoneNumberIndex}`}
               height={CONTACT_ROW_HEIGHT}
+              rightInset={showScrubber}
               title={title}
               subtitle={`${label} • ${international(phoneNumber)}`}
               avatarProps={{ size: 'small', contactIds: [item.contactId] }}

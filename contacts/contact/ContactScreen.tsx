@@ -2,7 +2,7 @@ import { CommonActions, type ParamListBase, type RouteProp } from '@react-naviga
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Alert, BackHandler, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { BackHandler, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { navigationDispatch } from '../../core/navigation/navigationDispatch';
 import { useCallEngine, useMobileCall } from '../../calling/callContexts';
@@ -26,16 +26,17 @@ import {
   DYNAMIC_COLORS,
   errorAlert,
   HeaderButton,
-  ICONS,
   Icon,
+  ICONS,
   ListItem,
   LoadingOverlay,
   ScreenContainer,
+  showAlert,
   useDynamicValue,
+  useLiveChangeWaiter,
   useMessageFormatter,
   useNow,
   UserStatusBadge,
-  useLiveChangeWaiter,
 } from '../../ui';
 import { ContactAvatar } from '../avatar';
 import { getDisplayUserStatusForOrgMember } from '../browser/presence';
@@ -212,7 +213,7 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
       setState({ ...before, saving: false });
       const errors = invalidContactErrors(error);
       if (errors) {
-        Alert.alert(text('invalidContact', 'Invalid contact'), formatValidateContactErrors(errors));
+        showAlert(text('invalidContact', 'Invalid contact'), formatValidateContactErrors(errors));
         return;
       }
       console.error(error);
@@ -238,7 +239,7 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
       discard();
       return;
     }
-    Alert.alert(
+    showAlert(
       text('ContactScreen.unsavedChanges', 'Unsaved changes'),
       text('ContactScreen.unsavedChangesMessage', 'Are you sure you wish to discard your unsaved changes?'),
       [
@@ -321,7 +322,7 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
   const copy = (value: string) => {
     // Copying is fire-and-forget for the user; a failure is only worth a log line.
     clipboard.setString(value).catch((error: unknown) => console.error('Could not copy to the clipboard', error));
-    Alert.alert(text('copiedToClipboard', 'Copied to clipboard'));
+    showAlert(text('copiedToClipboard', 'Copied to clipboard'));
   };
 
   const callNumber = (phoneNumber: string) => {
@@ -375,7 +376,7 @@ export function ContactScreen({ navigation, route }: ContactScreenProps) {
       setDeleting(false);
       if (mounted.current) navigation.goBack();
     };
-    Alert.alert(text('ContactsScreen.confirmDeleteContact', 'Delete contact?'), message, [
+    showAlert(text('ContactsScreen.confirmDeleteContact', 'Delete contact?'), message, [
       { text: text('cancel', 'Cancel'), style: 'cancel' },
       { text: text('delete', 'Delete'), style: 'destructive', onPress: () => void remove() },
     ]);

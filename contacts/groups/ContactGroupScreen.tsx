@@ -1,7 +1,7 @@
 import { type ParamListBase } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Alert, BackHandler, StyleSheet, Switch, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { UserContext } from '../../core/user';
@@ -14,6 +14,7 @@ import {
   ListItem,
   LoadingOverlay,
   ScreenContainer,
+  showAlert,
   TextInputListRow,
   useDynamicValue,
   useMessageFormatter,
@@ -121,7 +122,7 @@ export function ContactGroupScreen({ navigation, route }: ContactGroupScreenProp
   }, [user, existingGroup, text, close]);
 
   const askDelete = () =>
-    Alert.alert(
+    showAlert(
       text('ContactGroupScreen.confirmDeletionTitle', 'Delete contact group?'),
       text(
         'ContactGroupScreen.confirmDeletionMessage',

@@ -1,11 +1,10 @@
-import { Alert } from 'react-native';
-
 import { intlStatic } from '../../core/intl';
 import { type DeviceContactsService } from '../../platform/deviceContacts/types';
 import { type DeviceInfo } from '../../platform/device/types';
 import { type LinkingService } from '../../platform/linking/types';
 
 import { createPhoneContactSync, type PhoneContactSync, type PhoneContactSyncServices } from './phoneContactSync';
+import { showAlert } from '../../ui/alerts/showAlert';
 
 export type PhoneContactsPlatformServices = PhoneContactSyncServices & { linking: LinkingService };
 
@@ -30,7 +29,7 @@ const showPermissionNeeded = (device: DeviceInfo, linking: LinkingService): void
     const opening = device.os === 'ios' ? linking.openURL('app-settings:') : linking.openSettings();
     opening.catch((error: unknown) => console.error('Could not open the app settings', error));
   };
-  Alert.alert(
+  showAlert(
     text('cannotOpenContacts', 'Cannot open contacts'),
     text('contactsPermissionNeededToOpenContacts', 'The app requires contacts permission to view or create contacts.'),
     [

@@ -1,7 +1,7 @@
 import { type ParamListBase } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Alert, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useRootServices } from '../../core/RootServicesContext';
 import { logEvent } from '../../core/analytics';
@@ -20,6 +20,7 @@ import {
   ListItem,
   MessageBox,
   ScreenContainer,
+  showAlert,
   ThemedButton,
   useDynamicStyleSheet,
   useMessageFormatter,
@@ -127,7 +128,7 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
   const withPermission = useCallback(
     async (action: () => void | Promise<void>): Promise<void> => {
       if (!(await requestPermission())) {
-        Alert.alert(
+        showAlert(
           text('error', 'Error'),
           text('contactsPermissionNeeded', 'Kelo needs permission to access your contacts'),
         );
@@ -153,7 +154,7 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
     if (allow) {
       void withPermission(() => setAllowLocalContactUsage(true));
     } else if (syncingHere) {
-      Alert.alert(
+      showAlert(
         text('contactSyncingEnabled', 'Contact syncing enabled'),
         text('disableContactSyncingFirst', 'You must first disable contact syncing on this device'),
       );
@@ -166,7 +167,7 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
     logEvent(enable ? 'enable contact syncing' : 'disable contact syncing');
     if (enable) {
       void withPermission(() =>
-        Alert.alert(text('contactSyncingAlertTitle', 'Contact Syncing'), syncingAlertMessage, [
+        showAlert(text('contactSyncingAlertTitle', 'Contact Syncing'), syncingAlertMessage, [
           { text: text('cancel', 'Cancel'), style: 'cancel' },
           { text: text('enable', 'Enable'), onPress: () => changeSyncing(true) },
         ]),
@@ -174,7 +175,7 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
       return;
     }
     // Turning syncing off deletes everything the phone uploaded, so it is confirmed first.
-    Alert.alert(
+    showAlert(
       text('disableContactSyncingTitle', 'Disable contact syncing?'),
       text(
         'disableContactSyncingMessage',
@@ -204,7 +205,7 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
       errorAlert(text('syncingYourContacts', 'syncing your contacts'), error);
       return;
     }
-    Alert.alert(
+    showAlert(
       text('primaryDeviceChanged', 'Primary device changed'),
       text('nowSyncingFromThisDevice', 'Now syncing contacts from this device'),
     );
@@ -224,7 +225,7 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
   // Moving the syncing here deletes the other device's uploads, so it is confirmed first.
   const onSyncFromThisDevice = () => {
     if (movingHere.current) return;
-    Alert.alert(
+    showAlert(
       text('syncFromThisDeviceTitle', 'Sync contacts from this device?'),
       text(
         'syncFromThisDeviceMessage',
@@ -247,7 +248,7 @@ export function ContactSyncingScreen({ navigation }: ContactSyncingScreenProps) 
         await phoneContactsPlatform.syncPhoneContactsIfNecessary(latest.current.user);
       } catch (error) {
         console.error('Error syncing phone contacts from the syncing screen', error);
-        Alert.alert(text('error', 'Error'), errorTextForm(error));
+        showAlert(text('error', 'Error'), errorTextForm(error));
       }
     });
 

@@ -1,6 +1,6 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, Alert, Animated, Easing, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useMobileCall } from '../../calling/callContexts';
 import { ContactsContext } from '../../contacts/cache';
@@ -8,7 +8,7 @@ import { SUPPORT_EMAIL_ADDRESS, URLS } from '../../core/constants';
 import { ModalContext } from '../../core/modal';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { type InboxDoc, useUserPreference } from '../../core/user';
-import { COLORS, errorAlert, Icon, type IconSpec, ICONS, shadow, useMessageFormatter } from '../../ui';
+import { COLORS, errorAlert, Icon, ICONS, type IconSpec, shadow, showAlert, useMessageFormatter } from '../../ui';
 import { type ConversationDoc, isSinglePartyPhoneNumberConversation } from '../texts';
 
 import { CONVERSATION_PLATFORM } from './conversationPlatform';
@@ -106,7 +106,7 @@ export function ConversationDetailsMenu({ visible, conversation, inbox }: Conver
       label: t('ConversationDetailsMenu.contactUs', 'Contact Us'),
       onPress: () => {
         const showAddress = () =>
-          Alert.alert(
+          showAlert(
             t('contactUs', 'Contact Us'),
             t('pleaseEmailKelo', 'Please email {email}.', { email: SUPPORT_EMAIL_ADDRESS }),
           );
@@ -122,7 +122,7 @@ export function ConversationDetailsMenu({ visible, conversation, inbox }: Conver
         icon: ICONS.disable,
         label: t('ConversationDetailsMenu.unsubscribe', 'Unsubscribe'),
         onPress: () =>
-          Alert.alert(
+          showAlert(
             t('unsubscribe', 'Unsubscribe'),
             t(
               'unsubscribeConfirm',
@@ -135,13 +135,13 @@ export function ConversationDetailsMenu({ visible, conversation, inbox }: Conver
                 onPress: () =>
                   promo.setValue(false).then(
                     () =>
-                      Alert.alert(
+                      showAlert(
                         t('unsubscribed', 'Unsubscribed'),
                         t('unsubscribedMessage', 'You have unsubscribed from our messages.'),
                         [{ text: t('dismiss', 'Dismiss') }],
                       ),
                     () =>
-                      Alert.alert(
+                      showAlert(
                         t('error', 'Error'),
                         t('unsubscribeError', 'An error occurred unsubscribing from our messages. Please try again.'),
                         [{ text: t('dismiss', 'Dismiss') }],

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ContactAvatar } from '../../contacts/avatar';
 import { ContactsContext } from '../../contacts/cache';
@@ -17,6 +17,7 @@ import {
   AnimatedVisibility,
   BottomToolbar,
   COLORS,
+  confirmAlert,
   errorAlert,
   HeaderButton,
   HeaderTitleText,
@@ -25,7 +26,7 @@ import {
   RotatingChevron,
   ScreenContainer,
   SelectableRow,
-  confirmAlert,
+  showAlert,
   useFadingList,
   useLatestRef,
   useMessageFormatter,
@@ -207,7 +208,7 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
             accessibilityRole="button"
             disabled={!detailsMenuAvailable}
             onPress={toggleDetailsMenu}
-            style={local.headerTitle}
+            style={CONVERSATION_PLATFORM.headerTitleInRow ? local.headerTitleRow : local.headerTitle}
           >
             <ContactAvatar size="small" contactIds={avatarProps.contactIds} phoneNumbers={avatarProps.phoneNumbers} />
             <Text numberOfLines={1} maxFontSizeMultiplier={1.5} style={local.headerName}>
@@ -388,7 +389,7 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
       if (!CONVERSATION_PLATFORM.offersDownload) throw new Error('downloadRecordingAndroid() called on iOS');
       if (shownName === undefined || !inbox || !hasData || !user || !message.data) return;
       if (online !== true) {
-        Alert.alert(
+        showAlert(
           t('notConnected', 'Not connected'),
           t('checkConnection', 'Please check your internet connection and try again.'),
         );
@@ -399,7 +400,7 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
         (await permissions.check('writeStorage')) === 'granted' ||
         (await permissions.request('writeStorage')) === 'granted';
       if (!granted) {
-        Alert.alert(
+        showAlert(
           t('error', 'Error'),
           t('downloadPermissionNotGranted', 'Could not download recording as permission was not granted.'),
         );
@@ -416,7 +417,7 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
         });
       } catch (error) {
         console.error(error);
-        Alert.alert(
+        showAlert(
           t('error', 'Error'),
           t('downloadRecordingError', 'An error occurred downloading the recording. Please try again.'),
         );
@@ -469,7 +470,7 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
     (targetInbox: InboxDoc, targetConversation: ConversationDoc, message: MessageDoc) => {
       if (!message.data) return;
       if (isTooLongToTranscribe(message.data)) {
-        Alert.alert(t('messageTooLongToTranscribe', 'Sorry this message is too long to be transcribed'));
+        showAlert(t('messageTooLongToTranscribe', 'Sorry this message is too long to be transcribed'));
         return;
       }
       confirmAlert({
@@ -494,7 +495,7 @@ export function ConversationScreen({ navigation, route }: ConversationScreenProp
 
   const cannotDelete = useCallback(() => {
     if (user && inbox && hasInboxWriteAccess(user, inbox)) return false;
-    Alert.alert(t('cantDelete', "Can't delete"), t('viewOnlyAccess', 'You have view-only access to this phone'));
+    showAlert(t('cantDelete', "Can't delete"), t('viewOnlyAccess', 'You have view-only access to this phone'));
     return true;
   }, [user, inbox, t]);
 
@@ -641,7 +642,8 @@ const local = StyleSheet.create({
   list: { flex: 1 },
   spinner: { padding: 16 },
   headerTitle: { alignItems: 'center' },
-  headerName: { color: 'white', fontSize: 17, fontWeight: '600' },
+  headerTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headerName: { color: 'white', fontSize: 17, fontWeight: '600', flexShrink: 1 },
   toolbarButton: { padding: 12 },
   deleteText: { color: COLORS.negative, fontSize: 17 },
   disabled: { opacity: 0.4 },

@@ -4,4 +4,5 @@ export const CONVERSATION_PLATFORM = {
   sharedTextStartsWithSubject: false,
   fileShareCarriesText: true,
   shadowLevel: 10,
+  headerTitleInRow: false,
 };

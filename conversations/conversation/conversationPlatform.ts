@@ -10,4 +10,6 @@ export const CONVERSATION_PLATFORM = {
   fileShareCarriesText: false,
   /** The header and the details bar cast this shadow. */
   shadowLevel: 5,
+  /** The header's title: the avatar beside the name rather than above it. */
+  headerTitleInRow: false,
 };

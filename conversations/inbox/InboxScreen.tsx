@@ -1,14 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Alert,
-  BackHandler,
-  PixelRatio,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, BackHandler, PixelRatio, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useMobileCall } from '../../calling/callContexts';
 import { renderContactAvatar } from '../../contacts/avatar';
@@ -45,6 +36,7 @@ import {
   RowAvatarContext,
   SelectableRow,
   shouldShowInAppReview,
+  showAlert,
   SwipeList,
   type SwipeListOperations,
   useFadingList,
@@ -477,7 +469,7 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
           await keyValueStore.setItem(key, JSON.stringify(true));
           // Android tells a refusal for good only when asked: a missing grant may still be asked for.
           if ((await permissions.check('readContacts')) === 'denied') {
-            Alert.alert(
+            showAlert(
               t('phoneContacts', 'Phone Contacts'),
               t(
                 'phoneContactsRequestNoSyncing',

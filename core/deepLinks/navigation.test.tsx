@@ -55,7 +55,7 @@ function SettingsTab() {
 function MainTabBar() {
   return (
     <Tabs.Navigator>
-      <Tabs.Screen name="Inbox" component={InboxTab} />
+      <Tabs.Screen name="InboxStack" component={InboxTab} />
       <Tabs.Screen name="GreetingsStack" component={GreetingsTab} />
       <Tabs.Screen name="Call" component={CallTab} />
       <Tabs.Screen name="Settings" component={SettingsTab} />
@@ -112,10 +112,10 @@ describe('deepLinkNavigationAction', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each<[DeepLinkTarget, string[], unknown]>([
-    [{ route: 'Inbox' }, ['MainTabBar', 'Inbox', 'Inbox'], undefined],
+    [{ route: 'Inbox' }, ['MainTabBar', 'InboxStack', 'Inbox'], undefined],
     [
       { route: 'Inbox', params: { targetConversation: { id: '+6494445555', inboxId: '+6421000111' } } },
-      ['MainTabBar', 'Inbox', 'Inbox'],
+      ['MainTabBar', 'InboxStack', 'Inbox'],
       { targetConversation: { id: '+6494445555', inboxId: '+6421000111' } },
     ],
     [{ route: 'Greetings' }, ['MainTabBar', 'GreetingsStack', 'Greetings'], undefined],

@@ -12,7 +12,7 @@ export type NavigationDispatch = (action: NavigationAction) => void;
  * level down to the screen.
  */
 const ROUTE_LOCATIONS: { readonly [R in DeepLinkRouteName]: readonly string[] } = {
-  Inbox: ['MainTabBar', 'Inbox'],
+  Inbox: ['MainTabBar', 'InboxStack'],
   AddInboxStack: [],
   Greetings: ['MainTabBar', 'GreetingsStack'],
   RecordGreeting: ['RecordGreetingStack'],

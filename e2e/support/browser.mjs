@@ -9,30 +9,16 @@ const BROWSER_NOTICES = [
   { text: 'Failed to load resource: the server responded with a status of 404 (Not Found)', path: '/favicon.ico' },
 ];
 
-// React Navigation's development warning about the screen tree's Inbox tab, whose stack's first
-// screen is also named Inbox: the names are given, and the tree works with them.
+// React Navigation's development build points out values that cannot be stored passed as route
+// parameters (it names the first it finds): the call review's screens hand their header its
+// handlers, and the tag chooser its caller's, that way; the country chooser takes its caller's
+// callback, and the phone sign-in's code screen the parsed number and the pending sign-in.
 const EXPECTED_WARNINGS = [
-  'Found screens with the same name nested inside one another. Check:\n\nMainTabBar > Inbox, MainTabBar > Inbox > Inbox\n\nThis can cause confusing behavior during navigation. Consider using unique names for each screen instead.',
-  // The set-up screens take their help button's handler as a route parameter (the screen tree keeps
-  // no navigation state to persist), which React Navigation's development build points out.
-  ...[
-    'SignInEmail',
-    'SignUpWithEmail',
-    'PasswordReset',
-    'UserInfo',
-    'CreateAccountType',
-    'Welcome',
-    'EnterPhoneNumber',
-    'VerifyPhoneNumber',
-  ].map(
-    (route) =>
-      `Non-serializable values were found in the navigation state. Check:\n\nSetupStack > ${route} > params.headerRightOnPress (Function)\n\nThis can break usage such as persisting and restoring state. This might happen if you passed non-serializable values such as function, class instances etc. in params. If you need to use components with callbacks in your options, you can use 'navigation.setOptions' instead. See https://reactnavigation.org/docs/troubleshooting#i-get-the-warning-non-serializable-values-were-found-in-the-navigation-state for more details.`,
-  ),
-  // The call review's screens hand their header its handlers, and the tag chooser its caller's, as
-  // route parameters in the same way.
   ...[
     'EditCallNotesStack > EditCallNotes > params.onCancelPress',
     'SelectCallTagsStack > SelectCallTags > params.submit.onSubmit',
+    'AlphaListStack > params.params.handleSingleSelection',
+    'SetupStack > VerifyPhoneNumber > params.phoneNumber.getMetadata',
   ].map(
     (path) =>
       `Non-serializable values were found in the navigation state. Check:\n\n${path} (Function)\n\nThis can break usage such as persisting and restoring state. This might happen if you passed non-serializable values such as function, class instances etc. in params. If you need to use components with callbacks in your options, you can use 'navigation.setOptions' instead. See https://reactnavigation.org/docs/troubleshooting#i-get-the-warning-non-serializable-values-were-found-in-the-navigation-state for more details.`,

@@ -1,6 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Alert, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import DateTimePickerModal from 'react-native-modal-datetime-picker';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
@@ -16,12 +15,14 @@ import {
   ListItem,
   LoadingOverlay,
   ScreenContainer,
+  showAlert,
   ThemedButton,
   useColorSchemeMode,
   useDynamicValue,
   useMessageFormatter,
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
+import { DateTimePickerModal } from '../../ui/pickers/DateTimePickerModal';
 import { type AlphaListParams } from '../../ui/pickers/AlphaListScreen';
 import * as greetingsApi from '../api/greetingsApi';
 
@@ -105,7 +106,7 @@ export function BusinessScheduleScreen({ navigation, route }: BusinessScheduleSc
       close();
       return;
     }
-    Alert.alert(text('discardChanges', 'Discard changes?'), undefined, [
+    showAlert(text('discardChanges', 'Discard changes?'), undefined, [
       { text: text('cancel', 'Cancel'), style: 'cancel' },
       { text: text('discard', 'Discard'), style: 'destructive', onPress: close },
     ]);
@@ -115,15 +116,15 @@ export function BusinessScheduleScreen({ navigation, route }: BusinessScheduleSc
   const save = useCallback(async () => {
     const cannotSave = text('cannotSave', "Can't save");
     if (scheduleState.every((day) => day === null)) {
-      Alert.alert(cannotSave, text('noBusinessHoursSet', 'No hours have been set as business hours'));
+      showAlert(cannotSave, text('noBusinessHoursSet', 'No hours have been set as business hours'));
       return;
     }
     if (!scheduleState.every(dayIsValid)) {
-      Alert.alert(cannotSave, text('endTimesMustBeAfterStartTimes', 'End times must be after start times'));
+      showAlert(cannotSave, text('endTimesMustBeAfterStartTimes', 'End times must be after start times'));
       return;
     }
     if (!timezoneState) {
-      Alert.alert(
+      showAlert(
         text('timezoneNotSelected', 'Timezone not selected'),
         text('selectTimezonePrompt', 'Please select a timezone for your business hours'),
       );
@@ -137,7 +138,7 @@ export function BusinessScheduleScreen({ navigation, route }: BusinessScheduleSc
       close();
     } catch (error) {
       console.error(error);
-      Alert.alert(
+      showAlert(
         text('error', 'Error'),
         text('errorSavingBusinessHours', 'An error occurred saving your business hours. Please try again.'),
       );
@@ -174,7 +175,7 @@ export function BusinessScheduleScreen({ navigation, route }: BusinessScheduleSc
       setAdvanced(on);
       return;
     }
-    Alert.alert(
+    showAlert(
       text('areYouSure', 'Are you sure?'),
       text(
         'switchToSimpleScheduleWarning',

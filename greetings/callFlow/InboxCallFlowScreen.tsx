@@ -1,5 +1,5 @@
 import { useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
-import { Alert, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { CALL_FLOW_TIMER_PRESETS } from '../../core/constants';
@@ -16,6 +16,7 @@ import {
   ICONS,
   ListItem,
   ScreenContainer,
+  showAlert,
   useDynamicValue,
   useMessageFormatter,
 } from '../../ui';
@@ -123,7 +124,7 @@ export function InboxCallFlowScreen({ navigation, route }: InboxCallFlowScreenPr
   const press = (flow: CallFlowDoc | null) => {
     const cannotSelect = text('cannotSelectCallFlow', 'Cannot select call flow');
     if (personalOnShared(flow)) {
-      Alert.alert(
+      showAlert(
         cannotSelect,
         text(
           'InboxCallFlowScreen.sharedInboxCannotUseUserFlowsExplanation',
@@ -133,7 +134,7 @@ export function InboxCallFlowScreen({ navigation, route }: InboxCallFlowScreenPr
       return;
     }
     if (hasProblems(flow)) {
-      Alert.alert(
+      showAlert(
         cannotSelect,
         text(
           'InboxCallFlowScreen.editToResolveIssues',

@@ -1,11 +1,11 @@
 import { Suspense, useContext, useEffect, useLayoutEffect, useState } from 'react';
-import { Alert, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { OHVO_SETTINGS } from '../../core/constants';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, UserContext } from '../../core/user';
-import { LoadingOverlay, ScreenContainer, useMessageFormatter } from '../../ui';
+import { LoadingOverlay, ScreenContainer, showAlert, useMessageFormatter } from '../../ui';
 import * as greetingsApi from '../api/greetingsApi';
 import { useGreetingServices } from '../greetingServices';
 
@@ -58,7 +58,7 @@ export function OhvoGreetingScreen({ navigation }: OhvoGreetingScreenProps) {
       if (!current) return;
       // The error's text is logged, never the page address: that carries the token.
       console.error('Could not open the partner greeting page', error instanceof Error ? error.message : error);
-      Alert.alert(
+      showAlert(
         intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
         intl.formatMessage({
           id: 'errorLoadingPage',
@@ -92,7 +92,7 @@ export function OhvoGreetingScreen({ navigation }: OhvoGreetingScreenProps) {
 
   useEffect(() => {
     if (token && !address && token.inboxId === inboxId && token.uid === uid) {
-      Alert.alert(
+      showAlert(
         intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
         intl.formatMessage({
           id: 'errorLoadingPage',

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Alert, Animated, BackHandler, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, BackHandler, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logEvent } from '../../core/analytics';
 import { AuthContext } from '../../core/auth';
@@ -23,11 +23,12 @@ import {
   LoadingOverlay,
   MessageBox,
   ScreenContainer,
+  showAlert,
   TextDivider,
   ThemedButton,
+  USE_NATIVE_DRIVER,
   useDynamicValue,
   useMessageFormatter,
-  USE_NATIVE_DRIVER,
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
 import * as greetingsApi from '../api/greetingsApi';
@@ -112,7 +113,7 @@ export function RecordGreetingScreen({ navigation, route }: RecordGreetingScreen
 
   const discardQuestion = useCallback(
     (onAnswer: (discard: boolean) => void) =>
-      Alert.alert(text('discardRecording', 'Discard recording?'), undefined, [
+      showAlert(text('discardRecording', 'Discard recording?'), undefined, [
         { text: text('cancel', 'Cancel'), style: 'cancel', onPress: () => onAnswer(false) },
         { text: text('discard', 'Discard'), style: 'destructive', onPress: () => onAnswer(true) },
       ]),
@@ -204,7 +205,7 @@ export function RecordGreetingScreen({ navigation, route }: RecordGreetingScreen
   }, []);
 
   const recordFailed = (error: unknown) => {
-    Alert.alert(
+    showAlert(
       text('unableToRecordGreeting', 'Unable to record greeting'),
       text(
         'errorRecordingGreetingMessage',
@@ -216,7 +217,7 @@ export function RecordGreetingScreen({ navigation, route }: RecordGreetingScreen
   };
 
   const playFailed = (error: unknown) => {
-    Alert.alert(
+    showAlert(
       text('unableToPlayGreeting', 'Unable to play greeting'),
       text(
         'recordGreetingScreen.errorPlayingGreeting',
@@ -234,7 +235,7 @@ export function RecordGreetingScreen({ navigation, route }: RecordGreetingScreen
     }
     const answer = await microphone.request().catch(() => 'denied' as const);
     if (answer !== 'granted') {
-      Alert.alert(
+      showAlert(
         text('microphoneNeeded', 'Microphone needed'),
         text('allowKeloAccessToMic', 'Please allow Kelo to access your microphone to record a personalised greeting.'),
         [{ text: 'OK', onPress: close }],

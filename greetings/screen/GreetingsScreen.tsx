@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Alert, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { PhoneContactsContext } from '../../contacts/phone/PhoneContactsProvider';
 import { logEvent } from '../../core/analytics';
@@ -26,6 +26,7 @@ import {
   NoInboxesPlaceholder,
   type PlaceholderNavigation,
   ScreenContainer,
+  showAlert,
   TextInputDialog,
   useDynamicValue,
   useMessageFormatter,
@@ -68,7 +69,7 @@ const ask = (
   destructive = false,
 ): Promise<boolean> =>
   new Promise((resolve) => {
-    Alert.alert(
+    showAlert(
       title,
       message,
       [
@@ -143,7 +144,7 @@ export function GreetingsScreen({ navigation }: GreetingsScreenProps) {
   const viewOnly = useCallback(
     (title: string): boolean => {
       if (userCanWriteActiveInbox) return false;
-      Alert.alert(title, text('viewOnlyAccessToInbox', 'You have view-only access to this phone'));
+      showAlert(title, text('viewOnlyAccessToInbox', 'You have view-only access to this phone'));
       return true;
     },
     [userCanWriteActiveInbox, text],
@@ -156,7 +157,7 @@ export function GreetingsScreen({ navigation }: GreetingsScreenProps) {
   const contactsPermission = useCallback(
     async (revertOnRefusal: boolean): Promise<boolean> => {
       if (await requestPermission()) return true;
-      Alert.alert(
+      showAlert(
         text('permissionRequired', 'Permission required'),
         text(
           'keloNeedsPermissionToAccessContactsForGreetings',
@@ -249,7 +250,7 @@ export function GreetingsScreen({ navigation }: GreetingsScreenProps) {
       if (viewOnly(text('cannotRecordGreeting', "Can't record greeting"))) return;
       const answer = await microphone.request().catch(() => 'denied' as const);
       if (answer !== 'granted') {
-        Alert.alert(
+        showAlert(
           text('microphonePermissionRequired', 'Microphone permission required'),
           text(
             'microphonePermissionRequiredMessage',
@@ -350,7 +351,7 @@ export function GreetingsScreen({ navigation }: GreetingsScreenProps) {
       const business = kind === 'businessHours';
       if (greeting.activationState === 'permanent') {
         if (greetingCount === 1) {
-          Alert.alert(
+          showAlert(
             text('notEnoughGreetings', 'Not enough greetings'),
             business
               ? text(
@@ -367,7 +368,7 @@ export function GreetingsScreen({ navigation }: GreetingsScreenProps) {
             ],
           );
         } else if (business) {
-          Alert.alert(
+          showAlert(
             text('businessHoursGreetings', 'Business hours greeting'),
             text(
               'businessHoursGreetingsMessage',
@@ -375,7 +376,7 @@ export function GreetingsScreen({ navigation }: GreetingsScreenProps) {
             ),
           );
         } else {
-          Alert.alert(
+          showAlert(
             text('afterHoursGreeting', 'After-hours greeting'),
             text(
               'afterHoursGreetingMessage',
@@ -402,7 +403,7 @@ export function GreetingsScreen({ navigation }: GreetingsScreenProps) {
       logEvent('open timed greetings');
       const name = greeting.data.name;
       if (greeting.currentlyActive && greeting.activationState !== 'timed') {
-        Alert.alert(
+        showAlert(
           text('greetingAlreadyActiveTitle', '"{greetingName}" is already active', { greetingName: name }),
           text(
             'greetingAlreadyActiveMessage',
@@ -414,7 +415,7 @@ export function GreetingsScreen({ navigation }: GreetingsScreenProps) {
       }
       const timed = defaultGreetings.timed;
       if (timed && timed.id !== greeting.id) {
-        Alert.alert(
+        showAlert(
           text('existingTimerRunning', 'Existing timer running'),
           text(
             'existingTimerRunningMessage',
@@ -454,7 +455,7 @@ export function GreetingsScreen({ navigation }: GreetingsScreenProps) {
       }
       const { timed, afterHours } = defaultGreetings;
       if (timed) {
-        Alert.alert(
+        showAlert(
           text('temporaryGreetingActive', 'Temporary greeting active'),
           text('tempGreetingActiveMessage', '{tempGreetingActiveName} is currently your temporary greeting', {
             tempGreetingActiveName: timed.data.name,
@@ -574,7 +575,7 @@ export function GreetingsScreen({ navigation }: GreetingsScreenProps) {
           icon: ICONS.delete,
           dangerous: true,
           onPress: () =>
-            Alert.alert(
+            showAlert(
               text('deleteGreeting', 'Delete greeting'),
               text('deleteGreetingConfirm', 'Are you sure you want to delete "{greetingName}"?', {
                 greetingName: greeting.data.name,

@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Alert } from 'react-native';
 
 import { type CallLogNotesUpdate, updateNotes } from '../../calling/api';
 import { AuthContext, type AuthUser } from '../../core/auth';
@@ -27,6 +26,7 @@ import {
   type CrmDescriptor,
   integrationIdOf,
 } from './descriptor';
+import { showAlert } from '../../ui/alerts/showAlert';
 
 /** What the frame needs of the screen's navigation. */
 export type CallDetailsNavigation = {
@@ -99,7 +99,7 @@ const crmErrorOf = (descriptor: CrmDescriptor, error: unknown): { title: string;
 /** "Discard changes?": resolves true when the user discards, false when the screen stays. */
 export const askDiscardChanges = (intl: MessageFormatter): Promise<boolean> =>
   new Promise<boolean>((resolve) => {
-    Alert.alert(
+    showAlert(
       intl.formatMessage({ id: 'discardChangesQuestion', defaultMessage: 'Discard changes?' }),
       '',
       [
@@ -173,7 +173,7 @@ export const useCallDetailsFrame = ({
       await updateNotes(user, inboxId, callLog, latestBody.current());
     } catch (error) {
       const crmError = crmErrorOf(descriptor, error);
-      if (crmError) Alert.alert(crmError.title, crmError.message);
+      if (crmError) showAlert(crmError.title, crmError.message);
       else
         errorAlert(
           intl.formatMessage(

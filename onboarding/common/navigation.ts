@@ -2,24 +2,23 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
 import { type ConfirmationResult } from '../../platform/auth/types';
-import { type HeaderHelpParams } from '../kit/setupNavigationOptions';
 import { type SocialSignUpParams } from '../social/socialSignIn';
 
 /** The routes of the sign-up and sign-in stack with what each is given. */
 export type SetupStackParamList = {
   Welcome: undefined;
   CreateAccountType: undefined;
-  SignInEmail: (HeaderHelpParams & object) | undefined;
-  EnterPhoneNumber: HeaderHelpParams & { action: 'signIn' | 'createAccount' };
-  PasswordReset: (HeaderHelpParams & { email?: string }) | undefined;
-  SignUpWithEmail: HeaderHelpParams | undefined;
-  VerifyPhoneNumber: HeaderHelpParams & {
+  SignInEmail: undefined;
+  EnterPhoneNumber: { action: 'signIn' | 'createAccount' };
+  PasswordReset: { email?: string } | undefined;
+  SignUpWithEmail: undefined;
+  VerifyPhoneNumber: {
     action: 'signIn' | 'createAccount';
     phoneNumber: PhoneNumber;
     /** The phone sign-in waiting for its SMS code. */
     confirmationResult: ConfirmationResult;
   };
-  SignUpWithSocialCredential: HeaderHelpParams & SocialSignUpParams;
+  SignUpWithSocialCredential: SocialSignUpParams;
   UserInfo: undefined;
 };
 

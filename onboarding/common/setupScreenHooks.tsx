@@ -1,9 +1,9 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { SETUP_HELP, type SetupHelpKey } from '../../core/setupHelp';
 import { InfoPopover, useMessageFormatter, useNavigationEvent } from '../../ui';
-import { type HeaderHelpParams } from '../kit/setupNavigationOptions';
+import { setupHelpButton } from '../kit/setupNavigationOptions';
 import { createPartialSetupApi, type PartialSetupStepId } from '../partialSetup/partialSetupApi';
 
 /** The partial-setup reports over this phone's device identity and push messaging. */
@@ -25,26 +25,20 @@ export const useReportStepOnFocus = (navigation: FocusNavigation, stepId: Partia
   useNavigationEvent(navigation, 'didFocus', report);
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each stack types its own params
-type HelpNavigation = { setParams: (params: any) => void };
+type HelpNavigation = { setOptions: (options: { headerRight: () => ReactElement }) => void };
 
 /**
- * The screen's help popover, opened from the header button: the button is set once, when the
- * screen is first laid out, and only when the route has none yet.
+ * The screen's help popover, opened from the header button when the screen has its navigation's
+ * header (`headerNavigation`). The button goes into the header's options, not the route's params,
+ * which hold only what can be stored.
  */
-export const useSetupHelp = (
-  helpKey: SetupHelpKey,
-  header?: { navigation: HelpNavigation; params: HeaderHelpParams | undefined },
-) => {
+export const useSetupHelp = (helpKey: SetupHelpKey, headerNavigation?: HelpNavigation) => {
   const intl = useMessageFormatter();
   const [visible, setVisible] = useState(false);
   const open = useCallback(() => setVisible(true), []);
-  const needsButton = header !== undefined && typeof header.params?.headerRightOnPress !== 'function';
   useLayoutEffect(() => {
-    if (needsButton) header.navigation.setParams({ headerRightOnPress: open });
-    // Once, on the first layout.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    headerNavigation?.setOptions({ headerRight: setupHelpButton(open) });
+  }, [headerNavigation, open]);
   const popover = (
     <InfoPopover
       visible={visible}

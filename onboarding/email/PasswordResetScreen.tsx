@@ -24,7 +24,7 @@ export function PasswordResetScreen({ navigation, route }: SetupScreenProps<'Pas
   const [sent, setSent] = useState(false);
   useScreenFocusAnalytics(navigation, 'view password reset setup screen');
   useReportStepOnFocus(navigation, 'passwordReset');
-  const help = useSetupHelp('PasswordReset', { navigation, params: route.params });
+  const help = useSetupHelp('PasswordReset', navigation);
 
   const send = async () => {
     if (email === '' || busy) return;

@@ -43,7 +43,7 @@ const SIGN_IN_FAILURES: { [code: string]: () => Partial<FieldErrors> } = {
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : errorTextForm(error));
 
 /** E-mail and password sign-in, the way to a password reset, and the social sign-ins. */
-export function SignInEmailScreen({ navigation, route }: SetupScreenProps<'SignInEmail'>) {
+export function SignInEmailScreen({ navigation }: SetupScreenProps<'SignInEmail'>) {
   const intl = useMessageFormatter();
   const [status, setStatus] = useState<Status>('idle');
   const [email, setEmail] = useState('');
@@ -52,7 +52,7 @@ export function SignInEmailScreen({ navigation, route }: SetupScreenProps<'SignI
   const passwordField = useRef<TextInput>(null);
   useScreenFocusAnalytics(navigation, 'view enter email setup screen');
   useReportStepOnFocus(navigation, 'signInEmail');
-  const help = useSetupHelp('SignInEmail', { navigation, params: route.params });
+  const help = useSetupHelp('SignInEmail', navigation);
 
   const idle = status === 'idle';
   const canSignIn = idle && email !== '' && password !== '';

@@ -32,7 +32,7 @@ type Errors = { email: string | null; password: string | null; confirmation: str
 const NO_ERRORS: Errors = { email: null, password: null, confirmation: null };
 
 /** Makes an e-mail account on the server, then signs in to it. */
-export function SignUpWithEmailScreen({ navigation, route }: SetupScreenProps<'SignUpWithEmail'>) {
+export function SignUpWithEmailScreen({ navigation }: SetupScreenProps<'SignUpWithEmail'>) {
   const intl = useMessageFormatter();
   const { device } = usePlatformServices();
   const [status, setStatus] = useState<'entry' | 'creatingUser'>('entry');
@@ -52,7 +52,7 @@ export function SignUpWithEmailScreen({ navigation, route }: SetupScreenProps<'S
     'didFocus',
     useCallback(() => emailField.current?.focus(), []),
   );
-  const help = useSetupHelp('SignUpWithEmail', { navigation, params: route.params });
+  const help = useSetupHelp('SignUpWithEmail', navigation);
 
   const entry = status === 'entry';
   const canCreate = entry && email !== '' && password !== '' && confirmation !== '' && country !== undefined;

@@ -3,7 +3,7 @@ export { SetupChip, type SetupChipProps } from './SetupChip';
 export { SetupErrorBox, type SetupErrorBoxProps } from './SetupErrorBox';
 export { SetupFooter, type SetupFooterProps } from './SetupFooter';
 export { SetupHeading, type SetupHeadingProps } from './SetupHeading';
-export { type HeaderHelpParams, setupNavigationOptions } from './setupNavigationOptions';
+export { setupHelpButton, setupNavigationOptions } from './setupNavigationOptions';
 export { SetupOptionButton, type SetupOptionButtonProps } from './SetupOptionButton';
 export { SetupPicker, type SetupPickerProps } from './SetupPicker';
 export { SetupScreenLayout, type SetupScreenLayoutProps } from './SetupScreenLayout';

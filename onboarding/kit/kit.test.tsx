@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ReactElement, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { createMemoryBackend, createMemoryDevice } from '../../platform/memory';
@@ -49,40 +50,43 @@ describe('setupSlide', () => {
 });
 
 describe('setupNavigationOptions', () => {
-  it('shows the help button only for a route that has a help action, and calls it', () => {
-    expect(setupNavigationOptions({ route: {} }).headerRight).toBeUndefined();
-    expect(setupNavigationOptions({ route: { params: { headerRightOnPress: 'no' } } }).headerRight).toBeUndefined();
-    const onHelp = jest.fn();
-    const options = setupNavigationOptions({ route: { params: { headerRightOnPress: onHelp } } });
+  it('draws the set-up header, with no help button of its own', () => {
+    const options = setupNavigationOptions({ route: {} });
     expect(options).toMatchObject({ headerBackTitle: 'Back', headerTintColor: 'white', headerShadowVisible: false });
-    const HeaderRight = options.headerRight as () => React.ReactElement;
-    render(<HeaderRight />);
-    fireEvent.press(screen.getByLabelText('Help'));
-    expect(onHelp).toHaveBeenCalledTimes(1);
+    expect(options.headerRight).toBeUndefined();
   });
 
-  it('is set once by a screen, and never replaces a help action the route already has', async () => {
-    function HelpScreen({ navigation, route }: { navigation: never; route: { params?: object } }) {
-      const help = useSetupHelp('SignInEmail', { navigation, params: route.params });
-      return help.popover;
+  it("puts a screen's help button in its header, not in its route's params, and the button opens the help", async () => {
+    const optionsSet: object[] = [];
+    // The header the stack would draw from the options the screen sets.
+    function HelpScreen() {
+      const [options, setOptions] = useState<{ headerRight?: () => ReactElement }>({});
+      const header = useMemo(
+        () => ({
+          setOptions: (next: { headerRight: () => ReactElement }) => {
+            optionsSet.push(next);
+            setOptions(next);
+          },
+        }),
+        [],
+      );
+      const help = useSetupHelp('SignInEmail', header);
+      const HeaderRight = options.headerRight;
+      return (
+        <>
+          {HeaderRight ? <HeaderRight /> : null}
+          {help.popover}
+        </>
+      );
     }
     const services = createMemoryDevice(createMemoryBackend()).services;
-    const fresh = await renderSetupScreen(HelpScreen, { services, name: 'SignInEmail' });
-    const set = fresh.navigation.params?.headerRightOnPress as () => void;
-    expect(typeof set).toBe('function');
-    fresh.view.rerender(
-      <HelpScreen navigation={fresh.navigation as never} route={{ params: fresh.navigation.params }} />,
-    );
-    expect(fresh.navigation.params?.headerRightOnPress).toBe(set);
-    fresh.view.unmount();
-
-    const existing = () => undefined;
-    const kept = await renderSetupScreen(HelpScreen, {
-      services,
-      name: 'SignInEmail',
-      params: { headerRightOnPress: existing },
-    });
-    expect(kept.navigation.params?.headerRightOnPress).toBe(existing);
+    const { navigation } = await renderSetupScreen(HelpScreen, { services, name: 'SignInEmail' });
+    expect(navigation.params).toBeUndefined();
+    expect(optionsSet).toEqual([{ headerRight: expect.any(Function) }]);
+    expect(screen.queryByText('Help')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Help'));
+    await wait(500);
+    expect(screen.getByText('Help')).toBeOnTheScreen();
   });
 });
 

@@ -33,7 +33,7 @@ export function EnterPhoneNumberScreen({ navigation, route }: SetupScreenProps<'
   const [error, setError] = useState<string | null>(null);
   useScreenFocusAnalytics(navigation, 'view enter phone number screen');
   useReportStepOnFocus(navigation, 'enterPhoneNumber');
-  const help = useSetupHelp('EnterPhoneNumber', { navigation, params: route.params });
+  const help = useSetupHelp('EnterPhoneNumber', navigation);
 
   const canContinue = status === 'entry' && inputState?.completed === true;
 

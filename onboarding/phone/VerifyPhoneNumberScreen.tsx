@@ -32,7 +32,7 @@ export function VerifyPhoneNumberScreen({ navigation, route }: SetupScreenProps<
   const resendTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useScreenFocusAnalytics(navigation, 'view verify phone number setup screen');
   useReportStepOnFocus(navigation, 'verifyPhoneNumber');
-  const help = useSetupHelp('VerifyPhoneNumber', { navigation, params: route.params });
+  const help = useSetupHelp('VerifyPhoneNumber', navigation);
 
   useEffect(() => {
     // A timer still running is kept, so the button may show sooner than 10 s after this return.

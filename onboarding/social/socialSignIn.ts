@@ -1,5 +1,4 @@
 import { jwtDecode } from 'jwt-decode';
-import { Alert } from 'react-native';
 import { v4 as uuidv4 } from 'uuid';
 
 import { type EmbeddedSignInChallenge } from '../../core/auth';
@@ -11,7 +10,7 @@ import { APPLE_PROVIDER_ID, type AuthService, GOOGLE_PROVIDER_ID } from '../../p
 import { type OperatingSystem } from '../../platform/device/types';
 import { GOOGLE_SIGN_IN_CODES, type GoogleSignInService } from '../../platform/googleSignIn/types';
 import { type KeloAuthModule } from '../../platform/keloAuth/types';
-import { errorAlert, errorAlertCustom } from '../../ui';
+import { errorAlert, errorAlertCustom, showAlert } from '../../ui';
 
 import { APPLE_WEB_SIGN_IN } from './socialSignInSettings';
 
@@ -43,7 +42,7 @@ export type SocialSignInDeps = {
 const text = (id: string, defaultMessage: string) => intlStatic.formatMessage({ id, defaultMessage });
 
 const refuse = (title: string, message: string) =>
-  Alert.alert(title, message, [{ text: text('dismiss', 'Dismiss'), style: 'cancel' }]);
+  showAlert(title, message, [{ text: text('dismiss', 'Dismiss'), style: 'cancel' }]);
 
 /** Signs in an account of this provider, refuses one made another way, and sends a new address on to sign up. */
 const continueWithProvider = async (

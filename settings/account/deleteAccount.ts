@@ -1,5 +1,3 @@
-import { Alert } from 'react-native';
-
 import { type AuthUser } from '../../core/auth/AuthUser';
 import { intlStatic } from '../../core/intl';
 import { usersApi } from '../../core/users';
@@ -7,6 +5,7 @@ import { errorAlert } from '../../ui/helpers/errorAlert';
 import { type SettingsServices } from '../settingsServices';
 
 import { signOutOfMobile, type SignOutServices } from './signOutOfMobile';
+import { showAlert } from '../../ui/alerts/showAlert';
 
 export type DeleteAccountServices = SignOutServices & Pick<SettingsServices, 'analytics'>;
 
@@ -32,7 +31,7 @@ export const deleteAccount = async ({ user, signOut, setBusySigningOut, services
   } catch (error) {
     console.error('Error deleting the account', error);
     const text = (id: string, defaultMessage: string) => intlStatic.formatMessage({ id, defaultMessage });
-    Alert.alert(
+    showAlert(
       text('error', 'Error'),
       text(
         'errorDeletingAccount',

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Alert, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { logEvent } from '../../core/analytics';
 import { ASYNC_STORAGE_KEYS, URLS } from '../../core/constants';
@@ -13,6 +13,7 @@ import {
   ListItem,
   OptionPicker,
   ScreenContainer,
+  showAlert,
   useDynamicValue,
   useEffectiveColorScheme,
   useMessageFormatter,
@@ -63,7 +64,7 @@ export function AdvancedSettingsScreen({ navigation }: AdvancedSettingsScreenPro
       .setItem(ASYNC_STORAGE_KEYS.playThroughEarpiece, value ? 'true' : 'false')
       .then(() =>
         // The audio player reads the choice once, when it is set up: only a restart applies it.
-        Alert.alert(
+        showAlert(
           text('restartRequired', 'Restart required'),
           text('restartForAudioSettings', 'Kelo will restart to update your audio playback settings.'),
           [

@@ -1,12 +1,12 @@
 import { useContext, useLayoutEffect } from 'react';
-import { Alert, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCallEngine } from '../../calling/engine/CallContext';
 import { ContactsContext } from '../../contacts/cache';
 import { isDeveloperRuleMet } from '../../core/developerRule';
 import { getRemoteConfig } from '../../core/registries';
 import { UserContext } from '../../core/user';
-import { errorAlert, ListItem, OptionPicker, ScreenContainer, useMessageFormatter } from '../../ui';
+import { errorAlert, ListItem, OptionPicker, ScreenContainer, showAlert, useMessageFormatter } from '../../ui';
 
 import { pbxOverrideAt, pbxPickerPosition } from './pbxPicker';
 
@@ -35,7 +35,7 @@ export function SuperAdvancedSettingsScreen({ navigation }: SuperAdvancedSetting
   const fetchRemoteConfig = () => {
     getRemoteConfig()
       .fetch(0)
-      .then(() => Alert.alert(text('fetchedRemoteConfig', 'Successfully fetched from remote config')))
+      .then(() => showAlert(text('fetchedRemoteConfig', 'Successfully fetched from remote config')))
       .catch((error: unknown) => errorAlert('fetching remote config', error));
   };
 

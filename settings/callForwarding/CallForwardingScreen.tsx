@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Alert, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logEvent } from '../../core/analytics';
 import { AuthContext } from '../../core/auth';
@@ -12,6 +12,7 @@ import {
   libraryDynamicStyles,
   ListItem,
   ScreenContainer,
+  showAlert,
   ThemedActivityIndicator,
   useDynamicStyleSheet,
   useMessageFormatter,
@@ -91,7 +92,7 @@ export function CallForwardingScreen({ navigation, route }: CallForwardingScreen
       .updateCallForwarding(user, on)
       .then(
         () =>
-          Alert.alert(
+          showAlert(
             on
               ? text('callForwardingEnabled', 'Call forwarding was enabled')
               : text('callForwardingDisabled', 'Call forwarding was disabled'),

@@ -1,5 +1,5 @@
 import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
-import { Alert, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { inboxesApi } from '../../core/inboxes';
@@ -16,6 +16,7 @@ import {
   HeaderButton,
   LoadingOverlay,
   ScreenContainer,
+  showAlert,
   useDynamicValue,
   useLatestRef,
   useMessageFormatter,
@@ -123,7 +124,7 @@ export function DeleteInboxScreen({ navigation, route }: DeleteInboxScreenProps)
       void runDeletion();
       return;
     }
-    Alert.alert(
+    showAlert(
       text('forwardVoicemailToCarrier', 'Forward voicemail to your carrier'),
       text(
         'deleteInboxForwardFirst',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Alert, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackPress } from '../../core/useBackPress';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
@@ -9,6 +9,7 @@ import {
   isValidEmail,
   ListItem,
   ScreenContainer,
+  showAlert,
   TextInputListRow,
   useMessageFormatter,
 } from '../../ui';
@@ -80,7 +81,7 @@ export function UpdateEmailScreen({ navigation, route }: UpdateEmailScreenProps)
       leave();
       return;
     }
-    Alert.alert(
+    showAlert(
       intl.formatMessage({ id: 'unsavedChanges', defaultMessage: 'Unsaved changes' }),
       intl.formatMessage({
         id: 'discardUnsavedChangesQuestion',

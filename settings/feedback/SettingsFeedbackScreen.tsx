@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useState } from 'react';
-import { Alert, BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
@@ -9,6 +9,7 @@ import {
   DYNAMIC_COLORS,
   placeFeedback,
   ScreenContainer,
+  showAlert,
   StarRating,
   useDynamicValue,
   useMessageFormatter,
@@ -54,7 +55,7 @@ export function SettingsFeedbackScreen({ navigation }: SettingsFeedbackScreenPro
       await placeFeedback(user, rating, comment, 'settings', { keyValueStore, device });
     })().catch((error: unknown) => {
       console.error('Error adding user feedback ', error);
-      Alert.alert(text('errorSubmittingFeedback', 'An error occurred submitting feedback. Please try again later.'));
+      showAlert(text('errorSubmittingFeedback', 'An error occurred submitting feedback. Please try again later.'));
       setSubmitted(false);
     });
   };

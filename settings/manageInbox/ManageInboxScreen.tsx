@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Alert, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { logEvent } from '../../core/analytics';
 import { AuthContext, type AuthUser } from '../../core/auth';
@@ -20,6 +20,7 @@ import {
   ListItem,
   MessageBox,
   ScreenContainer,
+  showAlert,
   ThemedActivityIndicator,
   useDynamicStyleSheet,
   useMessageFormatter,
@@ -96,7 +97,7 @@ export function ManageInboxScreen({ navigation, route }: ManageInboxScreenProps)
 
   const showPersonalInboxNumber = (personalInboxNumber: string) => {
     const revoke = () =>
-      Alert.alert(
+      showAlert(
         text('revokePersonalInboxNumber', 'Revoke personal inbox number'),
         text(
           'revokePersonalInboxNumberConfirm',
@@ -128,7 +129,7 @@ export function ManageInboxScreen({ navigation, route }: ManageInboxScreenProps)
       }),
     ].join('\n\n');
     // A viewer may read the number but not give it up.
-    Alert.alert(text('personalInboxNumber', 'Personal inbox number'), message, [
+    showAlert(text('personalInboxNumber', 'Personal inbox number'), message, [
       ...(canWrite ? [{ text: text('revoke', 'Revoke'), style: 'destructive' as const, onPress: revoke }] : []),
       { text: text('dismiss', 'Dismiss'), style: 'cancel' },
     ]);

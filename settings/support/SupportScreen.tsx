@@ -1,11 +1,19 @@
 import { useLayoutEffect } from 'react';
-import { Alert, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logEvent } from '../../core/analytics';
 import { SUPPORT_EMAIL_ADDRESS, URLS } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { DYNAMIC_COLORS, ICONS, ListItem, ScreenContainer, useDynamicValue, useMessageFormatter } from '../../ui';
+import {
+  DYNAMIC_COLORS,
+  ICONS,
+  ListItem,
+  ScreenContainer,
+  showAlert,
+  useDynamicValue,
+  useMessageFormatter,
+} from '../../ui';
 import { LegalLinks } from '../account/LegalLinks';
 
 export type SupportScreenProps = {
@@ -36,7 +44,7 @@ export function SupportScreen({ navigation }: SupportScreenProps) {
   const emailSupport = () => {
     logEvent('email support');
     const showAddress = () =>
-      Alert.alert(
+      showAlert(
         text('contactUs', 'Contact Us'),
         text('pleaseEmail', 'Please email {email}.', { email: SUPPORT_EMAIL_ADDRESS }),
       );

@@ -6,6 +6,7 @@ import { useMessageFormatter } from '../kit/useMessageFormatter';
 import { type MessageFormatter } from '../../core/intl';
 import { ICONS } from '../theme/icons';
 
+import { HEADER_START_INSET } from './headerInset';
 import { ThemedButton, type ThemedButtonProps } from './ThemedButton';
 
 export type HeaderButtonType =
@@ -98,7 +99,7 @@ export function HeaderButton({
       titleProps={{ allowFontScaling: false }}
       titleStyle={[styles.title, { color }, look.bold && styles.bold, titleStyle]}
       disabledTitleStyle={{ color, opacity: 0.5 }}
-      containerStyle={[side === 'right' && styles.right, containerStyle]}
+      containerStyle={[side === 'right' ? styles.right : styles.left, containerStyle]}
       {...buttonProps}
     />
   );
@@ -108,4 +109,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'normal' },
   bold: { fontWeight: 'bold' },
   right: { marginRight: 10 },
+  left: { marginLeft: HEADER_START_INSET },
 });

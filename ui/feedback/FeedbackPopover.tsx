@@ -1,5 +1,5 @@
 import { useContext, useState } from 'react';
-import { Alert, Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { BigRoundedButton } from '../controls/BigRoundedButton';
@@ -11,6 +11,7 @@ import { useDynamicValue } from '../theme/dynamic';
 
 import { type FeedbackServices, placeFeedback } from './placeFeedback';
 import { StarRating } from './StarRating';
+import { showAlert } from '../alerts/showAlert';
 
 export type FeedbackPopoverProps = {
   open: boolean;
@@ -44,7 +45,7 @@ export function FeedbackPopover({ open, onClose, services }: FeedbackPopoverProp
       setComment('');
     } catch (error) {
       console.error('Submitting feedback failed', error);
-      Alert.alert(
+      showAlert(
         intl.formatMessage({
           id: 'errorSubmittingFeedback',
           defaultMessage: 'An error occurred submitting feedback. Please try again later.',

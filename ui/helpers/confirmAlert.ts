@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { showAlert } from '../alerts/showAlert';
 
 /** A question with a cancel and a confirming answer, the confirming one shown as destructive when it is. */
 export type ConfirmAlert = {
@@ -20,7 +20,7 @@ export const confirmAlert = ({
   onConfirm,
   onCancel,
 }: ConfirmAlert): void =>
-  Alert.alert(title, message, [
+  showAlert(title, message, [
     { text: cancelText, style: 'cancel', onPress: onCancel },
     { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: onConfirm },
   ]);
@@ -29,4 +29,4 @@ export const confirmAlert = ({
 export type MessageAlert = { title: string; message: string; buttonText?: string; onDismiss?: () => void };
 
 export const messageAlert = ({ title, message, buttonText = 'OK', onDismiss }: MessageAlert): void =>
-  Alert.alert(title, message, [{ text: buttonText, onPress: onDismiss }]);
+  showAlert(title, message, [{ text: buttonText, onPress: onDismiss }]);

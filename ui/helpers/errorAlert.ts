@@ -1,7 +1,7 @@
-import { Alert, type AlertButton } from 'react-native';
-
 import { intlStatic } from '../../core/intl';
 import { isHttpError } from '../../core/rest';
+
+import { type AlertButton, showAlert } from '../alerts/showAlert';
 
 const text = (id: string, defaultMessage: string, values?: Record<string, string>) =>
   intlStatic.formatMessage({ id, defaultMessage }, values);
@@ -52,15 +52,15 @@ export const errorAlert = (action: string, error?: unknown, onDismiss?: () => vo
     const details = errorDetailsText(error);
     buttons.push({
       text: text('details', 'Details'),
-      onPress: () => (onDismiss ? Alert.alert(title, details, [dismiss], options) : Alert.alert(title, details)),
+      onPress: () => (onDismiss ? showAlert(title, details, [dismiss], options) : showAlert(title, details)),
     });
   }
   buttons.push(dismiss);
   const message = text('errorAlertMessage', 'An error occurred {action}. Please try again.', {
     action: String(action),
   });
-  if (onDismiss) Alert.alert(title, message, buttons, options);
-  else Alert.alert(title, message, buttons);
+  if (onDismiss) showAlert(title, message, buttons, options);
+  else showAlert(title, message, buttons);
 };
 
 /** The same alert with the caller's own title and text, and "Retry" when there is something to retry. */
@@ -74,9 +74,9 @@ export const errorAlertCustom = (title: string, message: string, error?: unknown
     const details = errorTextForm(error);
     buttons.push({
       text: text('details', 'Details'),
-      onPress: () => Alert.alert(text('error', 'Error'), details, [dismiss, ...retryButtons]),
+      onPress: () => showAlert(text('error', 'Error'), details, [dismiss, ...retryButtons]),
     });
   }
   buttons.push(dismiss, ...retryButtons);
-  Alert.alert(title, message, buttons);
+  showAlert(title, message, buttons);
 };

@@ -1,7 +1,8 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Alert, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
+import { showAlert } from '../alerts/showAlert';
 import { HeaderButton } from '../controls/HeaderButton';
 import { errorAlert } from '../helpers/errorAlert';
 import { useMessageFormatter } from '../kit/useMessageFormatter';
@@ -69,7 +70,7 @@ export function EditTextScreen({ navigation, route }: EditTextScreenProps) {
       close();
       return;
     }
-    Alert.alert(
+    showAlert(
       intl.formatMessage({ id: 'unsavedChanges', defaultMessage: 'Unsaved changes' }),
       intl.formatMessage({
         id: 'discardUnsavedChangesQuestion',

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, TouchableOpacity, useWindowDimensions } fro
 import { navigationDispatch } from '../../core/navigation/navigationDispatch';
 import { ModalContext } from '../../core/modal/ModalContext';
 import { ActiveInboxContext, UserContext } from '../../core/user';
+import { HEADER_START_INSET } from '../controls/headerInset';
 import { Icon } from '../kit/Icon';
 import { useMessageFormatter } from '../kit/useMessageFormatter';
 import { ICONS } from '../theme/icons';
@@ -48,6 +49,6 @@ export function ActiveInboxHeaderButton() {
 }
 
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginLeft: HEADER_START_INSET },
   title: { color: 'white', fontSize: 16, fontWeight: Platform.OS === 'android' ? 'bold' : 'normal', marginRight: 4 },
 });
