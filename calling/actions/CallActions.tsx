@@ -230,6 +230,7 @@ export function CallActions({ call, onAddPress, smallLayout, currentTimestamp }:
         <CallActionButton
           testID="call-action-hang-up"
           icon={ICONS.callEnd}
+          accessibilityLabel={text('hangUp', 'Hang up')}
           buttonStyle={styles.hangUp}
           disabled={hangUpDisabled}
           loading={ongoing && call.pendingHangUp}
