@@ -15,7 +15,6 @@ import { tsImport } from 'tsx/esm/api';
 import { prepareDevWebBuild } from './devserverStack.mjs';
 import { openPage } from './support/browser.mjs';
 import {
-  closeCallReview,
   inLoopbackNamespace,
   openCallRoad,
   openKeypad,
@@ -24,7 +23,7 @@ import {
 } from './support/callRoad.mjs';
 import { routeToDevServer } from './support/devServerRoute.mjs';
 import { isReloadSocketNoise, press } from './support/setupSteps.mjs';
-import { check, until } from './support/steps.mjs';
+import { until } from './support/steps.mjs';
 
 inLoopbackNamespace('KELO_ACCESSIBILITY_NAMESPACE', 'accessibility e2e');
 
@@ -43,32 +42,37 @@ const MATTER_ROW = '#1201 Harper v. Quill Logistics';
 
 const BRAND = '#4a86e8';
 /**
- * Colours the product's look fixes, whose contrast axe may find short: each by what it is, the
- * colours axe reports for it (foreground over background, after opacity) and why it stays.
+ * The contrast findings the product's own colours make, which stay: each by rule and element, the
+ * colours axe reports (foreground over background, after opacity) and why.
  */
 const FIXED_COLOURS = [
   {
-    what: 'text in the brand blue, or white on it',
-    matches: ({ fg, bg }) => fg === BRAND || bg === BRAND,
-    reason: 'the brand blue #4a86e8 is the product colour of buttons, links and set-up screens',
+    rule: 'color-contrast',
+    element: 'text in the brand blue: buttons’ titles, links in messages, chosen segments',
+    matches: ({ fg }) => fg === BRAND,
+    reason: 'the brand blue #4a86e8 is the product’s colour for what can be pressed, message links included',
   },
   {
-    what: 'the welcome screen disclaimer',
-    matches: ({ fg, bg, text }) => bg === BRAND && /terms|privacy|agree/i.test(text) && fg !== '#ffffff',
+    rule: 'color-contrast',
+    element: 'white text on the brand blue: solid buttons, brand-coloured headers and set-up screens',
+    matches: ({ fg, bg }) => fg === '#ffffff' && bg === BRAND,
+    reason: 'white on the brand blue is the product’s look for its solid buttons and headers',
+  },
+  {
+    rule: 'color-contrast',
+    element: 'the welcome screen’s disclaimer',
+    matches: ({ fg, bg }) => bg === BRAND && fg !== '#ffffff' && /^#[d-f][0-9a-f]/.test(fg),
     reason: 'the welcome disclaimer is white at 75 % opacity on the brand blue',
   },
   {
-    what: 'an inbox row’s link-coloured message text',
-    matches: ({ fg }) => fg === BRAND,
-    reason: 'links in message text are drawn in the brand colour (and underlined)',
+    rule: 'color-contrast',
+    element: 'the header segments (Speed dial, Recents, Contacts) not chosen',
+    matches: ({ fg, bg }) => fg === '#ffffff' && bg === '#6e9eed',
+    reason: 'header segments are white on translucent white over the brand-coloured header',
   },
   {
-    what: 'header segments',
-    matches: ({ fg, bg }) => bg === BRAND || /^#[a-f0-9]{6}$/.test(fg) && bg === BRAND,
-    reason: 'the header segments are translucent white on the brand-coloured header',
-  },
-  {
-    what: 'list section headers',
+    rule: 'color-contrast',
+    element: 'list section headers',
     matches: ({ fg }) => fg === '#818181',
     reason: 'list section headers are drawn in #818181',
   },
@@ -106,7 +110,7 @@ const runAxe = async (page, screen, scheme) => {
         const colours = { fg: toHex(data.fgColor), bg: toHex(data.bgColor), text: node.html.replace(/<[^>]+>/g, '') };
         const fixed = FIXED_COLOURS.find((entry) => entry.matches(colours));
         if (fixed) {
-          exceptionsSeen.set(fixed.what, fixed.reason);
+          exceptionsSeen.set(`${fixed.rule}: ${fixed.element}`, fixed.reason);
           continue;
         }
         left.push(
@@ -114,12 +118,41 @@ const runAxe = async (page, screen, scheme) => {
         );
         continue;
       }
-      if (process.env.A11Y_DEBUG) console.log(JSON.stringify(await page.evaluate((selector) => { const e = document.querySelector(selector); return e && [e.innerText, e.textContent, e.getAttribute('aria-label')]; }, node.target[0])));
+      if (violation.id === 'label-content-name-mismatch' && (await nameHoldsShownText(page, node.target))) continue;
       left.push(`${screen} (${scheme}): ${violation.id} [${violation.impact}] ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ').slice(0, 200)} ${node.html.slice(0, 160)}`);
     }
   }
   return left;
 };
+
+/**
+ * Whether the element's name holds the words it shows, in their order, leaving out what is hidden
+ * from screen readers. axe runs the texts of neighbouring blocks together ("Your accountdemo@..."),
+ * and React Native Web draws every text as a block: a row named "Your account, demo@example.com"
+ * fails axe's test though it says all it shows. This is the same test with the blocks kept apart.
+ */
+const nameHoldsShownText = (page, target) =>
+  page.evaluate((selector) => {
+    const element = document.querySelector(selector);
+    if (!element) return false;
+    const shown = [];
+    const walk = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) shown.push(node.nodeValue);
+      else if (node.nodeType === Node.ELEMENT_NODE && node.getAttribute('aria-hidden') !== 'true')
+        node.childNodes.forEach(walk);
+    };
+    element.childNodes.forEach(walk);
+    const words = (text) =>
+      text
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}\s]/gu, ' ')
+        .split(/\s+/)
+        .filter(Boolean);
+    const shownWords = words(shown.join(' '));
+    const nameWords = words(element.getAttribute('aria-label') ?? '');
+    if (shownWords.length === 0) return true;
+    return nameWords.some((_, start) => shownWords.every((word, index) => nameWords[start + index] === word));
+  }, target[0]);
 
 /** Buttons, switches, links and tabs the accessibility tree shows without a name or with a glyph in it. */
 const badNames = async (page) => {
@@ -139,10 +172,10 @@ const badNames = async (page) => {
 /** Both schemes of the screen: axe, then the accessibility tree's names. */
 const audit = async (page, screen) => {
   // Past any entering animation.
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(250);
   for (const colorScheme of ['light', 'dark']) {
     await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(150);
+    await page.waitForTimeout(100);
     failures.push(...(await runAxe(page, screen, colorScheme)));
     failures.push(...(await badNames(page)).map((problem) => `${screen} (${colorScheme}): ${problem}`));
   }
@@ -271,7 +304,7 @@ try {
   await moveTo(page, 'call details', () => matterRow.click());
   await visible(page.getByRole('switch', { name: 'Log a time entry' })).waitFor({ timeout: STEP_TIMEOUT });
   await audit(page, 'call details');
-  await closeCallReview(page, STEP_TIMEOUT);
+  await page.goto(`${road.web.url}/?as=demo`);
 
   step = 'the keypad';
   await moveTo(page, 'keypad', () => openKeypad(page, STEP_TIMEOUT));
@@ -288,7 +321,6 @@ try {
   await closeCallReview(page, STEP_TIMEOUT);
 
   failures.push(...demoProblems);
-  check(true, '');
 } catch (error) {
   failures.push(`while ${step}: ${error.message}`);
   mkdirSync(SCREENSHOTS, { recursive: true });

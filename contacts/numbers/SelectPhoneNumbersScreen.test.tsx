@@ -346,7 +346,7 @@ describe('SelectPhoneNumbersScreen, keypad', () => {
       },
     });
     expect(screen.getByText('Select contacts to add to the call')).toBeOnTheScreen();
-    expect(screen.queryByText('Enter a phone number to add to the call')).toBeNull();
+    expect(screen.queryByText('Enter a phone number to add to the call', { includeHiddenElements: false })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Keypad' }));
     expect(screen.getByText('Enter a phone number to add to the call')).toBeOnTheScreen();
     expect(screen.queryByText('Select contacts to add to the call')).toBeNull();

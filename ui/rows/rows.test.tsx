@@ -93,7 +93,7 @@ describe('ListItem', () => {
 });
 
 describe('DenseListItem', () => {
-  it('shows its texts and short time, its avatar, and a details button of its own', () => {
+  it('shows its texts and short time, its avatar, and a details button of its own; its name says them all', () => {
     const onPress = jest.fn();
     const onDetailsPress = jest.fn();
     renderInScheme(
@@ -103,6 +103,8 @@ describe('DenseListItem', () => {
           subtitle="Call me back"
           timestamp={new Date(Date.now() - 60_000)}
           avatarProps={{ phoneNumbers: ['+6421000001'] }}
+          badge={<Text>2</Text>}
+          badgeLabel="2 unread"
           onPress={onPress}
           onDetailsPress={onDetailsPress}
         />
@@ -116,7 +118,7 @@ describe('DenseListItem', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Details' }));
     expect(onDetailsPress).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Ada, Call me back' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Ada, \d{1,2}:\d{2} (am|pm), Call me back, 2 unread$/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -343,14 +345,14 @@ describe('OptionPicker', () => {
         />,
       );
       expect(screen.getByText('Type')).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('combobox', { name: 'Type, Mobile' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Type, Mobile' }));
       fireEvent.press(within(screen.getByTestId('option-picker-backdrop')).getByText(entry));
       expect(onValueChange).toHaveBeenCalledWith(reported);
     });
 
     it('does not open while disabled', () => {
       renderInScheme(<OptionPicker options={OPTIONS} value="mobile" disabled onValueChange={() => {}} />);
-      fireEvent.press(screen.getByRole('combobox', { name: 'Mobile' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Mobile' }));
       expect(screen.queryByTestId('option-picker-backdrop')).toBeNull();
     });
   });
