@@ -1,12 +1,7 @@
 // Shared set-up that needs the test framework: runs in every suite after jest itself is in place.
-import { act, cleanupAsync, configure } from '@testing-library/react-native';
+import { act, cleanupAsync } from '@testing-library/react-native';
 
 import { loadIconFonts } from '../ui/testing/iconFonts';
-
-// Icons, avatars and badges are hidden from screen readers, the row or button they stand in naming
-// what they show; tests still find them as they are drawn, by glyph or test id. Queries by role and
-// name see what a screen reader hears all the same, through the labels the tests check.
-configure({ defaultIncludeHiddenElements: true });
 
 // Kept before any test fakes the timers.
 const { setImmediate: realSetImmediate } = globalThis;

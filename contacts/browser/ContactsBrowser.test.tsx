@@ -17,6 +17,7 @@ import {
 } from '../../test/contacts/contactsTestApp';
 
 import { ContactsBrowser } from './ContactsBrowser';
+import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 const backend = setUpRecordingBackend();
 
@@ -255,7 +256,7 @@ describe('ContactsBrowser', () => {
       await startInOrg();
       // In the holder's order: by name, or by number where unnamed.
       expect(shownTexts().slice(0, 5)).toEqual(['Acme phones', '+64 9 555 0002', 'Sales', '+64 9 555 0001', '#']);
-      expect(screen.getByTestId('user-status-in-call')).toBeOnTheScreen();
+      expect(screen.getByTestId('user-status-in-call', AS_DRAWN)).toBeOnTheScreen();
     });
 
     it.each([
@@ -287,13 +288,13 @@ describe('ContactsBrowser', () => {
             callSilence: { enabled: true, endAt: firestore.timestamps.fromMillis(Date.now() + 10_000) },
           },
         });
-        await until(phone, () => screen.queryByTestId('user-status-silenced') !== null, 'the silenced badge');
+        await until(phone, () => screen.queryByTestId('user-status-silenced', AS_DRAWN) !== null, 'the silenced badge');
         // Nothing about the member changes: only the clock moves past the silence's end.
         await act(async () => {
           jest.advanceTimersByTime(30_000);
         });
-        await until(phone, () => screen.queryByTestId('user-status-active') !== null, 'the active badge');
-        expect(screen.queryByTestId('user-status-silenced')).toBeNull();
+        await until(phone, () => screen.queryByTestId('user-status-active', AS_DRAWN) !== null, 'the active badge');
+        expect(screen.queryByTestId('user-status-silenced', AS_DRAWN)).toBeNull();
       } finally {
         jest.useRealTimers();
       }

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { glyphText, loadIconFonts } from '../testing/iconFonts';
+import { AS_DRAWN, glyphText, loadIconFonts } from '../testing/iconFonts';
 import { renderInScheme } from '../testing/render';
 import { COLORS } from '../theme/colors';
 import { ICONS } from '../theme/icons';
@@ -149,7 +149,7 @@ describe('IconButton', () => {
   ])('%s', (_, props, colour, pressable) => {
     renderInScheme(<IconButton {...props} accessibilityLabel="Star" />);
     const button = screen.getByRole('button', { name: 'Star' });
-    expect(screen.getByText(glyphText(ICONS.star))).toHaveStyle({ color: colour, fontSize: 40 });
+    expect(screen.getByText(glyphText(ICONS.star), AS_DRAWN)).toHaveStyle({ color: colour, fontSize: 40 });
     fireEvent.press(button);
     if (props.onPress) expect(props.onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
     if (pressable) expect(button).toBeEnabled();
@@ -160,7 +160,7 @@ describe('IconButton', () => {
     const onPress = jest.fn();
     renderInScheme(<CloseButton onPress={onPress} size={25} />);
     const button = screen.getByRole('button', { name: 'Close' });
-    expect(screen.getByText(glyphText(ICONS.closeCircle))).toHaveStyle({ color: 'white', fontSize: 25 });
+    expect(screen.getByText(glyphText(ICONS.closeCircle), AS_DRAWN)).toHaveStyle({ color: 'white', fontSize: 25 });
     expect(button.props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalled();
@@ -193,7 +193,7 @@ describe('HeaderButton', () => {
       expect(title.props.allowFontScaling).toBe(false);
     } else {
       expect(screen.queryByText(/\w/)).toBeNull();
-      expect(screen.getByText(glyphText(ICONS[look.icon!]))).toHaveStyle({ color: 'white' });
+      expect(screen.getByText(glyphText(ICONS[look.icon!]), AS_DRAWN)).toHaveStyle({ color: 'white' });
     }
     expect(button).toBeEnabled();
   });
