@@ -193,7 +193,7 @@ describe('ContactsBrowser', () => {
 
   it('opens the filter screen and lists the group chosen there, named on the filter pill', async () => {
     const { phone, navigated } = await start(CONTACTS);
-    fireEvent.press(screen.getByTestId('contact-filter-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     const opened = navigated.at(-1) as { route: string; params: { screen: string; params: Record<string, unknown> } };
     expect(opened.route).toBe('ContactFilterStack');
     expect(opened.params.screen).toBe('ContactFilter');
@@ -206,7 +206,7 @@ describe('ContactsBrowser', () => {
     // Nobody is on speed dial.
     expect(shownTexts()).toEqual(['No results']);
     await until(phone, () => screen.queryByTestId('loading-overlay') === null, 'the busy overlay to go');
-    expect(within(screen.getByTestId('contact-filter-button')).getByText('Speed dial')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Filter, Speed dial' })).getByText('Speed dial')).toBeOnTheScreen();
   });
 
   it.each([

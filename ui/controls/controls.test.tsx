@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AS_DRAWN, glyphText, loadIconFonts } from '../testing/iconFonts';
 import { renderInScheme } from '../testing/render';
+import { Icon } from '../kit/Icon';
 import { COLORS } from '../theme/colors';
 import { ICONS } from '../theme/icons';
 
@@ -17,6 +18,20 @@ import { ThemedButton, type ThemedButtonProps } from './ThemedButton';
 
 beforeAll(loadIconFonts);
 afterEach(() => jest.restoreAllMocks());
+
+describe('Icon', () => {
+  it('hides its glyph from screen readers, unless it is labelled: then it is an image by that label', () => {
+    renderInScheme(
+      <View>
+        <Icon icon={ICONS.star} />
+        <Icon icon={ICONS.voicemail} accessibilityLabel="Voicemail" />
+      </View>,
+    );
+    expect(screen.queryByText(glyphText(ICONS.star))).toBeNull();
+    expect(screen.getByText(glyphText(ICONS.star), AS_DRAWN)).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Voicemail' })).toBeOnTheScreen();
+  });
+});
 
 /** The box a button draws: the touchable's only child. */
 const boxOf = (label: string) => {

@@ -354,7 +354,7 @@ describe('OptionPicker', () => {
     it.each([
       ['the prompt', 'Select one', null],
       ['an option', 'Work', 'work'],
-    ])('reports %s when it is chosen', (_, entry, reported) => {
+    ])('says it is expanded while open, and reports %s when it is chosen', (_, entry, reported) => {
       const onValueChange = jest.fn();
       renderInScheme(
         <OptionPicker
@@ -366,7 +366,8 @@ describe('OptionPicker', () => {
         />,
       );
       expect(screen.getByText('Type')).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: 'Type, Mobile' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Type, Mobile', expanded: false }));
+      expect(screen.getByRole('button', { name: 'Type, Mobile', expanded: true })).toBeOnTheScreen();
       fireEvent.press(within(screen.getByTestId('option-picker-backdrop')).getByText(entry));
       expect(onValueChange).toHaveBeenCalledWith(reported);
     });
