@@ -15,6 +15,7 @@ import { tsImport } from 'tsx/esm/api';
 import { prepareDevWebBuild } from './devserverStack.mjs';
 import { openPage } from './support/browser.mjs';
 import {
+  closeCallReview,
   inLoopbackNamespace,
   openCallRoad,
   openKeypad,
@@ -61,7 +62,7 @@ const FIXED_COLOURS = [
   {
     rule: 'color-contrast',
     element: 'the welcome screen’s disclaimer',
-    matches: ({ fg, bg }) => bg === BRAND && fg !== '#ffffff' && /^#[d-f][0-9a-f]/.test(fg),
+    matches: ({ fg, bg }) => fg === '#d2e1f9' && bg === BRAND,
     reason: 'the welcome disclaimer is white at 75 % opacity on the brand blue',
   },
   {
@@ -84,6 +85,7 @@ const road = await openCallRoad(BUILD_DIR);
 const { page: demoPage, problems: demoProblems } = road;
 const failures = [];
 const passed = [];
+const started = Date.now();
 const exceptionsSeen = new Map();
 let step = 'starting';
 let currentPage = demoPage;
@@ -110,7 +112,9 @@ const runAxe = async (page, screen, scheme) => {
         const colours = { fg: toHex(data.fgColor), bg: toHex(data.bgColor), text: node.html.replace(/<[^>]+>/g, '') };
         const fixed = FIXED_COLOURS.find((entry) => entry.matches(colours));
         if (fixed) {
-          exceptionsSeen.set(`${fixed.rule}: ${fixed.element}`, fixed.reason);
+          const key = `${fixed.rule}: ${fixed.element}`;
+          if (!exceptionsSeen.has(key))
+            exceptionsSeen.set(key, `${fixed.reason}; first seen on ${screen} (${scheme}), ${colours.fg} on ${colours.bg} (${data.contrastRatio}:1): "${colours.text.slice(0, 40)}"`);
           continue;
         }
         left.push(
@@ -180,7 +184,7 @@ const audit = async (page, screen) => {
     failures.push(...(await badNames(page)).map((problem) => `${screen} (${colorScheme}): ${problem}`));
   }
   await page.emulateMedia({ colorScheme: 'light' });
-  passed.push(screen);
+  passed.push(`${screen} (at ${((Date.now() - started) / 1000).toFixed(1)} s)`);
 };
 
 /** Runs the move to another screen and waits for focus to land on it (visible, on top, not the body). */

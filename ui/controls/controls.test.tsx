@@ -275,15 +275,15 @@ describe('Spacer and spinner', () => {
     expect(screen.getByTestId('spacer')).toHaveStyle({ width: size, height: size });
   });
 
-  it('ThemedActivityIndicator takes the scheme colour unless given one', () => {
+  it('ThemedActivityIndicator takes the scheme colour and the name "Loading" unless given its own', () => {
     renderInScheme(
       <View>
         <ThemedActivityIndicator testID="themed" />
-        <ThemedActivityIndicator testID="own" color="red" />
+        <ThemedActivityIndicator testID="own" color="red" accessibilityLabel="Saving" />
       </View>,
       'dark',
     );
-    expect(screen.getByTestId('themed').props.color).toBe('white');
-    expect(screen.getByTestId('own').props.color).toBe('red');
+    expect(screen.getByTestId('themed').props).toMatchObject({ color: 'white', accessibilityLabel: 'Loading' });
+    expect(screen.getByTestId('own').props).toMatchObject({ color: 'red', accessibilityLabel: 'Saving' });
   });
 });
