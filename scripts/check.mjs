@@ -21,6 +21,7 @@ const steps = [
   ['Call tab and keypad in Chromium', 'node', ['e2e/callTab.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['active-call screen in Chromium', 'node', ['e2e/activeCall.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['post-call review in Chromium', 'node', ['e2e/callReview.mjs'], { E2E_REUSE_BUILD: '1' }],
+  ['accessibility of the screens in Chromium', 'node', ['e2e/accessibility.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['Chats tab in Chromium', 'node', ['e2e/chats.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['Greetings tab in Chromium', 'node', ['e2e/greetings.mjs'], { E2E_REUSE_BUILD: '1' }],
   ['SIP edge call in Chromium', 'node', ['e2e/sip-tone.mjs']],

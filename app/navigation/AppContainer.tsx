@@ -1,11 +1,46 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { DEEP_LINK_PREFIX } from '../../core/constants';
 
 import { currentRouteName } from '../../core/navigation/currentRouteName';
 import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
+import { focusNewScreen, releaseFocus } from './focusNewScreen';
 import { RootNavigator } from './RootNavigator';
+
+// The actions that may show another screen.
+const SCREEN_CHANGES: ReadonlySet<string> = new Set([
+  'NAVIGATE',
+  'NAVIGATE_DEPRECATED',
+  'PUSH',
+  'POP',
+  'POP_TO',
+  'POP_TO_TOP',
+  'GO_BACK',
+  'REPLACE',
+  'RESET',
+  'JUMP_TO',
+]);
+
+/** The key of the deepest focused route: it changes when another screen shows, not on new params. */
+const focusedRouteKey = (root: NavigationState | undefined): string | undefined => {
+  let state: NavigationState | undefined = root;
+  let key: string | undefined;
+  while (state) {
+    // A state not yet filled in by its navigator focuses its last route.
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
+    key = route.key;
+    state = route.state as NavigationState | undefined;
+  }
+  return key;
+};
 
 // Links are routed by the app's own deep-link handling, never by the container.
 const linking = { prefixes: [DEEP_LINK_PREFIX], enabled: false };
@@ -21,7 +56,32 @@ export type AppContainerProps = {
 export function AppContainer({ theme, onMounted, onRouteNameChange }: AppContainerProps) {
   const navigation = useNavigationContainerRef();
 
+  const shownRouteKey = useRef<string | undefined>(undefined);
+
+  const focusReleased = useRef(false);
+
   useEffect(() => () => setNavigationContainerComponent(undefined), []);
+
+  useEffect(
+    () =>
+      navigation.addListener('__unsafe_action__', ({ data }) => {
+        if (!SCREEN_CHANGES.has(data.action.type)) return;
+        releaseFocus();
+        focusReleased.current = true;
+      }),
+    [navigation],
+  );
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    onRouteNameChange?.(currentRouteName(state));
+    const key = focusedRouteKey(state);
+    // Focus let go of for a move that stayed on the same screen comes back to that screen too.
+    if (key !== shownRouteKey.current || focusReleased.current) {
+      shownRouteKey.current = key;
+      focusReleased.current = false;
+      focusNewScreen();
+    }
+  };
 
   const onReady = useCallback(() => {
     setNavigationContainerComponent(navigation);
@@ -34,7 +94,7 @@ export function AppContainer({ theme, onMounted, onRouteNameChange }: AppContain
       theme={theme === 'dark' ? DarkTheme : DefaultTheme}
       linking={linking}
       onReady={onReady}
-      onStateChange={(state) => onRouteNameChange?.(currentRouteName(state))}
+      onStateChange={onStateChange}
     >
       <RootNavigator />
     </NavigationContainer>

@@ -14,6 +14,8 @@ const POPOUT_BORDER_DARK = DYNAMIC_COLORS.popoutBorder.dark;
 export type CallActionButtonProps = {
   icon: IconSpec;
   title?: string;
+  /** The button's name where it shows no title (hang-up, answer). */
+  accessibilityLabel?: string;
   onPress: () => void;
   active?: boolean;
   disabled?: boolean;
@@ -30,6 +32,7 @@ export type CallActionButtonProps = {
 export function CallActionButton({
   icon,
   title,
+  accessibilityLabel = title,
   onPress,
   active = false,
   disabled = false,
@@ -51,7 +54,7 @@ export function CallActionButton({
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled, selected: active, busy: loading }}
         disabled={disabled}
         onPress={onPress}

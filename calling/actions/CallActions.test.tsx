@@ -187,7 +187,8 @@ describe('CallActions', () => {
     expect(titleOf('mute')).toBe('Unmute');
     expect(isActive('mute')).toBe(true);
     phone.failHangUp(new Error('no session'));
-    fireEvent.press(button('hang-up'));
+    // The hang-up button shows no title: its name says what it does.
+    fireEvent.press(screen.getByRole('button', { name: 'Hang up' }));
     await until(phone.phone, () => alerts.length > 0, 'the error');
     expect(lastAlert(alerts).message).toBe('An error occurred when hanging up the call. Please try again.');
     expect(phone.hungUp).toEqual(['c1']);

@@ -242,6 +242,7 @@ export const CallActions = memo(function CallActions({
         <CallActionButton
           testID="call-action-hang-up"
           icon={ICONS.callEnd}
+          accessibilityLabel={text('hangUp', 'Hang up')}
           buttonStyle={styles.hangUp}
           disabled={hangUpDisabled}
           loading={ongoing && call.pendingHangUp}

@@ -15,6 +15,7 @@ import {
 import { until } from '../../test/contacts/contactsTestApp';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/screenHarness';
+import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 const backend = setUpRecordingBackend();
 const alerts = recordAlerts();
@@ -175,10 +176,10 @@ describe('ActiveCallScreen', () => {
     act(() => hold?.onPress());
     await until(phone.phone, () => phone.flagWrites.length === 1, 'the hold write');
     // Not optimistic: the row waits for the flags node.
-    expect(screen.queryByTestId('call-party-flag-holding')).toBeNull();
+    expect(screen.queryByTestId('call-party-flag-holding', AS_DRAWN)).toBeNull();
     phone.deliverFlagWrites();
     await phone.settle();
-    expect(screen.getByTestId('call-party-flag-holding')).toBeOnTheScreen();
+    expect(screen.getByTestId('call-party-flag-holding', AS_DRAWN)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId(`call-party-${BEN}`));
     act(() => phone.bottomOptions.at(-1)?.[1]?.onPress());

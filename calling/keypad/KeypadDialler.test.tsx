@@ -72,6 +72,20 @@ describe('KeypadDialler typing', () => {
     expect(contactShown()).toBe(false);
   });
 
+  it('names its keys by digit and letters, and its field by what is typed, announcing each change', async () => {
+    await start();
+    expect(screen.getByRole('button', { name: '2 ABC' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '0 +' })).toBeOnTheScreen();
+    const field = screen.getByTestId('keypad-dialler-field');
+    expect(field.props.accessibilityLabel).toBe('Phone number');
+    press('021');
+    expect(screen.getByTestId('keypad-dialler-field').props).toMatchObject({
+      role: 'status',
+      accessibilityLabel: 'Phone number, 021',
+      accessibilityLiveRegion: 'polite',
+    });
+  });
+
   it('formats in the user’s region, not a fixed one', async () => {
     await start({}, { userFields: { countryCode: 'GB' } });
     press('07400123456');

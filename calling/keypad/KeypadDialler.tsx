@@ -145,8 +145,12 @@ export function KeypadDialler({
     <View style={styles.container}>
       <Pressable
         testID="keypad-dialler-field"
-        accessibilityRole="text"
-        accessibilityLabel={intl.formatMessage({ id: 'phoneNumber', defaultMessage: 'Phone number' })}
+        // A live value, not a text field: its name carries the digits, and each key's change is announced.
+        role="status"
+        accessibilityLabel={[intl.formatMessage({ id: 'phoneNumber', defaultMessage: 'Phone number' }), shown]
+          .filter((part) => part !== '')
+          .join(', ')}
+        accessibilityLiveRegion="polite"
         onLongPress={openPasteOption}
         style={styles.field}
       >

@@ -76,7 +76,7 @@ function DigitKey({
       <TouchableHighlight
         testID={`keypad-key-${item.text}`}
         accessibilityRole="button"
-        accessibilityLabel={item.text}
+        accessibilityLabel={item.subtext ? `${item.text} ${item.subtext}` : item.text}
         accessibilityState={{ disabled }}
         disabled={disabled}
         hitSlop={TOUCH_MARGIN}

@@ -7,6 +7,7 @@ import { lastAlert, pressAlertButton, recordAlerts } from '../../test/screenHarn
 
 import { type CallLogDoc } from './EditCallNotesScreen';
 import { type SelectCallTagsParams, SelectCallTagsScreen, type SelectCallTagsSubmit } from './SelectCallTagsScreen';
+import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 const backend = setUpRecordingBackend();
 const alerts = recordAlerts();
@@ -42,7 +43,7 @@ const open = async (selectedTagIds: string[], submit: SelectCallTagsSubmit, call
 };
 
 const rowNames = () => screen.getAllByTestId(/^tag-row-/).map((row) => String(row.props.testID).slice(8));
-const isSelected = (id: string) => screen.queryByTestId(`tag-selected-${id}`) !== null;
+const isSelected = (id: string) => screen.queryByTestId(`tag-selected-${id}`, AS_DRAWN) !== null;
 const tagsRequests = () =>
   backend.server.requests.filter((request) => request.segments.at(-1) === 'notes').map((request) => request.body);
 

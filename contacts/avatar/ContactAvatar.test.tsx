@@ -10,6 +10,7 @@ import { ContactsHolders, seedBlock, seedUser, settle, startContactsPhone } from
 import { getContactColor, type LocalContact } from '../records';
 
 import { ContactAvatar, type ContactAvatarProps } from './ContactAvatar';
+import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 setUpRecordingBackend();
 
@@ -123,21 +124,21 @@ describe('ContactAvatar', () => {
     await settle(phone);
 
     for (const { name, shows, background } of CASES) {
-      const circle = screen.getByTestId(name);
+      const circle = screen.getByTestId(name, AS_DRAWN);
       expect({ name, style: StyleSheet.flatten(circle.props.style) }).toMatchObject({
         name,
         style: { width: 34, height: 34, borderRadius: 17, backgroundColor: background },
       });
       if (shows.startsWith('initials ')) {
         const initials = within(circle)
-          .queryAllByTestId('contact-avatar-initials')
+          .queryAllByTestId('contact-avatar-initials', AS_DRAWN)
           .map((text) => text.props.children);
         expect({ name, initials }).toEqual({ name, initials: [shows.slice('initials '.length)] });
       } else {
         expect({ name, shown: circle.findAllByProps({ testID: shows }).length > 0 }).toEqual({ name, shown: true });
       }
     }
-    const initials = screen.getAllByTestId('contact-avatar-initials')[0];
+    const initials = screen.getAllByTestId('contact-avatar-initials', AS_DRAWN)[0];
     expect(StyleSheet.flatten(initials?.props.style)).toMatchObject({ fontSize: 34 * 0.4 });
   });
 
@@ -156,13 +157,13 @@ describe('ContactAvatar', () => {
       </ContactsHolders>,
     );
     await settle(phone);
-    expect(screen.getByTestId('contact-avatar-icon-user')).toBeOnTheScreen();
+    expect(screen.getByTestId('contact-avatar-icon-user', AS_DRAWN)).toBeOnTheScreen();
     await act(async () => {
       seedBlock(phone.app, 'users/kim/userContacts', 'b1', { late: { name: 'Lee' } }, 2000);
     });
     await settle(phone);
-    expect(screen.getByTestId('contact-avatar-initials').props.children).toBe('L');
-    expect(StyleSheet.flatten(screen.getByTestId('avatar').props.style)).toMatchObject({
+    expect(screen.getByTestId('contact-avatar-initials', AS_DRAWN).props.children).toBe('L');
+    expect(StyleSheet.flatten(screen.getByTestId('avatar', AS_DRAWN).props.style)).toMatchObject({
       width: 80,
       backgroundColor: getContactColor('late'),
     });

@@ -143,8 +143,12 @@ export function ContactAvatar({ size = 'medium', contactIds, phoneNumbers, style
       );
   }
 
+  // The avatar pictures the name shown beside it: a screen reader reading its initials again is noise.
   return (
     <View
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
       {...rest}
       style={[
         styles.circle,
@@ -162,5 +166,6 @@ export const renderContactAvatar = (props: RowAvatarProps) => <ContactAvatar {..
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { color: 'white', fontWeight: '600' },
+  // Black reads at 4.7:1 or better on every colour of the avatar palette; white falls to 1.5:1.
+  initials: { color: 'black', fontWeight: '600' },
 });

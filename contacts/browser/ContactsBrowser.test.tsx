@@ -17,6 +17,7 @@ import {
 } from '../../test/contacts/contactsTestApp';
 
 import { ContactsBrowser } from './ContactsBrowser';
+import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 const backend = setUpRecordingBackend();
 
@@ -192,7 +193,7 @@ describe('ContactsBrowser', () => {
 
   it('opens the filter screen and lists the group chosen there, named on the filter pill', async () => {
     const { phone, navigated } = await start(CONTACTS);
-    fireEvent.press(screen.getByTestId('contact-filter-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
     const opened = navigated.at(-1) as { route: string; params: { screen: string; params: Record<string, unknown> } };
     expect(opened.route).toBe('ContactFilterStack');
     expect(opened.params.screen).toBe('ContactFilter');
@@ -205,7 +206,7 @@ describe('ContactsBrowser', () => {
     // Nobody is on speed dial.
     expect(shownTexts()).toEqual(['No results']);
     await until(phone, () => screen.queryByTestId('loading-overlay') === null, 'the busy overlay to go');
-    expect(within(screen.getByTestId('contact-filter-button')).getByText('Speed dial')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Filter, Speed dial' })).getByText('Speed dial')).toBeOnTheScreen();
   });
 
   it.each([
@@ -255,7 +256,7 @@ describe('ContactsBrowser', () => {
       await startInOrg();
       // In the holder's order: by name, or by number where unnamed.
       expect(shownTexts().slice(0, 5)).toEqual(['Acme phones', '+64 9 555 0002', 'Sales', '+64 9 555 0001', '#']);
-      expect(screen.getByTestId('user-status-in-call')).toBeOnTheScreen();
+      expect(screen.getByTestId('user-status-in-call', AS_DRAWN)).toBeOnTheScreen();
     });
 
     it.each([
@@ -287,13 +288,13 @@ describe('ContactsBrowser', () => {
             callSilence: { enabled: true, endAt: firestore.timestamps.fromMillis(Date.now() + 10_000) },
           },
         });
-        await until(phone, () => screen.queryByTestId('user-status-silenced') !== null, 'the silenced badge');
+        await until(phone, () => screen.queryByTestId('user-status-silenced', AS_DRAWN) !== null, 'the silenced badge');
         // Nothing about the member changes: only the clock moves past the silence's end.
         await act(async () => {
           jest.advanceTimersByTime(30_000);
         });
-        await until(phone, () => screen.queryByTestId('user-status-active') !== null, 'the active badge');
-        expect(screen.queryByTestId('user-status-silenced')).toBeNull();
+        await until(phone, () => screen.queryByTestId('user-status-active', AS_DRAWN) !== null, 'the active badge');
+        expect(screen.queryByTestId('user-status-silenced', AS_DRAWN)).toBeNull();
       } finally {
         jest.useRealTimers();
       }

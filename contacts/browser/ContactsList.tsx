@@ -307,6 +307,12 @@ export function ContactsList({
             <TouchableOpacity
               testID="contact-filter-button"
               accessibilityRole="button"
+              accessibilityLabel={[
+                intl.formatMessage({ id: 'filter', defaultMessage: 'Filter' }),
+                group && group.id !== 'all' ? (group.shortName ?? group.name) : undefined,
+              ]
+                .filter(Boolean)
+                .join(', ')}
               onPress={openFilter}
               style={[styles.filter, group && group.id !== 'all' ? styles.pill : undefined]}
             >

@@ -120,7 +120,7 @@ describe('ContactScreen', () => {
     await openScreen(phone, existing('c1'));
     expect(screen.getByTestId('contact-name').props.value).toBe('Ana Ngata');
     expect(screen.getByText('PHONE NUMBERS')).toBeTruthy();
-    expect(screen.getByDisplayValue('+64 21 123 4567')).toBeTruthy();
+    expect(screen.getByText('+64 21 123 4567')).toBeTruthy();
     expect(screen.getByText('Edit')).toBeTruthy();
     expect(screen.queryByText('EMAILS')).toBeNull();
     // Opened without a calling phone: the row can be pressed but calls nobody; a long press still copies.
@@ -445,7 +445,7 @@ describe('ContactScreen', () => {
       'the inbox to load',
     );
     const [first, second] = screen.getAllByTestId('contact-entry-phone');
-    expect(within(first!).getByDisplayValue('+64 21 123 4567')).toBeTruthy();
+    expect(within(first!).getByText('+64 21 123 4567')).toBeTruthy();
     expect(first).toBeEnabled();
     expect(second).toBeDisabled();
     fireEvent.press(first!);

@@ -72,7 +72,13 @@ export function LabelledContactEntry({
     else options.onChange({ ...options.value, email: text });
   };
 
-  const value = (
+  // Shown, not edited, the value is plain text: a field inside the row's button would be a control
+  // within a control, which screen readers cannot reach.
+  const value = !editing ? (
+    <Text numberOfLines={1} style={[styles.value, { color: shownValue ? textColor : secondaryColor }]}>
+      {shownValue || placeholder}
+    </Text>
+  ) : (
     <TextInput
       style={[styles.value, { color: textColor }]}
       value={shownValue}

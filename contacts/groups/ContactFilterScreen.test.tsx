@@ -7,6 +7,7 @@ import { type ContactQueryGroup } from '../records';
 
 import { ContactFilterScreen } from './ContactFilterScreen';
 import { seedGroup, startGroupsPhone } from '../../test/contacts/groupsTestKit';
+import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 // The user syncs HubSpot contacts.
 const INTEGRATIONS: IntegrationsContextValue = {
@@ -83,8 +84,8 @@ describe('ContactFilterScreen', () => {
     ['the chosen group', 'family', 'family'],
   ])('ticks %s', async (_what, selected, ticked) => {
     await open('member', selected);
-    expect(screen.getAllByTestId('contact-filter-tick')).toHaveLength(1);
-    expect(within(rowOf(ticked)).getByTestId('contact-filter-tick')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('contact-filter-tick', AS_DRAWN)).toHaveLength(1);
+    expect(within(rowOf(ticked)).getByTestId('contact-filter-tick', AS_DRAWN)).toBeOnTheScreen();
   });
 
   it.each<[OrgRole, string[]]>([

@@ -28,6 +28,7 @@ import {
   UID,
 } from '../../test/contacts/groupsTestKit';
 import { type ContactGroupsBarItem } from './groupItems';
+import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 const backend = setUpRecordingBackend();
 
@@ -121,7 +122,7 @@ describe('ContactGroupsBar', () => {
     fireEvent.press(chip('Personal Kelo contact'));
     expect(selected).toEqual(['user']);
     expect(screen.queryByTestId('bottom-options-measure', { includeHiddenElements: true })).toBeNull();
-    expect(within(screen.getByTestId('group-chip-source')).getByTestId('group-chip-chevron')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('group-chip-source')).getByTestId('group-chip-chevron', AS_DRAWN)).toBeOnTheScreen();
 
     fireEvent.press(chip('Family'));
     expect(await openedSheetTitles(phone)).toEqual(['Show contacts...', 'Remove contact from group']);

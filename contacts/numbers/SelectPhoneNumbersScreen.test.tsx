@@ -7,6 +7,7 @@ import { ContactsHolders, type ContactsPhone, settle, until } from '../../test/c
 
 import { startNumbersPhone } from '../../test/contacts/numbersTestKit';
 import { type DismissEvent, type SelectPhoneNumbersParams, SelectPhoneNumbersScreen } from './SelectPhoneNumbersScreen';
+import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 setUpRecordingBackend();
 
@@ -58,7 +59,7 @@ const open = async (params: Partial<SelectPhoneNumbersParams> = {}, phone?: Cont
 
 const row = (contactId: string, index: number) => screen.getByTestId(`contact-${contactId}-${index}`);
 const tap = (contactId: string, index: number) => fireEvent.press(within(row(contactId, index)).getByRole('button'));
-const ticked = (testId: string) => within(screen.getByTestId(testId)).queryByTestId('number-selected') !== null;
+const ticked = (testId: string) => within(screen.getByTestId(testId)).queryByTestId('number-selected', AS_DRAWN) !== null;
 const tickedRows = () =>
   ['contact-ana-0', 'contact-ana-1', 'contact-bob-0', 'contact-bob-1'].filter((testId) => ticked(testId));
 const headerRight = () => within(screen.getByTestId('header-right'));
@@ -346,7 +347,7 @@ describe('SelectPhoneNumbersScreen, keypad', () => {
       },
     });
     expect(screen.getByText('Select contacts to add to the call')).toBeOnTheScreen();
-    expect(screen.queryByText('Enter a phone number to add to the call')).toBeNull();
+    expect(screen.queryByText('Enter a phone number to add to the call', { includeHiddenElements: false })).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Keypad' }));
     expect(screen.getByText('Enter a phone number to add to the call')).toBeOnTheScreen();
     expect(screen.queryByText('Select contacts to add to the call')).toBeNull();

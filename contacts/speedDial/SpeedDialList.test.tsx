@@ -32,6 +32,7 @@ import {
   startPhone,
   USER_CONTACTS,
 } from '../../test/contacts/speedDialTestKit';
+import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 const backend = setUpRecordingBackend();
 const alerts = recordAlerts();
@@ -132,20 +133,20 @@ describe('SpeedDialList', () => {
       'Bo Brown, Work',
     ]);
     // Ann is on a call: her phone and Bo's desk, which is the same number, show it.
-    expect(within(rowOf(`orgPhone-${ANNS_PHONE}`)).getByTestId('user-status-in-call')).toBeOnTheScreen();
-    expect(within(rowOf(`bo-${ANNS_PHONE}`)).getByTestId('user-status-in-call')).toBeOnTheScreen();
-    expect(within(rowOf(`orgPhone-${SALES}`)).queryByTestId(/^user-status-/)).toBeNull();
-    expect(within(rowOf(`ana-${ANA_MOBILE}`)).queryByTestId(/^user-status-/)).toBeNull();
+    expect(within(rowOf(`orgPhone-${ANNS_PHONE}`)).getByTestId('user-status-in-call', AS_DRAWN)).toBeOnTheScreen();
+    expect(within(rowOf(`bo-${ANNS_PHONE}`)).getByTestId('user-status-in-call', AS_DRAWN)).toBeOnTheScreen();
+    expect(within(rowOf(`orgPhone-${SALES}`)).queryByTestId(/^user-status-/, AS_DRAWN)).toBeNull();
+    expect(within(rowOf(`ana-${ANA_MOBILE}`)).queryByTestId(/^user-status-/, AS_DRAWN)).toBeNull();
     // Contacts show their avatar; organisation phones the phone icon instead.
-    expect(within(rowOf(`ana-${ANA_MOBILE}`)).getByTestId('contact-avatar-initials')).toBeOnTheScreen();
-    expect(within(rowOf(`orgPhone-${SALES}`)).queryByTestId(/^contact-avatar-/)).toBeNull();
+    expect(within(rowOf(`ana-${ANA_MOBILE}`)).getByTestId('contact-avatar-initials', AS_DRAWN)).toBeOnTheScreen();
+    expect(within(rowOf(`orgPhone-${SALES}`)).queryByTestId(/^contact-avatar-/, AS_DRAWN)).toBeNull();
   });
 
   it('follows a member’s presence on the rows of the phone they own', async () => {
     const phone = await startFull();
     await open(phone);
     await waitForRows(phone, 5);
-    const badgeOf = (key: string) => within(rowOf(key)).queryAllByTestId(/^user-status-[a-z-]+$/)[0]?.props.testID;
+    const badgeOf = (key: string) => within(rowOf(key)).queryAllByTestId(/^user-status-[a-z-]+$/, AS_DRAWN)[0]?.props.testID;
     expect([badgeOf(`orgPhone-${ANNS_PHONE}`), badgeOf(`bo-${ANNS_PHONE}`)]).toEqual([
       'user-status-in-call',
       'user-status-in-call',

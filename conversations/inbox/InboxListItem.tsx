@@ -90,6 +90,10 @@ export const InboxListItem = memo(function InboxListItem({
                 <AvatarBadgeText>{unreadBadgeText(unread)}</AvatarBadgeText>
               </AvatarBadge>
             ),
+            badgeLabel: intl.formatMessage(
+              { id: 'unreadCount', defaultMessage: '{count} unread' },
+              { count: unreadBadgeText(unread) },
+            ),
           }
         : {})}
     />

@@ -26,6 +26,7 @@ import * as conversationTexts from '../texts/conversationTexts';
 
 import { InboxScreen, openTargetConversationEvent } from './InboxScreen';
 import { targetSearchStep } from './targetSearch';
+import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 const backend = setUpRecordingBackend();
 const alerts = recordAlerts();
@@ -77,11 +78,11 @@ describe('rows', () => {
     });
     await open(phone);
     expect(within(row('+6421000001')).getByText(/called you$/)).toBeTruthy();
-    expect(within(row('+6421000001')).getByText('999')).toBeTruthy();
+    expect(within(row('+6421000001')).getByText('999', AS_DRAWN)).toBeTruthy();
     expect(within(row('+6421000002')).getByText('Transcription unavailable')).toBeTruthy();
-    expect(within(row('+6421000002')).getByText('999+')).toBeTruthy();
+    expect(within(row('+6421000002')).getByText('999+', AS_DRAWN)).toBeTruthy();
     expect(within(row('+6421000003')).getByText('Transcribing...')).toBeTruthy();
-    expect(within(row('+6421000003')).queryByTestId('unreadBadge')).toBeNull();
+    expect(within(row('+6421000003')).queryByTestId('unreadBadge', AS_DRAWN)).toBeNull();
   });
 
   it('opens a conversation on a tap, and the swipe action marks read or unread', async () => {

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { COLORS } from '../../ui';
 
 import { type LinkDefinition, splitLinkedText } from './messageLinks';
 
-/** Selectable text whose matches of the definitions are pressable, in the brand colour. */
+/** Selectable text whose matches of the definitions are pressable, in the brand colour, underlined. */
 export function LinkedText({
   text,
   definitions,
@@ -23,7 +23,7 @@ export function LinkedText({
           <Text
             key={index}
             accessibilityRole="link"
-            style={{ color: COLORS.kelo }}
+            style={styles.link}
             onPress={() => part.definition!.onPress(part.text)}
           >
             {part.text}
@@ -35,3 +35,9 @@ export function LinkedText({
     </Text>
   );
 }
+
+// The brand colour alone sets a link apart from the text around it by too little, in dark mode
+// above all: the underline marks it whatever the colours.
+const styles = StyleSheet.create({
+  link: { color: COLORS.kelo, textDecorationLine: 'underline' },
+});

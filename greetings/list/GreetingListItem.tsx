@@ -168,6 +168,7 @@ export const GreetingListItem = memo(function GreetingListItem({
           ) : null}
           <TouchableOpacity
             testID={`greeting-menu-${greeting.id}`}
+            accessibilityRole="button"
             accessibilityLabel="menu"
             onPress={() => onMenu(greeting)}
             hitSlop={{ top: 25, right: 25, bottom: 25, left: 8 }}

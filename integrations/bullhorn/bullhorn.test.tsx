@@ -12,7 +12,7 @@ import {
   seededBook,
   setUpPeopleCrm,
 } from '../../test/integrations/peopleCrmKit';
-import { loadIconFonts } from '../../ui/testing/iconFonts';
+import { AS_DRAWN, loadIconFonts } from '../../ui/testing/iconFonts';
 import { type SearchItem } from '../people/searchItems';
 
 import { BullhornCallDetailsScreen } from './BullhornCallDetailsScreen';
@@ -25,7 +25,7 @@ beforeAll(loadIconFonts);
 jest.setTimeout(20_000);
 
 const person = (name: string, party: string) => screen.getByRole('button', { name: `${name} ${party}` });
-const ticked = (name: string, party: string) => within(person(name, party)).queryByTestId('person-selected') !== null;
+const ticked = (name: string, party: string) => within(person(name, party)).queryByTestId('person-selected', AS_DRAWN) !== null;
 
 const open = async (options: Parameters<typeof crm.callDetailsParams>[0] = {}, more = {}) => {
   const mounted = crm.mount(BullhornCallDetailsScreen, { params: crm.callDetailsParams(options), ...more });

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { loadIconFonts } from '../../ui/testing/iconFonts';
+import { AS_DRAWN, loadIconFonts } from '../../ui/testing/iconFonts';
 import { renderInScheme } from '../../ui/testing/render';
 
 import { CRM_DESCRIPTORS } from './descriptors';
@@ -95,9 +95,9 @@ describe('CrmRecordList', () => {
     expect(
       screen.getAllByText(/^(CANDIDATES|CONTACTS|Ava Harper|Milo Okafor|Kim Lee)$/).map((n) => n.props.children),
     ).toEqual(['CANDIDATES', 'Ava Harper', 'CONTACTS', 'Milo Okafor', 'Kim Lee']);
-    expect(screen.getAllByTestId('record-selected')).toHaveLength(1);
+    expect(screen.getAllByTestId('record-selected', AS_DRAWN)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Ava Harper' }));
-    expect(screen.getAllByTestId('record-selected')).toHaveLength(2);
+    expect(screen.getAllByTestId('record-selected', AS_DRAWN)).toHaveLength(2);
   });
 
   it('leaves the rows the screen locks untappable', () => {

@@ -191,7 +191,7 @@ describe('FasttrackCallDetailsScreen', () => {
     expect(screen.queryByText('Ava H')).toBeNull();
     expect(screen.getByText(AVA)).toBeOnTheScreen();
     expect(screen.getByText('Phone screen')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Comment description')).toBeDisabled();
+    expect(screen.getByLabelText(/^Comment description/)).toBeDisabled();
   });
 
   it('reports a failed load with its phrase and closes', async () => {

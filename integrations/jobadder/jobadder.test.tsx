@@ -11,7 +11,7 @@ import {
   seededBook,
   setUpPeopleCrm,
 } from '../../test/integrations/peopleCrmKit';
-import { loadIconFonts } from '../../ui/testing/iconFonts';
+import { AS_DRAWN, loadIconFonts } from '../../ui/testing/iconFonts';
 import { type SearchItem } from '../people/searchItems';
 
 import { JobadderCallDetailsScreen } from './JobadderCallDetailsScreen';
@@ -24,7 +24,7 @@ beforeAll(loadIconFonts);
 jest.setTimeout(20_000);
 
 const person = (name: string, party: string) => screen.getByRole('button', { name: `${name} ${party}` });
-const ticked = (name: string, party: string) => within(person(name, party)).queryByTestId('person-selected') !== null;
+const ticked = (name: string, party: string) => within(person(name, party)).queryByTestId('person-selected', AS_DRAWN) !== null;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 const open = async (options: Parameters<typeof crm.callDetailsParams>[0] = {}, more = {}) => {

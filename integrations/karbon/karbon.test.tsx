@@ -7,7 +7,7 @@ import { signedInAuthContext } from '../../test/authUser';
 import { DEMO_UID } from '../../devserver/seed';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/screenHarness';
 import { arrives, AVA, cancelButton, MILO, saveButton, setUpPeopleCrm } from '../../test/integrations/peopleCrmKit';
-import { loadIconFonts } from '../../ui/testing/iconFonts';
+import { AS_DRAWN, loadIconFonts } from '../../ui/testing/iconFonts';
 import { type SearchPickerParams } from '../callDetails';
 
 import { KarbonCallDetailsScreen } from './KarbonCallDetailsScreen';
@@ -24,7 +24,7 @@ jest.setTimeout(20_000);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const contactRow = (name: string, party: string) => screen.getByRole('button', { name: `${name} ${party}` });
 const ticked = (name: string, party: string) =>
-  within(contactRow(name, party)).queryByTestId('contact-selected') !== null;
+  within(contactRow(name, party)).queryByTestId('contact-selected', AS_DRAWN) !== null;
 const saveAsNote = () => fireEvent.press(screen.getByRole('checkbox', { name: 'Save as note' }));
 
 const MILO_PHONE = { number: '3125550187', countryCode: '1', countryLabel: 'US' };

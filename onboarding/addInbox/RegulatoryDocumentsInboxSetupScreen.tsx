@@ -55,6 +55,12 @@ export function RegulatoryDocumentsInboxSetupScreen({
   const { documentPicker } = usePlatformServices();
   const { countryCode, creatingPhone, onComplete } = route.params;
   const countryName = getCountryInfo(countryCode).name;
+  const shareTitle = userOrg
+    ? intl.formatMessage(
+        { id: 'useForOrgPhones', defaultMessage: 'Use for any {orgName} phones in {country}' },
+        { orgName: userOrg.data.name, country: countryName },
+      )
+    : '';
   const orgId = userOrg?.id;
 
   const [status, setStatus] = useState<'entry' | 'submitting'>('entry');
@@ -223,18 +229,14 @@ export function RegulatoryDocumentsInboxSetupScreen({
               <>
                 <Spacer />
                 <View style={styles.shareRow}>
-                  <Text style={styles.shareText}>
-                    {intl.formatMessage(
-                      { id: 'useForOrgPhones', defaultMessage: 'Use for any {orgName} phones in {country}' },
-                      { orgName: userOrg.data.name, country: countryName },
-                    )}
-                  </Text>
+                  <Text style={styles.shareText}>{shareTitle}</Text>
                   <Switch
                     value={shareWithOrg}
                     onValueChange={setShareWithOrg}
                     disabled={submitting}
                     trackColor={{ true: COLORS.positiveDark }}
-                    accessibilityLabel="share-with-org"
+                    testID="share-with-org"
+                    accessibilityLabel={shareTitle}
                   />
                 </View>
               </>

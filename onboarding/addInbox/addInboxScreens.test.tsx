@@ -599,7 +599,7 @@ describe('proof of address', () => {
     const orgName = (store().get(store().schema.collection('orgs').doc(fixture.server.demo.orgId)) as { name: string })
       .name;
     await shows(`Use for any ${orgName} phones in New Zealand`);
-    expect(screen.getByLabelText('share-with-org').props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: /^Use for any .+ phones in / }).props.value).toBe(true);
     phone.documentPicker.script({ pick: [PDF] });
     await press('Select documents');
     await press('Submit');

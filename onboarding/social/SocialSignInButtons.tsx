@@ -35,7 +35,11 @@ export type SocialSignInButtonsProps = {
 };
 
 // Colours as #RRGGBB, so the locked look can add the alpha.
-type Provider = { key: string; busyStatus?: SocialSignInStatus; icon: IconSpec; colour: string; run: () => void };
+type Provider = {
+  key: string;
+  /** The button shows only a logo: this names it for screen readers. */
+  label: string;
+  busyStatus?: SocialSignInStatus; icon: IconSpec; colour: string; run: () => void };
 
 /** The provider buttons under "Or continue with", in the order each system's users expect. */
 export function SocialSignInButtons({ action, status, setStatus, navigation }: SocialSignInButtonsProps) {
@@ -68,6 +72,7 @@ export function SocialSignInButtons({ action, status, setStatus, navigation }: S
 
   const apple: Provider = {
     key: 'apple',
+    label: intl.formatMessage({ id: 'continueWithApple', defaultMessage: 'Continue with Apple' }),
     busyStatus: 'appleInProgress',
     icon: ICONS.appleLogo,
     colour: '#000000',
@@ -75,6 +80,7 @@ export function SocialSignInButtons({ action, status, setStatus, navigation }: S
   };
   const google: Provider = {
     key: 'google',
+    label: intl.formatMessage({ id: 'continueWithGoogle', defaultMessage: 'Continue with Google' }),
     busyStatus: 'googleInProgress',
     icon: ICONS.googleLogo,
     colour: '#4285F4',
@@ -82,6 +88,7 @@ export function SocialSignInButtons({ action, status, setStatus, navigation }: S
   };
   const microsoft: Provider = {
     key: 'microsoft',
+    label: intl.formatMessage({ id: 'continueWithMicrosoft', defaultMessage: 'Continue with Microsoft' }),
     busyStatus: 'microsoftInProgress',
     icon: ICONS.microsoftLogo,
     colour: '#00A4EF',
@@ -89,6 +96,7 @@ export function SocialSignInButtons({ action, status, setStatus, navigation }: S
   };
   const phone: Provider = {
     key: 'phone',
+    label: intl.formatMessage({ id: 'continueWithPhone', defaultMessage: 'Continue with phone number' }),
     icon: ICONS.phone,
     colour: COLORS.kelo,
     run: () => {
@@ -118,7 +126,7 @@ export function SocialSignInButtons({ action, status, setStatus, navigation }: S
             <SetupButton
               type="solid"
               testID={`social-${provider.key}`}
-              accessibilityLabel={provider.key}
+              accessibilityLabel={provider.label}
               disabled={!idle}
               containerStyle={styles.button}
               icon={

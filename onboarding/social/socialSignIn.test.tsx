@@ -133,6 +133,16 @@ describe('the provider buttons', () => {
     expect(screen.getByText('Or continue with')).toBeTruthy();
   });
 
+  it('names each logo-only button by what it does', async () => {
+    await renderButtons('ios', 'signIn');
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Continue with phone number',
+      'Continue with Apple',
+      'Continue with Google',
+      'Continue with Microsoft',
+    ]);
+  });
+
   it('opens phone sign-in', async () => {
     const navigation = await renderButtons('ios');
     await act(async () => fireEvent.press(screen.getByTestId('social-phone')));

@@ -86,7 +86,8 @@ export const measuredSheetTitles = async (): Promise<string[]> => {
   );
   return within(screen.getByTestId('bottom-options'))
     .getAllByRole('button')
-    .map((row) => String(row.props.accessibilityLabel))
+    // A row's name goes on to its subtitle: the title is its first text that is not an icon's glyph.
+    .map((row) => String(within(row).getAllByText(/^[^\uE000-\uF8FF\u{F0000}-\u{10FFFD}]+$/u)[0]?.props.children))
     .filter((title) => title !== 'Cancel');
 };
 

@@ -18,6 +18,7 @@ import { renderInScheme } from '../../ui/testing/render';
 import { signedInAuthContext } from '../authUser';
 import { type RecordingBackend } from '../recordingBackend';
 import { makeNavigation } from '../screenHarness';
+import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 /** One synced record: the number it carries, the CRM it came from, its name and its id there. */
 export type SyncedRecord = { phoneNumber: string; integrationId: string; name: string; externalId: string };
@@ -178,7 +179,7 @@ export const crmScreenControls = (backend: RecordingBackend) => ({
   cancel: () => screen.getByRole('button', { name: 'Cancel' }),
   row: (title: string) => screen.getByLabelText(title),
   /** Whether the row with this title carries the tick. */
-  ticked: (title: string) => within(screen.getByLabelText(title)).queryByTestId('record-selected') !== null,
+  ticked: (title: string) => within(screen.getByLabelText(title)).queryByTestId('record-selected', AS_DRAWN) !== null,
   /** The body of the screen's one request, once it has been sent. */
   sentBody: async () => {
     await waitFor(() => expect(backend.server.requests).toHaveLength(1));

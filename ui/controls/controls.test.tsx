@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { glyphText, loadIconFonts } from '../testing/iconFonts';
+import { AS_DRAWN, glyphText, loadIconFonts } from '../testing/iconFonts';
 import { renderInScheme } from '../testing/render';
+import { Icon } from '../kit/Icon';
 import { COLORS } from '../theme/colors';
 import { ICONS } from '../theme/icons';
 
@@ -17,6 +18,20 @@ import { ThemedButton, type ThemedButtonProps } from './ThemedButton';
 
 beforeAll(loadIconFonts);
 afterEach(() => jest.restoreAllMocks());
+
+describe('Icon', () => {
+  it('hides its glyph from screen readers, unless it is labelled: then it is an image by that label', () => {
+    renderInScheme(
+      <View>
+        <Icon icon={ICONS.star} />
+        <Icon icon={ICONS.voicemail} accessibilityLabel="Voicemail" />
+      </View>,
+    );
+    expect(screen.queryByText(glyphText(ICONS.star))).toBeNull();
+    expect(screen.getByText(glyphText(ICONS.star), AS_DRAWN)).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Voicemail' })).toBeOnTheScreen();
+  });
+});
 
 /** The box a button draws: the touchable's only child. */
 const boxOf = (label: string) => {
@@ -149,7 +164,7 @@ describe('IconButton', () => {
   ])('%s', (_, props, colour, pressable) => {
     renderInScheme(<IconButton {...props} accessibilityLabel="Star" />);
     const button = screen.getByRole('button', { name: 'Star' });
-    expect(screen.getByText(glyphText(ICONS.star))).toHaveStyle({ color: colour, fontSize: 40 });
+    expect(screen.getByText(glyphText(ICONS.star), AS_DRAWN)).toHaveStyle({ color: colour, fontSize: 40 });
     fireEvent.press(button);
     if (props.onPress) expect(props.onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
     if (pressable) expect(button).toBeEnabled();
@@ -160,7 +175,7 @@ describe('IconButton', () => {
     const onPress = jest.fn();
     renderInScheme(<CloseButton onPress={onPress} size={25} />);
     const button = screen.getByRole('button', { name: 'Close' });
-    expect(screen.getByText(glyphText(ICONS.closeCircle))).toHaveStyle({ color: 'white', fontSize: 25 });
+    expect(screen.getByText(glyphText(ICONS.closeCircle), AS_DRAWN)).toHaveStyle({ color: 'white', fontSize: 25 });
     expect(button.props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalled();
@@ -193,7 +208,7 @@ describe('HeaderButton', () => {
       expect(title.props.allowFontScaling).toBe(false);
     } else {
       expect(screen.queryByText(/\w/)).toBeNull();
-      expect(screen.getByText(glyphText(ICONS[look.icon!]))).toHaveStyle({ color: 'white' });
+      expect(screen.getByText(glyphText(ICONS[look.icon!]), AS_DRAWN)).toHaveStyle({ color: 'white' });
     }
     expect(button).toBeEnabled();
   });
@@ -260,15 +275,15 @@ describe('Spacer and spinner', () => {
     expect(screen.getByTestId('spacer')).toHaveStyle({ width: size, height: size });
   });
 
-  it('ThemedActivityIndicator takes the scheme colour unless given one', () => {
+  it('ThemedActivityIndicator takes the scheme colour and the name "Loading" unless given its own', () => {
     renderInScheme(
       <View>
         <ThemedActivityIndicator testID="themed" />
-        <ThemedActivityIndicator testID="own" color="red" />
+        <ThemedActivityIndicator testID="own" color="red" accessibilityLabel="Saving" />
       </View>,
       'dark',
     );
-    expect(screen.getByTestId('themed').props.color).toBe('white');
-    expect(screen.getByTestId('own').props.color).toBe('red');
+    expect(screen.getByTestId('themed').props).toMatchObject({ color: 'white', accessibilityLabel: 'Loading' });
+    expect(screen.getByTestId('own').props).toMatchObject({ color: 'red', accessibilityLabel: 'Saving' });
   });
 });

@@ -7,7 +7,7 @@ import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { MemoryScheduler } from '../../platform/common/scheduler';
 import { MemoryDeviceInfo } from '../../platform/device/memory';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore/memory';
-import { glyphText, loadIconFonts } from '../testing/iconFonts';
+import { AS_DRAWN, glyphText, loadIconFonts } from '../testing/iconFonts';
 import { renderInScheme } from '../testing/render';
 import { COLORS } from '../theme/colors';
 import { ICONS } from '../theme/icons';
@@ -108,7 +108,7 @@ describe('StarRating', () => {
       false,
       false,
     ]);
-    for (const glyph of screen.getAllByText(/./)) expect(glyph).toHaveStyle({ color: COLORS.disabled });
+    for (const glyph of screen.getAllByText(/./, AS_DRAWN)) expect(glyph).toHaveStyle({ color: COLORS.disabled });
     fireEvent.press(screen.getByRole('button', { name: 'Star 4' }));
     expect(setRating).not.toHaveBeenCalled();
   });
@@ -118,7 +118,7 @@ describe('StarRating', () => {
     renderInScheme(<StarRating rating={0} setRating={setRating} />);
     fireEvent.press(screen.getByRole('button', { name: 'Star 4' }));
     expect(setRating).toHaveBeenCalledWith(4);
-    expect(screen.getAllByText(glyphText(ICONS.starOutline))).toHaveLength(5);
-    expect(screen.getAllByText(glyphText(ICONS.starOutline))[0]).toHaveStyle({ color: COLORS.kelo, fontSize: 40 });
+    expect(screen.getAllByText(glyphText(ICONS.starOutline), AS_DRAWN)).toHaveLength(5);
+    expect(screen.getAllByText(glyphText(ICONS.starOutline), AS_DRAWN)[0]).toHaveStyle({ color: COLORS.kelo, fontSize: 40 });
   });
 });

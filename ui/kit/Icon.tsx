@@ -15,7 +15,24 @@ type GlyphComponent = ComponentType<{
   style?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  accessibilityRole?: 'image';
+  accessible?: boolean;
+  importantForAccessibility?: 'no-hide-descendants';
+  accessibilityElementsHidden?: boolean;
+  'aria-hidden'?: boolean;
 }>;
+
+/**
+ * A glyph is a private-use character of its font: read out, it is noise, and inside a control it
+ * spoils the control's name. An icon with a label of its own is an image by that name; any other
+ * is hidden from screen readers (TalkBack, VoiceOver and, through aria-hidden, the browser's).
+ */
+const unlabelledGlyph = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
 
 type IconFont = { component: GlyphComponent; glyphs: () => Readonly<Record<string, unknown>> };
 
@@ -79,7 +96,9 @@ export function Icon({
       color={color}
       style={style}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      {...(accessibilityLabel === undefined
+        ? unlabelledGlyph
+        : { accessibilityLabel, accessibilityRole: 'image' as const })}
     />
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Text, TextInput, View } from 'react-native';
 
 import { ThemedButton } from '../controls/ThemedButton';
-import { glyphText, loadIconFonts } from '../testing/iconFonts';
+import { AS_DRAWN, glyphText, loadIconFonts } from '../testing/iconFonts';
 import { renderInScheme } from '../testing/render';
 import { COLORS } from '../theme/colors';
 import { ICONS } from '../theme/icons';
@@ -97,7 +97,7 @@ describe('BannerCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     expect([onPress, onDismiss, later].map((handler) => handler.mock.calls.length)).toEqual([1, 1, 1]);
-    expect(screen.getByText(glyphText(ICONS.chevronRight))).toBeOnTheScreen();
+    expect(screen.getByText(glyphText(ICONS.chevronRight), AS_DRAWN)).toBeOnTheScreen();
     expect(screen.getByTestId('banner')).toHaveStyle({ backgroundColor: COLORS.kelo, borderRadius: 10 });
   });
 
@@ -117,7 +117,7 @@ describe('BannerCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(handlers.map((handler) => handler.mock.calls.length)).toEqual([0, 0, 0]);
-    expect(screen.queryByText(glyphText(ICONS.chevronRight))).toBeNull();
+    expect(screen.queryByText(glyphText(ICONS.chevronRight), AS_DRAWN)).toBeNull();
   });
 });
 

@@ -65,6 +65,8 @@ export type DenseListItemProps = {
   avatarProps?: RowAvatarProps;
   /** Laid over the icon or avatar. */
   badge?: ReactNode;
+  /** What the badge says, for screen readers ("2 unread"): the icon, avatar and badge are hidden from them. */
+  badgeLabel?: string;
   rightContent?: ReactNode;
   onDetailsPress?: () => void;
   chevron?: boolean;
@@ -79,6 +81,9 @@ export type DenseListItemProps = {
   testID?: string;
 };
 
+/** A row's name: what it shows, in the order it shows it, and what its badge says last. */
+export const denseRowLabel = (...parts: (string | undefined)[]): string => parts.filter((part) => !!part).join(', ');
+
 const DETAILS_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** The compact two-line row of conversations, contacts and recent calls. */
@@ -92,6 +97,7 @@ export const DenseListItem = memo(function DenseListItem({
   icon,
   avatarProps,
   badge,
+  badgeLabel,
   rightContent,
   onDetailsPress,
   chevron = false,
@@ -122,7 +128,7 @@ export const DenseListItem = memo(function DenseListItem({
 
   const left =
     icon || avatarProps ? (
-      <View style={local.left}>
+      <View style={local.left} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         {icon ? (
           <Icon icon={icon} color={icon.color ?? DYNAMIC_COLORS.icon.in(scheme)} size={34} />
         ) : (
@@ -153,7 +159,12 @@ export const DenseListItem = memo(function DenseListItem({
     >
       <TouchableHighlight
         accessibilityRole="button"
-        accessibilityLabel={subtitle && !hideSubtitle ? `${title}, ${subtitle}` : title}
+        accessibilityLabel={denseRowLabel(
+          title,
+          timestamp && formatShortDate(timestamp),
+          hideSubtitle ? undefined : subtitle,
+          badgeLabel,
+        )}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}

@@ -1,8 +1,10 @@
-import { type ReactNode } from 'react';
+import { cloneElement, isValidElement, type ReactNode } from 'react';
 import {
   type ColorValue,
   type StyleProp,
   StyleSheet,
+  Switch,
+  type SwitchProps,
   Text,
   type TextProps,
   TouchableHighlight,
@@ -70,6 +72,19 @@ export const listItemFrameStyle = ({
   borderBottomRightRadius: round && !itemBelow ? CORNER_RADIUS : 0,
   overflow: 'hidden',
 });
+
+/** A row's name: what it shows, title first, in the order it shows it. */
+export const listItemLabel = (...parts: (string | undefined)[]): string | undefined =>
+  parts.filter((part) => !!part).join(', ') || undefined;
+
+/**
+ * A switch at the row's right edge is named by the row's title, as a screen reader user hears the
+ * setting it turns on and off; one named by its caller keeps that name.
+ */
+const namedRightElement = (element: ReactNode, title: string | undefined): ReactNode =>
+  isValidElement<SwitchProps>(element) && element.type === Switch && element.props.accessibilityLabel === undefined
+    ? cloneElement(element, { accessibilityLabel: title })
+    : element;
 
 /** The settings-style row: icon, title and subtitle, right title or element, chevron. */
 export function ListItem({
@@ -154,7 +169,7 @@ export function ListItem({
               {rightTitle}
             </Text>
           ) : null}
-          {rightElement}
+          {namedRightElement(rightElement, title)}
         </View>
       ) : null}
       {chevron ? (
@@ -175,7 +190,7 @@ export function ListItem({
       {touchable ? (
         <TouchableHighlight
           accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? title}
+          accessibilityLabel={accessibilityLabel ?? listItemLabel(title, subtitle, rightTitle)}
           accessibilityState={{ disabled }}
           disabled={disabled}
           underlayColor={scheme === 'dark' ? 'white' : 'black'}

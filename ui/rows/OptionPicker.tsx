@@ -144,9 +144,11 @@ function AndroidOptionPicker<V>({
     <View style={[local.pickerWrapper, pickerWrapperAndroidStyle]}>
       <TouchableOpacity
         testID={testID ? `${testID}-dropdown` : undefined}
-        accessibilityRole="combobox"
+        // A button that opens its menu: a combobox would also need the list it controls named.
+        accessibilityRole="button"
         accessibilityLabel={label ? `${label}, ${shown}` : shown}
         accessibilityState={{ disabled, expanded: open }}
+        aria-expanded={open}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={local.dropdown}
@@ -161,7 +163,7 @@ function AndroidOptionPicker<V>({
       </TouchableOpacity>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable testID="option-picker-backdrop" style={local.backdrop} onPress={() => setOpen(false)}>
-          <View style={[local.menu, { backgroundColor: DYNAMIC_COLORS.popout.in(scheme) }]}>
+          <View accessibilityRole="menu" style={[local.menu, { backgroundColor: DYNAMIC_COLORS.popout.in(scheme) }]}>
             <FlatList
               data={entries}
               keyExtractor={(entry, index) => `${index}-${entry.label}`}

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
-import { ActionSheetIOS, Platform, StyleSheet, Text, type TextInput, TouchableOpacity } from 'react-native';
+import { ActionSheetIOS, Platform, StyleSheet, Switch, Text, type TextInput, TouchableOpacity } from 'react-native';
 
-import { glyphText, loadIconFonts } from '../testing/iconFonts';
+import { AS_DRAWN, glyphText, loadIconFonts } from '../testing/iconFonts';
 import { renderInScheme } from '../testing/render';
 import { COLORS, DYNAMIC_COLORS } from '../theme/colors';
 import { ICONS } from '../theme/icons';
@@ -59,7 +59,7 @@ describe('ListItem', () => {
   ])('colours a row that is %s', (_, props, colours) => {
     renderInScheme(<ListItem title="Delete" icon={ICONS.delete} {...props} />);
     expect(screen.getByText('Delete')).toHaveStyle({ color: colours.title, fontSize: 17 });
-    expect(screen.getByText(glyphText(ICONS.delete))).toHaveStyle({ color: colours.icon });
+    expect(screen.getByText(glyphText(ICONS.delete), AS_DRAWN)).toHaveStyle({ color: colours.icon });
   });
 
   it('keeps an icon’s own colour, draws nothing for empty texts and lets its title style win', () => {
@@ -72,9 +72,30 @@ describe('ListItem', () => {
         titleProps={{ style: { fontSize: 12 } }}
       />,
     );
-    expect(screen.getByText(glyphText(ICONS.phone))).toHaveStyle({ color: COLORS.callGreen });
+    expect(screen.getByText(glyphText(ICONS.phone), AS_DRAWN)).toHaveStyle({ color: COLORS.callGreen });
     expect(screen.getByText('Call')).toHaveStyle({ fontSize: 12, color: COLORS.disabled });
     expect(screen.queryByText('')).toBeNull();
+  });
+
+  it.each<[string, Partial<ListItemProps>, string]>([
+    ['its title alone', {}, 'Your account'],
+    ['its title and subtitle', { subtitle: 'demo@example.com' }, 'Your account, demo@example.com'],
+    ['its title and the value on its right', { rightTitle: '2 phones' }, 'Your account, 2 phones'],
+    ['the name its caller gives', { subtitle: 'demo@example.com', accessibilityLabel: 'Account' }, 'Account'],
+  ])('is named by %s', (_, props, name) => {
+    renderInScheme(<ListItem title="Your account" icon={ICONS.user} chevron onPress={() => {}} {...props} />);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
+  it('names a switch at its right edge by its title, unless the switch has a name of its own', () => {
+    renderInScheme(
+      <>
+        <ListItem title="Record calls" rightElement={<Switch value onValueChange={() => {}} />} />
+        <ListItem title="Hide" rightElement={<Switch accessibilityLabel="Hide caller ID" value={false} />} />
+      </>,
+    );
+    expect(screen.getByRole('switch', { name: 'Record calls' }).props.value).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Hide caller ID' }).props.value).toBe(false);
   });
 
   it('takes presses unless disabled, and draws its replacement content in place of its own', () => {
@@ -93,7 +114,7 @@ describe('ListItem', () => {
 });
 
 describe('DenseListItem', () => {
-  it('shows its texts and short time, its avatar, and a details button of its own', () => {
+  it('shows its texts and short time, its avatar, and a details button of its own; its name says them all', () => {
     const onPress = jest.fn();
     const onDetailsPress = jest.fn();
     renderInScheme(
@@ -103,12 +124,14 @@ describe('DenseListItem', () => {
           subtitle="Call me back"
           timestamp={new Date(Date.now() - 60_000)}
           avatarProps={{ phoneNumbers: ['+6421000001'] }}
+          badge={<Text>2</Text>}
+          badgeLabel="2 unread"
           onPress={onPress}
           onDetailsPress={onDetailsPress}
         />
       </RowAvatarContext.Provider>,
     );
-    expect(screen.getByText('avatar of +6421000001')).toBeOnTheScreen();
+    expect(screen.getByText('avatar of +6421000001', AS_DRAWN)).toBeOnTheScreen();
     expect(screen.getByText('Ada')).toHaveStyle({ fontSize: 17, fontWeight: '600' });
     expect(screen.getByText('Call me back').props.numberOfLines).toBe(2);
     expect(screen.getByText(/^\d{1,2}:\d{2} (am|pm)$/)).toBeOnTheScreen();
@@ -116,7 +139,7 @@ describe('DenseListItem', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Details' }));
     expect(onDetailsPress).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Ada, Call me back' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Ada, \d{1,2}:\d{2} (am|pm), Call me back, 2 unread$/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -169,7 +192,7 @@ describe('SelectableRow', () => {
     // A tap on the content's own button selects the row instead of reaching the button.
     fireEvent.press(screen.getByText('Opened 1'));
     expect(screen.getByRole('checkbox', { name: 'Row' })).toBeChecked();
-    expect(screen.getByText(glyphText(ICONS.tickCircle))).toHaveStyle({ color: COLORS.kelo });
+    expect(screen.getByText(glyphText(ICONS.tickCircle), AS_DRAWN)).toHaveStyle({ color: COLORS.kelo });
     expect(screen.getByText('Opened 1')).toBeOnTheScreen();
   });
 });
@@ -331,7 +354,7 @@ describe('OptionPicker', () => {
     it.each([
       ['the prompt', 'Select one', null],
       ['an option', 'Work', 'work'],
-    ])('reports %s when it is chosen', (_, entry, reported) => {
+    ])('says it is expanded while open, and reports %s when it is chosen', (_, entry, reported) => {
       const onValueChange = jest.fn();
       renderInScheme(
         <OptionPicker
@@ -343,14 +366,15 @@ describe('OptionPicker', () => {
         />,
       );
       expect(screen.getByText('Type')).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('combobox', { name: 'Type, Mobile' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Type, Mobile', expanded: false }));
+      expect(screen.getByRole('button', { name: 'Type, Mobile', expanded: true })).toBeOnTheScreen();
       fireEvent.press(within(screen.getByTestId('option-picker-backdrop')).getByText(entry));
       expect(onValueChange).toHaveBeenCalledWith(reported);
     });
 
     it('does not open while disabled', () => {
       renderInScheme(<OptionPicker options={OPTIONS} value="mobile" disabled onValueChange={() => {}} />);
-      fireEvent.press(screen.getByRole('combobox', { name: 'Mobile' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Mobile' }));
       expect(screen.queryByTestId('option-picker-backdrop')).toBeNull();
     });
   });

@@ -82,7 +82,12 @@ export function SearchBar({
           {...inputProps}
           style={[local.input, { color: look.text }, inputStyle]}
         />
-        {showLoading ? <ActivityIndicator testID="search-bar-loading" color={icon} style={local.side} /> : null}
+        {showLoading ? <ActivityIndicator
+            testID="search-bar-loading"
+            accessibilityLabel={intl.formatMessage({ id: 'searching', defaultMessage: 'Searching' })}
+            color={icon}
+            style={local.side}
+          /> : null}
         {value ? (
           <TouchableOpacity
             accessibilityRole="button"

@@ -17,7 +17,7 @@ import { ModalProvider } from '../../core/modal';
 import { ADD_INBOX_INFO } from '../../core/setupHelp';
 import { ActiveInboxProvider, UserProvider } from '../../core/user';
 import { createTestApp, type TestApp } from '../../test/app';
-import { loadIconFonts } from '../testing/iconFonts';
+import { AS_DRAWN, loadIconFonts } from '../testing/iconFonts';
 import { renderInScheme } from '../testing/render';
 import { COLORS } from '../theme/colors';
 
@@ -196,7 +196,7 @@ describe('ActiveInboxHeaderButton', () => {
     expect(within(button).getByText(title)).toHaveStyle({ color: 'white', fontSize: 16 });
     expect(within(button).getByText(title).props.allowFontScaling).toBe(false);
     expect(button.props.hitSlop).toEqual({ top: 20, bottom: 20, left: 12, right: 12 });
-    expect(within(button).getByTestId('active-inbox-chevron')).toBeOnTheScreen();
+    expect(within(button).getByTestId('active-inbox-chevron', AS_DRAWN)).toBeOnTheScreen();
     fireEvent.press(button);
     await wait(300);
     expect(screen.getByTestId('inbox-switcher')).toBeOnTheScreen();
@@ -205,7 +205,7 @@ describe('ActiveInboxHeaderButton', () => {
   it('shows "Loading..." while the phones have not loaded, and then opens the switcher rather than adding a phone', async () => {
     const app = startPhoneTab(withPhones({ '+6421000001': 'Office' }));
     const button = screen.getByRole('button', { name: 'Loading...' });
-    expect(within(button).queryByTestId('active-inbox-chevron')).toBeNull();
+    expect(within(button).queryByTestId('active-inbox-chevron', AS_DRAWN)).toBeNull();
     fireEvent.press(button);
     await wait(300);
     expect(screen.getByTestId('inbox-switcher')).toBeOnTheScreen();

@@ -37,3 +37,9 @@ export const glyphText = (icon: IconSpec): string => {
   if (code === undefined) throw new Error(`No glyph for ${icon.type} ${icon.name}`);
   return typeof code === 'number' ? String.fromCodePoint(code) : code;
 };
+
+/**
+ * Icons, avatars and badges are hidden from screen readers (the control they stand in names what
+ * they show): a query that looks for one as it is drawn must look among hidden elements too.
+ */
+export const AS_DRAWN = { includeHiddenElements: true } as const;
