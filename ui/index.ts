@@ -38,6 +38,7 @@ export * from './overlays/useOnline';
 export * from './helpers/countries';
 export * from './helpers/dates';
 export * from './helpers/errorAlert';
+export * from './helpers/lazyComponent';
 export * from './helpers/confirmAlert';
 export * from './helpers/text';
 export * from './helpers/useEditModeSelection';
@@ -60,6 +61,7 @@ export * from './screen/HeaderWidgets';
 export * from './screen/navigationEvents';
 export * from './screen/NoInboxesPlaceholder';
 export * from './screen/ScreenContainer';
+export * from './screen/ScreenLoadState';
 export * from './screen/SearchBar';
 
 export * from './rows/DenseListItem';

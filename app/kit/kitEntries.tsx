@@ -1,18 +1,15 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType } from 'react';
 
 import { CallResultIconKit } from '../../calling/display/CallResultIconKit';
+import { lazyComponent, ScreenLoadFailure } from '../../ui';
 import { KitPreview } from '../../ui/KitPreview';
 
 // Loaded only when its page opens: it brings the conversations code and the dev-server client.
-const MessageRowKitPage = lazy(() => import('./MessageRowKitPage'));
-
-function MessageRowKit() {
-  return (
-    <Suspense fallback={null}>
-      <MessageRowKitPage />
-    </Suspense>
-  );
-}
+const MessageRowKit = lazyComponent(
+  'MessageRowKit',
+  () => import('./MessageRowKitPage').then((module) => module.default),
+  { Failed: ScreenLoadFailure },
+);
 
 /** The pages of the development kit screen, by the name the page's address gives (`?kit=<name>`). */
 export const KIT_ENTRIES: Readonly<Record<string, ComponentType>> = {
