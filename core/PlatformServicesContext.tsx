@@ -20,3 +20,6 @@ export const usePlatformServices = (): PlatformServices => {
   }
   return services;
 };
+
+/** The device services where a provider gives them: for pieces that also draw outside the app (the kit screen). */
+export const useOptionalPlatformServices = (): PlatformServices | undefined => useContext(PlatformServicesContext);

@@ -1,8 +1,9 @@
-import { createContext, lazy, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
 import { deviceAudioRecorder } from '../platform/audioRecorder/device';
 import { type AudioRecorderService, type MicrophonePermission } from '../platform/audioRecorder/types';
 import { type WebPageView } from '../platform/webView/types';
+import { lazyComponent, ScreenLoadFailure } from '../ui';
 
 /** The device services the greetings screens use beyond the sound player and the audio cache. */
 export type GreetingServices = {
@@ -12,8 +13,10 @@ export type GreetingServices = {
 };
 
 // The web view's native module is looked up when its library loads: it loads with the partner page.
-const DeviceWebPageView = lazy(() =>
-  import('../platform/webView/WebPageView').then((module) => ({ default: module.WebPageView })),
+const DeviceWebPageView: WebPageView = lazyComponent(
+  'DeviceWebPageView',
+  () => import('../platform/webView/WebPageView').then((module) => module.WebPageView),
+  { Failed: ScreenLoadFailure },
 );
 
 // The permissions library looks its native module up when it loads: it loads on first use.

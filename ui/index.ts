@@ -41,6 +41,7 @@ export * from './alerts/showAlert';
 export * from './helpers/countries';
 export * from './helpers/dates';
 export * from './helpers/errorAlert';
+export * from './helpers/lazyComponent';
 export * from './helpers/confirmAlert';
 export * from './helpers/text';
 export * from './helpers/useEditModeSelection';
@@ -65,6 +66,7 @@ export * from './screen/HeaderWidgets';
 export * from './screen/navigationEvents';
 export * from './screen/NoInboxesPlaceholder';
 export * from './screen/ScreenContainer';
+export * from './screen/ScreenLoadState';
 export * from './screen/SearchBar';
 
 export * from './rows/DenseListItem';

@@ -1,22 +1,17 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType } from 'react';
 
 import { CallResultIconKit } from '../../calling/display/CallResultIconKit';
 import { loadPhoneMetadata } from '../../model';
+import { lazyComponent, ScreenLoadFailure } from '../../ui';
 import { KitPreview } from '../../ui/KitPreview';
 
 // Loaded only when its page opens: it brings the conversations code and the dev-server client, and
 // its rows show phone numbers.
-const MessageRowKitPage = lazy(() =>
-  Promise.all([import('./MessageRowKitPage'), loadPhoneMetadata()]).then(([page]) => page),
+const MessageRowKit = lazyComponent(
+  'MessageRowKit',
+  () => Promise.all([import('./MessageRowKitPage'), loadPhoneMetadata()]).then(([module]) => module.default),
+  { Failed: ScreenLoadFailure },
 );
-
-function MessageRowKit() {
-  return (
-    <Suspense fallback={null}>
-      <MessageRowKitPage />
-    </Suspense>
-  );
-}
 
 /** The pages of the development kit screen, by the name the page's address gives (`?kit=<name>`). */
 export const KIT_ENTRIES: Readonly<Record<string, ComponentType>> = {

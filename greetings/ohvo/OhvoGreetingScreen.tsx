@@ -1,4 +1,4 @@
-import { Suspense, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
@@ -107,9 +107,7 @@ export function OhvoGreetingScreen({ navigation }: OhvoGreetingScreenProps) {
     <ScreenContainer scrollViewComponentProps={{ scrollEnabled: false }}>
       <View style={styles.fill}>
         {address ? (
-          <Suspense fallback={null}>
-            <WebPageView uri={address} style={styles.fill} testID="ohvo-page" />
-          </Suspense>
+          <WebPageView uri={address} style={styles.fill} testID="ohvo-page" />
         ) : (
           <LoadingOverlay visible variant="subtle" backgroundVariant="transparent" />
         )}
