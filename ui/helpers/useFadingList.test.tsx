@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 
 import { FADING_LIST_DURATION_MS, useFadingList } from './useFadingList';
@@ -47,5 +47,21 @@ describe('useFadingList', () => {
     }
     act(() => jest.advanceTimersByTime(FADING_LIST_DURATION_MS));
     expect(committed).toEqual(expected);
+  });
+
+  it('gives an unchanged item the same row object on the next page, so its row does not redraw', () => {
+    const [a, b, c] = [{ id: 'a' }, { id: 'b' }, { id: 'c' }];
+    const { result, rerender } = renderHook(
+      ({ items }: { items: { id: string }[] }) => useFadingList(items, (item) => item.id),
+      {
+        initialProps: { items: [a, b] },
+      },
+    );
+    const [rowA, rowB] = result.current;
+    const bAgain = { id: 'b' };
+    rerender({ items: [a, bAgain, c] });
+    expect(result.current[0]).toBe(rowA);
+    expect(result.current[1]).not.toBe(rowB);
+    expect(result.current.map((row) => row.value)).toEqual([a, bAgain, c]);
   });
 });

@@ -72,8 +72,19 @@ export const useFadingList = <T>(
     };
   }, []);
 
+  // A list redraws only the rows whose items changed, so an unchanged item keeps its row object
+  // from one page or snapshot to the next (items are the live reads' shared document values).
+  const [rowOf] = useState(() => new WeakMap<object, FadingRow<T>>());
   return useMemo(() => {
-    const rows: FadingRow<T>[] = current.map((value) => ({ key: keyOf(value), value, deleted: false }));
+    const rows: FadingRow<T>[] = current.map((value) => {
+      if (typeof value !== 'object' || value === null) return { key: keyOf(value), value, deleted: false };
+      let row = rowOf.get(value);
+      if (row === undefined) {
+        row = { key: keyOf(value), value, deleted: false };
+        rowOf.set(value, row);
+      }
+      return row;
+    });
     const present = new Set(rows.map((row) => row.key));
     const fading = [...gone].filter(([key]) => !present.has(key)).sort(([, a], [, b]) => a.index - b.index);
     for (const [key, entry] of fading) {
@@ -82,5 +93,5 @@ export const useFadingList = <T>(
     return rows;
     // Callers pass a new keyOf each render; the keys it gives for the same items do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [current, gone]);
+  }, [current, gone, rowOf]);
 };
