@@ -191,7 +191,7 @@ try {
   step = 'opening the partner page';
   await visible(page.getByTestId('greeting-row-greeting-main')).waitFor({ timeout: STEP_TIMEOUT });
   await visible(page.getByTestId('greetings-overflow')).click();
-  await button(page, 'Request a professional greeting...').click();
+  await button(page, 'Request a professional greeting..., from Ohvo').click();
   await answered(/^POST \/v1\/inboxes\/.+\/generate-ohvo-auth-token 200$/);
   await answered(/^GET \/ohvo 200$/);
   const frame = page.frameLocator('iframe');
