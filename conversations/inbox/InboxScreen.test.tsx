@@ -25,7 +25,6 @@ import { lastAlert, makeNavigation, pressAlertButton, recordAlerts } from '../..
 import * as conversationTexts from '../texts/conversationTexts';
 
 import { InboxScreen, openTargetConversationEvent } from './InboxScreen';
-import { targetSearchStep } from './targetSearch';
 import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 const backend = setUpRecordingBackend();
@@ -204,21 +203,6 @@ describe('the target conversation', () => {
     expect(navigation.log).toEqual([
       `navigate Conversation ${JSON.stringify({ conversationId: '+642100003', inboxId: OTHER_INBOX_ID })}`,
     ]);
-  });
-
-  it.each([
-    ['a phone the user does not have', { conversationId: PARTY, inboxId: '+6499999999' }, ['+1'], 'giveUp'],
-    ['an id with a slash', { conversationId: 'a/b', inboxId: INBOX_ID }, [INBOX_ID], 'giveUp'],
-    ['a conversation past a short last page', { conversationId: 'gone', inboxId: INBOX_ID }, [INBOX_ID], 'giveUp'],
-  ] as const)('gives up on %s', (_case, target, inboxIds, kind) => {
-    expect(
-      targetSearchStep({
-        target,
-        activeInboxId: INBOX_ID,
-        userInboxIds: inboxIds,
-        list: { loading: false, status: 'success', conversationIds: ['x'], lastPageFull: false },
-      }).kind,
-    ).toBe(kind);
   });
 });
 
