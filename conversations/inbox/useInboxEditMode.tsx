@@ -9,7 +9,12 @@ import { type InboxTranslate } from './useConversationActions';
 import { INBOX_PLATFORM } from './inboxPlatform';
 import { type InboxConversations } from './useInboxConversations';
 
-export type InboxEditModeState = { editMode: boolean; numSelected: number; allSelected: boolean; showEditButton: boolean };
+export type InboxEditModeState = {
+  editMode: boolean;
+  numSelected: number;
+  allSelected: boolean;
+  showEditButton: boolean;
+};
 
 type HeaderOptions = {
   title?: string;
