@@ -16,6 +16,7 @@ import { UpdateAvailableBanner } from '../settings/update/UpdateAvailableBanner'
 
 import { setupContactSyncingTask } from './contactSyncingTask';
 import { useFirstScreenChoice } from './firstScreen';
+import { SignedInDuties } from './duties/SignedInDuties';
 import { AppContainer } from './navigation/AppContainer';
 import { NotificationsProvider } from './NotificationsContext';
 import { useRootServices } from '../core/RootServicesContext';
@@ -41,6 +42,7 @@ export function AppNavigationRoot() {
               <IntegrationsProvider>
                 <MobileCallProvider platform={phoneCalls}>
                   <ThemedAppContainer onMounted={() => setContainerMounted(true)} onRouteNameChange={setRouteName} />
+                  <SignedInDuties />
                 </MobileCallProvider>
               </IntegrationsProvider>
             </NotificationsProvider>
@@ -94,7 +96,7 @@ const useRootDuties = (): void => {
   }, []);
 
   // Only once sign-in is known: a user still being restored is not "nobody signed in", and the
-  // conversation list compares this key with the installed version for its what's-new popup.
+  // signed-in duties compare this key with the installed version for the what's-new popup.
   useEffect(() => {
     if (initialLoading || uid || !device.appVersion) return;
     keyValueStore

@@ -4,18 +4,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import { INBOX_ID, PARTY, seedConversation, startChatsPhone } from '../../test/conversations/chatsTestKit';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
-import { lastAlert, makeNavigation, recordAlerts } from '../../test/screenHarness';
+import { makeNavigation, recordAlerts } from '../../test/screenHarness';
 
 import { InboxScreen } from './InboxScreen';
 
-// Android's behaviour: long press opens edit mode, the back button, the one-time contacts prompt.
+// Android's behaviour: long press opens edit mode, and the back button.
 jest.mock('./inboxPlatform', () => jest.requireActual('./inboxPlatform.android'));
 
 const backend = setUpRecordingBackend();
-const alerts = recordAlerts();
+recordAlerts();
 let backHandlers: (() => boolean | null | undefined)[] = [];
 beforeEach(() => {
   backHandlers = [];
@@ -64,17 +63,4 @@ it('opens edit mode by a long press, leaves it by unticking the last row or by b
   expect(BackHandler.exitApp).not.toHaveBeenCalled();
   expect(pressBack()).toBe(true);
   expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
-});
-
-it('shows the contacts prompt once per installation, and only while the permission can be asked for', async () => {
-  const phone = startChatsPhone();
-  const first = await open(phone);
-  expect(lastAlert(alerts).title).toBe('Phone Contacts');
-  expect(await phone.services.keyValueStore.getItem(ASYNC_STORAGE_KEYS.haveAskedForContactsPermissionInboxScreen)).toBe(
-    'true',
-  );
-  first.unmount();
-  alerts.length = 0;
-  await open(phone);
-  expect(alerts).toEqual([]);
 });

@@ -2,9 +2,8 @@
  * @jest-environment node
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { type ReactNode, useMemo, useState } from 'react';
+import { useState } from 'react';
 
-import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../calling/mobile/MobileCallContext';
 import { MobileCallProvider } from '../../calling/mobile/MobileCallProvider';
 import { callData, party, snapshot } from '../../calling/state/callFixtures';
 import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
@@ -25,7 +24,6 @@ import { lastAlert, makeNavigation, pressAlertButton, recordAlerts } from '../..
 import * as conversationTexts from '../texts/conversationTexts';
 
 import { InboxScreen, openTargetConversationEvent } from './InboxScreen';
-import { targetSearchStep } from './targetSearch';
 import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 const backend = setUpRecordingBackend();
@@ -204,93 +202,6 @@ describe('the target conversation', () => {
     expect(navigation.log).toEqual([
       `navigate Conversation ${JSON.stringify({ conversationId: '+642100003', inboxId: OTHER_INBOX_ID })}`,
     ]);
-  });
-
-  it.each([
-    ['a phone the user does not have', { conversationId: PARTY, inboxId: '+6499999999' }, ['+1'], 'giveUp'],
-    ['an id with a slash', { conversationId: 'a/b', inboxId: INBOX_ID }, [INBOX_ID], 'giveUp'],
-    ['a conversation past a short last page', { conversationId: 'gone', inboxId: INBOX_ID }, [INBOX_ID], 'giveUp'],
-  ] as const)('gives up on %s', (_case, target, inboxIds, kind) => {
-    expect(
-      targetSearchStep({
-        target,
-        activeInboxId: INBOX_ID,
-        userInboxIds: inboxIds,
-        list: { loading: false, status: 'success', conversationIds: ['x'], lastPageFull: false },
-      }).kind,
-    ).toBe(kind);
-  });
-});
-
-describe('push notifications', () => {
-  const push = (data: Record<string, string>) => ({ messageId: 'n1', title: null, body: null, data });
-
-  it('shows an info popup from its document, and ignores a message notification whose id is not one', async () => {
-    const phone = startChatsPhone();
-    seedConversation(phone, INBOX_ID, PARTY);
-    phone.backend.firestore.set('config/infoPopups/infoPopups/news', { title: 'What is new', message: 'Hello there' });
-    const navigation = await open(phone);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    act(() => phone.messaging.open(push({ callerIdString: '../x/y', inboxPhoneNumber: INBOX_ID })));
-    await act(() => phone.flush());
-    expect(navigation.log).toEqual([]);
-    expect(warn).toHaveBeenCalled();
-    act(() => phone.messaging.open(push({ infoPopupId: 'news' })));
-    await act(() => phone.flush());
-    expect(screen.getByText('What is new')).toBeTruthy();
-    act(() => phone.messaging.open(push({ callerIdString: PARTY, inboxPhoneNumber: INBOX_ID })));
-    await act(() => phone.flush());
-    expect(navigation.log).toEqual([
-      `navigate Conversation ${JSON.stringify({ conversationId: PARTY, inboxId: INBOX_ID })}`,
-    ]);
-  });
-});
-
-describe('start-up duties', () => {
-  it('sets the app badge to the sum of the phones unread counts', async () => {
-    const phone = startChatsPhone({
-      inboxes: [
-        { id: INBOX_ID, totalUnread: 2 },
-        { id: OTHER_INBOX_ID, totalUnread: 5 },
-      ],
-    });
-    await open(phone);
-    expect(phone.badge.counts).toEqual([7]);
-  });
-
-  it('asks for the microphone once, however often the call side changes in the meantime', async () => {
-    const phone = startChatsPhone({ inboxes: [{ id: INBOX_ID }] });
-    let asked = 0;
-    const requestPermission = async () => {
-      asked += 1;
-      return true;
-    };
-    let nextStep = () => {};
-    function CallSide({ children }: { children: ReactNode }) {
-      const [steps, setSteps] = useState(0);
-      nextStep = () => setSteps((count) => count + 1);
-      // A new value at each step, as the call side gives while a call is placed.
-      const value = useMemo(
-        () => ({ ...IDLE_MOBILE_CALL_CONTEXT_VALUE, requestPermission, bluetoothAvailable: steps % 2 === 1 }),
-        [steps],
-      );
-      return <MobileCallContext.Provider value={value}>{children}</MobileCallContext.Provider>;
-    }
-    const { navigation, Frame } = makeNavigation();
-    render(
-      <phone.Wrapper>
-        <CallSide>
-          <Frame>
-            <InboxScreen navigation={navigation as never} route={{ params: undefined as never }} />
-          </Frame>
-        </CallSide>
-      </phone.Wrapper>,
-    );
-    await act(() => phone.flush());
-    await act(() => backend.answered());
-    expect(asked).toBe(1);
-    for (let step = 0; step < 3; step += 1) await act(async () => nextStep());
-    expect(asked).toBe(1);
   });
 });
 

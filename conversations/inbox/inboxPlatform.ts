@@ -6,11 +6,4 @@ export const INBOX_PLATFORM = {
   headerEditButton: true,
   /** Edit mode ends when the last row is unticked. */
   closeEditModeWhenEmpty: false,
-  /** The app-icon badge shows the unread count. */
-  setsAppBadge: true,
-  /** The microphone is asked for up front for users with virtual phones. */
-  asksMicrophoneUpFront: true,
-  /** The contacts permission is asked once behind an explanation; otherwise at once. */
-  contactsAskedOnce: false,
-  pushPlatform: 'ios' as 'ios' | 'android',
 };
