@@ -1,0 +1,95 @@
+import { type HandlerInput, type Route } from '../context';
+import { badRequest, bodyRecord, field, json, onlyKeys } from '../http';
+import { isDocumentIdSegment } from '../ids';
+import { isMultipartBody } from '../multipart';
+
+import { orgOwner, type OwnerContext, userOwner } from './books';
+import { contactList, createContacts, removeContacts, updateContact } from './crud';
+import { exportRoute } from './export';
+import { groupRoutes } from './groups';
+import { importCsv } from './import';
+import { phoneSyncRoutes } from './phoneSync';
+
+/**
+ * Contacts, contact groups, the organisation's internal contacts, speed dial and phone-contact
+ * sync. Users change their own contact book and speed dial; members change their organisation's
+ * contacts and internal list; groups are changed by their owner, or for an organisation's group
+ * by its admins.
+ */
+
+const contactsRoute = (path: string, ownerOf: (input: HandlerInput) => OwnerContext, org: boolean): Route => ({
+  method: 'POST',
+  path,
+  auth: true,
+  handle: (input) => {
+    const { service, request, caller } = input;
+    const context = ownerOf(input);
+    if (isMultipartBody(request.body)) {
+      const internalPart = request.body.multipart.find((part) => part.name === 'internal')?.text;
+      return importCsv(service, caller, context, request.body.multipart, org && internalPart === 'true');
+    }
+    const record = bodyRecord(request);
+    onlyKeys(record, org ? ['contacts', 'groupId', 'internal'] : ['contacts', 'groupId']);
+    const contacts = contactList(record, context.countryCode);
+    const groupId = field.optionalString(record, 'groupId');
+    // The id from the body becomes a document path like the ids of a request's path.
+    if (groupId !== undefined && !isDocumentIdSegment(groupId))
+      throw badRequest('groupId is not a valid id', 'invalid-id');
+    const internal = org ? field.boolean(record, 'internal') : false;
+    return json({ contactIds: createContacts(service, context, contacts, groupId, caller, internal) });
+  },
+});
+
+export const contactRoutes: Route[] = [
+  contactsRoute(
+    'users/:uid/contacts',
+    ({ service, request, caller }) => userOwner(service, caller, request.params.uid as string),
+    false,
+  ),
+  contactsRoute(
+    'orgs/:orgId/contacts',
+    ({ service, request, caller }) => orgOwner(service, caller, request.params.orgId as string),
+    true,
+  ),
+  {
+    method: 'PUT',
+    path: 'users/:uid/contacts/:contactId',
+    auth: true,
+    handle: ({ service, request, caller }) =>
+      updateContact(
+        service,
+        userOwner(service, caller, request.params.uid as string),
+        request.params.contactId as string,
+        request,
+      ),
+  },
+  {
+    method: 'PUT',
+    path: 'orgs/:orgId/contacts/:contactId',
+    auth: true,
+    handle: ({ service, request, caller }) =>
+      updateContact(
+        service,
+        orgOwner(service, caller, request.params.orgId as string),
+        request.params.contactId as string,
+        request,
+      ),
+  },
+  {
+    method: 'POST',
+    path: 'users/:uid/contacts/deletes',
+    auth: true,
+    handle: ({ service, request, caller }) =>
+      removeContacts(service, userOwner(service, caller, request.params.uid as string), request),
+  },
+  {
+    method: 'POST',
+    path: 'orgs/:orgId/contacts/deletes',
+    auth: true,
+    handle: ({ service, request, caller }) =>
+      removeContacts(service, orgOwner(service, caller, request.params.orgId as string), request),
+  },
+  ...phoneSyncRoutes,
+  ...groupRoutes,
+  exportRoute,
+];
