@@ -263,6 +263,26 @@ describe('requests', () => {
   });
 });
 
+describe('path segments', () => {
+  const user = createTestAuthUser();
+
+  // An id holding "/" or "?" must stay one segment and never reach another resource.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an inbox operation', () => inboxesApi.rename(user, { id: 'a/b?c' }, 'Office'), '/v1/inboxes/a%2Fb%3Fc/settings'],
+    ['the inbox itself', () => inboxesApi.deleteInbox(user, { id: 'a/b' }), '/v1/inboxes/a%2Fb'],
+    ['a bare id', () => inboxesApi.exists(user, 'a/b'), '/v1/inboxes/a%2Fb'],
+    [
+      'every id of a message',
+      () => inboxesApi.sendToGong(user, 'a/b', 'c?d', 'e#f', ['+6421000001', '+6421999999']),
+      '/v1/inboxes/a%2Fb/conversations/c%3Fd/messages/e%23f/sendToGong',
+    ],
+  ])('%s', async (_name, call, rawPath) => {
+    backend.server.enqueue({ status: 200 });
+    await call();
+    expect(backend.server.requests.map((request) => request.rawPath)).toEqual([rawPath]);
+  });
+});
+
 describe('results', () => {
   const user = createTestAuthUser();
 
