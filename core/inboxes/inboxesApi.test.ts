@@ -6,6 +6,7 @@ import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { type AuthUser } from '../auth/AuthUser';
 
 import * as inboxesApi from './inboxesApi';
+import { type InboxOperationName } from './inboxesApi';
 
 const backend = setUpRecordingBackend();
 
@@ -261,6 +262,12 @@ describe('requests', () => {
     expect(request?.rawQuery).toBe(expected.rawQuery ?? '');
     expect(request?.headers.authorization).toBe('Bearer user-1:token-1');
   });
+});
+
+it('exports every operation of the table as a function', () => {
+  // A row left out of the module's list of exports fails to compile here.
+  const api: Record<InboxOperationName, (user: AuthUser, ...args: never[]) => Promise<unknown>> = inboxesApi;
+  expect(Object.values(api).filter((operation) => typeof operation !== 'function')).toEqual([]);
 });
 
 describe('path segments', () => {

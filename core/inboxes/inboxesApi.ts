@@ -253,6 +253,9 @@ const INBOX_OPERATIONS = {
 
 type Operations = typeof INBOX_OPERATIONS;
 
+/** The operations by name; each is exported below as a function of its own. */
+export type InboxOperationName = keyof Operations;
+
 type InboxesApi = {
   [Name in keyof Operations]: Operations[Name] extends Row<infer Args, infer Result>
     ? (user: AuthUser, ...args: Args) => Promise<Result>
