@@ -9,16 +9,13 @@
 // E2E_REUSE_BUILD=1 reuses an existing build; E2E_DEV_WEB_BUILD exports to another directory.
 import { mkdirSync } from 'node:fs';
 
-import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
 import { answerAlert } from './support/alerts.mjs';
-import { launchBrowser, openPage } from './support/browser.mjs';
-import { routeToDevServer } from './support/devServerRoute.mjs';
-import { serveStatic } from './support/staticServer.mjs';
+import { startRoad } from './support/road.mjs';
 
 const SCREENSHOTS = 'build/screenshots';
 const STEP_TIMEOUT = 20_000;
 
-const BUILD_DIR = prepareDevWebBuild('account e2e');
+const road = await startRoad('account e2e');
 
 const check = (condition, message) => {
   if (!condition) throw new Error(message);
@@ -30,35 +27,19 @@ const signedInUid = (page) =>
 // The development build looks for Metro's reload sockets, which a static server does not have.
 const isReloadSocketNoise = (problem) => /WebSocket connection to '\S+\/(hot|message)' failed/.test(problem);
 
-const webPort = await freePort();
-let serverOutput = '';
-const devServer = await startDevServerProcess({
-  port: await freePort(),
-  allowedOrigins: [`http://127.0.0.1:${webPort}`],
-  onOutput: (text) => (serverOutput += text),
-});
-const web = await serveStatic(BUILD_DIR, webPort);
-const browser = await launchBrowser();
 let failure = null;
 let step = 'starting';
 const started = Date.now();
 try {
-  const demoCredentials = () => /^Demo user: (\S+) \/ (.+)$/m.exec(serverOutput);
-  for (const waitStarted = Date.now(); !demoCredentials() && Date.now() - waitStarted < STEP_TIMEOUT;)
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  const demoLine = demoCredentials();
-  check(demoLine, 'the dev server did not print the demo credentials');
-  const [, email, password] = demoLine;
+  const { email, password } = await road.demoCredentials();
 
   step = 'signing in as the demo user';
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  await routeToDevServer(context, new URL(devServer.url));
+  const context = await road.newContext();
   const advice = [];
   context.on('request', (request) => {
     if (request.url().endsWith('/advise-mobile-logout')) advice.push(request.postDataJSON());
   });
-  const { page, problems } = await openPage(context, `${web.url}/`);
-  await visible(page.getByTestId('screen-Welcome')).waitFor({ timeout: 30_000 });
+  const { page, problems } = await road.openWelcome({ context });
   const signIn = visible(page.getByRole('button', { name: 'Sign in', exact: true }));
   await signIn.waitFor({ timeout: STEP_TIMEOUT });
   for (const waitStarted = Date.now(); (await signIn.getAttribute('aria-disabled')) === 'true';) {
@@ -117,13 +98,13 @@ try {
 } catch (error) {
   failure = `${step}: ${error instanceof Error ? error.message : String(error)}`;
 } finally {
-  await browser.close();
-  await web.close();
-  await devServer.stop();
+  await road.close();
 }
 
 if (failure) {
-  console.error(`account e2e: 0 passed, 1 failed\nFAILED ${failure}\n--- dev server output ---\n${serverOutput}`);
+  console.error(
+    `account e2e: 0 passed, 1 failed\nFAILED ${failure}\n--- dev server output ---\n${road.serverOutput()}`,
+  );
   process.exit(1);
 }
 console.log(`account e2e: 1 passed in ${((Date.now() - started) / 1000).toFixed(1)} s (screenshot in ${SCREENSHOTS})`);

@@ -9,19 +9,19 @@
 //
 // The build addresses the dev server at localhost:8080 and the edge at localhost:8081; both are
 // routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 
 import { tsImport } from 'tsx/esm/api';
-import WebSocket from 'ws';
 
-import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
+import { prepareDevWebBuild } from './devserverStack.mjs';
 import { inLoopbackNamespace, openCallRoad, openKeypad, sipHeader, typeDigits, visible } from './support/callRoad.mjs';
+import { remoteClient, signInSeededAccount } from './support/demoClient.mjs';
 import { until } from './support/edgeRoute.mjs';
 import { photographBothSchemes } from './support/photos.mjs';
 
 inLoopbackNamespace('KELO_ACTIVE_CALL_NAMESPACE', 'active call e2e');
 
-const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
+const BUILD_DIR = prepareDevWebBuild('active call e2e');
 const SCREENSHOTS = 'build/screenshots';
 const STEP_TIMEOUT = 20_000;
 // The edge answers this number after a second.
@@ -29,13 +29,6 @@ const DIALLED_DIGITS = '2125550100';
 const DIALLED_NUMBER = '+12125550100';
 const SECOND_CALLER = '+12125550142';
 
-const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
-if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
-  console.error('active call e2e: the development web build failed');
-  process.exit(1);
-}
-
-const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 const { DEMO_UID, DEMO_VIRTUAL_INBOX } = await tsImport('../devserver/seed.ts', import.meta.url);
 
 const check = (condition, message) => {
@@ -51,12 +44,8 @@ let failure = null;
 let step = 'starting';
 page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
 try {
-  nodeClient = remote.createRemotePlatform({
-    url: road.devServer.socketUrl,
-    WebSocket,
-    storage: remote.createMemoryRemoteStorage(),
-  });
-  await remote.signInDemoUser(nodeClient, 'demo');
+  nodeClient = remoteClient(road.devServer);
+  await signInSeededAccount(nodeClient, 'demo');
   const flagsOf = async (callId) => (await nodeClient.database.ref(`callPartyFlags/${callId}`).once()).val() ?? {};
   const callDoc = (callId) => nodeClient.firestore.doc(`calls/${callId}`).get();
   // Who may read a call is decided from the call itself: once it is gone, the read is refused.

@@ -11,14 +11,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 
-import { tsImport } from 'tsx/esm/api';
-import WebSocket from 'ws';
-
-import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
-import { launchBrowser, openPage } from './support/browser.mjs';
 import { photographBothSchemes } from './support/photos.mjs';
-import { routeToDevServer } from './support/devServerRoute.mjs';
-import { serveStatic } from './support/staticServer.mjs';
+import { startRoad } from './support/road.mjs';
 import { fill, isReloadSocketNoise, press, signedInUid, STEP_TIMEOUT, visible } from './support/setupSteps.mjs';
 import { check, until } from './support/steps.mjs';
 
@@ -27,9 +21,7 @@ const PHONE = '+12125550199';
 // The forwarding code of the seeded carrier "Demo Wireless" to the United States' forwarding number.
 const FORWARDING_CODE = '*004*+12125550100#';
 
-const BUILD_DIR = prepareDevWebBuild('add-phone e2e');
-
-const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
+const road = await startRoad('add-phone e2e');
 
 const checks = [];
 const passed = (what) => checks.push(what);
@@ -49,30 +41,16 @@ const isExpectedNoise = (problem) =>
     problem,
   );
 
-const webPort = await freePort();
-let serverOutput = '';
-const devServer = await startDevServerProcess({
-  port: await freePort(),
-  allowedOrigins: [`http://127.0.0.1:${webPort}`],
-  onOutput: (text) => (serverOutput += text),
-});
-const web = await serveStatic(BUILD_DIR, webPort);
-const browser = await launchBrowser();
-const nodeClients = [];
 let failure = null;
 let step = 'starting';
 const started = Date.now();
 try {
-  const target = new URL(devServer.url);
   const email = `phone-${randomBytes(4).toString('hex')}@example.com`;
   const password = `pw ${randomBytes(6).toString('hex')}`;
   mkdirSync(SCREENSHOTS, { recursive: true });
 
   step = 'signing up by e-mail';
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  await routeToDevServer(context, target);
-  const { page, problems } = await openPage(context, `${web.url}/`);
-  await visible(page.getByTestId('screen-Welcome')).waitFor({ timeout: 30_000 });
+  const { page, problems } = await road.openWelcome();
   await press(page, 'Create account');
   await press(page, 'With email');
   await fill(page, 'Email address', email);
@@ -102,7 +80,7 @@ try {
   step = 'typing the code the dev server sent';
   await shows(page, "We've sent a verification code to the above number. Please enter the code below:");
   const { code } = await until(async () => {
-    const response = await fetch(`${devServer.url}/test-hooks/verification-code`, {
+    const response = await fetch(`${road.devServer.url}/test-hooks/verification-code`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ phoneNumber: PHONE }),
@@ -123,12 +101,7 @@ try {
   passed('Done lands on the main tabs with the new phone in the header');
 
   step = 'checking the phone and its event on the server';
-  const node = remote.createRemotePlatform({
-    url: devServer.socketUrl,
-    WebSocket,
-    storage: remote.createMemoryRemoteStorage(),
-  });
-  nodeClients.push(node);
+  const node = await road.nodeClient();
   const { user } = await node.auth.signInWithEmailAndPassword(email, password);
   check((await signedInUid(page)) === user.uid, 'the browser is not signed in as the new account');
   const inbox = (await node.firestore.doc(`inboxes/${PHONE}`).get()).data();
@@ -164,15 +137,12 @@ try {
 } catch (error) {
   failure = error;
 } finally {
-  for (const client of nodeClients) client.close();
-  await browser.close();
-  await web.close();
-  await devServer.stop();
+  await road.close();
 }
 
 if (failure) {
   console.error(`add-phone e2e failed while ${step}: ${failure.message}`);
-  if (process.env.E2E_VERBOSE === '1') console.error(serverOutput);
+  if (process.env.E2E_VERBOSE === '1') console.error(road.serverOutput());
   process.exit(1);
 }
 console.log(

@@ -5,27 +5,17 @@
 //
 // The build addresses the dev server at localhost:8080 and its SIP edge at localhost:8081; both
 // are routed to the dev server's free ports. E2E_REUSE_BUILD=1 reuses an existing build.
-import { existsSync } from 'node:fs';
-
 import WebSocket from 'ws';
 
-import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
-import { launchBrowser, openPage } from './support/browser.mjs';
-import { serveStatic } from './support/staticServer.mjs';
+import { freePort } from './devserverStack.mjs';
+import { startRoad } from './support/road.mjs';
 import { check, routeHttpTo, until } from './support/steps.mjs';
 
 const BUILT_FOR = 'localhost:8080';
 const SIP_BUILT_FOR = 'localhost:8081';
-const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
 const DEMO_VIRTUAL_INBOX = '+14155550100';
 const CALLER = '+13125550160';
 const STEP_TIMEOUT = 30_000;
-
-const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
-if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
-  console.error('call engine e2e: the development web build failed');
-  process.exit(1);
-}
 
 /** What went over the app's SIP sockets: every frame the page sent, and when each socket closed. */
 const sip = { sockets: [] };
@@ -72,26 +62,19 @@ const testHook = async (rest, name, body) => {
   return response.json();
 };
 
-const webPort = await freePort();
 const sipPort = await freePort();
-let serverOutput = '';
-const devServer = await startDevServerProcess({
-  port: await freePort(),
-  allowedOrigins: [`http://127.0.0.1:${webPort}`],
-  onOutput: (text) => (serverOutput += text),
+const road = await startRoad('call engine e2e', {
   env: { DEVSERVER_SIP_PORT: String(sipPort), DEVSERVER_SIP_MEDIA: 'none' },
 });
-const web = await serveStatic(BUILD_DIR, webPort);
-const browser = await launchBrowser();
 let failure = null;
 let step = 'starting';
 const passed = [];
 try {
-  const rest = new URL(devServer.url);
+  const rest = road.target;
   step = 'opening the app as the demo user';
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  const context = await road.newContext({ routed: false });
   await routeToDevServer(context, rest, sipPort);
-  const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
+  const { page, problems } = await road.openApp('/?as=demo', { context });
   await page
     .getByRole('tab', { name: /Greetings/ })
     .first()
@@ -129,14 +112,12 @@ try {
 } catch (error) {
   failure = error;
 } finally {
-  await browser.close();
-  await web.close();
-  await devServer.stop();
+  await road.close();
 }
 
 if (failure) {
   console.error(`call engine e2e failed while ${step}: ${failure.message}`);
-  console.error(serverOutput.split('\n').slice(-30).join('\n'));
+  console.error(road.serverOutput().split('\n').slice(-30).join('\n'));
   process.exit(1);
 }
 for (const line of passed) console.log(`call engine e2e: ${line}`);

@@ -6,17 +6,13 @@
 //
 // The build addresses the dev server at localhost:8080 and the edge at localhost:8081; both are
 // routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 
 import { tsImport } from 'tsx/esm/api';
-import WebSocket from 'ws';
 
-import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
-import { openPage } from './support/browser.mjs';
-import { routeToDevServer } from './support/devServerRoute.mjs';
-import { forwardSocket, startCallingStack, until } from './support/edgeRoute.mjs';
+import { forwardSocket, until } from './support/edgeRoute.mjs';
+import { startRoad } from './support/road.mjs';
 
-const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
 const SCREENSHOTS = 'build/screenshots';
 const STEP_TIMEOUT = 20_000;
 // Numbers outside the edge's demo table answer after two seconds; the test hangs them up.
@@ -24,13 +20,6 @@ const FIRST = { digits: '2125550197', number: '+12125550197' };
 const SECOND = { digits: '2125550198', number: '+12125550198' };
 const NOTES = 'Wants a quote by Friday';
 
-const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
-if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
-  console.error('call review e2e: the development web build failed');
-  process.exit(1);
-}
-
-const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 const { DEMO_VIRTUAL_INBOX } = await tsImport('../devserver/seed.ts', import.meta.url);
 
 const check = (condition, message) => {
@@ -38,16 +27,7 @@ const check = (condition, message) => {
 };
 
 // No CRM connected: the review goes straight to the notes editor.
-const {
-  webOrigin,
-  devServer,
-  web,
-  browser,
-  edgeHost: edgeReady,
-  serverOutput,
-} = await startCallingStack(BUILD_DIR, {
-  env: { DEVSERVER_CRM_CONNECTIONS: 'none' },
-});
+const road = await startRoad('call review e2e', { calling: true, env: { DEVSERVER_CRM_CONNECTIONS: 'none' } });
 const checks = [];
 let nodeClient;
 let currentPage;
@@ -57,7 +37,7 @@ let failure = null;
 let step = 'starting';
 
 const testHook = async (name, body) => {
-  const response = await fetch(new URL(`/test-hooks/${name}`, devServer.url), {
+  const response = await fetch(new URL(`/test-hooks/${name}`, road.devServer.url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -67,28 +47,21 @@ const testHook = async (name, body) => {
 };
 
 try {
-  const edgeHost = await edgeReady();
-  nodeClient = remote.createRemotePlatform({
-    url: devServer.socketUrl,
-    WebSocket,
-    storage: remote.createMemoryRemoteStorage(),
-  });
-  await remote.signInDemoUser(nodeClient, 'demo');
+  const edgeHost = await road.edgeHost();
+  nodeClient = await road.nodeClient('demo');
   const logsPath = `inboxes/${DEMO_VIRTUAL_INBOX}/callLogs`;
   const logOf = async (callId) =>
     (await nodeClient.firestore.collection(logsPath).where('callId', '==', callId).get()).docs[0]?.data();
 
   step = 'opening the app';
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  await context.grantPermissions(['microphone'], { origin: webOrigin });
-  await routeToDevServer(context, new URL(devServer.url));
+  const context = await road.newContext({ microphone: true });
   // Every SIP frame the page sends, in order.
   const frames = [];
   await context.routeWebSocket('ws://localhost:8081/**', (socket) =>
     forwardSocket(socket, edgeHost, (message) => frames.push(message)),
   );
   const invites = () => frames.filter((frame) => frame.startsWith('INVITE '));
-  const opened = await openPage(context, `${web.url}/?as=demo`);
+  const opened = await road.openApp('/?as=demo', { context });
   const { page } = opened;
   problems = opened.problems;
   currentPage = page;
@@ -187,15 +160,12 @@ try {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await currentPage?.screenshot({ path: `${SCREENSHOTS}/call-review-failure.png` }).catch(() => undefined);
 } finally {
-  await browser.close().catch(() => undefined);
-  nodeClient?.close?.();
-  await web.close?.();
-  await devServer.stop();
+  await road.close();
 }
 if (failure) {
   console.error(`call review e2e failed while ${step}: ${failure.message}`);
   if (problems.length) console.error(problems.join('\n'));
-  if (process.env.E2E_VERBOSE) console.error(serverOutput(), consoleLines.slice(-40).join('\n'));
+  if (process.env.E2E_VERBOSE) console.error(road.serverOutput(), consoleLines.slice(-40).join('\n'));
   process.exit(1);
 }
 checks.forEach((line) => console.log(`ok - ${line}`));

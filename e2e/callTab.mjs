@@ -5,19 +5,15 @@
 //
 // The build addresses the dev server at localhost:8080 and the edge at localhost:8081; both are
 // routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 import { tsImport } from 'tsx/esm/api';
-import WebSocket from 'ws';
 
-import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
 import { answerAlert } from './support/alerts.mjs';
-import { openPage } from './support/browser.mjs';
-import { routeToDevServer } from './support/devServerRoute.mjs';
 import { photographBothSchemes } from './support/photos.mjs';
-import { INVITE_HEADERS, routeToEdge, startCallingStack, until } from './support/edgeRoute.mjs';
+import { INVITE_HEADERS, routeToEdge, until } from './support/edgeRoute.mjs';
+import { startRoad } from './support/road.mjs';
 
-const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
 const SCREENSHOTS = 'build/screenshots';
 const STEP_TIMEOUT = 20_000;
 // The number typed on the keypad, as the virtual phone's country writes it at home.
@@ -27,13 +23,6 @@ const DIALLED_NUMBER = '+12125550199';
 const SHORT_DIGITS = '123';
 const INVALID_NUMBER_MESSAGE = 'Could not call this phone number as it is not valid. Please try again.';
 
-const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
-if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
-  console.error('call tab e2e: the development web build failed');
-  process.exit(1);
-}
-
-const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
 // The app's constants load only in a React Native build: the page size is read from their source.
 const RECENTS_PAGE_SIZE = Number(
   /export const RECENTS_PAGE_SIZE = (\d+);/.exec(
@@ -46,7 +35,7 @@ const check = (condition, message) => {
   if (!condition) throw new Error(message);
 };
 
-const { webOrigin, devServer, web, browser, edgeHost: edgeReady, serverOutput } = await startCallingStack(BUILD_DIR);
+const road = await startRoad('call tab e2e', { calling: true });
 const checks = [];
 let nodeClient;
 let currentPage;
@@ -55,15 +44,10 @@ const consoleLines = [];
 let failure = null;
 let step = 'starting';
 try {
-  const edgeHost = await edgeReady();
+  const edgeHost = await road.edgeHost();
 
   step = 'reading the seeded call logs';
-  nodeClient = remote.createRemotePlatform({
-    url: devServer.socketUrl,
-    WebSocket,
-    storage: remote.createMemoryRemoteStorage(),
-  });
-  await remote.signInDemoUser(nodeClient, 'demo');
+  nodeClient = await road.nodeClient('demo');
   const logsPath = `inboxes/${DEMO_VIRTUAL_INBOX}/callLogs`;
   const seeded = (await nodeClient.firestore.collection(logsPath).get()).docs
     .map((doc) => ({ id: doc.id, start: doc.data().startTimestamp.toMillis() }))
@@ -74,11 +58,9 @@ try {
   check(seeded.length > pageSize, `the demo has ${seeded.length} call logs, not more than a page of ${pageSize}`);
 
   step = 'opening the app';
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  await context.grantPermissions(['microphone'], { origin: webOrigin });
-  await routeToDevServer(context, new URL(devServer.url));
+  const context = await road.newContext({ microphone: true });
   const invites = await routeToEdge(context, edgeHost);
-  const opened = await openPage(context, `${web.url}/?as=demo`);
+  const opened = await road.openApp('/?as=demo', { context });
   const { page } = opened;
   problems = opened.problems;
   currentPage = page;
@@ -227,15 +209,12 @@ try {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await currentPage?.screenshot({ path: `${SCREENSHOTS}/call-tab-failure.png` }).catch(() => undefined);
 } finally {
-  await browser.close().catch(() => undefined);
-  nodeClient?.close?.();
-  await web.close?.();
-  await devServer.stop();
+  await road.close();
 }
 if (failure) {
   console.error(`call tab e2e failed while ${step}: ${failure.message}`);
   if (problems.length) console.error(problems.join('\n'));
-  if (process.env.E2E_VERBOSE) console.error(serverOutput(), consoleLines.slice(-40).join('\n'));
+  if (process.env.E2E_VERBOSE) console.error(road.serverOutput(), consoleLines.slice(-40).join('\n'));
   process.exit(1);
 }
 checks.forEach((line) => console.log(`ok - ${line}`));

@@ -5,17 +5,12 @@
 //
 // The build addresses the dev server at localhost:8080 and the edge at localhost:8081; both are
 // routed to the free ports this run uses. E2E_REUSE_BUILD=1 reuses an existing build.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 
-import { tsImport } from 'tsx/esm/api';
-import WebSocket from 'ws';
-
-import { buildDevWeb, DEV_WEB_BUILD } from './devserverStack.mjs';
-import { openPage } from './support/browser.mjs';
 import { photographBothSchemes } from './support/photos.mjs';
-import { forwardSocket, INVITE_HEADERS, routeToEdge, startCallingStack, until } from './support/edgeRoute.mjs';
+import { INVITE_HEADERS, routeToEdge, until } from './support/edgeRoute.mjs';
+import { startRoad } from './support/road.mjs';
 
-const BUILD_DIR = process.env.E2E_DEV_WEB_BUILD || DEV_WEB_BUILD;
 const SCREENSHOTS = 'build/screenshots';
 const CONTACT_NAME = 'Kiri Hughes';
 const CONTACT_SEARCH = 'kiri hu';
@@ -23,18 +18,10 @@ const PREMIUM_CONTACT = 'Premium Line';
 const PREMIUM_NUMBER = '+19002345678';
 const STEP_TIMEOUT = 20_000;
 
-const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
-if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true })) {
-  console.error('calling e2e: the development web build failed');
-  process.exit(1);
-}
-
-const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
-
 const check = (condition, message) => {
   if (!condition) throw new Error(message);
 };
-const { webOrigin, devServer, web, browser, edgeHost: edgeReady, serverOutput } = await startCallingStack(BUILD_DIR);
+const road = await startRoad('calling e2e', { calling: true });
 const checks = [];
 let nodeClient;
 let currentPage;
@@ -42,18 +29,12 @@ const consoleLines = [];
 let failure = null;
 let step = 'starting';
 try {
-  const edgeHost = await edgeReady();
-  const serverHost = new URL(devServer.url).host;
+  const edgeHost = await road.edgeHost();
 
   step = 'making the premium-rate contact';
-  nodeClient = remote.createRemotePlatform({
-    url: devServer.socketUrl,
-    WebSocket,
-    storage: remote.createMemoryRemoteStorage(),
-  });
-  await remote.signInDemoUser(nodeClient, 'demo');
+  nodeClient = await road.nodeClient('demo');
   const user = nodeClient.auth.currentUser;
-  const created = await fetch(`${devServer.url}/v1/users/${encodeURIComponent(user.uid)}/contacts`, {
+  const created = await fetch(`${road.devServer.url}/v1/users/${encodeURIComponent(user.uid)}/contacts`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${user.uid}:${await user.getIdToken()}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({
@@ -63,16 +44,9 @@ try {
   check(created.ok, `the contact was not made: ${created.status} ${await created.text()}`);
 
   step = 'opening the app';
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  await context.grantPermissions(['microphone'], { origin: webOrigin });
-  await context.route('http://localhost:8080/**', async (route) => {
-    const url = new URL(route.request().url());
-    url.host = serverHost;
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-  });
-  await context.routeWebSocket('ws://localhost:8080/**', (socket) => forwardSocket(socket, serverHost));
+  const context = await road.newContext({ microphone: true });
   const invites = await routeToEdge(context, edgeHost);
-  const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
+  const { page, problems } = await road.openApp('/?as=demo', { context });
   currentPage = page;
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   await page
@@ -119,7 +93,7 @@ try {
   await page.screenshot({ path: `${SCREENSHOTS}/calling-call-via.png` });
   check(invites.length === 0, 'the premium-rate number was sent to the edge');
   checks.push('a premium-rate number opens "Call via..." with its text and sends nothing');
-  await page.goto(`${web.url}/?as=demo`);
+  await page.goto(`${road.web.url}/?as=demo`);
   await page
     .getByRole('tab', { name: /Greetings/ })
     .first()
@@ -146,14 +120,11 @@ try {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await currentPage?.screenshot({ path: `${SCREENSHOTS}/calling-failure.png` }).catch(() => undefined);
 } finally {
-  await browser.close().catch(() => undefined);
-  nodeClient?.close?.();
-  await web.close?.();
-  await devServer.stop();
+  await road.close();
 }
 if (failure) {
   console.error(`calling e2e failed while ${step}: ${failure.message}`);
-  if (process.env.E2E_VERBOSE) console.error(serverOutput(), consoleLines.slice(-40).join('\n'));
+  if (process.env.E2E_VERBOSE) console.error(road.serverOutput(), consoleLines.slice(-40).join('\n'));
   process.exit(1);
 }
 checks.forEach((line) => console.log(`ok - ${line}`));

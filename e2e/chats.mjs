@@ -11,20 +11,16 @@ import { readFileSync } from 'node:fs';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { prepareDevWebBuild } from './devserverStack.mjs';
 import { answerAlert } from './support/alerts.mjs';
-import { openPage } from './support/browser.mjs';
-import { signedInDemoClient } from './support/demoClient.mjs';
 import { photographBothSchemes } from './support/photos.mjs';
-import { keepToLoopback, routeToDevServer } from './support/devServerRoute.mjs';
-import { startCallingStack } from './support/edgeRoute.mjs';
+import { startRoad } from './support/road.mjs';
 import { check, until } from './support/steps.mjs';
 
 const STEP_TIMEOUT = 20_000;
 // A seeded conversation of the demo phone whose latest message is a voicemail.
 const VOICEMAIL_PARTY = '+12125550104';
 
-const BUILD_DIR = prepareDevWebBuild('chats e2e');
+const road = await startRoad('chats e2e', { calling: true });
 const { DEMO_VIRTUAL_INBOX } = await tsImport('../devserver/seed.ts', import.meta.url);
 const { PARTLY_READ_PARTY } = await tsImport('../devserver/seedCalls.ts', import.meta.url);
 // The app's constants load only in a React Native build: the page size is read from their source.
@@ -34,14 +30,13 @@ const CONVERSATIONS_PAGE_SIZE = Number(
   )?.[1],
 );
 
-const { devServer, web, browser, serverOutput } = await startCallingStack(BUILD_DIR);
 const passed = [];
 const failures = [];
 let node;
 let step = 'starting';
 try {
   step = 'reading the seed';
-  node = await signedInDemoClient(devServer);
+  node = await road.nodeClient('demo');
   const conversationsPath = `inboxes/${DEMO_VIRTUAL_INBOX}/conversations`;
   const messagesOf = async (party) =>
     (await node.firestore.collection(`${conversationsPath}/${party}/messages`).get()).docs
@@ -60,11 +55,11 @@ try {
   check(recordedCall?.audio?.multiChannelStoragePath && olderMessage, 'the partly read conversation is not seeded');
 
   step = 'opening the Chats tab';
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   // The build's server address leads to the dev server; nothing may leave loopback.
-  await keepToLoopback(context, (url) => failures.push(`request outside loopback: ${url}`));
-  await routeToDevServer(context, new URL(devServer.url));
-  await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
+  const context = await road.newContext({
+    onOutside: (url) => failures.push(`request outside loopback: ${url}`),
+    quietReloadSockets: true,
+  });
 
   const requests = { audioUrl: 0, media: 0, read: 0 };
   context.on('request', (request) => {
@@ -74,7 +69,7 @@ try {
     if (/\/v1\/inboxes\/.+\/conversations\/.+\/read$/.test(pathname)) requests.read += 1;
   });
 
-  const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
+  const { page, problems } = await road.openApp('/?as=demo', { context });
   const visible = (locator) => locator.filter({ visible: true }).first();
   await page.getByRole('tab', { name: /Chats/ }).first().click({ timeout: 30_000 });
   const rowOf = (party) => visible(page.getByTestId(`inboxListItem-${party}`));
@@ -192,10 +187,7 @@ try {
   step = 'opening a link to a conversation past the first page';
   const target = newestFirst.at(-1);
   const link = `kelo://inbox/${DEMO_VIRTUAL_INBOX}/conversation/${target}`;
-  const linked = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  await routeToDevServer(linked, new URL(devServer.url));
-  await linked.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
-  const opened = await openPage(linked, `${web.url}/?as=demo&link=${encodeURIComponent(link)}`);
+  const opened = await road.openApp(`/?as=demo&link=${encodeURIComponent(link)}`, { quietReloadSockets: true });
   const [targetMessage] = await messagesOf(target);
   await visible(opened.page.getByTestId(`messageRow-${targetMessage.id}`)).waitFor({ timeout: 30_000 });
   passed.push(
@@ -205,15 +197,12 @@ try {
 } catch (error) {
   failures.push(`${step}: ${error instanceof Error ? error.message : String(error)}`);
 } finally {
-  node?.close();
-  await browser.close();
-  await web.close();
-  await devServer.stop();
+  await road.close();
 }
 
 if (failures.length > 0) {
   console.error(`chats e2e: 0 passed, 1 failed\n${[...passed.map((what) => `ok: ${what}`), ...failures].join('\n')}`);
-  if (process.env.E2E_VERBOSE) console.error(serverOutput());
+  if (process.env.E2E_VERBOSE) console.error(road.serverOutput());
   process.exit(1);
 }
 console.log(`chats e2e: 1 passed\n${passed.map((what) => `  ok: ${what}`).join('\n')}`);

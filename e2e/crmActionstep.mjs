@@ -10,12 +10,8 @@ import { mkdirSync } from 'node:fs';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { prepareDevWebBuild } from './devserverStack.mjs';
 import { answerAlert } from './support/alerts.mjs';
-import { openPage } from './support/browser.mjs';
-import { signedInDemoClient } from './support/demoClient.mjs';
-import { keepToLoopback, routeToDevServer } from './support/devServerRoute.mjs';
-import { startCallingStack } from './support/edgeRoute.mjs';
+import { startRoad } from './support/road.mjs';
 import { check, until } from './support/steps.mjs';
 
 const SCREENSHOTS = 'build/screenshots';
@@ -23,11 +19,10 @@ const STEP_TIMEOUT = 20_000;
 const SEARCH = 'Harper';
 const MATTER = { id: 1201, name: 'Harper v. Quill Logistics', row: '#1201 Harper v. Quill Logistics' };
 
-const BUILD_DIR = prepareDevWebBuild('Actionstep e2e');
+const road = await startRoad('Actionstep e2e', { calling: true });
 const { DEMO_VIRTUAL_INBOX } = await tsImport('../devserver/seed.ts', import.meta.url);
 const { CRM_CALL_LOG_ID } = await tsImport('../devserver/seedIntegrations.ts', import.meta.url);
 
-const { devServer, web, browser, serverOutput } = await startCallingStack(BUILD_DIR);
 const passed = [];
 const failures = [];
 const consoleLines = [];
@@ -36,7 +31,7 @@ let currentPage;
 let step = 'starting';
 try {
   step = 'reading the seeded call log';
-  node = await signedInDemoClient(devServer);
+  node = await road.nodeClient('demo');
   const callLog = async () =>
     (await node.firestore.doc(`inboxes/${DEMO_VIRTUAL_INBOX}/callLogs/${CRM_CALL_LOG_ID}`).get()).data();
   const seeded = await callLog();
@@ -44,12 +39,11 @@ try {
   check(seeded.integrations?.actionstep === undefined, 'the seeded CRM call is already linked to Actionstep');
 
   step = 'opening the call record from the recents';
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   // The build's server address leads to the dev server; nothing may leave loopback.
-  await keepToLoopback(context, (url) => failures.push(`request outside loopback: ${url}`));
-  await routeToDevServer(context, new URL(devServer.url));
-  await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
-  const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
+  const { page, problems } = await road.openApp('/?as=demo', {
+    onOutside: (url) => failures.push(`request outside loopback: ${url}`),
+    quietReloadSockets: true,
+  });
   currentPage = page;
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   const visible = (locator) => locator.filter({ visible: true }).first();
@@ -143,14 +137,11 @@ try {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await currentPage?.screenshot({ path: `${SCREENSHOTS}/crm-actionstep-failure.png` }).catch(() => undefined);
 } finally {
-  await browser.close().catch(() => undefined);
-  node?.close?.();
-  await web.close?.();
-  await devServer.stop();
+  await road.close();
 }
 passed.forEach((line) => console.log(`ok - ${line}`));
 if (failures.length) {
   console.error(`Actionstep e2e failed:\n${failures.join('\n')}`);
-  if (process.env.E2E_VERBOSE) console.error(serverOutput(), consoleLines.slice(-40).join('\n'));
+  if (process.env.E2E_VERBOSE) console.error(road.serverOutput(), consoleLines.slice(-40).join('\n'));
   process.exit(1);
 }

@@ -12,13 +12,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 
-import { tsImport } from 'tsx/esm/api';
-import WebSocket from 'ws';
-
-import { prepareDevWebBuild } from './devserverStack.mjs';
-import { openPage } from './support/browser.mjs';
-import { routeToDevServer } from './support/devServerRoute.mjs';
-import { startCallingStack } from './support/edgeRoute.mjs';
+import { startRoad } from './support/road.mjs';
 import { check, until } from './support/steps.mjs';
 
 const SCREENSHOTS = 'build/screenshots';
@@ -27,19 +21,14 @@ const CONTACT_NAME = 'Kiri Hughes';
 const CONTACT_SEARCH = 'kiri hu';
 const STEP_TIMEOUT = 20_000;
 
-const BUILD_DIR = prepareDevWebBuild('devserver e2e');
-
-// The app's own dev-server client, for the checks made from Node.
-const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
+const road = await startRoad('devserver e2e', { calling: true });
 
 const checks = [];
 const passed = (what) => checks.push(what);
 
 /** One signed-in browser: the app at the page address, its errors recorded. */
-const openApp = async (browser, { target, search = '', hold }) => {
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  await routeToDevServer(context, target, hold);
-  const { page, problems } = await openPage(context, `${web.url}/${search}`);
+const openApp = async ({ search = '', hold }) => {
+  const { context, page, problems } = await road.openApp(`/${search}`, { hold });
   await page
     .getByRole('tab', { name: /Greetings/ })
     .first()
@@ -74,22 +63,14 @@ const openContact = async (page, beforeSearch) => {
 
 const problemsOf = (name, problems) => problems.map((problem) => `${name}: ${problem}`);
 
-const { devServer, web, browser, serverOutput } = await startCallingStack(BUILD_DIR);
-const nodeClients = [];
 let failure = null;
 let step = 'starting';
 const started = Date.now();
 try {
-  const target = new URL(devServer.url);
   /** A Node client of the dev server signed in as a seeded account, and its REST authorisation. */
   const signIn = async (account) => {
-    const platform = remote.createRemotePlatform({
-      url: devServer.socketUrl,
-      WebSocket,
-      storage: remote.createMemoryRemoteStorage(),
-    });
-    nodeClients.push(platform);
-    await remote.signInDemoUser(platform, account);
+    // The app's own dev-server client, for the checks made from Node.
+    const platform = await road.nodeClient(account);
     const user = platform.auth.currentUser;
     const userDoc = (await platform.firestore.doc(`users/${user.uid}`).get()).data();
     return { platform, uid: user.uid, userDoc, bearer: async () => `Bearer ${user.uid}:${await user.getIdToken()}` };
@@ -114,8 +95,8 @@ try {
   step = 'opening the app as the demo user and as the teammate';
   const hold = {};
   const [demoApp, teammateApp] = await Promise.all([
-    openApp(browser, { target, search: '?as=demo', hold }),
-    openApp(browser, { target, search: '?as=teammate' }),
+    openApp({ search: '?as=demo', hold }),
+    openApp({ search: '?as=teammate' }),
   ]);
   const signedInUid = (app) =>
     app.page.evaluate(() => JSON.parse(localStorage.getItem('kelo.devserver.auth') ?? 'null')?.user?.uid);
@@ -166,7 +147,7 @@ try {
   const inboxPath = `inboxes/${inboxId}`;
   const inboxBefore = JSON.stringify((await demo.platform.firestore.doc(inboxPath).get()).data());
   const send = async (method, path, authorization, body) => {
-    const response = await fetch(`${devServer.url}/v1/${path}`, {
+    const response = await fetch(`${road.devServer.url}/v1/${path}`, {
       method,
       headers: { 'Content-Type': 'application/json', Authorization: authorization },
       body: JSON.stringify(body),
@@ -200,16 +181,13 @@ try {
 } catch (error) {
   failure = `${step}: ${error instanceof Error ? error.message : String(error)}`;
 } finally {
-  nodeClients.forEach((platform) => platform.close());
-  await browser.close();
-  await web.close();
-  await devServer.stop();
+  await road.close();
 }
 
 if (failure) {
   console.error(
     `devserver e2e: 0 passed, 1 failed\n${[...checks.map((what) => `ok: ${what}`), `FAILED ${failure}`].join('\n')}` +
-      `\n--- dev server output ---\n${serverOutput()}`,
+      `\n--- dev server output ---\n${road.serverOutput()}`,
   );
   process.exit(1);
 }

@@ -5,13 +5,11 @@
 // page in its web view.
 //
 // E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 
-import { buildDevWeb, DEV_WEB_BUILD, freePort, startDevServerProcess } from './devserverStack.mjs';
-import { launchBrowser, openPage } from './support/browser.mjs';
 import { BUILT_FOR } from './support/devServerRoute.mjs';
-import { serveStatic } from './support/staticServer.mjs';
+import { startRoad } from './support/road.mjs';
 import { check, until } from './support/steps.mjs';
 
 const SCREENSHOTS = 'build/screenshots';
@@ -20,29 +18,24 @@ const FRIDAY = 5;
 const STEP_TIMEOUT = 20_000;
 const NAME = 'Road test';
 
-const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${DEV_WEB_BUILD}/index.html`);
-if (!reuseBuild && !buildDevWeb(DEV_WEB_BUILD, { quiet: true })) {
-  console.error('greetings e2e: the development web build failed');
-  process.exit(1);
-}
-
-const passed = [];
-const webPort = await freePort();
-const webOrigin = `http://127.0.0.1:${webPort}`;
-let serverOutput = '';
-const devServer = await startDevServerProcess({
-  port: await freePort(),
-  allowedOrigins: [webOrigin],
-  onOutput: (text) => (serverOutput += text),
+const road = await startRoad('greetings e2e', {
+  browserArgs: [
+    // A microphone that plays a tone, and its permission granted without a prompt.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+    // Without a page route to refuse them, names other than loopback's do not resolve at all.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+  ],
 });
-const web = await serveStatic(DEV_WEB_BUILD, webPort);
+const passed = [];
 
 // Chromium hands a page route no file parts of a multipart body, so with any route in place the
 // uploaded recording would arrive empty. The build's server address is served for real instead:
 // a plain TCP relay on it leads to the dev server, and no route is set on the page.
 const builtForPort = Number(BUILT_FOR.split(':')[1]);
 const relay = createServer((socket) => {
-  const upstream = connect(new URL(devServer.url).port, '127.0.0.1');
+  const upstream = connect(new URL(road.devServer.url).port, '127.0.0.1');
   socket.pipe(upstream).pipe(socket);
   const end = () => {
     socket.destroy();
@@ -58,23 +51,13 @@ await new Promise((resolve, reject) => {
   relay.listen(builtForPort, '127.0.0.1', resolve);
 });
 
-const browser = await launchBrowser({
-  args: [
-    // A microphone that plays a tone, and its permission granted without a prompt.
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    '--autoplay-policy=no-user-gesture-required',
-    // Without a page route to refuse them, names other than loopback's do not resolve at all.
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-  ],
-});
 const failures = [];
 const answers = [];
 let problems = [];
 let step = 'starting';
 let currentPage;
 try {
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
+  const context = await road.newContext({ routed: false });
   context.on('request', (request) => {
     if (!/^((http|ws):\/\/(127\.0\.0\.1|localhost)[:/]|data:|blob:http:\/\/127\.0\.0\.1[:/])/.test(request.url())) {
       failures.push(`request outside loopback: ${request.url()}`);
@@ -105,7 +88,7 @@ try {
   const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
 
   step = 'opening the Greetings tab';
-  const opened = await openPage(context, `${web.url}/?as=demo`);
+  const opened = await road.openApp('/?as=demo', { context });
   const { page } = opened;
   currentPage = page;
   problems = opened.problems;
@@ -204,17 +187,17 @@ try {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await currentPage?.screenshot({ path: `${SCREENSHOTS}/greetings-failure.png` }).catch(() => undefined);
 } finally {
-  await browser.close();
+  // The relay closes once the connections through it have: the browser's go first.
+  await road.browser.close();
   await new Promise((resolve) => relay.close(resolve));
-  await web.close();
-  await devServer.stop();
+  await road.close();
 }
 
 if (failures.length > 0) {
   console.error(
     `greetings e2e: 0 passed, 1 failed\n${[...passed.map((what) => `ok: ${what}`), ...failures].join('\n')}`,
   );
-  if (process.env.E2E_VERBOSE) console.error(serverOutput);
+  if (process.env.E2E_VERBOSE) console.error(road.serverOutput());
   process.exit(1);
 }
 console.log(`greetings e2e: 1 passed\n${passed.map((what) => `  ok: ${what}`).join('\n')}`);

@@ -4,28 +4,20 @@
 // request for it at all.
 //
 // E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
-import { prepareDevWebBuild } from './devserverStack.mjs';
-import { openPage } from './support/browser.mjs';
-import { routeToDevServer } from './support/devServerRoute.mjs';
-import { startCallingStack } from './support/edgeRoute.mjs';
+import { startRoad } from './support/road.mjs';
 import { check } from './support/steps.mjs';
 
 const STEP_TIMEOUT = 20_000;
 
-const BUILD_DIR = prepareDevWebBuild('message row e2e');
-const { devServer, web, browser, serverOutput } = await startCallingStack(BUILD_DIR);
+const road = await startRoad('message row e2e', { calling: true });
 const failures = [];
 let step = 'starting';
 try {
-  const target = new URL(devServer.url);
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
   // The build's server address leads to the dev server; nothing may leave loopback.
-  await context.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
-    failures.push(`request outside loopback: ${route.request().url()}`);
-    return route.abort();
+  const context = await road.newContext({
+    onOutside: (url) => failures.push(`request outside loopback: ${url}`),
+    quietReloadSockets: true,
   });
-  await routeToDevServer(context, target);
-  await context.routeWebSocket(/\/(hot|message)(\?.*)?$/, () => {});
 
   const requests = { audioUrl: 0, media: 0 };
   context.on('request', (request) => {
@@ -35,7 +27,7 @@ try {
   });
 
   step = 'opening the kit page';
-  const { page, problems } = await openPage(context, `${web.url}/?kit=message-row&as=demo`);
+  const { page, problems } = await road.openApp('/?kit=message-row&as=demo', { context });
   await page.getByTestId('message-row-kit').waitFor({ timeout: 30_000 });
   const rows = page.locator('[data-testid^="message-"][data-testid]:not([data-testid^="message-row-kit"])');
   await rows
@@ -80,14 +72,12 @@ try {
 } catch (error) {
   failures.push(`${step}: ${error instanceof Error ? error.message : String(error)}`);
 } finally {
-  await browser.close();
-  await web.close();
-  await devServer.stop();
+  await road.close();
 }
 
 if (failures.length > 0) {
   console.error(`message row e2e: 0 passed, 1 failed\n${failures.join('\n')}`);
-  if (process.env.E2E_VERBOSE) console.error(serverOutput());
+  if (process.env.E2E_VERBOSE) console.error(road.serverOutput());
   process.exit(1);
 }
 console.log('message row e2e: a voicemail plays from the dev server, downloaded once, then read from the cache');

@@ -10,17 +10,14 @@
 // E2E_REUSE_BUILD=1 reuses an existing build; E2E_DEV_WEB_BUILD exports to another directory.
 import { mkdirSync } from 'node:fs';
 
-import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
-import { launchBrowser, openPage } from './support/browser.mjs';
-import { routeToDevServer } from './support/devServerRoute.mjs';
-import { serveStatic } from './support/staticServer.mjs';
+import { startRoad } from './support/road.mjs';
 
 const SCREENSHOTS = 'build/screenshots';
 const STEP_TIMEOUT = 20_000;
 const NATIONAL_NUMBER = '415 555 0177';
 const NUMBER = '+14155550177';
 
-const BUILD_DIR = prepareDevWebBuild('phone sign-in e2e');
+const road = await startRoad('phone sign-in e2e');
 
 const check = (condition, message) => {
   if (!condition) throw new Error(message);
@@ -30,10 +27,8 @@ const passed = (what) => checks.push(what);
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 
-const openWelcome = async (browser, target) => {
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  await routeToDevServer(context, target);
-  const { page, problems } = await openPage(context, `${web.url}/`);
+const openWelcome = async () => {
+  const { context, page, problems } = await road.openApp('/');
   // The service answers "no such account" to the check of a new number with 404, which the
   // browser logs as a failed load; those are counted, to be told apart from any other.
   const noAccountAnswers = { count: 0 };
@@ -76,22 +71,15 @@ const pageProblems = (name, { problems, noAccountAnswers }) => {
     .map((problem) => `${name}: ${problem}`);
 };
 
-const webPort = await freePort();
-let serverOutput = '';
-const devServer = await startDevServerProcess({
-  port: await freePort(),
-  allowedOrigins: [`http://127.0.0.1:${webPort}`],
-  onOutput: (text) => (serverOutput += text),
-});
-const web = await serveStatic(BUILD_DIR, webPort);
-const browser = await launchBrowser();
 let failure = null;
 let step = 'starting';
 const started = Date.now();
 
 /** The codes the dev server printed for the number so far. */
 const codesSent = () =>
-  [...serverOutput.matchAll(new RegExp(`SMS sign-in code for \\${NUMBER}: (\\d{6})`, 'g'))].map((match) => match[1]);
+  [...road.serverOutput().matchAll(new RegExp(`SMS sign-in code for \\${NUMBER}: (\\d{6})`, 'g'))].map(
+    (match) => match[1],
+  );
 const nextCode = async (count) => {
   for (const waitStarted = Date.now(); codesSent().length < count && Date.now() - waitStarted < STEP_TIMEOUT;)
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -110,11 +98,10 @@ const enterNumber = async (page) => {
 };
 
 try {
-  const target = new URL(devServer.url);
   mkdirSync(SCREENSHOTS, { recursive: true });
 
   step = 'creating an account with a phone number';
-  const newcomer = await openWelcome(browser, target);
+  const newcomer = await openWelcome();
   await press(newcomer.page, 'Create account');
   await press(newcomer.page, 'With phone');
   await enterNumber(newcomer.page);
@@ -137,7 +124,7 @@ try {
   passed('a new phone account is created, its texted code signs it in, and the user-details step opens');
 
   step = 'signing in with the number in a second browser';
-  const returning = await openWelcome(browser, target);
+  const returning = await openWelcome();
   await press(returning.page, 'Sign in');
   await (await enabled(returning.page, returning.page.getByTestId('social-phone'), 'phone')).click();
   await enterNumber(returning.page);
@@ -155,14 +142,12 @@ try {
 } catch (error) {
   failure = error;
 } finally {
-  await browser.close();
-  await web.close();
-  await devServer.stop();
+  await road.close();
 }
 
 if (failure) {
   console.error(`phone sign-in e2e failed while ${step}: ${failure.message}`);
-  if (process.env.E2E_VERBOSE === '1') console.error(serverOutput);
+  if (process.env.E2E_VERBOSE === '1') console.error(road.serverOutput());
   process.exit(1);
 }
 console.log(

@@ -10,38 +10,25 @@
 // E2E_REUSE_BUILD=1 reuses an existing development build (`npm test` has just made one).
 import { mkdirSync } from 'node:fs';
 
-import { tsImport } from 'tsx/esm/api';
-import WebSocket from 'ws';
-
-import { prepareDevWebBuild } from './devserverStack.mjs';
-import { openPage } from './support/browser.mjs';
-import { routeToDevServer } from './support/devServerRoute.mjs';
-import { startCallingStack } from './support/edgeRoute.mjs';
+import { startRoad } from './support/road.mjs';
 import { check, until } from './support/steps.mjs';
 
 const SCREENSHOTS = 'build/screenshots';
 const STEP_TIMEOUT = 20_000;
 const PHONE_NAME = 'Front desk';
 
-const BUILD_DIR = prepareDevWebBuild('settings e2e');
-const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
+const road = await startRoad('settings e2e', { calling: true });
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 const gone = async (locator) => (await locator.filter({ visible: true }).count()) === 0;
 
-const { devServer, web, browser, serverOutput } = await startCallingStack(BUILD_DIR);
 let node;
 let failure = null;
 let step = 'starting';
 const started = Date.now();
 try {
   step = 'signing a Node client in as the demo user';
-  node = remote.createRemotePlatform({
-    url: devServer.socketUrl,
-    WebSocket,
-    storage: remote.createMemoryRemoteStorage(),
-  });
-  await remote.signInDemoUser(node, 'demo');
+  node = await road.nodeClient('demo');
   const uid = node.auth.currentUser.uid;
   const [inboxId] = (await node.firestore.doc(`users/${uid}`).get()).data().inboxIds;
   const phone = async () => (await node.firestore.doc(`inboxes/${inboxId}`).get()).data();
@@ -49,13 +36,12 @@ try {
   const seeded = (await phone()).settings.hideCallerId === true;
 
   step = 'opening the app';
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  await routeToDevServer(context, new URL(devServer.url));
+  const context = await road.newContext();
   // The web app the development build links to, as a stand-in page.
   await context.route('http://localhost:3000/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Kelo web app</title>' }),
   );
-  const { page, problems } = await openPage(context, `${web.url}/?as=demo`);
+  const { page, problems } = await road.openApp('/?as=demo', { context });
   const settingsTab = page.getByRole('tab', { name: /Settings/ }).first();
   await settingsTab.waitFor({ timeout: 30_000 });
   mkdirSync(SCREENSHOTS, { recursive: true });
@@ -117,7 +103,7 @@ try {
   ]);
   await webAppTab.waitForLoadState();
   check(webAppTab.url().startsWith('http://localhost:3000'), `the new tab opened ${webAppTab.url()}`);
-  check(page.url().startsWith(web.url), `the app's own page went to ${page.url()}`);
+  check(page.url().startsWith(road.web.url), `the app's own page went to ${page.url()}`);
   await webAppTab.close();
   await visible(page.getByRole('button', { name: 'Close', exact: true })).click();
 
@@ -162,14 +148,13 @@ try {
 } catch (error) {
   failure = `${step}: ${error instanceof Error ? error.message : String(error)}`;
 } finally {
-  node?.close();
-  await browser.close();
-  await web.close();
-  await devServer.stop();
+  await road.close();
 }
 
 if (failure) {
-  console.error(`settings e2e: 0 passed, 1 failed\nFAILED ${failure}\n--- dev server output ---\n${serverOutput()}`);
+  console.error(
+    `settings e2e: 0 passed, 1 failed\nFAILED ${failure}\n--- dev server output ---\n${road.serverOutput()}`,
+  );
   process.exit(1);
 }
 console.log(`settings e2e: 1 passed in ${((Date.now() - started) / 1000).toFixed(1)} s (screenshot in ${SCREENSHOTS})`);

@@ -10,74 +10,33 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 
-import { tsImport } from 'tsx/esm/api';
-import WebSocket from 'ws';
-
-import { freePort, prepareDevWebBuild, startDevServerProcess } from './devserverStack.mjs';
-import { launchBrowser, openPage } from './support/browser.mjs';
-import { routeToDevServer } from './support/devServerRoute.mjs';
-import {
-  enabledButton,
-  fill,
-  isReloadSocketNoise,
-  press,
-  signedInUid,
-  STEP_TIMEOUT,
-  visible,
-} from './support/setupSteps.mjs';
-import { serveStatic } from './support/staticServer.mjs';
+import { startRoad } from './support/road.mjs';
+import { enabledButton, fill, isReloadSocketNoise, press, signedInUid, visible } from './support/setupSteps.mjs';
 import { check } from './support/steps.mjs';
 
 const SCREENSHOTS = 'build/screenshots';
 
-const BUILD_DIR = prepareDevWebBuild('sign-up e2e');
-
-const remote = await tsImport('../platform/remote/index.ts', import.meta.url);
+const road = await startRoad('sign-up e2e');
 
 const checks = [];
 const passed = (what) => checks.push(what);
-
-/** A fresh browser on the app's welcome screen, with nobody signed in. */
-const openWelcome = async (browser, target) => {
-  const context = await browser.newContext({ viewport: { width: 430, height: 900 } });
-  await routeToDevServer(context, target);
-  const { page, problems } = await openPage(context, `${web.url}/`);
-  await visible(page.getByTestId('screen-Welcome')).waitFor({ timeout: 30_000 });
-  return { context, page, problems };
-};
 
 const onMainTabs = (page) => visible(page.getByRole('tab', { name: /Greetings/ })).waitFor({ timeout: 30_000 });
 
 const pageProblems = (name, problems) =>
   problems.filter((problem) => !isReloadSocketNoise(problem)).map((problem) => `${name}: ${problem}`);
 
-const webPort = await freePort();
-let serverOutput = '';
-const devServer = await startDevServerProcess({
-  port: await freePort(),
-  allowedOrigins: [`http://127.0.0.1:${webPort}`],
-  onOutput: (text) => (serverOutput += text),
-});
-const web = await serveStatic(BUILD_DIR, webPort);
-const browser = await launchBrowser();
-const nodeClients = [];
 let failure = null;
 let step = 'starting';
 const started = Date.now();
 try {
-  const target = new URL(devServer.url);
-  const demoCredentials = () => /^Demo user: (\S+) \/ (.+)$/m.exec(serverOutput);
-  for (const waitStarted = Date.now(); !demoCredentials() && Date.now() - waitStarted < STEP_TIMEOUT;)
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  const demoLine = demoCredentials();
-  check(demoLine, 'the dev server did not print the demo credentials');
-  const [, demoEmail, demoPassword] = demoLine;
+  const { email: demoEmail, password: demoPassword } = await road.demoCredentials();
   const email = `new-${randomBytes(4).toString('hex')}@example.com`;
   const password = `pw ${randomBytes(6).toString('hex')}`;
   mkdirSync(SCREENSHOTS, { recursive: true });
 
   step = 'creating an account by e-mail';
-  const newcomer = await openWelcome(browser, target);
+  const newcomer = await road.openWelcome();
   await enabledButton(newcomer.page, 'Create account');
   // Past the readiness animation.
   await newcomer.page.waitForTimeout(1200);
@@ -100,12 +59,7 @@ try {
   passed('a new account made by e-mail gives its first name and lands on the main tabs');
 
   step = 'checking the new account on the server';
-  const node = remote.createRemotePlatform({
-    url: devServer.socketUrl,
-    WebSocket,
-    storage: remote.createMemoryRemoteStorage(),
-  });
-  nodeClients.push(node);
+  const node = await road.nodeClient();
   const { user } = await node.auth.signInWithEmailAndPassword(email, password);
   check((await signedInUid(newcomer.page)) === user.uid, 'the browser is not signed in as the new account');
   const userDoc = (await node.firestore.doc(`users/${user.uid}`).get()).data();
@@ -115,7 +69,7 @@ try {
   passed('the server holds the account (trimmed address, the password) with its name and country');
 
   step = 'signing in as the demo user in a second browser';
-  const demo = await openWelcome(browser, target);
+  const demo = await road.openWelcome();
   await press(demo.page, 'Sign in');
   await fill(demo.page, 'Email address', demoEmail);
   await fill(demo.page, 'Password', demoPassword);
@@ -132,15 +86,12 @@ try {
 } catch (error) {
   failure = error;
 } finally {
-  for (const client of nodeClients) client.close();
-  await browser.close();
-  await web.close();
-  await devServer.stop();
+  await road.close();
 }
 
 if (failure) {
   console.error(`sign-up e2e failed while ${step}: ${failure.message}`);
-  if (process.env.E2E_VERBOSE === '1') console.error(serverOutput);
+  if (process.env.E2E_VERBOSE === '1') console.error(road.serverOutput());
   process.exit(1);
 }
 console.log(

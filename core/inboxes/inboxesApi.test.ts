@@ -6,6 +6,7 @@ import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { type AuthUser } from '../auth/AuthUser';
 
 import * as inboxesApi from './inboxesApi';
+import { type InboxOperationName } from './inboxesApi';
 
 const backend = setUpRecordingBackend();
 
@@ -260,6 +261,32 @@ describe('requests', () => {
     expect(request?.body).toEqual(expected.body);
     expect(request?.rawQuery).toBe(expected.rawQuery ?? '');
     expect(request?.headers.authorization).toBe('Bearer user-1:token-1');
+  });
+});
+
+it('exports every operation of the table as a function', () => {
+  // A row left out of the module's list of exports fails to compile here.
+  const api: Record<InboxOperationName, (user: AuthUser, ...args: never[]) => Promise<unknown>> = inboxesApi;
+  expect(Object.values(api).filter((operation) => typeof operation !== 'function')).toEqual([]);
+});
+
+describe('path segments', () => {
+  const user = createTestAuthUser();
+
+  // An id holding "/" or "?" must stay one segment and never reach another resource.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['an inbox operation', () => inboxesApi.rename(user, { id: 'a/b?c' }, 'Office'), '/v1/inboxes/a%2Fb%3Fc/settings'],
+    ['the inbox itself', () => inboxesApi.deleteInbox(user, { id: 'a/b' }), '/v1/inboxes/a%2Fb'],
+    ['a bare id', () => inboxesApi.exists(user, 'a/b'), '/v1/inboxes/a%2Fb'],
+    [
+      'every id of a message',
+      () => inboxesApi.sendToGong(user, 'a/b', 'c?d', 'e#f', ['+6421000001', '+6421999999']),
+      '/v1/inboxes/a%2Fb/conversations/c%3Fd/messages/e%23f/sendToGong',
+    ],
+  ])('%s', async (_name, call, rawPath) => {
+    backend.server.enqueue({ status: 200 });
+    await call();
+    expect(backend.server.requests.map((request) => request.rawPath)).toEqual([rawPath]);
   });
 });
 

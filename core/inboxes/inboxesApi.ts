@@ -14,7 +14,19 @@ import {
 } from '../../model';
 import { type AuthUser } from '../auth/AuthUser';
 import { intlStatic } from '../intl';
-import { authenticatedServerRequest, isHttpError, isHttpErrorWithStatus, restPath } from '../rest';
+import {
+  authenticatedServerRequest,
+  type HttpMethod,
+  isHttpError,
+  isHttpErrorWithStatus,
+  type QueryParams,
+  restPath,
+} from '../rest';
+
+/**
+ * The inboxes REST client: every endpoint as one row of a table, read by one caller. Every id goes
+ * into the path as one encoded segment; a key a caller leaves out is not sent.
+ */
 
 /** Anything that names an inbox: its document as the app holds it, or a bare id. */
 export type InboxRef = { id: InboxId };
@@ -42,338 +54,270 @@ export type VerificationInfo =
 
 export type SentMessage = { messageId: MessageId; conversationId: ConversationId };
 
-const impersonating = (impersonatingUid: FirebaseUserId | undefined) => ({ params: { impersonatingUid } });
+/** What a row sends: the path (its ids already encoded), the query, the JSON body. */
+type Sent = { path: string; query?: QueryParams; body?: unknown };
+
+type Row<Args extends unknown[], Result> = {
+  method: HttpMethod;
+  send: (...args: Args) => Sent;
+  /** The result, from the response body. */
+  read: (body: unknown) => Result;
+  /** The result of a failure the caller expects; any other failure it throws on. */
+  recover?: (error: unknown) => Result;
+};
+
+const row = <Args extends unknown[], Result = void>(
+  method: HttpMethod,
+  send: (...args: Args) => Sent,
+  read: (body: unknown) => Result = () => undefined as Result,
+  recover?: (error: unknown) => Result,
+): Row<Args, Result> => ({ method, send, read, recover });
+
+/** An operation on one inbox, below `inboxes/{inboxId}`: the inbox comes first, then the row's own values. */
+const onInbox = <Rest extends unknown[] = [], Result = void>(
+  method: HttpMethod,
+  operation: string,
+  send: (...rest: Rest) => Omit<Sent, 'path'> = () => ({}),
+  read?: (body: unknown) => Result,
+): Row<[inbox: InboxRef, ...rest: Rest], Result> =>
+  row(
+    method,
+    (inbox: InboxRef, ...rest: Rest) => {
+      const base = restPath`inboxes/${inbox.id}`;
+      return { path: operation ? `${base}/${operation}` : base, ...send(...rest) };
+    },
+    read,
+  );
+
+/** The user a request is made for, when it is not the signed-in user's own; absent, no key is sent. */
+const impersonating = (impersonatingUid?: FirebaseUserId) => ({ query: { impersonatingUid } });
+
+/** One key of the inbox's settings: the server changes only the keys it is sent. */
+const setting = <Value>(key: string) =>
+  onInbox('PATCH', 'settings', (value: Value, impersonatingUid?: FirebaseUserId) => ({
+    body: { [key]: value },
+    ...impersonating(impersonatingUid),
+  }));
+
+/** A settings key that is only ever sent as the signed-in user's own. */
+const ownSetting = <Value>(key: string) => onInbox('PATCH', 'settings', (value: Value) => ({ body: { [key]: value } }));
+
+const field =
+  <Value>(name: string) =>
+  (body: unknown): Value =>
+    (body as Record<string, Value>)[name]!;
 
 const errorCodeOf = (body: unknown): unknown => {
   const error = (body as { error?: { code?: unknown } } | null | undefined)?.error;
   return typeof error === 'object' && error !== null ? error.code : undefined;
 };
 
-// ---------------------------------------------------------------------------------------------
-// Creation, verification and operations by id
-// ---------------------------------------------------------------------------------------------
-
-/** The new inbox's id; its document arrives later through the live inbox read. */
-export const create = async (
-  user: AuthUser,
-  record: NewInboxRecord,
-  impersonatingUid?: FirebaseUserId,
-): Promise<InboxId> => {
-  const response = await authenticatedServerRequest<{ inboxId: InboxId }>(user, 'POST', 'inboxes', {
-    data: record,
-    ...impersonating(impersonatingUid),
-  });
-  return response.data.inboxId;
+const inboxAlreadyExists = (error: unknown): VerificationInfo => {
+  if (!isHttpError(error) || errorCodeOf(error.response?.data) !== 'inbox-already-exists') throw error;
+  return {
+    canVerify: false,
+    error: {
+      type: 'phoneNumber',
+      message: intlStatic.formatMessage({
+        id: 'anotherKeloUserOwnsThisPhoneNumber',
+        defaultMessage:
+          'Sorry, it looks like another Kelo user owns this phone number. They can share their phone with you using our phone sharing feature in Kelo Web.',
+      }),
+      becauseInboxAlreadyExists: true,
+    },
+  };
 };
 
-export const getVerificationInfo = async (user: AuthUser, phoneNumber: PhoneNumberE164): Promise<VerificationInfo> => {
+const INBOX_OPERATIONS = {
+  // Creation, verification and operations by id.
+
+  // The new inbox's id; its document arrives later through the live inbox read.
+  create: row(
+    'POST',
+    (record: NewInboxRecord, impersonatingUid?: FirebaseUserId) => ({
+      path: 'inboxes',
+      body: record,
+      ...impersonating(impersonatingUid),
+    }),
+    field<InboxId>('inboxId'),
+  ),
+  getVerificationInfo: row(
+    'GET',
+    (phoneNumber: PhoneNumberE164) => ({ path: 'inbox-verifications', query: { phoneNumber } }),
+    (body): VerificationInfo => ({ canVerify: true, verifyMethod: field<InboxVerifyMethod>('verifyMethod')(body) }),
+    inboxAlreadyExists,
+  ),
+  createOrResendVerification: row('PUT', (phoneNumber: PhoneNumberE164, verifyMethod: InboxVerifyMethod) => ({
+    path: 'inbox-verifications',
+    body: { phoneNumber, verifyMethod },
+  })),
+  exists: row(
+    'HEAD',
+    (inboxId: InboxId) => ({ path: restPath`inboxes/${inboxId}` }),
+    () => true,
+    (error) => {
+      if (isHttpErrorWithStatus(error, 404)) return false;
+      throw error;
+    },
+  ),
+  getInboxIdsThatExist: row(
+    'GET',
+    (
+      inboxIds: readonly InboxId[],
+      type?: InboxType | null,
+      capabilities?: readonly VirtualInboxCapability[] | null,
+    ) => ({ path: 'inboxes/exists', query: { inboxIds, type, capabilities } }),
+    field<InboxId[]>('existingInboxIds'),
+  ),
+  sendToGong: row(
+    'POST',
+    (
+      inboxId: InboxId,
+      conversationId: ConversationId,
+      messageId: MessageId,
+      [partyOne, partyTwo]: readonly [string, string],
+    ) => ({
+      path: restPath`inboxes/${inboxId}/conversations/${conversationId}/messages/${messageId}/sendToGong`,
+      body: { partyOne, partyTwo },
+    }),
+  ),
+
+  // Settings of one inbox, one key at a time.
+
+  // Null clears the name, and the phone is then shown by its number.
+  rename: setting<string | null>('name'),
+  updateAnnounceRecording: setting<boolean>('announceRecording'),
+  updateEnableExpletivesFilter: ownSetting<boolean>('enableExpletivesFilter'),
+  updateEnableUrgentAlerts: ownSetting<boolean>('enableUrgentAlerts'),
+  updateEnableKeloIntro: setting<boolean>('enableKeloIntro'),
+  updateHideCallerId: setting<boolean>('hideCallerId'),
+  // Null clears the language: messages are then transcribed in the caller's country's language.
+  updateLanguageCode: ownSetting<TranscriptionLanguageCode | null>('languageCode'),
+  updateRecordCalls: setting<boolean>('recordCalls'),
+  updateTranscribeRecordings: setting<boolean>('transcribeRecordings'),
+  updateRingtone: setting<string>('ringtone'),
+  updateSpoofCallerId: setting<PhoneNumberE164 | null>('spoofCallerId'),
+
+  // Other operations on one inbox.
+
+  updateEmailForwardingEnabled: onInbox('PATCH', 'email-forwarding', (enable: boolean) => ({ body: { enable } })),
+  updateEmailForwardingEmails: onInbox('PATCH', 'email-forwarding', (emails: readonly string[]) => ({
+    body: { emails },
+  })),
+  updateCallEmailForwardingEnabled: onInbox('PATCH', 'call-email-forwarding', (enable: boolean) => ({
+    body: { enable },
+  })),
+  updateCallEmailForwardingEmails: onInbox('PATCH', 'call-email-forwarding', (emails: readonly string[]) => ({
+    body: { emails },
+  })),
+  updateEmailNotificationsEnabled: onInbox('PATCH', 'email-notifications', (enable: boolean) => ({
+    body: { enable },
+  })),
+  // Null goes back to the inbox's default flow.
+  updateCallFlowId: onInbox('PUT', 'call-flow', (callFlowId: CallFlowId | null, impersonatingUid?: FirebaseUserId) => ({
+    body: { callFlowId },
+    ...impersonating(impersonatingUid),
+  })),
+  // `endTime` in milliseconds since the epoch.
+  setTemporaryCallFlow: onInbox(
+    'PUT',
+    'temporary-call-flow',
+    (callFlow: { id: CallFlowId }, endTime: number, impersonatingUid?: FirebaseUserId) => ({
+      body: { callFlowId: callFlow.id, endTime },
+      ...impersonating(impersonatingUid),
+    }),
+  ),
+  clearTemporaryCallFlow: onInbox('DELETE', 'temporary-call-flow', impersonating),
+  updateForwardingPhone: onInbox('PUT', 'forwarding-phone', (forwardingPhone: ForwardingPhone) => ({
+    body: forwardingPhone,
+  })),
+  revokeLegacyPin: onInbox('DELETE', 'personal-inbox-number'),
+  deleteInbox: onInbox('DELETE', '', impersonating),
+  leaveInbox: onInbox('DELETE', 'shared-with-me', impersonating),
+  reenableInboxInTwilio: onInbox('POST', 'reenable-in-twilio', impersonating),
+  reenableInboxInVoxbone: onInbox('POST', 'reenable-in-voxbone', impersonating),
+  updateWebhooks: onInbox('PUT', 'webhooks', (webhooks: readonly InboxWebhook[]) => ({ body: { webhooks } })),
+  sendMessage: onInbox(
+    'POST',
+    'messages',
+    (recipients: readonly string[], text: string, messageId: MessageId, forceSms?: boolean) => ({
+      // An absent forceSms is left out of the body rather than sent as a key.
+      body: forceSms === undefined ? { recipients, text, messageId } : { recipients, text, messageId, forceSms },
+    }),
+    (body): SentMessage => ({
+      messageId: field<MessageId>('messageId')(body),
+      conversationId: field<ConversationId>('conversationId')(body),
+    }),
+  ),
+} as const;
+
+type Operations = typeof INBOX_OPERATIONS;
+
+/** The operations by name; each is exported below as a function of its own. */
+export type InboxOperationName = keyof Operations;
+
+type InboxesApi = {
+  [Name in keyof Operations]: Operations[Name] extends Row<infer Args, infer Result>
+    ? (user: AuthUser, ...args: Args) => Promise<Result>
+    : never;
+};
+
+/** The one caller every operation goes through. */
+const callInboxOperation = async <Args extends unknown[], Result>(
+  user: AuthUser,
+  operation: Row<Args, Result>,
+  args: Args,
+): Promise<Result> => {
   try {
-    const response = await authenticatedServerRequest<{ verifyMethod: InboxVerifyMethod }>(
-      user,
-      'GET',
-      'inbox-verifications',
-      { params: { phoneNumber } },
-    );
-    return { canVerify: true, verifyMethod: response.data.verifyMethod };
+    const { path, query, body } = operation.send(...args);
+    const response = await authenticatedServerRequest(user, operation.method, path, { params: query, data: body });
+    return operation.read(response.data);
   } catch (error) {
-    if (!isHttpError(error) || errorCodeOf(error.response?.data) !== 'inbox-already-exists') throw error;
-    return {
-      canVerify: false,
-      error: {
-        type: 'phoneNumber',
-        message: intlStatic.formatMessage({
-          id: 'anotherKeloUserOwnsThisPhoneNumber',
-          defaultMessage:
-            'Sorry, it looks like another Kelo user owns this phone number. They can share their phone with you using our phone sharing feature in Kelo Web.',
-        }),
-        becauseInboxAlreadyExists: true,
-      },
-    };
+    if (!operation.recover) throw error;
+    return operation.recover(error);
   }
 };
 
-export const createOrResendVerification = async (
-  user: AuthUser,
-  phoneNumber: PhoneNumberE164,
-  verifyMethod: InboxVerifyMethod,
-): Promise<void> => {
-  await authenticatedServerRequest(user, 'PUT', 'inbox-verifications', { data: { phoneNumber, verifyMethod } });
-};
-
-export const exists = async (user: AuthUser, inboxId: InboxId): Promise<boolean> => {
-  try {
-    await authenticatedServerRequest(user, 'HEAD', restPath`inboxes/${inboxId}`);
-    return true;
-  } catch (error) {
-    if (isHttpErrorWithStatus(error, 404)) return false;
-    throw error;
+const buildApi = (): InboxesApi => {
+  const api: Record<string, unknown> = {};
+  for (const [name, operation] of Object.entries(INBOX_OPERATIONS) as [string, Row<unknown[], unknown>][]) {
+    api[name] = (user: AuthUser, ...args: unknown[]) => callInboxOperation(user, operation, args);
   }
+  return api as InboxesApi;
 };
 
-export const getInboxIdsThatExist = async (
-  user: AuthUser,
-  inboxIds: readonly InboxId[],
-  type?: InboxType | null,
-  capabilities?: readonly VirtualInboxCapability[] | null,
-): Promise<InboxId[]> => {
-  const response = await authenticatedServerRequest<{ existingInboxIds: InboxId[] }>(user, 'GET', 'inboxes/exists', {
-    params: { inboxIds, type, capabilities },
-  });
-  return response.data.existingInboxIds;
-};
-
-export const sendToGong = async (
-  user: AuthUser,
-  inboxId: InboxId,
-  conversationId: ConversationId,
-  messageId: MessageId,
-  [partyOne, partyTwo]: readonly [string, string],
-): Promise<void> => {
-  await authenticatedServerRequest(
-    user,
-    'POST',
-    restPath`inboxes/${inboxId}/conversations/${conversationId}/messages/${messageId}/sendToGong`,
-    { data: { partyOne, partyTwo } },
-  );
-};
-
-// ---------------------------------------------------------------------------------------------
-// Settings of one inbox, one key at a time
-// ---------------------------------------------------------------------------------------------
-
-const patchSettings = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  settings: { [key: string]: unknown },
-  impersonatingUid?: FirebaseUserId,
-): Promise<void> => {
-  await authenticatedServerRequest(user, 'PATCH', restPath`inboxes/${inbox.id}/settings`, {
-    data: settings,
-    ...impersonating(impersonatingUid),
-  });
-};
-
-/** Null clears the name, and the phone is then shown by its number. */
-export const rename = (user: AuthUser, inbox: InboxRef, name: string | null, impersonatingUid?: FirebaseUserId) =>
-  patchSettings(user, inbox, { name }, impersonatingUid);
-
-export const updateAnnounceRecording = (
-  user: AuthUser,
-  inbox: InboxRef,
-  announceRecording: boolean,
-  impersonatingUid?: FirebaseUserId,
-) => patchSettings(user, inbox, { announceRecording }, impersonatingUid);
-
-export const updateEnableExpletivesFilter = (user: AuthUser, inbox: InboxRef, enableExpletivesFilter: boolean) =>
-  patchSettings(user, inbox, { enableExpletivesFilter });
-
-export const updateEnableUrgentAlerts = (user: AuthUser, inbox: InboxRef, enableUrgentAlerts: boolean) =>
-  patchSettings(user, inbox, { enableUrgentAlerts });
-
-export const updateEnableKeloIntro = (
-  user: AuthUser,
-  inbox: InboxRef,
-  enableKeloIntro: boolean,
-  impersonatingUid?: FirebaseUserId,
-) => patchSettings(user, inbox, { enableKeloIntro }, impersonatingUid);
-
-export const updateHideCallerId = (
-  user: AuthUser,
-  inbox: InboxRef,
-  hideCallerId: boolean,
-  impersonatingUid?: FirebaseUserId,
-) => patchSettings(user, inbox, { hideCallerId }, impersonatingUid);
-
-/** Null clears the language: messages are then transcribed in the caller's country's language. */
-export const updateLanguageCode = (user: AuthUser, inbox: InboxRef, languageCode: TranscriptionLanguageCode | null) =>
-  patchSettings(user, inbox, { languageCode });
-
-export const updateRecordCalls = (
-  user: AuthUser,
-  inbox: InboxRef,
-  recordCalls: boolean,
-  impersonatingUid?: FirebaseUserId,
-) => patchSettings(user, inbox, { recordCalls }, impersonatingUid);
-
-export const updateTranscribeRecordings = (
-  user: AuthUser,
-  inbox: InboxRef,
-  transcribeRecordings: boolean,
-  impersonatingUid?: FirebaseUserId,
-) => patchSettings(user, inbox, { transcribeRecordings }, impersonatingUid);
-
-export const updateRingtone = (user: AuthUser, inbox: InboxRef, ringtone: string, impersonatingUid?: FirebaseUserId) =>
-  patchSettings(user, inbox, { ringtone }, impersonatingUid);
-
-export const updateSpoofCallerId = (
-  user: AuthUser,
-  inbox: InboxRef,
-  spoofCallerId: PhoneNumberE164 | null,
-  impersonatingUid?: FirebaseUserId,
-) => patchSettings(user, inbox, { spoofCallerId }, impersonatingUid);
-
-// ---------------------------------------------------------------------------------------------
-// Other operations on one inbox
-// ---------------------------------------------------------------------------------------------
-
-export const updateEmailForwardingEnabled = async (user: AuthUser, inbox: InboxRef, enable: boolean): Promise<void> => {
-  await authenticatedServerRequest(user, 'PATCH', restPath`inboxes/${inbox.id}/email-forwarding`, { data: { enable } });
-};
-
-export const updateEmailForwardingEmails = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  emails: readonly string[],
-): Promise<void> => {
-  await authenticatedServerRequest(user, 'PATCH', restPath`inboxes/${inbox.id}/email-forwarding`, { data: { emails } });
-};
-
-export const updateCallEmailForwardingEnabled = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  enable: boolean,
-): Promise<void> => {
-  await authenticatedServerRequest(user, 'PATCH', restPath`inboxes/${inbox.id}/call-email-forwarding`, {
-    data: { enable },
-  });
-};
-
-export const updateCallEmailForwardingEmails = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  emails: readonly string[],
-): Promise<void> => {
-  await authenticatedServerRequest(user, 'PATCH', restPath`inboxes/${inbox.id}/call-email-forwarding`, {
-    data: { emails },
-  });
-};
-
-export const updateEmailNotificationsEnabled = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  enable: boolean,
-): Promise<void> => {
-  await authenticatedServerRequest(user, 'PATCH', restPath`inboxes/${inbox.id}/email-notifications`, {
-    data: { enable },
-  });
-};
-
-/** Null goes back to the inbox's default flow. */
-export const updateCallFlowId = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  callFlowId: CallFlowId | null,
-  impersonatingUid?: FirebaseUserId,
-): Promise<void> => {
-  await authenticatedServerRequest(user, 'PUT', restPath`inboxes/${inbox.id}/call-flow`, {
-    data: { callFlowId },
-    ...impersonating(impersonatingUid),
-  });
-};
-
-/** `endTime` in milliseconds since the epoch. */
-export const setTemporaryCallFlow = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  callFlow: { id: CallFlowId },
-  endTime: number,
-  impersonatingUid?: FirebaseUserId,
-): Promise<void> => {
-  await authenticatedServerRequest(user, 'PUT', restPath`inboxes/${inbox.id}/temporary-call-flow`, {
-    data: { callFlowId: callFlow.id, endTime },
-    ...impersonating(impersonatingUid),
-  });
-};
-
-export const clearTemporaryCallFlow = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  impersonatingUid?: FirebaseUserId,
-): Promise<void> => {
-  await authenticatedServerRequest(
-    user,
-    'DELETE',
-    restPath`inboxes/${inbox.id}/temporary-call-flow`,
-    impersonating(impersonatingUid),
-  );
-};
-
-export const updateForwardingPhone = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  forwardingPhone: ForwardingPhone,
-): Promise<void> => {
-  await authenticatedServerRequest(user, 'PUT', restPath`inboxes/${inbox.id}/forwarding-phone`, {
-    data: forwardingPhone,
-  });
-};
-
-export const revokeLegacyPin = async (user: AuthUser, inbox: InboxRef): Promise<void> => {
-  await authenticatedServerRequest(user, 'DELETE', restPath`inboxes/${inbox.id}/personal-inbox-number`);
-};
-
-export const deleteInbox = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  impersonatingUid?: FirebaseUserId,
-): Promise<void> => {
-  await authenticatedServerRequest(user, 'DELETE', restPath`inboxes/${inbox.id}`, impersonating(impersonatingUid));
-};
-
-export const leaveInbox = async (user: AuthUser, inbox: InboxRef, impersonatingUid?: FirebaseUserId): Promise<void> => {
-  await authenticatedServerRequest(
-    user,
-    'DELETE',
-    restPath`inboxes/${inbox.id}/shared-with-me`,
-    impersonating(impersonatingUid),
-  );
-};
-
-export const reenableInboxInTwilio = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  impersonatingUid?: FirebaseUserId,
-): Promise<void> => {
-  await authenticatedServerRequest(
-    user,
-    'POST',
-    restPath`inboxes/${inbox.id}/reenable-in-twilio`,
-    impersonating(impersonatingUid),
-  );
-};
-
-export const reenableInboxInVoxbone = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  impersonatingUid?: FirebaseUserId,
-): Promise<void> => {
-  await authenticatedServerRequest(
-    user,
-    'POST',
-    restPath`inboxes/${inbox.id}/reenable-in-voxbone`,
-    impersonating(impersonatingUid),
-  );
-};
-
-export const updateWebhooks = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  webhooks: readonly InboxWebhook[],
-): Promise<void> => {
-  await authenticatedServerRequest(user, 'PUT', restPath`inboxes/${inbox.id}/webhooks`, { data: { webhooks } });
-};
-
-export const sendMessage = async (
-  user: AuthUser,
-  inbox: InboxRef,
-  recipients: readonly string[],
-  text: string,
-  messageId: MessageId,
-  forceSms?: boolean,
-): Promise<SentMessage> => {
-  const data = forceSms === undefined ? { recipients, text, messageId } : { recipients, text, messageId, forceSms };
-  const response = await authenticatedServerRequest<SentMessage>(user, 'POST', restPath`inboxes/${inbox.id}/messages`, {
-    data,
-  });
-  return { messageId: response.data.messageId, conversationId: response.data.conversationId };
-};
+export const {
+  create,
+  getVerificationInfo,
+  createOrResendVerification,
+  exists,
+  getInboxIdsThatExist,
+  sendToGong,
+  rename,
+  updateAnnounceRecording,
+  updateEnableExpletivesFilter,
+  updateEnableUrgentAlerts,
+  updateEnableKeloIntro,
+  updateHideCallerId,
+  updateLanguageCode,
+  updateRecordCalls,
+  updateTranscribeRecordings,
+  updateRingtone,
+  updateSpoofCallerId,
+  updateEmailForwardingEnabled,
+  updateEmailForwardingEmails,
+  updateCallEmailForwardingEnabled,
+  updateCallEmailForwardingEmails,
+  updateEmailNotificationsEnabled,
+  updateCallFlowId,
+  setTemporaryCallFlow,
+  clearTemporaryCallFlow,
+  updateForwardingPhone,
+  revokeLegacyPin,
+  deleteInbox,
+  leaveInbox,
+  reenableInboxInTwilio,
+  reenableInboxInVoxbone,
+  updateWebhooks,
+  sendMessage,
+} = buildApi();

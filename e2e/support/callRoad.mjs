@@ -9,7 +9,8 @@ import WebSocket from 'ws';
 
 import { openPage } from './browser.mjs';
 import { routeToDevServer } from './devServerRoute.mjs';
-import { startCallingStack, until } from './edgeRoute.mjs';
+import { until } from './edgeRoute.mjs';
+import { CALLING_BROWSER_ARGS, startStack } from './road.mjs';
 
 /**
  * Runs this script again inside a fresh network namespace with nothing but `lo`, so that no packet
@@ -97,7 +98,7 @@ export const sipHeader = (text, name) => new RegExp(`^${name}:\\s*(.*?)\\s*$`, '
  * `browserArgs` go to Chromium.
  */
 export const openCallRoad = async (buildDir, { browserArgs = [] } = {}) => {
-  const stack = await startCallingStack(buildDir, { browserArgs });
+  const stack = await startStack(buildDir, { browserArgs: [...CALLING_BROWSER_ARGS, ...browserArgs] });
   const edgeHost = await stack.edgeHost();
   const context = await stack.browser.newContext({ viewport: { width: 430, height: 900 } });
   await context.grantPermissions(['microphone'], { origin: stack.webOrigin });

@@ -1,17 +1,17 @@
-// The demo user signed in from this process over the dev server's platform socket: how a road reads
-// and watches what the page writes.
+// Node clients of the dev server over its platform socket, such as the demo user signed in from
+// this process: how a road reads and watches what the page writes.
 import { tsImport } from 'tsx/esm/api';
 import WebSocket from 'ws';
 
 const remote = await tsImport('../../platform/remote/index.ts', import.meta.url);
 
-/** A remote platform signed in as the demo user; `close()` it when done. */
-export const signedInDemoClient = async (devServer) => {
-  const client = remote.createRemotePlatform({
+/** A remote platform nobody is signed in to yet; `close()` it when done. */
+export const remoteClient = (devServer) =>
+  remote.createRemotePlatform({
     url: devServer.socketUrl,
     WebSocket,
     storage: remote.createMemoryRemoteStorage(),
   });
-  await remote.signInDemoUser(client, 'demo');
-  return client;
-};
+
+/** Signs the client in as a seeded account: 'demo' or 'teammate'. */
+export const signInSeededAccount = (client, account) => remote.signInDemoUser(client, account);

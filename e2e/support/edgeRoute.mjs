@@ -1,12 +1,6 @@
 // Routes a development web build's SIP edge address to the dev server's edge on another port,
 // showing each INVITE the page sends. The build addresses the edge at localhost:8081.
-import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
-
-import { freePort, startDevServerProcess } from '../devserverStack.mjs';
-
-import { findChromium } from './chromium.mjs';
-import { serveStatic } from './staticServer.mjs';
 
 /** Forwards the page's socket to `target`, handing each message the page sends to `onSent`. */
 export const forwardSocket = (socket, target, onSent = () => undefined) => {
@@ -55,38 +49,4 @@ export const until = async (condition, what, timeout = 20_000) => {
     if (Date.now() - started > timeout) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-};
-
-/**
- * The dev server with its SIP edge, the build served on a free port and a Chromium that may use a
- * fake microphone: what a road that calls needs. `edgeHost()` waits for the edge to listen; `env`
- * is handed to the dev server, `browserArgs` to Chromium.
- */
-export const startCallingStack = async (buildDir, { env = {}, browserArgs = [] } = {}) => {
-  const webPort = await freePort();
-  const webOrigin = `http://127.0.0.1:${webPort}`;
-  let output = '';
-  const devServer = await startDevServerProcess({
-    port: await freePort(),
-    allowedOrigins: [webOrigin],
-    onOutput: (text) => (output += text),
-    env,
-  });
-  const web = await serveStatic(buildDir, webPort);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--no-sandbox',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--allow-loopback-in-peer-connection',
-      ...browserArgs,
-    ],
-  });
-  const edgeHost = async () => {
-    await until(() => /SIP edge on (\S+)/.test(output), 'the SIP edge');
-    return new URL(/SIP edge on (\S+)/.exec(output)[1]).host;
-  };
-  return { webOrigin, devServer, web, browser, edgeHost, serverOutput: () => output };
 };
