@@ -21,7 +21,14 @@ export type ContactHeaderOptions = {
  * The screen's title and buttons: Cancel (and the hardware back button) while editing, which asks
  * before discarding changes, and Edit or Save on the right.
  */
-export const useContactHeader = ({ navigation, state, setState, header, deleting, save }: ContactHeaderOptions) => {
+export const useContactHeader = ({
+  navigation,
+  state,
+  setState,
+  header,
+  deleting,
+  save,
+}: ContactHeaderOptions): { cancel: () => void } => {
   const text = useContactText();
   const { title, editMode, saving, rightButton, rightButtonEnabled } = header;
 
@@ -74,4 +81,6 @@ export const useContactHeader = ({ navigation, state, setState, header, deleting
         : undefined,
     });
   }, [navigation, title, editMode, cancel, saving, deleting, rightButton, rightButtonEnabled, save, text]);
+
+  return { cancel };
 };
