@@ -85,8 +85,6 @@ export const NO_SPEED_DIAL: UserSpeedDial = { contactIds: [], detailsByContactId
 
 export const ownerOf = (value: string | null | undefined): string | undefined => value ?? undefined;
 
-export const now = () => Date.now();
-
 /** What the engine does when one of its parts has changed what the others go by. */
 export type ContactsCacheCoreHooks = {
   /** Brings everything in line with the current inputs and state. */

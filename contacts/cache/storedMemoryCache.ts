@@ -1,10 +1,12 @@
 import { type ContactsMemoryCache, MemoryCacheSupersededError } from '../store';
 
-import { type ContactsCacheCore, type Metadata, now, ownerOf } from './cacheCore';
+import { type ContactsCacheCore, type Metadata, ownerOf } from './cacheCore';
 
 export const MEMORY_CACHE_SAVE_INTERVAL_MS = 60_000;
 /** A stored cache that fails to load this often is thrown away and downloaded again. */
 export const MAX_STORED_CACHE_LOAD_ATTEMPTS = 3;
+
+const now = () => Date.now();
 
 const EMPTY_METADATA: Metadata = {
   uid: undefined,

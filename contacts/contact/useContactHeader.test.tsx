@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import { lastAlert, makeNavigation, pressAlertButton, recordAlerts } from '../../test/screenHarness';
 
@@ -95,5 +96,24 @@ describe('useContactHeader', () => {
   ])('names %s in the title', (_what, state, title) => {
     const { navigation } = renderHeader(state);
     expect(navigation.title).toBe(title);
+  });
+
+  it('takes the hardware back button while editing, as Cancel, and leaves it alone otherwise', () => {
+    const handlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    });
+    const viewing = renderHeader(VIEWING);
+    expect(handlers.size).toBe(0);
+    const { result, navigation } = renderHeader(creating());
+    let handled: boolean | null | undefined;
+    act(() => {
+      for (const handler of handlers) handled = handler();
+    });
+    expect(handled).toBe(true);
+    expect(navigation.log).toEqual(['close']);
+    expect(result.current.state.kind).toBe('creating');
+    expect(viewing.navigation.log).toEqual([]);
   });
 });
