@@ -42,6 +42,15 @@ const BUNDLER_ONLY = [
 // The interactions benchmark times a development build (it talks to the dev server) on React's
 // production build, as a release runs it (KELO_REACT_PRODUCTION=1, set by that benchmark's export).
 const reactProduction = process.env.KELO_REACT_PRODUCTION === '1';
+if (reactProduction) {
+  // That build is also minified, and React Navigation's development checks read component names:
+  // the minifier keeps them.
+  config.transformer.minifierConfig = {
+    ...config.transformer.minifierConfig,
+    keep_fnames: true,
+    keep_classnames: true,
+  };
+}
 const productionBuildOf = (pkg, file) => path.join(path.dirname(require.resolve(`${pkg}/package.json`)), 'cjs', file);
 const REACT_PRODUCTION = {
   react: ['react', 'react.production.js'],

@@ -9,12 +9,23 @@ export const DEV_WEB_BUILD = 'build/dev-web';
 
 /**
  * `npx expo export --platform web --dev --no-minify` with the switch on; false when the export failed.
- * `reactProduction` puts React's production build in it (for the interactions benchmark).
- * Unminified, so development warnings name the real components; served as plain files, so the parts
- * of the development runtime that talk to a bundler are left out (see metro.config.js).
+ * `reactProduction` puts React's production build in it and `minify` minifies it (for the interactions
+ * benchmark: the phones run precompiled bytecode, so a browser left to parse unminified sources and
+ * comments would time what no phone does). Otherwise unminified, so development warnings name the
+ * real components; served as plain files, so the parts of the development runtime that talk to a
+ * bundler are left out (see metro.config.js).
  */
-export function buildDevWeb(outDir = DEV_WEB_BUILD, { quiet = false, reactProduction = false } = {}) {
-  const args = ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', outDir];
+export function buildDevWeb(outDir = DEV_WEB_BUILD, { quiet = false, reactProduction = false, minify = false } = {}) {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--dev',
+    ...(minify ? [] : ['--no-minify']),
+    '--output-dir',
+    outDir,
+  ];
   const result = spawnSync('npx', args, {
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: {

@@ -1,6 +1,7 @@
 // `npm run bench:interactions`: how long the app takes to answer a press, in the phone-class setting
 // (Chromium with V8's JIT off, an interpreter as Hermes is, and the CPU slowed 4x through the DevTools
-// protocol) on a development web build that runs React's production build against the dev server.
+// protocol) on a minified development web build that runs React's production build against the dev
+// server.
 // Each figure runs from the press (the release of the pointer, where a tap's action starts) to the
 // first animation frame in which what the press leads to is on screen: press Call -> the active-call screen, hang-up -> the next
 // screen, a conversation opened from the Chats list, the first and the second switch to each tab,
@@ -27,7 +28,7 @@ const AIM_MS = 300;
 const DIGIT_AIM_MS = 50;
 
 const reuseBuild = process.env.E2E_REUSE_BUILD === '1' && existsSync(`${BUILD_DIR}/index.html`);
-if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true, reactProduction: true })) {
+if (!reuseBuild && !buildDevWeb(BUILD_DIR, { quiet: true, reactProduction: true, minify: true })) {
   console.error('interactions benchmark: the web build failed');
   process.exit(1);
 }
