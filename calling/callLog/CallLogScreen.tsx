@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { ContactsContext } from '../../contacts/cache';
 import { AuthContext } from '../../core/auth';
+import { useCallRecordCrms } from '../../core/callRecordCrms';
 import { ModalContext } from '../../core/modal';
 import { type ConstructQuery, useFirestoreSchema } from '../../core/readers';
 import { getFirestoreEnvConfig } from '../../core/registries';
@@ -28,7 +29,6 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
-import { openCallDetails } from '../../integrations/callDetails/opening';
 import { CallPartyList, type CallPartyRow } from '../activeCall';
 import { callsApi } from '../api';
 import { useCallEngine } from '../callContexts';
@@ -36,7 +36,7 @@ import { CallResultIcon, getPartyDisplayText } from '../display';
 import { callLogsOf } from '../recents/callLogQueries';
 
 import { CallLogIntegrationSection, CallTagsRow, SectionHeader } from './CallLogViews';
-import { CALL_LOG_CRMS, type CallLogCrm, crmConnections, crmSectionTexts, firstReviewStep } from './crmSections';
+import { CALL_LOG_CRMS, type CallLogCrm, crmConnections, firstReviewStep } from './crmSections';
 
 export type CallLogSource =
   | { reviewing: false; callLogId: string; callId?: string }
@@ -99,6 +99,7 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
   const [reviewState, setReviewState] = useState<ReviewState>(source.reviewing ? 'toReview' : 'reviewed');
   const [feedback, setFeedback] = useState<FeedbackState>({ kind: 'idle' });
 
+  const crms = useCallRecordCrms();
   const { connected, fasttrackOrg } = useMemo(
     () => crmConnections(inboxId, userIntegrations, orgIntegrations),
     [inboxId, userIntegrations, orgIntegrations],
@@ -149,14 +150,14 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
   const openCrm = useCallback(
     (crm: CallLogCrm, log: CallLogDoc, reviewing: boolean) => {
       if (crm === 'fasttrack' && !fasttrackOrg) return;
-      openCallDetails(navigation, crm, {
+      crms.openCallDetails(navigation, crm, {
         inboxId,
         callLog: plainCallLog(log),
         reviewing,
         integrationOrg: fasttrackOrg,
       });
     },
-    [navigation, inboxId, fasttrackOrg],
+    [crms, navigation, inboxId, fasttrackOrg],
   );
 
   // The chain runs once per opening, with the connections known when the call log first arrives.
@@ -258,7 +259,7 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
       />
 
       {CALL_LOG_CRMS.filter((crm) => connected.has(crm)).map((crm) => {
-        const section = crmSectionTexts(crm, log.integrations, intl);
+        const section = crms.sectionTexts(crm, log.integrations, intl);
         return (
           <CallLogIntegrationSection
             key={crm}

@@ -1,5 +1,5 @@
 import { CRM_DESCRIPTORS } from './descriptors';
-import { type CallDetailsParams, type CallDetailsRoute, type CrmDescriptor } from './descriptor';
+import { type CallDetailsParams, type CrmDescriptor } from './descriptor';
 
 /** Where a CRM's call details open: a route of a modal stack of the root, with its params. */
 export type CallDetailsTarget = { stack: string; screen: string; params: object };
@@ -7,18 +7,11 @@ export type CallDetailsTarget = { stack: string; screen: string; params: object 
 /** What opening needs of the caller's navigation (the call record's, in the root stack). */
 export type OpeningNavigation = { navigate: (stack: string, nested: { screen: string; params: object }) => void };
 
-/** The CRMs whose details start from a matter picked on a select screen, and what names the matter. */
-const MATTER_FIELD: { readonly [route in CallDetailsRoute]?: string } = {
-  ActionstepCallDetails: 'matterId',
-  ClioCallDetails: 'matter',
-  LawmaticsCallDetails: 'matter',
-};
-
 /** The descriptor serving an integration id, if any. */
 export const descriptorForIntegration = (integrationId: string): CrmDescriptor | undefined =>
   Object.values(CRM_DESCRIPTORS).find((descriptor) => descriptor.integrationIds.includes(integrationId));
 
-const selectRouteOf = (route: CallDetailsRoute) => route.replace(/CallDetails$/, 'SelectMatter');
+const selectRouteOf = (route: string) => route.replace(/CallDetails$/, 'SelectMatter');
 
 /**
  * How the call record and the review chain open a CRM's call details. Actionstep, Clio and Lawmatics
@@ -35,7 +28,7 @@ export const callDetailsTarget = (
   if (!descriptor) return undefined;
   const { route } = descriptor;
   const base = { inboxId: params.inboxId, callLog: params.callLog, reviewing: params.reviewing };
-  const matterField = MATTER_FIELD[route];
+  const { matterField } = descriptor;
   if (matterField !== undefined) {
     const stored = (params.callLog.data?.integrations as { [id: string]: { [field: string]: unknown } | undefined })?.[
       integrationId
