@@ -110,17 +110,16 @@ type WithNotes<T> = T & { EditCallNotes: EditCallNotesParams };
 type Stack<T extends object> = NavigatorScreenParams<T> | undefined;
 
 type CrmDescriptorOfEntry = (typeof CRMS)[number]['descriptor'];
-/** The CRMs whose details start from a matter picked on their select screen. */
-type MatterCallDetailsRoute = Extract<CrmDescriptorOfEntry, { matterField: string }>['route'];
-/** What a CRM's call details take beyond the call: the organisation's connection, the region. */
-type FurtherCallDetailsParams = {
-  FasttrackCallDetails: { integrationOrg: Opaque };
-  SmokeballCallDetails: { smokeballId?: string };
-};
-type CallDetailsParamsOf<Route extends CallDetailsRoute> = (Route extends MatterCallDetailsRoute
+type DescriptorOf<Route extends CallDetailsRoute> = Extract<CrmDescriptorOfEntry, { route: Route }>;
+/** What a CRM's call details take beyond the call: the matter picked beneath, the organisation's connection, the region. */
+type CallDetailsParamsOf<Route extends CallDetailsRoute> = (DescriptorOf<Route> extends { matterField: string }
   ? MatterCallDetailsParams
   : CallDetailsParams) &
-  (Route extends keyof FurtherCallDetailsParams ? FurtherCallDetailsParams[Route] : unknown);
+  (DescriptorOf<Route> extends { opensWith: 'integrationOrg' }
+    ? { integrationOrg: Opaque }
+    : DescriptorOf<Route> extends { opensWith: 'smokeballId' }
+      ? { smokeballId?: string }
+      : unknown);
 
 /** Each CRM's call-details stack, read off the CRM entries: its call details with the notes editor above. */
 type CallDetailsStackParamList = {

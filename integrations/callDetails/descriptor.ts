@@ -96,6 +96,11 @@ export type CrmDescriptor = {
    * earlier save that names the matter, which skips the select screen.
    */
   matterField?: string;
+  /**
+   * What the details open with beyond the call: `integrationOrg`, the organisation's connection;
+   * `smokeballId`, the regional id the details were opened for.
+   */
+  opensWith?: 'integrationOrg' | 'smokeballId';
 };
 
 /** The integration id a screen's route serves: for Smokeball the region it was opened for. */

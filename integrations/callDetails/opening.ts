@@ -14,10 +14,10 @@ export const descriptorForIntegration = (integrationId: string): CrmDescriptor |
 const selectRouteOf = (route: string) => route.replace(/CallDetails$/, 'SelectMatter');
 
 /**
- * How the call record and the review chain open a CRM's call details. Actionstep, Clio and Lawmatics
- * go to their select-matter screen first unless the earlier save names a matter; the picked matter
- * then opens the details in the same modal stack, above the select screen. FastTrack gets the
- * organisation's connection, Smokeball the region it was opened for.
+ * How the call record and the review chain open a CRM's call details. A CRM with a `matterField`
+ * (Actionstep, Clio, Lawmatics) goes to its select-matter screen first unless the earlier save names
+ * a matter; the picked matter then opens the details in the same modal stack, above the select
+ * screen. `opensWith` adds the organisation's connection (FastTrack) or the region (Smokeball).
  */
 export const callDetailsTarget = (
   integrationId: string,
@@ -49,11 +49,13 @@ export const callDetailsTarget = (
       },
     };
   }
-  if (route === 'FasttrackCallDetails')
-    return { stack: `${route}Stack`, screen: route, params: { ...base, integrationOrg: params.integrationOrg } };
-  if (route === 'SmokeballCallDetails')
-    return { stack: `${route}Stack`, screen: route, params: { ...base, smokeballId: integrationId } };
-  return { stack: `${route}Stack`, screen: route, params: base };
+  const further =
+    descriptor.opensWith === 'integrationOrg'
+      ? { integrationOrg: params.integrationOrg }
+      : descriptor.opensWith === 'smokeballId'
+        ? { smokeballId: integrationId }
+        : {};
+  return { stack: `${route}Stack`, screen: route, params: { ...base, ...further } };
 };
 
 /** Opens the CRM's call details from the call record or the review chain; false for an id no screen serves. */

@@ -15,6 +15,7 @@ export const FASTTRACK_CRM = {
     savingOverlay: true,
     privateCallerRow: 'hidden',
     loadPhrase: 'loading data from FastTrack',
+    opensWith: 'integrationOrg',
   },
   stacks: [],
   callRecordRow: (_crm, integrations, intl) => {

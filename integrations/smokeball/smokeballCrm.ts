@@ -18,6 +18,7 @@ export const SMOKEBALL_CRM = {
     savingOverlay: false,
     privateCallerRow: 'hidden',
     loadPhrase: 'loading data from Smokeball',
+    opensWith: 'smokeballId',
   },
   stacks: [],
   // Each region keeps its own record.
