@@ -36,7 +36,7 @@ import { CallResultIcon, getPartyDisplayText } from '../display';
 import { callLogsOf } from '../recents/callLogQueries';
 
 import { CallLogIntegrationSection, CallTagsRow, SectionHeader } from './CallLogViews';
-import { CALL_LOG_CRMS, type CallLogCrm, crmConnections, firstReviewStep } from './crmSections';
+import { CALL_LOG_CRMS, type CallLogCrm, crmConnections, firstReviewStep, isOrgWide } from './crmSections';
 
 export type CallLogSource =
   | { reviewing: false; callLogId: string; callId?: string }
@@ -100,7 +100,7 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
   const [feedback, setFeedback] = useState<FeedbackState>({ kind: 'idle' });
 
   const crms = useCallRecordCrms();
-  const { connected, fasttrackOrg } = useMemo(
+  const { connected, orgConnections } = useMemo(
     () => crmConnections(inboxId, userIntegrations, orgIntegrations),
     [inboxId, userIntegrations, orgIntegrations],
   );
@@ -149,15 +149,17 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
   // organisation's connection, Smokeball with its region.
   const openCrm = useCallback(
     (crm: CallLogCrm, log: CallLogDoc, reviewing: boolean) => {
-      if (crm === 'fasttrack' && !fasttrackOrg) return;
+      // A CRM the organisation connects opens with its connection, and not without.
+      const integrationOrg = orgConnections.get(crm);
+      if (isOrgWide(crm) && !integrationOrg) return;
       crms.openCallDetails(navigation, crm, {
         inboxId,
         callLog: plainCallLog(log),
         reviewing,
-        integrationOrg: fasttrackOrg,
+        integrationOrg,
       });
     },
-    [crms, navigation, inboxId, fasttrackOrg],
+    [crms, navigation, inboxId, orgConnections],
   );
 
   // The chain runs once per opening, with the connections known when the call log first arrives.

@@ -66,7 +66,7 @@ describe('the review chain', () => {
 
   it('hands the organisation FastTrack document on, and counts loading connections as none', () => {
     const org = orgConnection('fasttrack');
-    expect(crmConnections(INBOX, [], [org]).fasttrackOrg).toBe(org.doc);
+    expect(crmConnections(INBOX, [], [org]).orgConnections.get('fasttrack')).toBe(org.doc);
     expect(firstReviewStep(crmConnections(INBOX, undefined, undefined).connected)).toBe('notes');
   });
 });

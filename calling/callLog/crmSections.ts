@@ -6,10 +6,14 @@ export const CALL_LOG_CRMS = CALL_RECORD_CRMS;
 
 export type CallLogCrm = CallRecordCrmId;
 
-/** The CRMs connected for the record's inbox, and the organisation's FastTrack connection when there is one. */
-export type CrmConnections = { connected: ReadonlySet<CallLogCrm>; fasttrackOrg?: IntegrationOrg };
+/** The CRMs connected for the record's inbox, and the organisation's connections of those it connects. */
+export type CrmConnections = {
+  connected: ReadonlySet<CallLogCrm>;
+  orgConnections: ReadonlyMap<CallLogCrm, IntegrationOrg>;
+};
 
-const isOrgWide = (crm: CallLogCrm) => integrationEntry(crm)?.callRecord === 'org';
+/** Whether the organisation's connection counts for the CRM, not the user's. */
+export const isOrgWide = (crm: CallLogCrm) => integrationEntry(crm)?.callRecord === 'org';
 
 export const crmConnections = (
   inboxId: string,
@@ -22,10 +26,14 @@ export const crmConnections = (
     if (!crm || isOrgWide(crm) || connection.type !== 'user') continue;
     if (connection.doc.inboxIds.includes(inboxId)) connected.add(crm);
   }
-  for (const crm of CALL_LOG_CRMS.filter(isOrgWide))
-    if (orgIntegrations?.some((connection) => connection.integrationId === crm)) connected.add(crm);
-  const fasttrack = orgIntegrations?.find((connection) => connection.integrationId === 'fasttrack');
-  return { connected, fasttrackOrg: fasttrack?.type === 'org' ? fasttrack.doc : undefined };
+  const orgConnections = new Map<CallLogCrm, IntegrationOrg>();
+  for (const crm of CALL_LOG_CRMS.filter(isOrgWide)) {
+    const connection = orgIntegrations?.find((candidate) => candidate.integrationId === crm);
+    if (!connection) continue;
+    connected.add(crm);
+    if (connection.type === 'org') orgConnections.set(crm, connection.doc);
+  }
+  return { connected, orgConnections };
 };
 
 /** Where the review chain goes first: the first connected CRM in the full order, else the notes editor. */
