@@ -1,6 +1,6 @@
 import { type IntlShape } from 'react-intl';
 
-import { type IntegrationId, isIntegrationId } from '../model';
+import { integrationEntry, isIntegrationId } from '../model';
 
 import { env, isDevelopmentBuild } from './env';
 import { getUrlPrefix } from './platformDetails';
@@ -93,48 +93,10 @@ export const API_KEYS: { readonly amplitude: string | undefined } = {
 /** The staff organisation, whose members see the developer options; absent when the build names none. */
 export const KELO_ORG_ID: string | undefined = process.env.EXPO_PUBLIC_KELO_ORG_ID || undefined;
 
-const INTEGRATION_NAMES: { readonly [K in Exclude<IntegrationId, 'evolvego'>]: string } = {
-  actionstep: 'Actionstep',
-  asana: 'Asana',
-  bullhorn: 'Bullhorn',
-  clio: 'Clio',
-  eagle: 'Eagle',
-  emailForwarding: 'Email forwarding',
-  fasttrack: 'FastTrack',
-  filevine: 'Filevine',
-  gong: 'Gong',
-  hubspot: 'HubSpot',
-  jobadder: 'JobAdder',
-  karbon: 'Karbon',
-  lawmatics: 'Lawmatics',
-  'leap-au': 'LEAP',
-  'leap-ca': 'LEAP',
-  'leap-nz': 'LEAP',
-  'leap-uk': 'LEAP',
-  'leap-us': 'LEAP',
-  loxo: 'Loxo',
-  monday: 'monday.com',
-  mycase: 'MyCase',
-  nebulaw: 'NebuLAW',
-  nylas: 'Nylas',
-  pipedrive: 'Pipedrive',
-  rdbnow: 'RDBnow',
-  recruitonline: 'RecruitOnline',
-  salesforce: 'Salesforce',
-  slack: 'Slack',
-  smokeball: 'Smokeball',
-  'smokeball-uk': 'Smokeball',
-  'smokeball-us': 'Smokeball',
-  vincere: 'Vincere',
-  webhooks: 'Webhooks',
-  wgtwo: 'Working Group Two',
-  xeropm: 'Xero Practice Manager',
-};
-
 /** The display name of an integration id; any text that is not an integration id comes back as it is. */
 export const getIntegrationName = (text: string): string | undefined => {
   if (!isIntegrationId(text)) return text;
-  return text === 'evolvego' ? undefined : INTEGRATION_NAMES[text];
+  return integrationEntry(text)?.name;
 };
 
 export const CONTACT_ICON_COLOURS = [

@@ -1,9 +1,14 @@
 import {
+  CALL_RECORD_CRMS,
   type CallLog,
   type Country,
   type ForwardingInbox,
   type Integration,
   type IntegrationEntity,
+  integrationEntry,
+  isAutoContactSyncDisallowedIntegrationId,
+  isContactSyncingIntegrationId,
+  ORG_CONNECTED_CRMS,
   type Org,
   type OrgMembership,
   type RegulatoryDocument,
@@ -30,47 +35,20 @@ export const SOLO_ORG_ID = 'solo-org';
 export const OPERATOR_NUMBER = '+14155550191';
 export const PERSONAL_INBOX_NUMBER = '+14155550192';
 
-/** The regions a stand-in connection belongs to; every other CRM is personal. */
-const ORG_CONNECTED = ['fasttrack', 'rdbnow'];
+/** The CRMs connected for the organisation; every other CRM of the call record is personal. */
+const ORG_CONNECTED: readonly string[] = ORG_CONNECTED_CRMS;
+const PERSONAL_CRMS = CALL_RECORD_CRMS.filter((id) => !ORG_CONNECTED.includes(id));
 
-const PERSONAL_CRMS = [
-  'actionstep',
-  'bullhorn',
-  'clio',
-  'hubspot',
-  'jobadder',
-  'karbon',
-  'lawmatics',
-  'monday',
-  'pipedrive',
-  'recruitonline',
-  'salesforce',
-  'smokeball',
-  'smokeball-uk',
-  'smokeball-us',
-  'vincere',
-];
-
-const DISPLAY_NAMES: { [id: string]: string } = {
-  actionstep: 'Actionstep',
-  bullhorn: 'Bullhorn',
-  clio: 'Clio',
-  fasttrack: 'FastTrack',
-  hubspot: 'HubSpot',
-  jobadder: 'JobAdder',
-  karbon: 'Karbon',
-  lawmatics: 'Lawmatics',
-  monday: 'monday.com',
-  pipedrive: 'Pipedrive',
-  rdbnow: 'RDBnow',
-  recruitonline: 'RecruitOnline',
-  salesforce: 'Salesforce',
-  smokeball: 'Smokeball',
-  'smokeball-uk': 'Smokeball UK',
-  'smokeball-us': 'Smokeball US',
-  vincere: 'Vincere',
-  wgtwo: 'Working Group Two',
+/** The catalogue's name: a regional edition's carries its region ("Smokeball UK"). */
+const displayName = (integrationId: string): string => {
+  const entry = integrationEntry(integrationId);
+  if (!entry?.name) return integrationId;
+  return entry.region ? `${entry.name} ${entry.region}` : entry.name;
 };
+
+/** Only a CRM synced on a schedule has a finished contact sync to show. */
+const syncsContacts = (integrationId: string) =>
+  isContactSyncingIntegrationId(integrationId) && !isAutoContactSyncDisallowedIntegrationId(integrationId);
 
 /** Where the stand-in provider's pages and the server's return endpoint live. */
 export const oauthRedirectPath = (integrationId: string) => `/oauth/redirect/${integrationId}`;
@@ -78,8 +56,8 @@ export const oauthClientId = (integrationId: string) => `kelo-dev-${integrationI
 
 const catalogueEntry = (integrationId: string, webAppUrl: string): Integration => ({
   type: 'oauthConsumer',
-  name: DISPLAY_NAMES[integrationId] ?? integrationId,
-  description: `Link your calls and messages to ${DISPLAY_NAMES[integrationId] ?? integrationId}.`,
+  name: displayName(integrationId),
+  description: `Link your calls and messages to ${displayName(integrationId)}.`,
   imageUrl: `${webAppUrl}/images/integrations/${integrationId}.png`,
   supportsPlatforms: ['web', 'mobile'],
   authorizationUrl: `${webAppUrl}/oauth-provider/${integrationId}/authorize`,
@@ -166,8 +144,8 @@ export const seedPhonesAndIntegrations = (
     uid: demo.uid,
     inboxIds: [demo.virtualInboxId],
     lastAuthorization,
-    connectionInfo: { accountName: `${DISPLAY_NAMES[integrationId] ?? integrationId} demo account` },
-    ...(integrationId === 'monday' || integrationId === 'recruitonline' ? {} : { contactSyncing: syncing }),
+    connectionInfo: { accountName: `${displayName(integrationId)} demo account` },
+    ...(syncsContacts(integrationId) ? { contactSyncing: syncing } : {}),
     ...(integrationId === 'bullhorn' ? { bullhornResources: { actions: BULLHORN_ACTIONS } } : {}),
     ...(integrationId === 'jobadder' ? { jobadderResources: JOBADDER_NOTE_TYPES } : {}),
     ...(integrationId === 'vincere'

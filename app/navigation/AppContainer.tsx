@@ -7,12 +7,14 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { CallRecordCrmsContext } from '../../core/callRecordCrms';
 import { DEEP_LINK_PREFIX } from '../../core/constants';
 
 import { currentRouteName } from '../../core/navigation/currentRouteName';
 import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import { focusNewScreen, releaseFocus } from './focusNewScreen';
 import { RootNavigator } from './RootNavigator';
+import { CALL_RECORD_CRMS_OF_APP } from '../callRecordCrms';
 
 // The actions that may show another screen.
 const SCREEN_CHANGES: ReadonlySet<string> = new Set([
@@ -96,7 +98,9 @@ export function AppContainer({ theme, onMounted, onRouteNameChange }: AppContain
       onReady={onReady}
       onStateChange={onStateChange}
     >
-      <RootNavigator />
+      <CallRecordCrmsContext.Provider value={CALL_RECORD_CRMS_OF_APP}>
+        <RootNavigator />
+      </CallRecordCrmsContext.Provider>
     </NavigationContainer>
   );
 }

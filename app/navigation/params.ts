@@ -3,6 +3,7 @@ import { type NavigatorScreenParams } from '@react-navigation/native';
 import { type AlphaListParams } from '../../ui/pickers/AlphaListScreen';
 import { type EditTextParams } from '../../ui/pickers/EditTextScreen';
 import { type AddInboxStackParamList, type SetupForwardingParams, type SetupStackParamList } from '../../onboarding';
+import { type CallDetailsRoute, type CRMS } from '../../integrations/crms';
 
 /**
  * The params callers pass to each route. Records that belong to a screen's own subsystem (call
@@ -108,16 +109,31 @@ type EditCallNotesParams = { mode: 'save'; inboxId: string; callLog: Opaque; rev
 type WithNotes<T> = T & { EditCallNotes: EditCallNotesParams };
 type Stack<T extends object> = NavigatorScreenParams<T> | undefined;
 
-export type RootStackParamList = {
+type CrmDescriptorOfEntry = (typeof CRMS)[number]['descriptor'];
+type DescriptorOf<Route extends CallDetailsRoute> = Extract<CrmDescriptorOfEntry, { route: Route }>;
+/** What a CRM's call details take beyond the call: the matter picked beneath, the organisation's connection, the region. */
+type CallDetailsParamsOf<Route extends CallDetailsRoute> = (DescriptorOf<Route> extends { matterField: string }
+  ? MatterCallDetailsParams
+  : CallDetailsParams) &
+  (DescriptorOf<Route> extends { opensWith: 'integrationOrg' }
+    ? { integrationOrg: Opaque }
+    : DescriptorOf<Route> extends { opensWith: 'smokeballId' }
+      ? { smokeballId?: string }
+      : unknown);
+
+/** Each CRM's call-details stack, read off the CRM entries: its call details with the notes editor above. */
+type CallDetailsStackParamList = {
+  [Route in CallDetailsRoute as `${Route}Stack`]: Stack<WithNotes<{ [R in Route]: CallDetailsParamsOf<Route> }>>;
+};
+
+export type RootStackParamList = CallDetailsStackParamList & {
   SetupStack: Stack<SetupStackParamList>;
   AddInboxStack: Stack<AddInboxStackParamList>;
   MainTabBar: Stack<MainTabParamList>;
   AlphaListStack: Stack<{ AlphaList: AlphaListParams }>;
-  ActionstepCallDetailsStack: Stack<WithNotes<{ ActionstepCallDetails: MatterCallDetailsParams }>>;
   ActionstepSelectMatterStack: Stack<
     WithNotes<{ ActionstepSelectMatter: { onSelectMatter: Callback }; ActionstepCallDetails: MatterCallDetailsParams }>
   >;
-  BullhornCallDetailsStack: Stack<WithNotes<{ BullhornCallDetails: CallDetailsParams }>>;
   BullhornListSearchStack: Stack<{
     BullhornListSearch: { handleSingleSelection: Callback; inboxId: string; title: string; type: string };
   }>;
@@ -130,13 +146,9 @@ export type RootStackParamList = {
       onRemove?: Callback;
     };
   }>;
-  ClioCallDetailsStack: Stack<WithNotes<{ ClioCallDetails: MatterCallDetailsParams }>>;
   ClioSelectMatterStack: Stack<
     WithNotes<{ ClioSelectMatter: { onSelectMatter: Callback }; ClioCallDetails: MatterCallDetailsParams }>
   >;
-  FasttrackCallDetailsStack: Stack<WithNotes<{ FasttrackCallDetails: CallDetailsParams & { integrationOrg: Opaque } }>>;
-  HubspotCallDetailsStack: Stack<WithNotes<{ HubspotCallDetails: CallDetailsParams }>>;
-  JobadderCallDetailsStack: Stack<WithNotes<{ JobadderCallDetails: CallDetailsParams }>>;
   JobadderListSearchStack: Stack<{
     JobadderListSearch: { handleSingleSelection: Callback; title: string; type: string };
   }>;
@@ -152,27 +164,18 @@ export type RootStackParamList = {
       addJobName: Callback;
     };
   }>;
-  KarbonCallDetailsStack: Stack<WithNotes<{ KarbonCallDetails: CallDetailsParams }>>;
   KarbonListSearchStack: Stack<{ KarbonListSearch: { handleSingleSelection: Callback; title: string } }>;
   KarbonNewContactStack: Stack<{
     KarbonNewContact: { initialState?: Opaque; submitState: Callback; onRemove?: Callback };
   }>;
-  LawmaticsCallDetailsStack: Stack<WithNotes<{ LawmaticsCallDetails: MatterCallDetailsParams }>>;
   LawmaticsSelectMatterStack: Stack<
     WithNotes<{ LawmaticsSelectMatter: { onSelectMatter: Callback }; LawmaticsCallDetails: MatterCallDetailsParams }>
   >;
-  MondayCallDetailsStack: Stack<WithNotes<{ MondayCallDetails: CallDetailsParams }>>;
-  PipedriveCallDetailsStack: Stack<WithNotes<{ PipedriveCallDetails: CallDetailsParams }>>;
   PipedriveDealSearchStack: Stack<{ PipedriveDealSearch: { onSelectDeal: Callback } }>;
-  RdbnowCallDetailsStack: Stack<WithNotes<{ RdbnowCallDetails: CallDetailsParams }>>;
-  RecruitonlineCallDetailsStack: Stack<WithNotes<{ RecruitonlineCallDetails: CallDetailsParams }>>;
   RecruitonlineNewEntityStack: Stack<{
     RecruitonlineNewEntity: { phoneNumber: string; initialState?: Opaque; submitState: Callback; companies: Opaque };
   }>;
-  SalesforceCallDetailsStack: Stack<WithNotes<{ SalesforceCallDetails: CallDetailsParams }>>;
   SalesforceAccountSearchStack: Stack<{ SalesforceAccountSearch: { handleSelection: Callback } }>;
-  SmokeballCallDetailsStack: Stack<WithNotes<{ SmokeballCallDetails: CallDetailsParams & { smokeballId?: string } }>>;
-  VincereCallDetailsStack: Stack<WithNotes<{ VincereCallDetails: CallDetailsParams }>>;
   VincereNewEntityStack: Stack<
     WithNotes<{
       VincereNewEntity: { parties: Opaque; existingData?: Opaque; candidateSourceOptions?: Opaque; onSave: Callback };

@@ -4,6 +4,9 @@
  * routes callers navigate to.
  */
 
+import { stacksOf } from '../../integrations/crmEntry';
+import { CRMS } from '../../integrations/crms';
+
 export type Subsystem =
   'app core' | 'onboarding' | 'conversations' | 'calling' | 'greetings' | 'contacts' | 'settings' | 'integrations';
 
@@ -34,9 +37,6 @@ const stack = (
   subsystem: Subsystem,
   more: Partial<Pick<StackEntry, 'header' | 'gesturesOffForScreens'>> = {},
 ): StackEntry => ({ name, routes: entries, subsystem, header: more.header ?? 'standard', ...more });
-
-const callDetailsStack = (crm: string): StackEntry =>
-  stack(`${crm}CallDetailsStack`, routes(`${crm}CallDetails`, 'EditCallNotes'), 'integrations');
 
 const singleRouteStack = (name: string, subsystem: Subsystem) => stack(`${name}Stack`, routes(name), subsystem);
 
@@ -79,46 +79,9 @@ export const ADD_INBOX_STACK = stack(
 /** The root stacks after `MainTabBar`, in the root's order. */
 export const MODAL_STACKS: readonly StackEntry[] = [
   singleRouteStack('AlphaList', 'app core'),
-  callDetailsStack('Actionstep'),
-  stack(
-    'ActionstepSelectMatterStack',
-    routes('ActionstepSelectMatter', 'ActionstepCallDetails', 'EditCallNotes'),
-    'integrations',
-  ),
-  callDetailsStack('Bullhorn'),
-  singleRouteStack('BullhornListSearch', 'integrations'),
-  singleRouteStack('BullhornNewPerson', 'integrations'),
-  callDetailsStack('Clio'),
-  stack('ClioSelectMatterStack', routes('ClioSelectMatter', 'ClioCallDetails', 'EditCallNotes'), 'integrations'),
-  callDetailsStack('Fasttrack'),
-  callDetailsStack('Hubspot'),
-  callDetailsStack('Jobadder'),
-  singleRouteStack('JobadderListSearch', 'integrations'),
-  singleRouteStack('JobadderNewPerson', 'integrations'),
-  callDetailsStack('Karbon'),
-  singleRouteStack('KarbonListSearch', 'integrations'),
-  singleRouteStack('KarbonNewContact', 'integrations'),
-  callDetailsStack('Lawmatics'),
-  stack(
-    'LawmaticsSelectMatterStack',
-    routes('LawmaticsSelectMatter', 'LawmaticsCallDetails', 'EditCallNotes'),
-    'integrations',
-  ),
-  callDetailsStack('Monday'),
-  callDetailsStack('Pipedrive'),
-  singleRouteStack('PipedriveDealSearch', 'integrations'),
-  callDetailsStack('Rdbnow'),
-  callDetailsStack('Recruitonline'),
-  singleRouteStack('RecruitonlineNewEntity', 'integrations'),
-  callDetailsStack('Salesforce'),
-  singleRouteStack('SalesforceAccountSearch', 'integrations'),
-  callDetailsStack('Smokeball'),
-  callDetailsStack('Vincere'),
-  stack('VincereNewEntityStack', routes('VincereNewEntity', 'VincereCallDetails', 'EditCallNotes'), 'integrations'),
-  stack(
-    'VincereSelectCompanyStack',
-    routes('VincereSelectCompany', 'VincereCallDetails', 'EditCallNotes'),
-    'integrations',
+  // Each CRM's stacks, read off its entry: its call details (with the notes editor), then the rest.
+  ...CRMS.flatMap((entry) =>
+    stacksOf(entry).map((crmStack) => stack(crmStack.name, routes(...crmStack.routes), 'integrations')),
   ),
   singleRouteStack('EditCallNotes', 'calling'),
   singleRouteStack('SelectPhoneNumbers', 'contacts'),

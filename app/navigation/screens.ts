@@ -3,6 +3,8 @@ import { WelcomeScreen } from '../../onboarding/welcome/WelcomeScreen';
 import { EditTextScreen } from '../../ui/pickers/EditTextScreen';
 import { loadPhoneMetadata } from '../../model';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
+import { ownRoutesOf } from '../../integrations/crmEntry';
+import { CRMS } from '../../integrations/crms';
 
 import { type AnyScreen, lazyScreen, type ScreenModuleLoader } from './lazyScreen';
 import { type RouteEntry } from './routes';
@@ -21,20 +23,13 @@ const integrationsScreens: ScreenModuleLoader = () => import('../../integrations
 const conversationsScreens: ScreenModuleLoader = () => import('../../conversations/conversationsScreens');
 
 const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
-  ActionstepCallDetailsScreen: integrationsScreens,
-  ActionstepSelectMatterScreen: integrationsScreens,
   ActiveCallScreen: callingScreens,
   AdvancedSettingsScreen: settingsScreens,
-  BullhornCallDetailsScreen: integrationsScreens,
-  BullhornListSearchScreen: integrationsScreens,
-  BullhornNewPersonScreen: integrationsScreens,
   BusinessScheduleScreen: greetingsScreens,
   CallForwardingScreen: settingsScreens,
   CallLogScreen: callingScreens,
   CallScreen: callingScreens,
   CarrierOptionsInboxSetupScreen: onboardingScreens,
-  ClioCallDetailsScreen: integrationsScreens,
-  ClioSelectMatterScreen: integrationsScreens,
   ConfigureWgtwoInboxSetupScreen: onboardingScreens,
   ContactFilterScreen: contactsScreens,
   ContactGroupScreen: contactsScreens,
@@ -49,9 +44,7 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   EmailForwardingScreen: settingsScreens,
   EnterPhoneNumberInboxSetupScreen: onboardingScreens,
   EnterPhoneNumberScreen: onboardingScreens,
-  FasttrackCallDetailsScreen: integrationsScreens,
   GreetingsScreen: greetingsScreens,
-  HubspotCallDetailsScreen: integrationsScreens,
   InboxCallFlowScreen: greetingsScreens,
   InboxesScreen: settingsScreens,
   InboxScreen: conversationsScreens,
@@ -60,35 +53,19 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   IntegrationOauthScreen: integrationsScreens,
   IntegrationScreen: integrationsScreens,
   IntegrationsScreen: integrationsScreens,
-  JobadderCallDetailsScreen: integrationsScreens,
-  JobadderListSearchScreen: integrationsScreens,
-  JobadderNewPersonScreen: integrationsScreens,
-  KarbonCallDetailsScreen: integrationsScreens,
-  KarbonListSearchScreen: integrationsScreens,
-  KarbonNewContactScreen: integrationsScreens,
   KeypadScreen: callingScreens,
-  LawmaticsCallDetailsScreen: integrationsScreens,
-  LawmaticsSelectMatterScreen: integrationsScreens,
   LicensesScreen: settingsScreens,
   ManageAccountScreen: settingsScreens,
   ManageInboxScreen: settingsScreens,
   ManageNotificationsScreen: settingsScreens,
-  MondayCallDetailsScreen: integrationsScreens,
   MustUpdateScreen: settingsScreens,
   OhvoGreetingScreen: greetingsScreens,
   PasswordResetScreen: onboardingScreens,
   PhoneNumberScreen: contactsScreens,
-  PipedriveCallDetailsScreen: integrationsScreens,
-  PipedriveDealSearchScreen: integrationsScreens,
   PrivacyScreen: settingsScreens,
   ProvisionNumberInboxSetupScreen: onboardingScreens,
-  RdbnowCallDetailsScreen: integrationsScreens,
   RecordGreetingScreen: greetingsScreens,
-  RecruitonlineCallDetailsScreen: integrationsScreens,
-  RecruitonlineNewEntityScreen: integrationsScreens,
   RegulatoryDocumentsInboxSetupScreen: onboardingScreens,
-  SalesforceAccountSearchScreen: integrationsScreens,
-  SalesforceCallDetailsScreen: integrationsScreens,
   SelectCallEmailsScreen: callingScreens,
   SelectCallTagsScreen: callingScreens,
   SelectDidGroupInboxSetupScreen: onboardingScreens,
@@ -101,7 +78,6 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   SignInEmailScreen: onboardingScreens,
   SignUpWithEmailScreen: onboardingScreens,
   SignUpWithSocialCredentialScreen: onboardingScreens,
-  SmokeballCallDetailsScreen: integrationsScreens,
   SuccessWgtwoInboxSetupScreen: onboardingScreens,
   SuperAdvancedSettingsScreen: settingsScreens,
   SupportScreen: settingsScreens,
@@ -110,9 +86,8 @@ const FEATURE_SCREENS: Readonly<Record<string, ScreenModuleLoader>> = {
   UserInfoScreen: onboardingScreens,
   VerifyPhoneNumberInboxSetupScreen: onboardingScreens,
   VerifyPhoneNumberScreen: onboardingScreens,
-  VincereCallDetailsScreen: integrationsScreens,
-  VincereNewEntityScreen: integrationsScreens,
-  VincereSelectCompanyScreen: integrationsScreens,
+  // Each CRM's own screens, read off its entry.
+  ...Object.fromEntries(CRMS.flatMap(ownRoutesOf).map((route) => [`${route}Screen`, integrationsScreens])),
 };
 
 // The UI kit's pickers load with the kit itself, so they gain nothing from waiting.

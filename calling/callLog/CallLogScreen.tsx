@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { ContactsContext } from '../../contacts/cache';
 import { AuthContext } from '../../core/auth';
+import { useCallRecordCrms } from '../../core/callRecordCrms';
 import { ModalContext } from '../../core/modal';
 import { type ConstructQuery, useFirestoreSchema } from '../../core/readers';
 import { getFirestoreEnvConfig } from '../../core/registries';
@@ -28,7 +29,6 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
-import { openCallDetails } from '../../integrations/callDetails/opening';
 import { CallPartyList, type CallPartyRow } from '../activeCall';
 import { callsApi } from '../api';
 import { useCallEngine } from '../callContexts';
@@ -36,7 +36,7 @@ import { CallResultIcon, getPartyDisplayText } from '../display';
 import { callLogsOf } from '../recents/callLogQueries';
 
 import { CallLogIntegrationSection, CallTagsRow, SectionHeader } from './CallLogViews';
-import { CALL_LOG_CRMS, type CallLogCrm, crmConnections, crmSectionTexts, firstReviewStep } from './crmSections';
+import { CALL_LOG_CRMS, type CallLogCrm, crmConnections, firstReviewStep, isOrgWide } from './crmSections';
 
 export type CallLogSource =
   | { reviewing: false; callLogId: string; callId?: string }
@@ -99,7 +99,8 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
   const [reviewState, setReviewState] = useState<ReviewState>(source.reviewing ? 'toReview' : 'reviewed');
   const [feedback, setFeedback] = useState<FeedbackState>({ kind: 'idle' });
 
-  const { connected, fasttrackOrg } = useMemo(
+  const crms = useCallRecordCrms();
+  const { connected, orgConnections } = useMemo(
     () => crmConnections(inboxId, userIntegrations, orgIntegrations),
     [inboxId, userIntegrations, orgIntegrations],
   );
@@ -148,15 +149,17 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
   // organisation's connection, Smokeball with its region.
   const openCrm = useCallback(
     (crm: CallLogCrm, log: CallLogDoc, reviewing: boolean) => {
-      if (crm === 'fasttrack' && !fasttrackOrg) return;
-      openCallDetails(navigation, crm, {
+      // A CRM the organisation connects opens with its connection, and not without.
+      const integrationOrg = orgConnections.get(crm);
+      if (isOrgWide(crm) && !integrationOrg) return;
+      crms.openCallDetails(navigation, crm, {
         inboxId,
         callLog: plainCallLog(log),
         reviewing,
-        integrationOrg: fasttrackOrg,
+        integrationOrg,
       });
     },
-    [navigation, inboxId, fasttrackOrg],
+    [crms, navigation, inboxId, orgConnections],
   );
 
   // The chain runs once per opening, with the connections known when the call log first arrives.
@@ -258,7 +261,7 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
       />
 
       {CALL_LOG_CRMS.filter((crm) => connected.has(crm)).map((crm) => {
-        const section = crmSectionTexts(crm, log.integrations, intl);
+        const section = crms.sectionTexts(crm, log.integrations, intl);
         return (
           <CallLogIntegrationSection
             key={crm}

@@ -2,27 +2,6 @@ import { type CallLog, type DocValue, type InboxId, type IntegrationOrg } from '
 import { type IconSpec } from '../../ui/theme/icons';
 import { type SmokeballId } from '../api';
 
-/** The call-details routes, one per CRM. */
-export const CALL_DETAILS_ROUTES = [
-  'ActionstepCallDetails',
-  'BullhornCallDetails',
-  'JobadderCallDetails',
-  'RecruitonlineCallDetails',
-  'ClioCallDetails',
-  'LawmaticsCallDetails',
-  'SmokeballCallDetails',
-  'KarbonCallDetails',
-  'FasttrackCallDetails',
-  'RdbnowCallDetails',
-  'SalesforceCallDetails',
-  'HubspotCallDetails',
-  'PipedriveCallDetails',
-  'MondayCallDetails',
-  'VincereCallDetails',
-] as const;
-
-export type CallDetailsRoute = (typeof CALL_DETAILS_ROUTES)[number];
-
 export type CallLogDoc = DocValue<CallLog>;
 
 /** What every call-details route is opened with (the call record and the review chain pass them). */
@@ -80,7 +59,8 @@ export type IndexSource =
  * supplies its controls and body keys.
  */
 export type CrmDescriptor = {
-  route: CallDetailsRoute;
+  /** `<Crm>CallDetails`; the CRM's screen is the route's name plus "Screen". */
+  route: string;
   /** The integration ids the screen serves; several only for the regional Smokeball ones. */
   integrationIds: readonly string[];
   /** The header title and the name in the save failure's action phrase. */
@@ -111,6 +91,16 @@ export type CrmDescriptor = {
   privateCallerRow: PrivateCallerRow;
   /** The action phrase of a failed load ("loading data from Clio"). */
   loadPhrase: string;
+  /**
+   * For a CRM whose details start from a matter picked on its select screen: the field of the
+   * earlier save that names the matter, which skips the select screen.
+   */
+  matterField?: string;
+  /**
+   * What the details open with beyond the call: `integrationOrg`, the organisation's connection;
+   * `smokeballId`, the regional id the details were opened for.
+   */
+  opensWith?: 'integrationOrg' | 'smokeballId';
 };
 
 /** The integration id a screen's route serves: for Smokeball the region it was opened for. */

@@ -1,5 +1,5 @@
 import { CRM_DESCRIPTORS } from './descriptors';
-import { type CallDetailsParams, type CallDetailsRoute, type CrmDescriptor } from './descriptor';
+import { type CallDetailsParams, type CrmDescriptor } from './descriptor';
 
 /** Where a CRM's call details open: a route of a modal stack of the root, with its params. */
 export type CallDetailsTarget = { stack: string; screen: string; params: object };
@@ -7,24 +7,17 @@ export type CallDetailsTarget = { stack: string; screen: string; params: object 
 /** What opening needs of the caller's navigation (the call record's, in the root stack). */
 export type OpeningNavigation = { navigate: (stack: string, nested: { screen: string; params: object }) => void };
 
-/** The CRMs whose details start from a matter picked on a select screen, and what names the matter. */
-const MATTER_FIELD: { readonly [route in CallDetailsRoute]?: string } = {
-  ActionstepCallDetails: 'matterId',
-  ClioCallDetails: 'matter',
-  LawmaticsCallDetails: 'matter',
-};
-
 /** The descriptor serving an integration id, if any. */
 export const descriptorForIntegration = (integrationId: string): CrmDescriptor | undefined =>
   Object.values(CRM_DESCRIPTORS).find((descriptor) => descriptor.integrationIds.includes(integrationId));
 
-const selectRouteOf = (route: CallDetailsRoute) => route.replace(/CallDetails$/, 'SelectMatter');
+const selectRouteOf = (route: string) => route.replace(/CallDetails$/, 'SelectMatter');
 
 /**
- * How the call record and the review chain open a CRM's call details. Actionstep, Clio and Lawmatics
- * go to their select-matter screen first unless the earlier save names a matter; the picked matter
- * then opens the details in the same modal stack, above the select screen. FastTrack gets the
- * organisation's connection, Smokeball the region it was opened for.
+ * How the call record and the review chain open a CRM's call details. A CRM with a `matterField`
+ * (Actionstep, Clio, Lawmatics) goes to its select-matter screen first unless the earlier save names
+ * a matter; the picked matter then opens the details in the same modal stack, above the select
+ * screen. `opensWith` adds the organisation's connection (FastTrack) or the region (Smokeball).
  */
 export const callDetailsTarget = (
   integrationId: string,
@@ -35,7 +28,7 @@ export const callDetailsTarget = (
   if (!descriptor) return undefined;
   const { route } = descriptor;
   const base = { inboxId: params.inboxId, callLog: params.callLog, reviewing: params.reviewing };
-  const matterField = MATTER_FIELD[route];
+  const { matterField } = descriptor;
   if (matterField !== undefined) {
     const stored = (params.callLog.data?.integrations as { [id: string]: { [field: string]: unknown } | undefined })?.[
       integrationId
@@ -56,11 +49,13 @@ export const callDetailsTarget = (
       },
     };
   }
-  if (route === 'FasttrackCallDetails')
-    return { stack: `${route}Stack`, screen: route, params: { ...base, integrationOrg: params.integrationOrg } };
-  if (route === 'SmokeballCallDetails')
-    return { stack: `${route}Stack`, screen: route, params: { ...base, smokeballId: integrationId } };
-  return { stack: `${route}Stack`, screen: route, params: base };
+  const further =
+    descriptor.opensWith === 'integrationOrg'
+      ? { integrationOrg: params.integrationOrg }
+      : descriptor.opensWith === 'smokeballId'
+        ? { smokeballId: integrationId }
+        : {};
+  return { stack: `${route}Stack`, screen: route, params: { ...base, ...further } };
 };
 
 /** Opens the CRM's call details from the call record or the review chain; false for an id no screen serves. */

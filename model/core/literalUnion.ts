@@ -1,4 +1,4 @@
-import { type Runtype, type Union } from 'runtypes';
+import { Literal as RtLiteral, type Literal, type Runtype, Union as RtUnion, type Union } from 'runtypes';
 
 import { lazily } from './lazily';
 
@@ -22,3 +22,7 @@ export const literalUnionValues = <const R extends readonly Runtype.Core[]>(
     });
     return Object.freeze(values) as unknown as { readonly [K in keyof R]: LiteralValueOf<R[K]> };
   }, 'array');
+
+/** The union of the given literals, in their order: for unions derived from a table of entries. */
+export const literalUnionOf = <V extends string>(values: readonly V[]): Union<Literal<V>[]> =>
+  RtUnion(...values.map((value) => RtLiteral(value)));

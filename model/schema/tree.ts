@@ -37,10 +37,14 @@ import {
 import {
   ContactBlock,
   ContactBlockId,
-  ConversationIntegrationSmsDay,
-  ConversationIntegrationSmsDayId,
   CustomContactGroup,
   CustomContactGroupId,
+  OrgInternalContacts,
+  UserSpeedDial,
+} from '../types/contact';
+import {
+  ConversationIntegrationSmsDay,
+  ConversationIntegrationSmsDayId,
   Integration,
   IntegrationId,
   IntegrationOauthNonce,
@@ -48,13 +52,11 @@ import {
   IntegrationOrg,
   IntegrationServerState,
   IntegrationUser,
-  OrgInternalContacts,
   SlackTeam,
   SlackTeamId,
   SlackUser,
   SlackUserId,
-  UserSpeedDial,
-} from '../types/contact';
+} from '../types/integration';
 import {
   Conversation,
   ConversationId,

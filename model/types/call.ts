@@ -33,7 +33,7 @@ import {
   Vector2,
 } from '../core';
 import { CallTagId } from './account';
-import { type CallNotesIntegrationId, FasttrackEntityType } from './contact';
+import { type CallNotesIntegrationId, FasttrackEntityType } from './integration';
 
 // ---------------------------------------------------------------------------------------------
 // Live calls

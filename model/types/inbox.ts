@@ -32,7 +32,7 @@ import {
 import { type DocValue, type DocValueWithData, guardDocValue } from '../schema/docValue';
 import { TranslationKey } from './account';
 import { CallFlowId } from './call';
-import { IntegrationId, SlackUserId } from './contact';
+import { IntegrationId, SlackUserId } from './integration';
 
 // ---------------------------------------------------------------------------------------------
 // Transcription languages

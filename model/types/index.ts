@@ -4,3 +4,5 @@ export * from './call';
 export * from './account';
 export * from './server';
 export * from './contact';
+export * from './integration';
+export * from './integrationRegistry';

@@ -14,6 +14,8 @@ import {
   MobileCallContext,
   type MobileCallContextValue,
 } from '../../calling/callContexts';
+import { CALL_RECORD_CRMS_OF_APP } from '../../app/callRecordCrms';
+import { CallRecordCrmsContext } from '../../core/callRecordCrms';
 import { ModalContext, type ModalContextValue, ModalProvider } from '../../core/modal';
 import { ActiveInboxProvider, type InboxDoc } from '../../core/user';
 import { SELECTED_INBOX_ID_KEY } from '../../core/user/ActiveInboxContext';
@@ -224,7 +226,11 @@ export const startScreen = async <P extends object | undefined>(
             value={{ ...IDLE_CALL_CONTEXT_VALUE, canInitiateCall: () => true, ...options.callEngine }}
           >
             <MobileCallContext.Provider value={calls.value}>
-              <ModalOverride modal={options.modal}>{options.wrap ? options.wrap(<Stack />) : <Stack />}</ModalOverride>
+              <CallRecordCrmsContext.Provider value={CALL_RECORD_CRMS_OF_APP}>
+                <ModalOverride modal={options.modal}>
+                  {options.wrap ? options.wrap(<Stack />) : <Stack />}
+                </ModalOverride>
+              </CallRecordCrmsContext.Provider>
             </MobileCallContext.Provider>
           </CallContext.Provider>
         </ModalProvider>
