@@ -14,6 +14,7 @@ import {
 } from '../../test/conversations/chatsTestKit';
 import { type ConversationDoc, type MessageDoc } from '../texts';
 
+import { useCalendarPress } from './useCalendarPress';
 import { useConversationRead } from './useConversationRead';
 import { useMessagePages } from './useMessagePages';
 import { useNewMessagesMarker } from './useNewMessagesMarker';
@@ -111,5 +112,65 @@ describe('useNewMessagesMarker', () => {
     const newer = [message('m4', 4_000), ...newestFirst];
     rendered.rerender({ conv: conversation(3_000), messages: newer });
     expect(rendered.result.current).toBe('m/m4');
+  });
+});
+
+describe('useCalendarPress', () => {
+  const voicemail = (text: string) =>
+    ({
+      id: 'v1',
+      path: 'm/v1',
+      data: { type: 'voicemail', text: { text }, timestamp: at(Date.UTC(2027, 2, 10, 9)) },
+    }) as unknown as MessageDoc;
+
+  const press = async (message: MessageDoc, phrase: string | undefined, shownName: string | undefined) => {
+    const phone = startChatsPhone();
+    const { result } = renderHook(
+      () => useCalendarPress((_id, wording, values) => `${wording}|${values?.infoText}`, shownName),
+      {
+        wrapper: phone.Wrapper,
+      },
+    );
+    await act(async () => result.current(message, phrase));
+    return {
+      titles: phone.media.calendar.opened.map((event) => [event.title, event.notes]),
+      sheets: phone.sheets.map((sheet) => sheet.map((option) => option.title)),
+    };
+  };
+
+  it.each<[string, string, string | undefined, string | undefined, { titles: string[][]; sheets: string[][] }]>([
+    [
+      'a tapped phrase opens its event at once',
+      'Call me tomorrow at 3pm or on Friday',
+      'on Friday',
+      'Ava',
+      { titles: [['Ava', 'Call me tomorrow at 3pm or on Friday']], sheets: [] },
+    ],
+    [
+      'the only phrase opens at once',
+      'Call me tomorrow at 3pm',
+      undefined,
+      'Ava',
+      { titles: [['Ava', 'Call me tomorrow at 3pm']], sheets: [] },
+    ],
+    [
+      'several phrases give a sheet',
+      'Call me tomorrow at 3pm or on Friday',
+      undefined,
+      'Ava',
+      {
+        titles: [],
+        sheets: [['Add "{infoText}" to calendar|tomorrow at 3pm', 'Add "{infoText}" to calendar|on Friday']],
+      },
+    ],
+    [
+      'nothing before the conversation has a name',
+      'Call me tomorrow at 3pm',
+      undefined,
+      undefined,
+      { titles: [], sheets: [] },
+    ],
+  ])('%s', async (_what, text, phrase, shownName, expected) => {
+    expect(await press(voicemail(text), phrase, shownName)).toEqual(expected);
   });
 });
