@@ -1,6 +1,6 @@
 import { LogBox } from 'react-native';
 
-import { purgeOldMessageAndGreetingAudioFiles } from '../conversations/audio/audioCache';
+import { purgeOldMessageAndGreetingAudioFiles } from '../ui/media/audioCache';
 import { getGoogleCloudProject } from '../core/env';
 import { type Analytics } from '../core/analytics';
 import {

@@ -3,7 +3,7 @@
  */
 import { createNodeFileSystem } from '../platform/fileSystem/node';
 
-import { purgeOldMessageAndGreetingAudioFiles } from './audio/audioCache';
+import { purgeOldMessageAndGreetingAudioFiles } from '../ui/media/audioCache';
 import { buildLinkDefinitions, splitLinkedText } from './message/messageLinks';
 
 // The audio cache purge on a real disk (5,000 message and 500 greeting files, half of them stale)

@@ -1,5 +1,5 @@
 import { type Message } from '../../model';
-import { storageExtension } from '../audio/audioCache';
+import { storageExtension } from '../../ui/media/audioCache';
 
 /** The longest recording the service transcribes: one hour exactly is still allowed. */
 export const MAX_TRANSCRIPTION_LENGTH_MS = 3_600_000;

@@ -1,5 +1,5 @@
 import { type SchemaQueryStatus } from '../../core/readers';
-import { type SoundState } from '../audio/useSound';
+import { type SoundState } from '../../ui/media/useSound';
 
 import { canLoadOlder, contactIdsOf, playPressStep, shareCanOpen } from './conversationState';
 

@@ -1,5 +1,5 @@
 import { type SchemaQueryStatus } from '../../core/readers';
-import { type SoundState } from '../audio/useSound';
+import { type SoundState } from '../../ui/media/useSound';
 
 // Small decisions of the conversation screen, kept apart from the hooks that act on them.
 

@@ -2,7 +2,7 @@ import { useCallback, useContext } from 'react';
 
 import { ModalContext } from '../../core/modal';
 import { type TextLookup } from '../../ui/kit/useText';
-import { useMediaServices } from '../mediaServices';
+import { useMediaServices } from '../../ui/media/mediaServices';
 import { type MessageDoc } from '../texts';
 import { getDateInfo, openCalendarWindow } from '../texts/datePhrases';
 

@@ -5,9 +5,9 @@ import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { type InboxDoc } from '../../core/user';
 import { errorAlert, useLatestRef, useMessageFormatter } from '../../ui';
 import { getAudioDownloadUrl } from '../api/conversationsApi';
-import { fetchIntoCache, messageAudioCachePath } from '../audio/audioCache';
-import { useSound } from '../audio/useSound';
-import { useMediaServices } from '../mediaServices';
+import { fetchIntoCache, messageAudioCachePath } from '../../ui/media/audioCache';
+import { useSound } from '../../ui/media/useSound';
+import { useMediaServices } from '../../ui/media/mediaServices';
 import { type MessageDoc } from '../texts';
 
 import { playPressStep } from './conversationState';

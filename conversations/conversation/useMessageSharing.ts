@@ -6,10 +6,10 @@ import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { type InboxDoc } from '../../core/user';
 import { showAlert, useOnline } from '../../ui';
 import { getAudioDownloadUrl } from '../api/conversationsApi';
-import { messageAudioCachePath, storageExtension } from '../audio/audioCache';
-import { type SoundState } from '../audio/useSound';
+import { messageAudioCachePath, storageExtension } from '../../ui/media/audioCache';
+import { type SoundState } from '../../ui/media/useSound';
 import { mimeTypeForExtension, useChatsServices } from '../chatsServices';
-import { useMediaServices } from '../mediaServices';
+import { useMediaServices } from '../../ui/media/mediaServices';
 import { type MessageDoc } from '../texts';
 
 import { recordingFileName, type ShareChoice, shareChoicesFor, shareSubjectParts } from './conversationActions';

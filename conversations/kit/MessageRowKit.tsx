@@ -5,9 +5,9 @@ import { type AuthUser } from '../../core/auth';
 import { type InboxDoc } from '../../core/user';
 import { DYNAMIC_COLORS, errorAlert, useDynamicValue } from '../../ui';
 import { getAudioDownloadUrl } from '../api/conversationsApi';
-import { fetchIntoCache, messageAudioCachePath } from '../audio/audioCache';
-import { useSound } from '../audio/useSound';
-import { useMediaServices } from '../mediaServices';
+import { fetchIntoCache, messageAudioCachePath } from '../../ui/media/audioCache';
+import { useSound } from '../../ui/media/useSound';
+import { useMediaServices } from '../../ui/media/mediaServices';
 import { ConversationMessage, type MessageDocWithData } from '../message/ConversationMessage';
 import { type ConversationDoc, type MessageDoc } from '../texts';
 

@@ -21,8 +21,8 @@ import {
   useDynamicStyleSheet,
   useMessageFormatter,
 } from '../../ui';
-import { AudioPlayButton } from '../audio/AudioPlayButton';
-import { type SoundState } from '../audio/useSound';
+import { AudioPlayButton } from '../../ui/media/AudioPlayButton';
+import { type SoundState } from '../../ui/media/useSound';
 import { type ConversationDoc, type MessageDoc } from '../texts';
 import { MESSAGE_TEXTS } from '../texts/messageTexts';
 

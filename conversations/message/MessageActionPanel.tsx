@@ -7,8 +7,8 @@ import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { hasInboxWriteAccess, type InboxDoc } from '../../core/user';
 import { AnimatedVisibility, errorAlert, IconButton, ICONS, spacing, useMessageFormatter } from '../../ui';
-import { AudioPlayButton } from '../audio/AudioPlayButton';
-import { type SoundState } from '../audio/useSound';
+import { AudioPlayButton } from '../../ui/media/AudioPlayButton';
+import { type SoundState } from '../../ui/media/useSound';
 import { type ConversationDoc, isSinglePartyPhoneNumberConversation, type MessageDoc } from '../texts';
 import { MESSAGE_TEXTS } from '../texts/messageTexts';
 

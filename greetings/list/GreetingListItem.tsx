@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AudioPlayButton } from '../../conversations/audio/AudioPlayButton';
-import { type SoundState } from '../../conversations/audio/useSound';
+import { AudioPlayButton } from '../../ui/media/AudioPlayButton';
+import { type SoundState } from '../../ui/media/useSound';
 import { type AuthUser } from '../../core/auth/AuthUser';
 import { hasInboxWriteAccess, type InboxDoc } from '../../core/user';
 import {

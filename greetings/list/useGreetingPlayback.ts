@@ -1,8 +1,8 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { fetchIntoCache, greetingAudioCachePath } from '../../conversations/audio/audioCache';
-import { useSound } from '../../conversations/audio/useSound';
-import { useMediaServices } from '../../conversations/mediaServices';
+import { fetchIntoCache, greetingAudioCachePath } from '../../ui/media/audioCache';
+import { useSound } from '../../ui/media/useSound';
+import { useMediaServices } from '../../ui/media/mediaServices';
 import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { type InboxDoc } from '../../core/user';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 
-import { useMediaServices } from '../../conversations/mediaServices';
+import { useMediaServices } from '../../ui/media/mediaServices';
 import { MPEG4_VOICE_SETTINGS, type Recorder } from '../../platform/audioRecorder/types';
 import { useGreetingServices } from '../greetingServices';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useSound } from '../../conversations/audio/useSound';
+import { useSound } from '../../ui/media/useSound';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { useGreetingServices } from '../greetingServices';
 

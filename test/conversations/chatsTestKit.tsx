@@ -12,7 +12,7 @@ import { MemoryTimestamp } from '../../platform/firestore/timestamp';
 import { createTestApp, type TestApp } from '../app';
 import { createTestAuthUser } from '../authUser';
 
-import { createTestMediaServices, type TestMediaServices } from './mediaServices';
+import { createTestMediaServices, type TestMediaServices } from '../media/mediaServices';
 
 // An in-memory phone for the Chats tab's screens: a signed-in user with phones, seeded
 // conversations and messages, and the sheets, shares and downloads the screens start, recorded.

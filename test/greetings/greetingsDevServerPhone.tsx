@@ -12,7 +12,7 @@ import { GreetingServicesProvider } from '../../greetings/greetingServices';
 import { MemoryAudioRecorder, MemoryMicrophonePermission } from '../../platform/audioRecorder/memory';
 import { MemoryDeviceContacts } from '../../platform/deviceContacts/memory';
 import { createMemoryWebPages } from '../../platform/webView/memory';
-import { createTestMediaServices } from '../conversations/mediaServices';
+import { createTestMediaServices } from '../media/mediaServices';
 import { startDevServerPhone } from '../settings/devServerPhone';
 
 /** Opens on the given phone (the active phone the user chose before). */

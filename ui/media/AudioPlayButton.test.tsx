@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { COLORS } from '../../ui';
-import { loadIconFonts } from '../../ui/testing/iconFonts';
+import { COLORS } from '../theme/colors';
+import { loadIconFonts } from '../testing/iconFonts';
 
 import { AudioPlayButton } from './AudioPlayButton';
 import { type SoundState } from './useSound';

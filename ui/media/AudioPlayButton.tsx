@@ -9,7 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, Icon, ICONS } from '../../ui';
+import { Icon } from '../kit/Icon';
+import { COLORS } from '../theme/colors';
+import { ICONS } from '../theme/icons';
 
 import { PLAY_GLYPH_OFFSET } from './playGlyphOffset';
 import { type SoundState } from './useSound';

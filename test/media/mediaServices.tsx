@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 
-import { MediaServicesProvider } from '../../conversations/mediaServices';
+import { MediaServicesProvider } from '../../ui/media/mediaServices';
 import { MemoryAudioPlayer, type MemoryAudioPlayerOptions } from '../../platform/audioPlayer/memory';
 import { MemoryCalendar } from '../../platform/calendar/memory';
 import { MemoryFileSystem } from '../../platform/fileSystem/memory';
@@ -14,7 +14,7 @@ export type TestMediaServices = {
   Provider: (props: { children: ReactNode }) => ReactNode;
 };
 
-/** In-memory player, screen lock, calendar dialog and file system for conversation tests. */
+/** In-memory player, screen lock, calendar dialog and file system for tests of the screens that use them. */
 export const createTestMediaServices = (
   options: { player?: MemoryAudioPlayerOptions; fileSystem?: MemoryFileSystem } = {},
 ): TestMediaServices => {

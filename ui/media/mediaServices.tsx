@@ -1,13 +1,13 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { createDeviceAudioPlayer } from '../platform/audioPlayer/device';
-import { type AudioPlayerService } from '../platform/audioPlayer/types';
-import { deviceCalendar } from '../platform/calendar/device';
-import { type CalendarService } from '../platform/calendar/types';
-import { fileSystem } from '../platform/fileSystem/fileSystem';
-import { type FileSystem } from '../platform/fileSystem/types';
-import { deviceKeepAwake } from '../platform/keepAwake/device';
-import { type KeepAwakeService } from '../platform/keepAwake/types';
+import { createDeviceAudioPlayer } from '../../platform/audioPlayer/device';
+import { type AudioPlayerService } from '../../platform/audioPlayer/types';
+import { deviceCalendar } from '../../platform/calendar/device';
+import { type CalendarService } from '../../platform/calendar/types';
+import { fileSystem } from '../../platform/fileSystem/fileSystem';
+import { type FileSystem } from '../../platform/fileSystem/types';
+import { deviceKeepAwake } from '../../platform/keepAwake/device';
+import { type KeepAwakeService } from '../../platform/keepAwake/types';
 
 /** The device services that audio playback, the audio cache and the calendar links use. */
 export type MediaServices = {
@@ -19,7 +19,7 @@ export type MediaServices = {
 
 let deviceServices: MediaServices | undefined;
 
-/** The phone's own, made on first use so that nothing of them loads before a conversation opens. */
+/** The phone's own, made on first use so that nothing of them loads before a screen needs them. */
 export const deviceMediaServices = (): MediaServices =>
   (deviceServices ??= {
     audioPlayer: createDeviceAudioPlayer(),

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { type AudioCategory, type LoadedSound, PLAYBACK_CATEGORY } from '../../platform/audioPlayer/types';
-import { useMediaServices } from '../mediaServices';
+import { useMediaServices } from './mediaServices';
 
 export type SoundState = 'unloaded' | 'loading' | 'loaded' | 'playing' | 'error';
 
@@ -32,7 +32,7 @@ const stripFileScheme = (path: string): string => path.replace(/^file:\/\//, '')
 
 /**
  * One screen's player: one audio file at a time, loaded, played, paused, stopped and scrubbed.
- * The earpiece setting is read once, when the screen opens; the greetings screens ignore it.
+ * The earpiece setting is read once, when the screen opens, unless the caller asks to ignore it.
  * The screen is kept awake while a sound plays; the sound is released when the screen closes.
  */
 export const useSound = (ignoreEarpieceSetting = false): Sound => {

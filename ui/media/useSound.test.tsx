@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
 import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
-import { createTestMediaServices, type TestMediaServices } from '../../test/conversations/mediaServices';
+import { createTestMediaServices, type TestMediaServices } from '../../test/media/mediaServices';
 import { createTestPlatform } from '../../test/platform';
 
 import { type SoundSource, useSound } from './useSound';
