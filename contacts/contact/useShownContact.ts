@@ -1,10 +1,10 @@
 import { useContext, useMemo } from 'react';
 
 import { UserContext } from '../../core/user';
-import { type ApiContactData, type OrgPhone } from '../../model';
+import { type ApiContactData, type LocalContact, type OrgPhone } from '../../model';
 import { useLiveChangeWaiter } from '../../ui';
 import { type ContactGroupsBarItem } from '../groups';
-import { type LocalContact, localContactIsExternal } from '../records';
+import { localContactIsExternal } from '../records';
 
 import { contactGroupsBarItemFor, shownContactData, shownContactId, shownOrgPhoneId } from './contactScreenModel';
 import { useContact } from './useContact';

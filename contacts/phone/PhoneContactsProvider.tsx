@@ -5,8 +5,8 @@ import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { type Unsubscribe } from '../../platform/deviceContacts/types';
-import { ContactsContext } from '../cache';
-import { type LocalContact } from '../records';
+import { ContactsContext } from '../../core/contacts';
+import { type LocalContact } from '../../model';
 
 import { localContactFromPhoneContact } from './phoneContactConversions';
 import { type PhoneContactsPlatform } from './phoneContactsPlatform';

@@ -1,8 +1,7 @@
-import { type ContactSource, type MaybeContact } from '../../model';
+import { type ContactSource, type LocalContact, type MaybeContact } from '../../model';
 import { contactValue } from '../store/contactFixtures';
 
 import {
-  type PresentMaybeContact,
   cachedContactToLocalContact,
   contactDataToApiContactData,
   contactIndexEntryIsExternal,
@@ -12,8 +11,8 @@ import {
   createSingleContactContactGroupUpdate,
   localContactIsExternal,
   orgPhoneToApiContactData,
+  type PresentMaybeContact,
 } from './conversions';
-import { type LocalContact } from './types';
 
 const present = (value: MaybeContact): PresentMaybeContact => {
   if (value.deleted) throw new Error('fixture is a tombstone');

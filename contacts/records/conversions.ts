@@ -4,26 +4,23 @@ import {
   type ApiContactData,
   type ApiLabelledEmail,
   type ApiLabelledPhoneNumber,
+  type CachedContact,
+  type CachedContactData,
   type ContactData,
   type ContactEmail,
+  type ContactIndexEntry,
+  type ContactIndexEntrySource,
+  contactIsExternal,
+  type ContactOwner,
   type ContactPhoneNumber,
   type ContactSource,
   type ExternalSource,
+  type LocalContact,
   type MaybeContact,
   type OrgPhone,
   type PhoneNumberE164,
-  contactIsExternal,
 } from '../../model';
 import { type ContactGroupItemsUpdate } from '../api';
-
-import {
-  type CachedContact,
-  type CachedContactData,
-  type ContactIndexEntry,
-  type ContactIndexEntrySource,
-  type ContactOwner,
-  type LocalContact,
-} from './types';
 
 /** A block entry that holds a contact rather than a tombstone. */
 export type PresentMaybeContact = Extract<MaybeContact, { deleted: false }>;

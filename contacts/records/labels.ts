@@ -1,8 +1,12 @@
-import { type ContactEmail, type ContactPhoneNumber, type ContactValidationError } from '../../model';
+import {
+  type ContactEmail,
+  type ContactMatch,
+  type ContactPhoneNumber,
+  type ContactValidationError,
+  type LocalContact,
+} from '../../model';
 import { CONTACT_ICON_COLOURS } from '../../core/constants';
 import { intlStatic } from '../../core/intl';
-
-import { type ContactMatch, type LocalContact } from './types';
 
 export type LabelTableEntry<Id extends string> = { id: Id; name: string };
 

@@ -1,12 +1,10 @@
 import { type SqlValue } from '../../platform/sqlite/types';
+import { type CachedContact, type ContactIndexEntry, type ContactOwner } from '../../model';
 import {
-  type CachedContact,
-  type ContactIndexEntry,
-  type ContactOwner,
-  type PresentMaybeContact,
   contactToCachedContact,
   createContactIndexEntrySource,
   phoneContactIdOf,
+  type PresentMaybeContact,
 } from '../records';
 
 /** A row of `contacts_index`. */

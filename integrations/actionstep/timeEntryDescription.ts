@@ -1,5 +1,5 @@
 import { formatCallerId, parseCallerId } from '../../calling/display';
-import { type ContactsContextValue } from '../../contacts/cache';
+import { type ContactsContextValue } from '../../core/contacts';
 import { formatMultiContactName } from '../../contacts/records';
 import { intlStatic } from '../../core/intl';
 import { type EditTextParams } from '../../ui/pickers/EditTextScreen';

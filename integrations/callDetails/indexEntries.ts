@@ -1,7 +1,8 @@
 import { useContext, useEffect } from 'react';
 
-import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
-import { type ContactIndexEntry, contactIndexEntryIsExternal } from '../../contacts/records';
+import { ContactsContext, type ContactsContextValue } from '../../core/contacts';
+import { type ContactIndexEntry } from '../../model';
+import { contactIndexEntryIsExternal } from '../../contacts/records';
 import { useLatestRef } from '../../ui/helpers/useLatestRef';
 
 /** A call party's CRM records among the synced contacts. */

@@ -1,15 +1,15 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
+import { type EntityReference, type PhoneNumberE164 } from '../core';
+import { type DocValue } from '../schema/docValue';
+
 import {
   type ContactData,
   type ContactEmail,
   type ContactPhoneNumber,
   type ContactSource,
   type CustomContactGroup,
-  type DocValue,
-  type EntityReference,
-  type PhoneNumberE164,
-} from '../../model';
+} from './contact';
 
 /** Whose contact block a contact came from. */
 export type ContactOwner = 'user' | 'org';
