@@ -12,7 +12,6 @@ import { retrieveUsingSchema } from '../../core/readers';
 import {
   cachedContactToLocalContact,
   contactToLocalContact,
-  formatPhoneNumberLabel,
   localContactMatchesQuery,
   prepareContactTextFilter,
 } from '../records';
@@ -21,6 +20,7 @@ import {
   type ContactIdsByLetter,
   type ContactIdsQueryResult,
   type ContactsLookups,
+  formatPhoneNumberLabel,
   type PhoneNumberCountsAnswer,
   type ReducedContact,
 } from '../../core/contacts';

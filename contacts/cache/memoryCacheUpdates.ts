@@ -3,9 +3,10 @@ import {
   type ContactChange,
   type ContactsChangeListener,
   type ContactsMemoryCache,
+  formatPhoneNumberLabel,
   type ReducedContact,
 } from '../../core/contacts';
-import { contactToLocalContact, formatPhoneNumberLabel } from '../records';
+import { contactToLocalContact } from '../records';
 
 export const emptyMemoryCache = (): ContactsMemoryCache => ({
   reducedContacts: new Map(),

@@ -5,7 +5,7 @@ import { UserContext } from '../../core/user';
 import { errorAlert, showAlert } from '../../ui';
 import { contactsApi } from '../api';
 import { type LocalContact } from '../../model';
-import { formatValidateContactErrors } from '../records';
+import { formatValidateContactErrors } from '../../core/contacts';
 
 import { closeContactScreen, type ContactNavigation, openCreatedContact } from './contactNavigation';
 import { editingStateFor, invalidContactErrors, requireOrgId } from './contactScreenModel';

@@ -6,15 +6,12 @@ import {
   type ApiLabelledPhoneNumber,
   type CachedContact,
   type CachedContactData,
+  cachedContactIsExternal,
   type ContactData,
   type ContactEmail,
-  type ContactIndexEntry,
-  type ContactIndexEntrySource,
   contactIsExternal,
   type ContactOwner,
   type ContactPhoneNumber,
-  type ContactSource,
-  type ExternalSource,
   type LocalContact,
   type MaybeContact,
   type OrgPhone,
@@ -28,21 +25,6 @@ export type PresentMaybeContact = Extract<MaybeContact, { deleted: false }>;
 /** The id an external entry has at its source; absent for internal entries. */
 export const phoneContactIdOf = (entry: MaybeContact): string | undefined =>
   contactIsExternal(entry) && 'phoneContactId' in entry ? entry.phoneContactId : undefined;
-
-export const createExternalContactIndexEntrySource = (source: ExternalSource): ContactIndexEntrySource =>
-  source.type === 'phoneSync' ? 'phoneSync' : `integration.${source.integrationId}`;
-
-export const createContactIndexEntrySource = (source: ContactSource): ContactIndexEntrySource =>
-  source.type === 'internal' ? 'internal' : createExternalContactIndexEntrySource(source);
-
-export const localContactIsExternal = (contact: Pick<LocalContact, 'source'>): boolean =>
-  contact.source.type === 'phoneSync' || contact.source.type === 'integration';
-
-export const cachedContactIsExternal = (contact: Pick<CachedContact, 'source'>): boolean =>
-  contact.source.type === 'phoneSync' || contact.source.type === 'integration';
-
-export const contactIndexEntryIsExternal = (entry: Pick<ContactIndexEntry, 'source'>): boolean =>
-  entry.source !== 'internal';
 
 export const contactToLocalContact = (id: string, entry: PresentMaybeContact, owner: ContactOwner): LocalContact => {
   const contact: LocalContact = { id, data: entry.contact, source: entry.source, owner };

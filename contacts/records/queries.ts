@@ -3,14 +3,14 @@ import { parsePhoneNumberFromString, type CountryCode, type PhoneNumber } from '
 import {
   type ContactQuery,
   type ContactTextFilter,
+  createContactIndexEntrySource,
   type GeneralContactQuery,
   type KeloCountryCode,
   type LocalContact,
+  localContactIsExternal,
   type SpecificContactQuery,
 } from '../../model';
 import { intlLocale } from '../../core/intl';
-
-import { createContactIndexEntrySource, localContactIsExternal } from './conversions';
 
 // Digits and the characters people type around them; anything else makes the search a name search.
 const PHONE_NUMBER_SEARCH = /^[0-9+ ()-]*$/;

@@ -1,11 +1,11 @@
 import { type SqlValue } from '../../platform/sqlite/types';
-import { type CachedContact, type ContactIndexEntry, type ContactOwner } from '../../model';
 import {
-  contactToCachedContact,
+  type CachedContact,
+  type ContactIndexEntry,
+  type ContactOwner,
   createContactIndexEntrySource,
-  phoneContactIdOf,
-  type PresentMaybeContact,
-} from '../records';
+} from '../../model';
+import { contactToCachedContact, phoneContactIdOf, type PresentMaybeContact } from '../records';
 
 /** A row of `contacts_index`. */
 export class ContactIndexRecord {

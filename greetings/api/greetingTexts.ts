@@ -1,5 +1,5 @@
 import { intlLocale, intlStatic } from '../../core/intl';
-import { formatMultiContactName } from '../../contacts/records/labels';
+import { formatMultiContactName } from '../../core/contacts';
 import {
   type ContactGreeting,
   type ContactMatch,

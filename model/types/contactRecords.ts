@@ -9,6 +9,7 @@ import {
   type ContactPhoneNumber,
   type ContactSource,
   type CustomContactGroup,
+  type ExternalSource,
 } from './contact';
 
 /** Whose contact block a contact came from. */
@@ -134,3 +135,18 @@ export type ContactSourceDetails = {
   /** The `ContactQueryGroup` id the source corresponds to. */
   groupId: string;
 };
+
+export const createExternalContactIndexEntrySource = (source: ExternalSource): ContactIndexEntrySource =>
+  source.type === 'phoneSync' ? 'phoneSync' : `integration.${source.integrationId}`;
+
+export const createContactIndexEntrySource = (source: ContactSource): ContactIndexEntrySource =>
+  source.type === 'internal' ? 'internal' : createExternalContactIndexEntrySource(source);
+
+export const localContactIsExternal = (contact: Pick<LocalContact, 'source'>): boolean =>
+  contact.source.type === 'phoneSync' || contact.source.type === 'integration';
+
+export const cachedContactIsExternal = (contact: Pick<CachedContact, 'source'>): boolean =>
+  contact.source.type === 'phoneSync' || contact.source.type === 'integration';
+
+export const contactIndexEntryIsExternal = (entry: Pick<ContactIndexEntry, 'source'>): boolean =>
+  entry.source !== 'internal';

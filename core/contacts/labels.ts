@@ -5,8 +5,8 @@ import {
   type ContactValidationError,
   type LocalContact,
 } from '../../model';
-import { CONTACT_ICON_COLOURS } from '../../core/constants';
-import { intlStatic } from '../../core/intl';
+import { CONTACT_ICON_COLOURS } from '../constants';
+import { intlStatic } from '../intl';
 
 export type LabelTableEntry<Id extends string> = { id: Id; name: string };
 

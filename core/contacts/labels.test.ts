@@ -1,5 +1,5 @@
 import { type ContactMatch, type ContactValidationError } from '../../model';
-import { CONTACT_ICON_COLOURS } from '../../core/constants';
+import { CONTACT_ICON_COLOURS } from '../constants';
 
 import {
   EMAIL_LABELS,
