@@ -2,8 +2,7 @@ import { useContext, useMemo } from 'react';
 
 import { IntegrationsContext, UserContext } from '../../core/user';
 import { useDeviceUniqueId } from '../../core/useDeviceUniqueId';
-import { ContactsContext } from '../../core/contacts';
-import { PhoneContactsContext } from '../phone/PhoneContactsProvider';
+import { ContactsContext, PhoneContactsContext } from '../../core/contacts';
 import { type ContactQueryGroup } from '../../model';
 import { getContactQueryGroups } from '../records';
 

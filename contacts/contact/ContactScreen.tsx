@@ -21,7 +21,7 @@ import {
 } from '../../ui';
 import { ContactAvatar } from '../avatar';
 import { ContactGroupsBar, newContactGroupParamsForItem } from '../groups';
-import { PhoneContactsContext } from '../phone';
+import { PhoneContactsContext } from '../../core/contacts';
 import { SpeedDialStar } from '../speedDial';
 
 import { showContactGroup } from './contactNavigation';

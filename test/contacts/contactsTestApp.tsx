@@ -12,15 +12,17 @@ import { MemoryFileSystem } from '../../platform/fileSystem/memory';
 import { type FirestoreAccessRequest } from '../../platform/firestore/memory';
 import { MemorySqlite } from '../../platform/sqlite/memory';
 import { createTestApp, type TestApp } from '../app';
-import {
-  PhoneContactsContext,
-  type PhoneContactsContextValue,
-  PhoneContactsProvider,
-} from '../../contacts/phone/PhoneContactsProvider';
-import { type PhoneContactsPlatform } from '../../contacts/phone/phoneContactsPlatform';
+import { PhoneContactsProvider } from '../../contacts/phone/PhoneContactsProvider';
 import { type ContactsStore, createContactsStore } from '../../contacts/store';
 
-import { ContactsContext, type ContactsContextValue, type ContactsPlatformDelegate } from '../../core/contacts';
+import {
+  ContactsContext,
+  type ContactsContextValue,
+  type ContactsPlatformDelegate,
+  PhoneContactsContext,
+  type PhoneContactsContextValue,
+  type PhoneContactsPlatform,
+} from '../../core/contacts';
 import { ContactsProvider } from '../../contacts/cache/ContactsProvider';
 
 export const DEVICE_ID = 'phone-1';
