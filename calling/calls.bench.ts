@@ -3,9 +3,8 @@
  */
 import { localContactFromPhoneContact } from '../contacts/phone/phoneContactConversions';
 import { ContactsCacheEngine } from '../contacts/cache/contactsCacheEngine';
-import { type LocalContact } from '../contacts/records';
 import { createContactsStore } from '../contacts/store';
-import { Call, type CallParty, isCall } from '../model';
+import { Call, type CallParty, isCall, type LocalContact } from '../model';
 import { type PhoneContact } from '../platform/deviceContacts/types';
 import { MemoryFileSystem } from '../platform/fileSystem/memory';
 import { MemorySqlite } from '../platform/sqlite/memory';

@@ -1,7 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { type PhoneContactsPlatform } from '../contacts/phone';
-import { type ContactsPlatformDelegate } from '../contacts/store';
+import { type ContactsPlatformDelegate, type PhoneContactsPlatform } from './contacts';
 import { type BackgroundTaskService } from '../platform/backgroundTask/types';
 import { type PhoneCallPlatform } from '../platform/phoneCall/types';
 

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { useMobileCall } from '../../calling/callContexts';
-import { PhoneContactsContext } from '../../contacts/phone';
+import { PhoneContactsContext } from '../../core/contacts';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { UserContext } from '../../core/user';

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { ModalContext } from '../../core/modal';
 import { getInboxDisplayName, UserContext } from '../../core/user';
 import { COLORS, errorAlert, formatDuration, ICONS, showAlert, useMessageFormatter } from '../../ui';

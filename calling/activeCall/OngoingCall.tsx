@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { AuthContext } from '../../core/auth';
 import { ModalContext } from '../../core/modal';
 import { getInboxDisplayName, UserContext } from '../../core/user';

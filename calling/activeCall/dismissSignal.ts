@@ -1,4 +1,4 @@
-import { type DismissEvent } from '../../contacts/numbers/SelectPhoneNumbersScreen';
+import { type DismissEvent } from '../../ui';
 
 /** A signal that calls every listener registered at the time it fires. */
 export const createDismissSignal = (): DismissEvent => {

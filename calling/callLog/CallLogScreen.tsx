@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { AuthContext } from '../../core/auth';
 import { useCallRecordCrms } from '../../core/callRecordCrms';
 import { ModalContext } from '../../core/modal';

@@ -4,7 +4,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, u
 import { StyleSheet, View } from 'react-native';
 
 import { ContactsBrowser } from '../../contacts/browser';
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { SpeedDialList } from '../../contacts/speedDial';
 import { BannerList } from '../../core/banners';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';

@@ -2,8 +2,7 @@ import { AsYouType, type CountryCode, type PhoneNumber } from 'libphonenumber-js
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
-import { formatMultiContactName } from '../../contacts/records';
+import { ContactsContext, formatMultiContactName } from '../../core/contacts';
 import { ModalContext } from '../../core/modal';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { retrieveUsingSchema } from '../../core/readers';

@@ -2,8 +2,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useContext, useMemo } from 'react';
 import { StyleSheet, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
-import { formatMultiContactName } from '../../contacts/records';
+import { ContactsContext, formatMultiContactName } from '../../core/contacts';
 import { type MessageFormatter } from '../../core/intl';
 import { type CallLog, type CallPartyId, type DocValue } from '../../model';
 import {

@@ -1,8 +1,7 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
-import { formatMultiContactName } from '../../contacts/records';
+import { ContactsContext, formatMultiContactName } from '../../core/contacts';
 import { AuthContext } from '../../core/auth';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';

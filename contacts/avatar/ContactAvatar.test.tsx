@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 import { CONTACT_ICON_COLOURS, WELCOME_CONVERSATION } from '../../core/constants';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { COLORS, DYNAMIC_COLORS } from '../../ui';
-import { ContactsContext } from '../cache';
+import { ContactsContext, getContactColor } from '../../core/contacts';
 import { ContactsHolders, seedBlock, seedUser, settle, startContactsPhone } from '../../test/contacts/contactsTestApp';
-import { getContactColor, type LocalContact } from '../records';
+import { type LocalContact } from '../../model';
 
 import { ContactAvatar, type ContactAvatarProps } from './ContactAvatar';
 import { AS_DRAWN } from '../../ui/testing/iconFonts';

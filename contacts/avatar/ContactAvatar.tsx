@@ -4,8 +4,7 @@ import { Image, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { WELCOME_CONVERSATION } from '../../core/constants';
 import appIcon from '../../library/assets/kelo-icon.png';
 import { COLORS, DYNAMIC_COLORS, Icon, ICONS, type IconSpec, type RowAvatarProps, useColorSchemeMode } from '../../ui';
-import { ContactsContext } from '../cache';
-import { getContactColor, getInitials } from '../records';
+import { ContactsContext, getContactColor, getInitials } from '../../core/contacts';
 
 export const CONTACT_AVATAR_SIZES = { small: 34, medium: 50, large: 80 } as const;
 

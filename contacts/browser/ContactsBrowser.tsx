@@ -6,7 +6,7 @@ import { ModalContext } from '../../core/modal';
 import { UserContext } from '../../core/user';
 import { errorAlert, ICONS, showAlert, useMessageFormatter } from '../../ui';
 import { contactsApi } from '../api';
-import { ContactsContext } from '../cache';
+import { ContactsContext } from '../../core/contacts';
 
 import { ContactsList, type ContactsListNavigation } from './ContactsList';
 import { type ContactsListItem } from './listLayout';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { type ReactNode, useContext, useMemo, useState } from 'react';
 
 import { setUpRecordingBackend } from '../../test/recordingBackend';
-import { ContactsContext } from '../cache';
+import { ContactsContext } from '../../core/contacts';
 import { ContactsHolders, settle, startWithUserContacts, until } from '../../test/contacts/contactsTestApp';
 
 import { ContactsList } from './ContactsList';

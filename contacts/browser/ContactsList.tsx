@@ -23,8 +23,8 @@ import {
   UserStatusBadge,
 } from '../../ui';
 import { renderContactAvatar } from '../avatar';
-import { ContactsContext } from '../cache';
-import { type ContactQuery, type ContactQueryGroup } from '../records';
+import { ContactsContext } from '../../core/contacts';
+import { type ContactQuery, type ContactQueryGroup } from '../../model';
 
 import { AlphabetScrubber, SCRUBBER_COLUMN_HEIGHT, type ScrubberCharacter } from './AlphabetScrubber';
 import {

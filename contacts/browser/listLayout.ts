@@ -1,5 +1,5 @@
 import { type DisplayUserStatus, type OrgPhone } from '../../model';
-import { type ContactIdsByLetter } from '../store/types';
+import { type ContactIdsByLetter } from '../../core/contacts';
 
 export const CONTACT_ROW_HEIGHT = 56;
 export const SECTION_HEADER_HEIGHT = 30;

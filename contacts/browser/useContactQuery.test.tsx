@@ -3,9 +3,9 @@ import { type ReactNode, useContext, useEffect, useMemo } from 'react';
 
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { deferred } from '../../test/screenHarness';
-import { ContactsContext } from '../cache';
+import { ContactsContext } from '../../core/contacts';
 import { ContactsHolders, settle, startWithUserContacts } from '../../test/contacts/contactsTestApp';
-import { type ContactQuery } from '../records';
+import { type ContactQuery } from '../../model';
 
 import { type ContactQueryState, useContactQuery } from './useContactQuery';
 

@@ -1,15 +1,13 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { UserContext } from '../../core/user';
-import { ContactsContext } from '../cache';
+import { type ContactIdsByLetter, ContactsContext } from '../../core/contacts';
+import { type ContactQuery, type LocalContact } from '../../model';
 import {
-  type ContactQuery,
-  type LocalContact,
   localContactMatchesGeneralQueryIgnoringSearch,
   localContactMatchesSpecificQueryIgnoringSearch,
   prepareContactTextFilter,
 } from '../records';
-import { type ContactIdsByLetter } from '../store/types';
 
 import { getSectionLetter } from './listLayout';
 

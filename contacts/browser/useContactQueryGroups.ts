@@ -2,9 +2,9 @@ import { useContext, useMemo } from 'react';
 
 import { IntegrationsContext, UserContext } from '../../core/user';
 import { useDeviceUniqueId } from '../../core/useDeviceUniqueId';
-import { ContactsContext } from '../cache';
-import { PhoneContactsContext } from '../phone/PhoneContactsProvider';
-import { type ContactQueryGroup, getContactQueryGroups } from '../records';
+import { ContactsContext, PhoneContactsContext } from '../../core/contacts';
+import { type ContactQueryGroup } from '../../model';
+import { getContactQueryGroups } from '../records';
 
 /** The groups the contact list can show, following the user, the organisation and the contact documents live. */
 export const useContactQueryGroups = (): ContactQueryGroup[] => {

@@ -1,94 +1,22 @@
-import { type PhoneNumber } from 'libphonenumber-js/max';
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { type CustomContactGroup, type DocValue, getFirestoreSchema, type UserSpeedDial } from '../../model';
+import { getFirestoreSchema } from '../../model';
 import { AuthContext } from '../../core/auth';
+import {
+  type ContactGroupDoc,
+  ContactsContext,
+  type ContactsContextValue,
+  type ContactsPlatformDelegate,
+  type ItemToContactGroupIdsMap,
+} from '../../core/contacts';
 import { intlCompare } from '../../core/intl';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { useFirestoreSchema } from '../../core/readers';
 import { UserContext } from '../../core/user';
 import { type CollectionReference } from '../../platform/firestore/types';
-import { type ContactMatch, type ContactQuery, type LocalContact } from '../records';
-import { type ContactIdsQueryResult, type ContactsPlatformDelegate, type ReducedContact } from '../store';
 
-import { ContactsCacheEngine, type PhoneNumberCountsAnswer } from './contactsCacheEngine';
-import { type ContactsChangeListener } from './memoryCacheUpdates';
-
-/** Which custom groups hold each item, over the user's groups and then the organisation's. */
-export type ItemToContactGroupIdsMap = {
-  /** Contact id to group ids. */
-  internal: { [contactId: string]: string[] };
-  /** Device contact id to group ids. */
-  phoneSync: { [deviceContactId: string]: string[] };
-  /** Integration id to CRM record id to group ids. */
-  byIntegration: { [integrationId: string]: { [externalId: string]: string[] } };
-  /** E.164 number to group ids. */
-  orgPhones: { [phoneNumber: string]: string[] };
-};
-
-export type ContactGroupDoc = DocValue<CustomContactGroup>;
-
-export type ContactsContextValue = {
-  getReducedContact: (contactId: string) => ReducedContact | undefined;
-  getContactAsync: (contactId: string) => Promise<LocalContact | undefined>;
-  getContactIndexEntriesAsync: ContactsPlatformDelegate['getContactIndexEntries'];
-  getPhotoThumbnailUri: (contactId: string) => string | undefined;
-  /** The organisation phone first, then the device's contacts, then the cached contacts. */
-  getContactMatchesForPhoneNumber: (phoneNumber: string | PhoneNumber) => ContactMatch[];
-  queryContactIdsAsync: <Grouped extends boolean>(
-    query: ContactQuery,
-    groupByLetter: Grouped,
-    limit?: number | null,
-  ) => Promise<ContactIdsQueryResult<Grouped>>;
-  queryPhoneNumberCountsAsync: (text: string) => Promise<PhoneNumberCountsAnswer>;
-  getLabelForContactPhoneNumber: (contactId: string, phoneNumber: string) => string | undefined;
-  /** Gives the function that takes the listener out again. */
-  addListener: (listener: ContactsChangeListener) => () => void;
-  invalidateContactsCache: () => Promise<void>;
-  /** A page of contact blocks is being downloaded. */
-  downloadingContacts: boolean;
-  contactGroups: ContactGroupDoc[];
-  itemToContactGroupIdsMap: ItemToContactGroupIdsMap;
-  orgInternalContactIds: ReadonlySet<string> | undefined;
-  speedDial: UserSpeedDial;
-  /** The speed-dial document has been read (or failed to be): an empty `speedDial` is then really empty. */
-  speedDialLoaded: boolean;
-  /** The stored cache has not been loaded yet. */
-  initialLoading: boolean;
-  /** Replaces the device's contacts (contact id to contact). */
-  setExtraPlatformContacts: (contacts: ReadonlyMap<string, LocalContact>) => void;
-  errorLoadingContacts: unknown;
-  retryLoadingContacts: () => void;
-};
-
-const NO_SPEED_DIAL: UserSpeedDial = { contactIds: [], detailsByContactId: {} };
-const NO_GROUP_IDS: ItemToContactGroupIdsMap = { internal: {}, phoneSync: {}, byIntegration: {}, orgPhones: {} };
-const outsideProvider = (): Promise<never> =>
-  Promise.reject(new Error('ContactsContext is used outside ContactsProvider'));
-
-export const ContactsContext = createContext<ContactsContextValue>({
-  getReducedContact: () => undefined,
-  getContactAsync: outsideProvider,
-  getContactIndexEntriesAsync: outsideProvider,
-  getPhotoThumbnailUri: () => undefined,
-  getContactMatchesForPhoneNumber: () => [],
-  queryContactIdsAsync: outsideProvider,
-  queryPhoneNumberCountsAsync: outsideProvider,
-  getLabelForContactPhoneNumber: () => undefined,
-  addListener: () => () => undefined,
-  invalidateContactsCache: outsideProvider,
-  downloadingContacts: false,
-  contactGroups: [],
-  itemToContactGroupIdsMap: NO_GROUP_IDS,
-  orgInternalContactIds: undefined,
-  speedDial: NO_SPEED_DIAL,
-  // Outside the provider nothing more will arrive.
-  speedDialLoaded: true,
-  initialLoading: true,
-  setExtraPlatformContacts: () => undefined,
-  errorLoadingContacts: undefined,
-  retryLoadingContacts: () => undefined,
-});
+import { NO_SPEED_DIAL } from './cacheCore';
+import { ContactsCacheEngine } from './contactsCacheEngine';
 
 const byName = (a: ContactGroupDoc, b: ContactGroupDoc) => intlCompare(a.data?.name ?? '', b.data?.name ?? '');
 

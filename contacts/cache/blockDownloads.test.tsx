@@ -22,7 +22,7 @@ import {
   UID,
   USER_CONTACTS,
 } from './cacheTestKit';
-import { type ContactChange } from './memoryCacheUpdates';
+import { type ContactChange } from '../../core/contacts';
 
 const backend = setUpRecordingBackend();
 const errors = recordConsoleErrors();

@@ -1,9 +1,8 @@
-import { type ContactBlock, type DocValue, getFirestoreSchema } from '../../model';
+import { type ContactBlock, type ContactOwner, type DocValue, getFirestoreSchema } from '../../model';
 import { getFirestore, getFirestoreEnvConfig } from '../../core/registries';
 import { type QueryDocumentSnapshot, type QuerySnapshot, type Unsubscribe } from '../../platform/firestore/types';
-import { type ContactOwner } from '../records';
 
-import { type ContactsCacheCore, type Metadata, OWNERS, ownerOf } from './cacheCore';
+import { type ContactsCacheCore, type Metadata, ownerOf, OWNERS } from './cacheCore';
 import { applyBlocksToMemoryCache, changesForContacts, notifyContactsChangeListeners } from './memoryCacheUpdates';
 
 export const CONTACT_BLOCK_PAGE_SIZE = 100;

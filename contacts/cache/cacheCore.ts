@@ -1,23 +1,21 @@
-import { type PhoneNumber } from 'libphonenumber-js/max';
-
-import { type KeloCountryCode, type OrgPhone, type User, type UserSpeedDial } from '../../model';
+import {
+  type ContactOwner,
+  type KeloCountryCode,
+  type LocalContact,
+  type OrgPhone,
+  type User,
+  type UserSpeedDial,
+} from '../../model';
 import { type AuthUser } from '../../core/auth/AuthUser';
 import {
-  type ContactMatch,
-  type ContactOwner,
-  type ContactQuery,
-  type LocalContact,
-  type prepareContactTextFilter,
-} from '../records';
-import {
-  type ContactIdsQueryResult,
+  type ContactsChangeListener,
+  type ContactsLookups,
   type ContactsMemoryCache,
   type ContactsMemoryCacheMetadata,
   type ContactsPlatformDelegate,
-  type ReducedContact,
-} from '../store';
+} from '../../core/contacts';
 
-import { type ContactsChangeListener, emptyMemoryCache } from './memoryCacheUpdates';
+import { emptyMemoryCache } from './memoryCacheUpdates';
 
 export const OWNERS: readonly ContactOwner[] = ['user', 'org'];
 
@@ -40,25 +38,6 @@ export type ContactsCacheInputs = {
   deviceUniqueIdSettled: boolean;
 };
 
-/**
- * The lookups and queries, as functions that read the engine at the call. The record is replaced
- * whenever what they answer from is replaced (the device contacts, the organisation phones, the
- * user's country, organisation or internal contacts), so that screens using them recompute.
- */
-export type ContactsLookups = {
-  getReducedContact: (contactId: string) => ReducedContact | undefined;
-  getPhotoThumbnailUri: (contactId: string) => string | undefined;
-  getContactMatchesForPhoneNumber: (phoneNumber: string | PhoneNumber) => ContactMatch[];
-  getLabelForContactPhoneNumber: (contactId: string, phoneNumber: string) => string | undefined;
-  getContactAsync: (contactId: string) => Promise<LocalContact | undefined>;
-  queryContactIdsAsync: <Grouped extends boolean>(
-    query: ContactQuery,
-    groupByLetter: Grouped,
-    limit?: number | null,
-  ) => Promise<ContactIdsQueryResult<Grouped>>;
-  queryPhoneNumberCountsAsync: (text: string) => Promise<PhoneNumberCountsAnswer>;
-};
-
 /** The part of the engine's state that screens re-render for. */
 export type ContactsCacheState = {
   initialLoading: boolean;
@@ -71,12 +50,6 @@ export type DeviceContacts = {
   contacts: ReadonlyMap<string, LocalContact>;
   /** E.164 number to the device contacts that carry it, in the order the contacts were handed in. */
   byPhoneNumber: ReadonlyMap<string, ReadonlySet<string>>;
-};
-
-export type PhoneNumberCountsAnswer = {
-  value: [contactId: string, count: number][];
-  hasMore: boolean;
-  filter?: ReturnType<typeof prepareContactTextFilter>;
 };
 
 export type Metadata = ContactsMemoryCacheMetadata;

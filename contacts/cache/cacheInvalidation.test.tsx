@@ -3,10 +3,10 @@ import { act } from '@testing-library/react-native';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { deferred } from '../../test/screenHarness';
 import { renderContacts, seedBlock, seedUser, settle, startContactsPhone } from '../../test/contacts/contactsTestApp';
-import { type LocalContact } from '../records';
+import { type LocalContact } from '../../model';
 
 import { filtersOf, indexedIds, number, recordConsoleErrors, seedManyBlocks, UID, USER_CONTACTS } from './cacheTestKit';
-import { type ContactChange } from './memoryCacheUpdates';
+import { type ContactChange } from '../../core/contacts';
 
 // The provider may send speed-dial clean-ups: they go to a recording server rather than out.
 setUpRecordingBackend();

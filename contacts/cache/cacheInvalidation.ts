@@ -1,5 +1,6 @@
 import { type ContactsCacheCore, ownerOf } from './cacheCore';
-import { type ContactChange, emptyMemoryCache, notifyContactsChangeListeners } from './memoryCacheUpdates';
+import { type ContactChange } from '../../core/contacts';
+import { emptyMemoryCache, notifyContactsChangeListeners } from './memoryCacheUpdates';
 
 export const MAX_INVALIDATION_ATTEMPTS = 5;
 

@@ -2,7 +2,7 @@
 // block, what the downloads asked for, and console errors kept quiet but recorded.
 import { type RecordingBackend } from '../../test/recordingBackend';
 import { type ContactsPhone, seedBlock } from '../../test/contacts/contactsTestApp';
-import { type LocalContact } from '../records';
+import { type LocalContact } from '../../model';
 
 export const UID = 'kim';
 export const USER_CONTACTS = `users/${UID}/userContacts`;

@@ -9,7 +9,7 @@ import {
   settle,
   startContactsPhone,
 } from '../../test/contacts/contactsTestApp';
-import { type LocalContact } from '../records';
+import { type LocalContact } from '../../model';
 
 import { deviceContact, filtersOf, number, recordConsoleErrors, UID, USER_CONTACTS } from './cacheTestKit';
 import {

@@ -1,25 +1,30 @@
 import { type PhoneNumber, parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
-import { type ContactBlock, type DocValue, getFirestoreSchema } from '../../model';
+import {
+  type ContactBlock,
+  type ContactMatch,
+  type ContactQuery,
+  type DocValue,
+  getFirestoreSchema,
+  type LocalContact,
+} from '../../model';
 import { retrieveUsingSchema } from '../../core/readers';
 import {
   cachedContactToLocalContact,
-  type ContactMatch,
-  type ContactQuery,
   contactToLocalContact,
-  formatPhoneNumberLabel,
-  type LocalContact,
   localContactMatchesQuery,
   prepareContactTextFilter,
 } from '../records';
-import { type ContactIdsByLetter, type ContactIdsQueryResult, type ReducedContact } from '../store';
 
 import {
-  type ContactsCacheCore,
+  type ContactIdsByLetter,
+  type ContactIdsQueryResult,
   type ContactsLookups,
-  type DeviceContacts,
+  formatPhoneNumberLabel,
   type PhoneNumberCountsAnswer,
-} from './cacheCore';
+  type ReducedContact,
+} from '../../core/contacts';
+import { type ContactsCacheCore, type DeviceContacts } from './cacheCore';
 
 /** What the lookups answer from: memory only, read at the call. */
 export type LookupSource = Pick<ContactsCacheCore, 'memoryCache' | 'device' | 'inputs' | 'countryCode'>;

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { type ApiContactData, type ContactData, type MaybeContact, type User } from '../../model';
+import { type ApiContactData, type ContactData, type LocalContact, type MaybeContact, type User } from '../../model';
 import { MemoryDeviceContacts } from '../../platform/deviceContacts/memory';
 import { type PhoneContact } from '../../platform/deviceContacts/types';
 import { MemoryFileSystem } from '../../platform/fileSystem/memory';
@@ -12,9 +12,8 @@ import { median, seededRandom, time } from '../../test/benchmarks';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { localContactFromPhoneContact, phoneToApiContactsMap } from '../phone/phoneContactConversions';
 import { createPhoneContactSync } from '../phone/phoneContactSync';
-import { type LocalContact } from '../records';
 import { block, timestamp } from '../store/contactFixtures';
-import { createContactsStore, type ContactsStore } from '../store';
+import { type ContactsStore, createContactsStore } from '../store';
 
 import { ContactsCacheEngine, type ContactsCacheInputs } from './contactsCacheEngine';
 

@@ -1,12 +1,6 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
-import { type ContactIndexEntry, type ContactMatch, type ContactQuery, type LocalContact } from '../records';
-import {
-  type ContactIdsQueryResult,
-  type ContactsMemoryCache,
-  type ContactsPlatformDelegate,
-  type ReducedContact,
-} from '../store';
+import { type ContactIndexEntry, type ContactMatch, type ContactQuery, type LocalContact } from '../../model';
 
 import { ContactBlockDownloads } from './blockDownloads';
 import { CacheInvalidation } from './cacheInvalidation';
@@ -14,25 +8,25 @@ import {
   ContactsCacheCore,
   type ContactsCacheInputs,
   type ContactsCacheState,
-  type ContactsLookups,
   type Metadata,
   ownerOf,
-  type PhoneNumberCountsAnswer,
 } from './cacheCore';
 import * as lookups from './contactLookups';
-import { type ContactsChangeListener } from './memoryCacheUpdates';
+import {
+  type ContactIdsQueryResult,
+  type ContactsChangeListener,
+  type ContactsLookups,
+  type ContactsMemoryCache,
+  type ContactsPlatformDelegate,
+  type PhoneNumberCountsAnswer,
+  type ReducedContact,
+} from '../../core/contacts';
 import { SpeedDialCleanUp, speedDialNumbersGone } from './speedDialCleanUp';
 import { loadStoredMemoryCache, MemoryCacheSaver } from './storedMemoryCache';
 
 export { CONTACT_BLOCK_PAGE_SIZE, MAX_DOWNLOAD_RESTARTS } from './blockDownloads';
 export { MAX_INVALIDATION_ATTEMPTS } from './cacheInvalidation';
-export type {
-  ContactsCacheInputs,
-  ContactsCacheState,
-  ContactsLookups,
-  DeviceContacts,
-  PhoneNumberCountsAnswer,
-} from './cacheCore';
+export type { ContactsCacheInputs, ContactsCacheState, DeviceContacts } from './cacheCore';
 export { MAX_STORED_CACHE_LOAD_ATTEMPTS, MEMORY_CACHE_SAVE_INTERVAL_MS } from './storedMemoryCache';
 
 /**

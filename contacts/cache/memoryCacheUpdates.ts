@@ -1,18 +1,17 @@
-import { type ContactBlock } from '../../model';
-import { contactToLocalContact, type ContactOwner, formatPhoneNumberLabel, type LocalContact } from '../records';
-import { type ContactsMemoryCache, type ReducedContact } from '../store';
+import { type ContactBlock, type ContactOwner } from '../../model';
+import {
+  type ContactChange,
+  type ContactsChangeListener,
+  type ContactsMemoryCache,
+  formatPhoneNumberLabel,
+  type ReducedContact,
+} from '../../core/contacts';
+import { contactToLocalContact } from '../records';
 
 export const emptyMemoryCache = (): ContactsMemoryCache => ({
   reducedContacts: new Map(),
   contactMatchesByPhoneNumber: new Map(),
 });
-
-export type ContactChange =
-  { type: 'deleted'; contactId: string } | { type: 'updated'; contactId: string; contact: LocalContact };
-
-export type ContactsChangeListener =
-  | { event: 'any-change'; onChange: () => void }
-  | { event: 'contacts-changed'; contactIds: ReadonlySet<string>; onChange: (changes: ContactChange[]) => void };
 
 const removeFromNumber = (cache: ContactsMemoryCache, contactId: string, phoneNumber: string, dropEmpty: boolean) => {
   const holders = cache.contactMatchesByPhoneNumber.get(phoneNumber);

@@ -1,7 +1,7 @@
 import { type UserSpeedDial } from '../../model';
 import { type AuthUser } from '../../core/auth/AuthUser';
 import { contactGroupsApi } from '../api';
-import { type ContactsMemoryCache } from '../store';
+import { type ContactsMemoryCache } from '../../core/contacts';
 
 import { type DeviceContacts } from './cacheCore';
 

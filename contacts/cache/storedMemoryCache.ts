@@ -1,4 +1,5 @@
-import { type ContactsMemoryCache, MemoryCacheSupersededError } from '../store';
+import { type ContactsMemoryCache } from '../../core/contacts';
+import { MemoryCacheSupersededError } from '../store';
 
 import { type ContactsCacheCore, type Metadata, ownerOf } from './cacheCore';
 

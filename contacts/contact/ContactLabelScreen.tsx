@@ -14,7 +14,7 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
-import { EMAIL_LABELS, PHONE_NUMBER_LABELS } from '../records';
+import { EMAIL_LABELS, PHONE_NUMBER_LABELS } from '../../core/contacts';
 
 import { type ContactLabelOptions } from './LabelledContactEntry';
 

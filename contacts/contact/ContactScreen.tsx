@@ -7,7 +7,7 @@ import { formatCallerId, parseCallerId } from '../../calling/display';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
 import { ModalContext } from '../../core/modal/ModalContext';
-import { CONTACT_LIMITS } from '../../model';
+import { CONTACT_LIMITS, type ContactOwner } from '../../model';
 import {
   COLORS,
   DYNAMIC_COLORS,
@@ -21,9 +21,8 @@ import {
 } from '../../ui';
 import { ContactAvatar } from '../avatar';
 import { ContactGroupsBar, newContactGroupParamsForItem } from '../groups';
-import { PhoneContactsContext } from '../phone';
+import { PhoneContactsContext } from '../../core/contacts';
 import { SpeedDialStar } from '../speedDial';
-import { type ContactOwner } from '../records';
 
 import { showContactGroup } from './contactNavigation';
 import { contactScreenHeader, NO_TARGET } from './contactScreenModel';

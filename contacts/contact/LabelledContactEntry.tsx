@@ -4,8 +4,8 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ParamListBase } from '@react-navigation/native';
 
 import { type ApiLabelledEmail, type ApiLabelledPhoneNumber } from '../../model';
-import { COLORS, DYNAMIC_COLORS, ICONS, Icon, useDynamicValue } from '../../ui';
-import { formatEmailLabel, formatPhoneNumberLabel } from '../records';
+import { COLORS, DYNAMIC_COLORS, Icon, ICONS, useDynamicValue } from '../../ui';
+import { formatEmailLabel, formatPhoneNumberLabel } from '../../core/contacts';
 
 export type LabelledContactEntryOptions =
   | {

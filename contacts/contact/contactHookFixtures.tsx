@@ -7,8 +7,8 @@ import { AuthContext } from '../../core/auth';
 import { UserContext, type UserContextValue } from '../../core/user';
 import { createTestAuthUser, signedInAuthContext } from '../../test/authUser';
 import { deferred } from '../../test/screenHarness';
-import { type ContactChange, ContactsContext, type ContactsContextValue } from '../cache';
-import { type LocalContact } from '../records';
+import { type ContactChange, ContactsContext, type ContactsContextValue } from '../../core/contacts';
+import { type LocalContact } from '../../model';
 
 export const HOOK_UID = 'kim';
 export const HOOK_ORG_ID = 'o1';

@@ -1,6 +1,5 @@
 import { HttpError } from '../../core/rest';
-import { type ApiContactData } from '../../model';
-import { type LocalContact } from '../records';
+import { type ApiContactData, type LocalContact } from '../../model';
 
 import {
   contactScreenHeader,

@@ -1,7 +1,7 @@
 import { isHttpError } from '../../core/rest';
-import { type ApiContactData, type ContactValidationError, type OrgPhone } from '../../model';
+import { type ApiContactData, type ContactValidationError, type LocalContact, type OrgPhone } from '../../model';
 import { type ContactGroupsBarItem } from '../groups';
-import { contactDataToApiContactData, type LocalContact, orgPhoneToApiContactData } from '../records';
+import { contactDataToApiContactData, orgPhoneToApiContactData } from '../records';
 
 import { type ContactScreenState, type ContactTarget } from './workingCopy';
 

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
-import { ContactsContext } from '../cache';
-import { type LocalContact } from '../records';
+import { ContactsContext } from '../../core/contacts';
+import { type LocalContact } from '../../model';
 
 import { scriptedContactsCache } from './contactHookFixtures';
 import { useContact } from './useContact';

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 
-import { ContactsContext } from '../cache';
-import { type LocalContact } from '../records';
+import { ContactsContext } from '../../core/contacts';
+import { type LocalContact } from '../../model';
 
 export type UseContactResult = { contact: LocalContact | undefined; loading: boolean };
 

@@ -1,7 +1,11 @@
 import { type Dispatch, type SetStateAction, useCallback, useState } from 'react';
 
-import { type ApiContactData, type ApiLabelledEmail, type ApiLabelledPhoneNumber } from '../../model';
-import { type ContactOwner } from '../records';
+import {
+  type ApiContactData,
+  type ApiLabelledEmail,
+  type ApiLabelledPhoneNumber,
+  type ContactOwner,
+} from '../../model';
 
 import { replaceAt, withEdit } from './contactScreenModel';
 import { type ContactScreenState, type ContactTarget, initialContactScreenState } from './workingCopy';

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { type ScriptedReply } from '../../test/recordingServer';
 import { lastAlert, makeNavigation, pressAlertButton, recordAlerts } from '../../test/screenHarness';
-import { type ContactOwner } from '../records';
+import { type ContactOwner } from '../../model';
 
 import { HOOK_UID, signedInWrapper } from './contactHookFixtures';
 import { useDeleteContact } from './useDeleteContact';

@@ -3,11 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { type NavigationAction } from '@react-navigation/native';
 
 import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
-import { type ApiContactData } from '../../model';
+import { type ApiContactData, type LocalContact } from '../../model';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { type ScriptedReply } from '../../test/recordingServer';
 import { deferred, makeNavigation, recordAlerts } from '../../test/screenHarness';
-import { type LocalContact } from '../records';
 
 import { HOOK_UID, signedInWrapper } from './contactHookFixtures';
 import { useContactWorkingCopy } from './useContactWorkingCopy';

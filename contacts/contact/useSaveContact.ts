@@ -4,7 +4,8 @@ import { AuthContext } from '../../core/auth';
 import { UserContext } from '../../core/user';
 import { errorAlert, showAlert } from '../../ui';
 import { contactsApi } from '../api';
-import { formatValidateContactErrors, type LocalContact } from '../records';
+import { type LocalContact } from '../../model';
+import { formatValidateContactErrors } from '../../core/contacts';
 
 import { closeContactScreen, type ContactNavigation, openCreatedContact } from './contactNavigation';
 import { editingStateFor, invalidContactErrors, requireOrgId } from './contactScreenModel';

@@ -2,9 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
 import { UserContext } from '../../core/user';
-import { type OrgPhone } from '../../model';
-import { type ContactChange, ContactsContext } from '../cache';
-import { type LocalContact } from '../records';
+import { type LocalContact, type OrgPhone } from '../../model';
+import { type ContactChange, ContactsContext } from '../../core/contacts';
 
 import { loadedUserContext, scriptedContactsCache } from './contactHookFixtures';
 import { useShownContact } from './useShownContact';

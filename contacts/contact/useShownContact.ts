@@ -1,10 +1,9 @@
 import { useContext, useMemo } from 'react';
 
 import { UserContext } from '../../core/user';
-import { type ApiContactData, type OrgPhone } from '../../model';
+import { type ApiContactData, type LocalContact, localContactIsExternal, type OrgPhone } from '../../model';
 import { useLiveChangeWaiter } from '../../ui';
 import { type ContactGroupsBarItem } from '../groups';
-import { type LocalContact, localContactIsExternal } from '../records';
 
 import { contactGroupsBarItemFor, shownContactData, shownContactId, shownOrgPhoneId } from './contactScreenModel';
 import { useContact } from './useContact';

@@ -1,5 +1,9 @@
-import { type ApiContactData, type ApiLabelledEmail, type ApiLabelledPhoneNumber } from '../../model';
-import { type ContactOwner } from '../records';
+import {
+  type ApiContactData,
+  type ApiLabelledEmail,
+  type ApiLabelledPhoneNumber,
+  type ContactOwner,
+} from '../../model';
 
 export type ContactItemType = 'contact' | 'orgPhone';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { IntegrationsContext, type IntegrationsContextValue } from '../../core/user';
 import { makeNavigation } from '../../test/screenHarness';
 import { ContactsHolders, type OrgRole, settle, until } from '../../test/contacts/contactsTestApp';
-import { type ContactQueryGroup } from '../records';
+import { type ContactQueryGroup } from '../../model';
 
 import { ContactFilterScreen } from './ContactFilterScreen';
 import { seedGroup, startGroupsPhone } from '../../test/contacts/groupsTestKit';

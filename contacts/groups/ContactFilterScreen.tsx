@@ -17,7 +17,7 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { useContactQueryGroups } from '../browser/useContactQueryGroups';
-import { type ContactQueryGroup } from '../records';
+import { type ContactQueryGroup } from '../../model';
 
 import { type ContactFilterParams, type ContactGroupParams } from './groupItems';
 export type ContactFilterScreenProps = {

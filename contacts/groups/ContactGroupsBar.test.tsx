@@ -13,7 +13,7 @@ import {
   settle,
   until,
 } from '../../test/contacts/contactsTestApp';
-import { type LocalContact } from '../records';
+import { type LocalContact } from '../../model';
 
 import { ContactGroupsBar } from './ContactGroupsBar';
 import {
@@ -122,7 +122,9 @@ describe('ContactGroupsBar', () => {
     fireEvent.press(chip('Personal Kelo contact'));
     expect(selected).toEqual(['user']);
     expect(screen.queryByTestId('bottom-options-measure', { includeHiddenElements: true })).toBeNull();
-    expect(within(screen.getByTestId('group-chip-source')).getByTestId('group-chip-chevron', AS_DRAWN)).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('group-chip-source')).getByTestId('group-chip-chevron', AS_DRAWN),
+    ).toBeOnTheScreen();
 
     fireEvent.press(chip('Family'));
     expect(await openedSheetTitles(phone)).toEqual(['Show contacts...', 'Remove contact from group']);

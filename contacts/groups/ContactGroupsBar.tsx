@@ -3,16 +3,16 @@ import { useContext, useState } from 'react';
 import { AuthContext } from '../../core/auth';
 import { type BottomOption, ModalContext } from '../../core/modal';
 import { UserContext } from '../../core/user';
-import { errorAlert, ICONS, useMessageFormatter, useLiveChangeWaiter } from '../../ui';
+import { errorAlert, ICONS, useLiveChangeWaiter, useMessageFormatter } from '../../ui';
 import { contactGroupsApi, type SpeedDialOperation } from '../api';
-import { type ContactGroupDoc, ContactsContext } from '../cache';
+import { type ContactGroupDoc, ContactsContext } from '../../core/contacts';
 import { getContactSourceDetails } from '../records';
 
 import { GroupChip, GroupChipRow } from './GroupChip';
 import {
   candidateGroupsForItem,
-  type ContactGroupsBarItem,
   contactGroupIdsOfItem,
+  type ContactGroupsBarItem,
   contactGroupUpdateForItem,
 } from './groupItems';
 

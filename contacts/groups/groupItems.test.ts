@@ -1,5 +1,5 @@
 import { buildItemToContactGroupIdsMap } from '../cache';
-import { type LocalContact } from '../records';
+import { type LocalContact } from '../../model';
 
 import { contactGroupIdsOfItem, type ContactGroupsBarItem, newContactGroupParamsForItem } from './groupItems';
 

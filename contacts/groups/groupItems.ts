@@ -1,7 +1,14 @@
-import { type CustomContactGroup, type DocValue, type OrgPhone, type PhoneNumberE164 } from '../../model';
+import {
+  type ContactQueryGroup,
+  type CustomContactGroup,
+  type DocValue,
+  type LocalContact,
+  type OrgPhone,
+  type PhoneNumberE164,
+} from '../../model';
 import { type ContactGroupItemsUpdate } from '../api';
-import { type ContactGroupDoc, type ItemToContactGroupIdsMap } from '../cache';
-import { type ContactQueryGroup, createSingleContactContactGroupUpdate, type LocalContact } from '../records';
+import { type ContactGroupDoc, type ItemToContactGroupIdsMap } from '../../core/contacts';
+import { createSingleContactContactGroupUpdate } from '../records';
 
 /** What the groups bar describes: a contact, or one of the organisation's phones. */
 export type ContactGroupsBarItem =

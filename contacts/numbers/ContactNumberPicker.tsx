@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLORS, type DenseListItemProps, errorAlert, Icon, ICONS, useMessageFormatter } from '../../ui';
 import { ContactsList, type ContactsListItem, type ContactsListNavigation } from '../browser';
-import { ContactsContext } from '../cache';
+import { ContactsContext } from '../../core/contacts';
 
 /** A change of the selection, worked out from the selection as it then stands. */
 export type SelectionUpdate = (current: readonly string[]) => string[];

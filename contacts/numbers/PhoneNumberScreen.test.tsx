@@ -3,7 +3,7 @@ import { useContext, useState } from 'react';
 
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { deferred, makeNavigation, recordAlerts } from '../../test/screenHarness';
-import { ContactsContext } from '../cache';
+import { ContactsContext, type ContactsPlatformDelegate } from '../../core/contacts';
 import {
   ContactsHolders,
   type ContactsPhone,
@@ -12,8 +12,7 @@ import {
   settle,
   until,
 } from '../../test/contacts/contactsTestApp';
-import { type LocalContact } from '../records';
-import { type ContactsPlatformDelegate } from '../store';
+import { type LocalContact } from '../../model';
 
 import { PhoneNumberScreen } from './PhoneNumberScreen';
 import { ORG_ID, startNumbersPhone } from '../../test/contacts/numbersTestKit';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatCallerId, parseCallerId } from '../../calling/display';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
-import { type ContactSource } from '../../model';
+import { type ContactIndexEntry, type ContactMatch, type ContactSource } from '../../model';
 import {
   DenseListItem,
   DYNAMIC_COLORS,
@@ -17,8 +17,8 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { renderContactAvatar } from '../avatar';
-import { ContactsContext } from '../cache';
-import { type ContactIndexEntry, type ContactMatch, getContactSourceDetails } from '../records';
+import { ContactsContext } from '../../core/contacts';
+import { getContactSourceDetails } from '../records';
 
 export type PhoneNumberParams = { callerId: string; inboxId?: string };
 

@@ -6,7 +6,8 @@ import { deferred, makeNavigation, recordAlerts } from '../../test/screenHarness
 import { ContactsHolders, type ContactsPhone, settle, until } from '../../test/contacts/contactsTestApp';
 
 import { startNumbersPhone } from '../../test/contacts/numbersTestKit';
-import { type DismissEvent, type SelectPhoneNumbersParams, SelectPhoneNumbersScreen } from './SelectPhoneNumbersScreen';
+import { type DismissEvent } from '../../ui';
+import { type SelectPhoneNumbersParams, SelectPhoneNumbersScreen } from './SelectPhoneNumbersScreen';
 import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 setUpRecordingBackend();
@@ -59,7 +60,8 @@ const open = async (params: Partial<SelectPhoneNumbersParams> = {}, phone?: Cont
 
 const row = (contactId: string, index: number) => screen.getByTestId(`contact-${contactId}-${index}`);
 const tap = (contactId: string, index: number) => fireEvent.press(within(row(contactId, index)).getByRole('button'));
-const ticked = (testId: string) => within(screen.getByTestId(testId)).queryByTestId('number-selected', AS_DRAWN) !== null;
+const ticked = (testId: string) =>
+  within(screen.getByTestId(testId)).queryByTestId('number-selected', AS_DRAWN) !== null;
 const tickedRows = () =>
   ['contact-ana-0', 'contact-ana-1', 'contact-bob-0', 'contact-bob-1'].filter((testId) => ticked(testId));
 const headerRight = () => within(screen.getByTestId('header-right'));

@@ -6,6 +6,7 @@ import { KeypadDialler, type KeypadDiallerProps } from '../../calling/keypad/Key
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import {
   COLORS,
+  type DismissEvent,
   errorAlert,
   HeaderButton,
   HeaderExtension,
@@ -15,13 +16,6 @@ import {
 } from '../../ui';
 
 import { ContactNumberPicker, type SelectionUpdate } from './ContactNumberPicker';
-
-/** A signal the caller raises to close the chooser, for instance when the call it adds to has ended. */
-export type DismissEvent = {
-  registerListener: (listener: () => void) => void;
-  unregisterListener: (listener: () => void) => void;
-  invokeEvent: () => void;
-};
 
 export type SelectPhoneNumbersParams = {
   initialSelection: readonly string[];

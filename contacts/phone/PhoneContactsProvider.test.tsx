@@ -18,7 +18,8 @@ import {
   until,
 } from '../../test/contacts/contactsTestApp';
 
-import { createPhoneContactsPlatform, type PhoneContactsPlatform } from './phoneContactsPlatform';
+import { type PhoneContactsPlatform } from '../../core/contacts';
+import { createPhoneContactsPlatform } from './phoneContactsPlatform';
 import { DISABLE_RETRY_MS } from './PhoneContactsProvider';
 
 const backend = setUpRecordingBackend();

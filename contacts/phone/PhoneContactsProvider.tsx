@@ -1,42 +1,22 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { AuthContext } from '../../core/auth';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { type Unsubscribe } from '../../platform/deviceContacts/types';
-import { ContactsContext } from '../cache';
-import { type LocalContact } from '../records';
+import {
+  ContactsContext,
+  PhoneContactsContext,
+  type PhoneContactsContextValue,
+  type PhoneContactsPlatform,
+} from '../../core/contacts';
+import { type LocalContact } from '../../model';
 
 import { localContactFromPhoneContact } from './phoneContactConversions';
-import { type PhoneContactsPlatform } from './phoneContactsPlatform';
 
-export type PhoneContactsContextValue = {
-  /** The contacts permission was granted when last asked in this run; false until someone asks. */
-  permissionGranted: boolean;
-  /** Asks for the contacts permission and records the answer; true when granted. */
-  requestPermission: () => Promise<boolean>;
-  /** The user allows using this device's contacts and the permission is granted. */
-  allowLocalContactUsage: boolean;
-  /** Stores the user's choice and applies it; a failed write is logged and changes nothing. */
-  setAllowLocalContactUsage: (allow: boolean) => Promise<void>;
-  /** Shows a device contact in the system's contacts app, asking for the permission first. */
-  openExistingPhoneContact: (deviceContactId: string) => Promise<void>;
-  /** Opens the system's new-contact form with the number, asking for the permission first. */
-  openNewPhoneContact: (phoneNumber: string) => Promise<void>;
-};
-
-const outsideProvider = (): Promise<never> =>
-  Promise.reject(new Error('PhoneContactsContext is used outside PhoneContactsProvider'));
-
-export const PhoneContactsContext = createContext<PhoneContactsContextValue>({
-  permissionGranted: false,
-  requestPermission: outsideProvider,
-  allowLocalContactUsage: false,
-  setAllowLocalContactUsage: outsideProvider,
-  openExistingPhoneContact: outsideProvider,
-  openNewPhoneContact: outsideProvider,
-});
+// The context is core's, for every feature to read; it is named here too for the greeting screen's import.
+export { PhoneContactsContext, type PhoneContactsContextValue } from '../../core/contacts';
 
 /**
  * The stored choice: the JSON of whether this device's contacts may be used ("true" or no entry

@@ -1,6 +1,7 @@
 // The device's own address book: its contacts as app contacts, phone-contact sync and the system's contact screens.
 // The phone's own platform (`PHONE_CONTACTS_PLATFORM` and the operations bound to it) is in
-// devicePhoneContacts.ts, so that importing this never loads the native modules.
+// devicePhoneContacts.ts, so that importing this never loads the native modules. What other
+// features read (`PhoneContactsContext`, the platform's type) is in core/contacts.
 export {
   apiContactDataFromPhoneContact,
   localContactFromPhoneContact,
@@ -10,15 +11,12 @@ export {
 } from './phoneContactConversions';
 export {
   createPhoneContactsPlatform,
-  type PhoneContactsPlatform,
   type PhoneContactsPlatformServices,
   withContactsPermission,
 } from './phoneContactsPlatform';
-export { createPhoneContactSync, type PhoneContactSync, type PhoneContactSyncServices } from './phoneContactSync';
+export { createPhoneContactSync, type PhoneContactSyncServices } from './phoneContactSync';
 export {
   parseAllowLocalContactUsage,
-  PhoneContactsContext,
-  type PhoneContactsContextValue,
   PhoneContactsProvider,
   type PhoneContactsProviderProps,
 } from './PhoneContactsProvider';

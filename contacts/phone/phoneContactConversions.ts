@@ -4,10 +4,10 @@ import {
   type ContactEmail,
   type ContactPhoneNumber,
   type KeloCountryCode,
+  type LocalContact,
   validateApiContactData,
 } from '../../model';
 import { type PhoneContact } from '../../platform/deviceContacts/types';
-import { type LocalContact } from '../records';
 
 /** The prefix that tells a device contact's app id from a server contact's. */
 export const PHONE_LOCAL_CONTACT_ID_PREFIX = 'phoneLocal_';

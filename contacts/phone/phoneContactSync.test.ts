@@ -9,9 +9,10 @@ import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { type PhoneContactSyncUpdates } from '../api';
 import { seedUser } from '../../test/contacts/contactsTestApp';
 import { block, timestamp } from '../store/contactFixtures';
-import { createContactsStore, type ContactsStore } from '../store';
+import { type ContactsStore, createContactsStore } from '../store';
 
-import { createPhoneContactSync, type PhoneContactSync } from './phoneContactSync';
+import { type PhoneContactSync } from '../../core/contacts';
+import { createPhoneContactSync } from './phoneContactSync';
 
 const backend = setUpRecordingBackend();
 

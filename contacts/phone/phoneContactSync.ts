@@ -1,5 +1,6 @@
 import { getFirestoreSchema, type KeloCountryCode } from '../../model';
 import { type AuthUser } from '../../core/auth/AuthUser';
+import { type PhoneContactSync } from '../../core/contacts';
 import { retrieveUsingSchema } from '../../core/readers';
 import { type DeviceContactsService } from '../../platform/deviceContacts/types';
 import { type DeviceInfo } from '../../platform/device/types';
@@ -15,19 +16,6 @@ export type PhoneContactSyncServices = {
   device: DeviceInfo;
   /** Device contact id to the hash of that contact as the server holds it. */
   getStoredPhoneSyncContactHashes: () => Promise<Map<string, number>>;
-};
-
-export type PhoneContactSync = {
-  /** Turns syncing on with this device as the one that uploads; failures reach the caller. */
-  enableContactSyncingAndMakeDevicePrimary: (
-    user: AuthUser,
-    countryCode: KeloCountryCode,
-    overwriteExisting: boolean,
-  ) => Promise<void>;
-  /** Uploads the address book's changes when this device is the primary sync device; never fails. */
-  syncPhoneContactsIfNecessary: (user: AuthUser | null | undefined) => Promise<void>;
-  /** Turns syncing off; the server then removes the contacts the phone uploaded. Failures reach the caller. */
-  disableContactSyncingAndClearData: (user: AuthUser) => Promise<void>;
 };
 
 const toUpdates = (updates: Map<string, PhoneContactSyncUpdate>): PhoneContactSyncUpdates =>

@@ -1,26 +1,12 @@
+import { type PhoneContactsPlatform } from '../../core/contacts';
 import { intlStatic } from '../../core/intl';
-import { type DeviceContactsService } from '../../platform/deviceContacts/types';
 import { type DeviceInfo } from '../../platform/device/types';
 import { type LinkingService } from '../../platform/linking/types';
 
-import { createPhoneContactSync, type PhoneContactSync, type PhoneContactSyncServices } from './phoneContactSync';
+import { createPhoneContactSync, type PhoneContactSyncServices } from './phoneContactSync';
 import { showAlert } from '../../ui/alerts/showAlert';
 
 export type PhoneContactsPlatformServices = PhoneContactSyncServices & { linking: LinkingService };
-
-/**
- * Everything of the device that phone contacts need, with the sync operations built on it. The
- * phone has one (`PHONE_CONTACTS_PLATFORM`, in devicePhoneContacts.ts) shared by the provider and
- * the background task, so their uploads take turns; tests build their own on in-memory services.
- */
-export type PhoneContactsPlatform = PhoneContactSync & {
-  readonly deviceContacts: DeviceContactsService;
-  readonly device: DeviceInfo;
-  /** Shows the device contact in the system's contacts app, asking for the permission first. */
-  openExistingPhoneContact: (deviceContactId: string) => Promise<void>;
-  /** Opens the system's new-contact form with the number, asking for the permission first. */
-  openNewPhoneContact: (phoneNumber: string) => Promise<void>;
-};
 
 const text = (id: string, defaultMessage: string) => intlStatic.formatMessage({ id, defaultMessage });
 

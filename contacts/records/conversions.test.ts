@@ -1,39 +1,20 @@
-import { type ContactSource, type MaybeContact } from '../../model';
+import { type ContactSource, type LocalContact, type MaybeContact } from '../../model';
 import { contactValue } from '../store/contactFixtures';
 
 import {
-  type PresentMaybeContact,
   cachedContactToLocalContact,
   contactDataToApiContactData,
-  contactIndexEntryIsExternal,
   contactToCachedContact,
   contactToLocalContact,
-  createContactIndexEntrySource,
   createSingleContactContactGroupUpdate,
-  localContactIsExternal,
   orgPhoneToApiContactData,
+  type PresentMaybeContact,
 } from './conversions';
-import { type LocalContact } from './types';
 
 const present = (value: MaybeContact): PresentMaybeContact => {
   if (value.deleted) throw new Error('fixture is a tombstone');
   return value;
 };
-
-const sources: [string, ContactSource, string][] = [
-  ['internal', { type: 'internal' }, 'internal'],
-  ['phone sync', { type: 'phoneSync' }, 'phoneSync'],
-  ['an integration', { type: 'integration', integrationId: 'hubspot' }, 'integration.hubspot'],
-];
-
-describe('source keys', () => {
-  it.each(sources)('%s has the key %s', (_, source, key) => {
-    expect(createContactIndexEntrySource(source)).toBe(key);
-    const external = source.type !== 'internal';
-    expect(localContactIsExternal({ source })).toBe(external);
-    expect(contactIndexEntryIsExternal({ source: key })).toBe(external);
-  });
-});
 
 describe('contact conversions', () => {
   const external = present(

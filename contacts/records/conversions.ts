@@ -4,26 +4,20 @@ import {
   type ApiContactData,
   type ApiLabelledEmail,
   type ApiLabelledPhoneNumber,
+  type CachedContact,
+  type CachedContactData,
+  cachedContactIsExternal,
   type ContactData,
   type ContactEmail,
+  contactIsExternal,
+  type ContactOwner,
   type ContactPhoneNumber,
-  type ContactSource,
-  type ExternalSource,
+  type LocalContact,
   type MaybeContact,
   type OrgPhone,
   type PhoneNumberE164,
-  contactIsExternal,
 } from '../../model';
 import { type ContactGroupItemsUpdate } from '../api';
-
-import {
-  type CachedContact,
-  type CachedContactData,
-  type ContactIndexEntry,
-  type ContactIndexEntrySource,
-  type ContactOwner,
-  type LocalContact,
-} from './types';
 
 /** A block entry that holds a contact rather than a tombstone. */
 export type PresentMaybeContact = Extract<MaybeContact, { deleted: false }>;
@@ -31,21 +25,6 @@ export type PresentMaybeContact = Extract<MaybeContact, { deleted: false }>;
 /** The id an external entry has at its source; absent for internal entries. */
 export const phoneContactIdOf = (entry: MaybeContact): string | undefined =>
   contactIsExternal(entry) && 'phoneContactId' in entry ? entry.phoneContactId : undefined;
-
-export const createExternalContactIndexEntrySource = (source: ExternalSource): ContactIndexEntrySource =>
-  source.type === 'phoneSync' ? 'phoneSync' : `integration.${source.integrationId}`;
-
-export const createContactIndexEntrySource = (source: ContactSource): ContactIndexEntrySource =>
-  source.type === 'internal' ? 'internal' : createExternalContactIndexEntrySource(source);
-
-export const localContactIsExternal = (contact: Pick<LocalContact, 'source'>): boolean =>
-  contact.source.type === 'phoneSync' || contact.source.type === 'integration';
-
-export const cachedContactIsExternal = (contact: Pick<CachedContact, 'source'>): boolean =>
-  contact.source.type === 'phoneSync' || contact.source.type === 'integration';
-
-export const contactIndexEntryIsExternal = (entry: Pick<ContactIndexEntry, 'source'>): boolean =>
-  entry.source !== 'internal';
 
 export const contactToLocalContact = (id: string, entry: PresentMaybeContact, owner: ContactOwner): LocalContact => {
   const contact: LocalContact = { id, data: entry.contact, source: entry.source, owner };

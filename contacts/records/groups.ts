@@ -1,23 +1,20 @@
 import {
+  type ContactOwner,
+  type ContactQueryGroup,
   type ContactSource,
+  type ContactSourceDetails,
   type CustomContactGroup,
   type DocValue,
+  docValueHasData,
+  type ExternalContactReference,
+  isContactSyncingIntegrationId,
   type Org,
   type OrgMembership,
   type User,
   type UserSpeedDial,
-  docValueHasData,
-  isContactSyncingIntegrationId,
 } from '../../model';
 import { getIntegrationName } from '../../core/constants';
 import { intlCompare, intlStatic } from '../../core/intl';
-
-import {
-  type ContactOwner,
-  type ContactQueryGroup,
-  type ContactSourceDetails,
-  type ExternalContactReference,
-} from './types';
 
 /** An integration connected by the user or the organisation, as the integrations holder gives it. */
 export type ContactGroupsIntegrationConnection = {

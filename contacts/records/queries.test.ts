@@ -5,7 +5,7 @@ import {
   localContactMatchesSpecificQueryIgnoringSearch,
   prepareContactTextFilter,
 } from './queries';
-import { type GeneralContactQuery, type LocalContact, type SpecificContactQuery } from './types';
+import { type GeneralContactQuery, type LocalContact, type SpecificContactQuery } from '../../model';
 
 describe('prepareContactTextFilter', () => {
   it.each([

@@ -1,16 +1,16 @@
 import { parsePhoneNumberFromString, type CountryCode, type PhoneNumber } from 'libphonenumber-js/max';
 
-import { type KeloCountryCode } from '../../model';
-import { intlLocale } from '../../core/intl';
-
-import { createContactIndexEntrySource, localContactIsExternal } from './conversions';
 import {
   type ContactQuery,
   type ContactTextFilter,
+  createContactIndexEntrySource,
   type GeneralContactQuery,
+  type KeloCountryCode,
   type LocalContact,
+  localContactIsExternal,
   type SpecificContactQuery,
-} from './types';
+} from '../../model';
+import { intlLocale } from '../../core/intl';
 
 // Digits and the characters people type around them; anything else makes the search a name search.
 const PHONE_NUMBER_SEARCH = /^[0-9+ ()-]*$/;

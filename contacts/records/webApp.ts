@@ -1,8 +1,13 @@
-import { base64OfBytes, type DocValue, type EntityReference, type OrgMembership, utf8Bytes } from '../../model';
+import {
+  base64OfBytes,
+  type ContactIndexEntry,
+  type DocValue,
+  type EntityReference,
+  type OrgMembership,
+  utf8Bytes,
+} from '../../model';
 import { getGoogleCloudProject } from '../../core/env';
 import { intlStatic, type MessageFormatter } from '../../core/intl';
-
-import { type ContactIndexEntry } from './types';
 
 // Shared with the web app, which shows CRM records and organisation phones; nothing in this app calls these.
 

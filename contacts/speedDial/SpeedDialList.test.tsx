@@ -3,9 +3,9 @@ import { type PhoneNumber } from 'libphonenumber-js/max';
 
 import {
   CallContext,
+  type CallContextValue,
   IDLE_CALL_CONTEXT_VALUE,
   IDLE_MOBILE_CALL_CONTEXT_VALUE,
-  type CallContextValue,
   MobileCallContext,
   type MobileCallContextValue,
 } from '../../calling/callContexts';
@@ -20,7 +20,7 @@ import {
   settle,
   until,
 } from '../../test/contacts/contactsTestApp';
-import { type ContactsPlatformDelegate } from '../store';
+import { type ContactsPlatformDelegate } from '../../core/contacts';
 
 import { SpeedDialList } from './SpeedDialList';
 import {
@@ -146,7 +146,8 @@ describe('SpeedDialList', () => {
     const phone = await startFull();
     await open(phone);
     await waitForRows(phone, 5);
-    const badgeOf = (key: string) => within(rowOf(key)).queryAllByTestId(/^user-status-[a-z-]+$/, AS_DRAWN)[0]?.props.testID;
+    const badgeOf = (key: string) =>
+      within(rowOf(key)).queryAllByTestId(/^user-status-[a-z-]+$/, AS_DRAWN)[0]?.props.testID;
     expect([badgeOf(`orgPhone-${ANNS_PHONE}`), badgeOf(`bo-${ANNS_PHONE}`)]).toEqual([
       'user-status-in-call',
       'user-status-in-call',

@@ -14,8 +14,8 @@ import {
   LoadingOverlay,
   MessageBox,
   RowAvatarContext,
-  type SwipeMenuSettings,
   SwipeList,
+  type SwipeMenuSettings,
   useDynamicValue,
   useMessageFormatter,
   useNow,
@@ -23,7 +23,7 @@ import {
 } from '../../ui';
 import { contactGroupsApi, type SpeedDialOperation } from '../api';
 import { renderContactAvatar } from '../avatar';
-import { ContactsContext } from '../cache';
+import { ContactsContext } from '../../core/contacts';
 import { type ContactScreenParams } from '../contact/workingCopy';
 
 import { buildSpeedDialRows, type SpeedDialRow, speedDialRowTarget } from './speedDialRows';

@@ -6,14 +6,14 @@ import { type UserSpeedDial } from '../../model';
 import {
   DYNAMIC_COLORS,
   errorAlert,
-  ICONS,
   Icon,
+  ICONS,
   ThemedActivityIndicator,
   useDynamicValue,
   useMessageFormatter,
 } from '../../ui';
 import { contactGroupsApi, type SpeedDialOperation } from '../api';
-import { ContactsContext } from '../cache';
+import { ContactsContext } from '../../core/contacts';
 
 export type SpeedDialItemType = 'contact' | 'orgPhone';
 

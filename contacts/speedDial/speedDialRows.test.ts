@@ -1,6 +1,6 @@
 import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js/max';
 
-import { type ContactMatch } from '../records';
+import { type ContactMatch } from '../../model';
 
 import { buildSpeedDialRows } from './speedDialRows';
 

@@ -1,9 +1,14 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
 import { parseCallerId } from '../../calling/display';
-import { type DisplayUserStatus, type OrgMembership, type OrgPhone, type UserSpeedDial } from '../../model';
+import {
+  type ContactMatch,
+  type DisplayUserStatus,
+  type OrgMembership,
+  type OrgPhone,
+  type UserSpeedDial,
+} from '../../model';
 import { getDisplayUserStatusForOrgMember } from '../browser/presence';
-import { type ContactMatch } from '../records';
 
 import { type SpeedDialItemType } from './SpeedDialStar';
 

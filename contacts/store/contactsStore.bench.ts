@@ -3,10 +3,9 @@
  */
 import { type ContactBlock, type DocValue } from '../../model';
 import { seededRandom, time } from '../../test/benchmarks';
-import { formatPhoneNumberLabel } from '../records';
 
 import { block, contactValue, createTestStore, type TestStore } from './contactFixtures';
-import { type ContactsMemoryCache } from './types';
+import { type ContactsMemoryCache, formatPhoneNumberLabel } from '../../core/contacts';
 
 // How the contacts store copes with a large contact book: 50,000 contacts with 1-3 numbers each.
 

@@ -1,4 +1,4 @@
-import { type ContactQuery } from '../records';
+import { type ContactQuery } from '../../model';
 
 import {
   block,

@@ -1,17 +1,17 @@
-import { type ContactBlock, type DocValue, type MaybeContact } from '../../model';
+import {
+  type CachedContact,
+  type ContactBlock,
+  type ContactIndexEntry,
+  type ContactOwner,
+  type ContactQuery,
+  type DocValue,
+  type MaybeContact,
+} from '../../model';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import { type FileSystem } from '../../platform/fileSystem/types';
 import { type KeyValueStore } from '../../platform/keyValueStore/types';
 import { type SqlExecutor, type Sqlite, type SqliteDatabase, type SqlRow } from '../../platform/sqlite/types';
-import {
-  type CachedContact,
-  type ContactIndexEntry,
-  type ContactOwner,
-  type ContactQuery,
-  type PresentMaybeContact,
-  contactDataToApiContactData,
-  phoneContactIdOf,
-} from '../records';
+import { contactDataToApiContactData, phoneContactIdOf, type PresentMaybeContact } from '../records';
 
 import { hashApiContact } from './hash';
 import { JobQueue } from './jobQueue';
@@ -25,7 +25,7 @@ import {
   type ContactIdsQueryResult,
   type ContactsPlatformDelegate,
   type PhoneNumberCountsResult,
-} from './types';
+} from '../../core/contacts';
 
 export const CONTACTS_CACHE_MAX_ROWS = 10_000;
 

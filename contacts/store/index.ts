@@ -12,4 +12,4 @@ export { MEMORY_CACHE_FILE, MEMORY_CACHE_METADATA_FILE, MemoryCacheSupersededErr
 export { buildContactIdsQuery, CONTACT_IDS_QUERY_LIMIT } from './queryBuilder';
 export { ContactCacheRecord, ContactIndexRecord, ContactSyncHashRecord } from './records';
 export { CONTACTS_DATABASE_NAME, CONTACTS_SCHEMA_VERSION } from './schema';
-export * from './types';
+// Its types, and the interface the cache reaches it through, are in core/contacts.

@@ -6,7 +6,7 @@ import {
   sortInSlices,
 } from './memoryCacheCodec';
 import { runAtOnce, runInSlices, type SliceScheduler, UNLIMITED_BUDGET } from './slicing';
-import { type ContactsMemoryCache } from './types';
+import { type ContactsMemoryCache } from '../../core/contacts';
 
 const fixture = (): ContactsMemoryCache => ({
   // Inserted out of order on purpose: the file is written in key order.

@@ -1,7 +1,7 @@
 import { Reader, util, Writer } from 'protobufjs/minimal';
 
 import { type SliceBudget, type SlicedWork } from './slicing';
-import { type ContactIdToLabel, type ContactsMemoryCache, type ReducedContact } from './types';
+import { type ContactIdToLabel, type ContactsMemoryCache, type ReducedContact } from '../../core/contacts';
 
 /*
  * The memory cache as Protocol Buffers, written and read a little at a time (see slicing.ts).

@@ -7,7 +7,7 @@ import { encodeContactsMemoryCache } from './memoryCacheCodec';
 import { MEMORY_CACHE_FILE, MEMORY_CACHE_METADATA_FILE, MemoryCacheSupersededError } from './memoryCacheFiles';
 import { openContactsDatabase } from './schema';
 import { runAtOnce, UNLIMITED_BUDGET } from './slicing';
-import { type StoredMemoryCache } from './types';
+import { type StoredMemoryCache } from '../../core/contacts';
 
 const DIRECTORY = new MemoryFileSystem().documentDirectory;
 const CACHE_PATH = DIRECTORY + MEMORY_CACHE_FILE;

@@ -4,8 +4,12 @@ import { type FileSystem, isFileNotFoundError, joinPath } from '../../platform/f
 
 import { JobQueue } from './jobQueue';
 import type * as CodecModule from './memoryCacheCodec';
-import { runInSlices, type SliceBudget, type SliceScheduler, type SlicedWork } from './slicing';
-import { type ContactsMemoryCache, type ContactsMemoryCacheMetadata, type StoredMemoryCache } from './types';
+import { runInSlices, type SliceBudget, type SlicedWork, type SliceScheduler } from './slicing';
+import {
+  type ContactsMemoryCache,
+  type ContactsMemoryCacheMetadata,
+  type StoredMemoryCache,
+} from '../../core/contacts';
 
 export const MEMORY_CACHE_FILE = 'contactsMemoryCache.bin';
 export const MEMORY_CACHE_METADATA_FILE = 'contactsMemoryCacheMetadata.json';

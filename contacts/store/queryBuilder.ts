@@ -1,6 +1,5 @@
-import { escapeLikeWildcards } from '../../model';
+import { type ContactQuery, createContactIndexEntrySource, escapeLikeWildcards } from '../../model';
 import { type SqlValue } from '../../platform/sqlite/types';
-import { type ContactQuery, createContactIndexEntrySource } from '../records';
 
 export const CONTACT_IDS_QUERY_LIMIT = 25_000;
 

@@ -3,11 +3,9 @@ import {
   type CachedContact,
   type ContactIndexEntry,
   type ContactOwner,
-  type PresentMaybeContact,
-  contactToCachedContact,
   createContactIndexEntrySource,
-  phoneContactIdOf,
-} from '../records';
+} from '../../model';
+import { contactToCachedContact, phoneContactIdOf, type PresentMaybeContact } from '../records';
 
 /** A row of `contacts_index`. */
 export class ContactIndexRecord {

@@ -5,7 +5,7 @@ import { RootServicesContext } from '../../core/RootServicesContext';
 import { createTestRootServices } from '../../test/rootServices';
 import * as analytics from '../../core/analytics';
 import { ASYNC_STORAGE_KEYS, URLS } from '../../core/constants';
-import { MemoryDeviceContacts, type ContactsPermissionState } from '../../platform/deviceContacts/memory';
+import { type ContactsPermissionState, MemoryDeviceContacts } from '../../platform/deviceContacts/memory';
 import { type PhoneContact } from '../../platform/deviceContacts/types';
 import { type MemoryLinking } from '../../platform/linking/memory';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
@@ -19,7 +19,7 @@ import {
   startContactsPhone,
   until,
 } from '../../test/contacts/contactsTestApp';
-import { PhoneContactsContext, type PhoneContactsContextValue } from '../phone/PhoneContactsProvider';
+import { PhoneContactsContext, type PhoneContactsContextValue } from '../../core/contacts';
 import { createPhoneContactsPlatform } from '../phone/phoneContactsPlatform';
 
 import { ContactSyncingScreen } from './ContactSyncingScreen';

@@ -26,7 +26,7 @@ import {
   useMessageFormatter,
   useOptimisticValue,
 } from '../../ui';
-import { PhoneContactsContext } from '../phone/PhoneContactsProvider';
+import { PhoneContactsContext } from '../../core/contacts';
 
 export type ContactSyncingScreenProps = {
   navigation: Pick<NativeStackNavigationProp<ParamListBase>, 'setOptions' | 'addListener' | 'isFocused'>;

@@ -3,7 +3,7 @@ import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useMobileCall } from '../../calling/callContexts';
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { SUPPORT_EMAIL_ADDRESS, URLS } from '../../core/constants';
 import { ModalContext } from '../../core/modal';
 import { usePlatformServices } from '../../core/PlatformServicesContext';

@@ -2,7 +2,7 @@ import { useCallback, useContext, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { ContactAvatar } from '../../contacts/avatar';
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { COLORS, HeaderButton, HeaderTitleText, RotatingChevron } from '../../ui';
 import { type TextLookup } from '../../ui/kit/useText';
 

@@ -1,7 +1,7 @@
 import { memo, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { type InboxDoc } from '../../core/user';
 import { AvatarBadge, AvatarBadgeText, COLORS, DenseListItem, Icon, ICONS, useMessageFormatter } from '../../ui';
 import { type ConversationDoc, getConversationName } from '../texts';

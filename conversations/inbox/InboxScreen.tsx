@@ -1,7 +1,6 @@
 import { useCallback, useContext, useRef } from 'react';
 import { ActivityIndicator, PixelRatio, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { renderContactAvatar } from '../../contacts/avatar';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, UserContext } from '../../core/user';
 import {
@@ -12,7 +11,6 @@ import {
   LoadingOverlay,
   NoInboxesPlaceholder,
   type PlaceholderNavigation,
-  RowAvatarContext,
   SelectableRow,
   SwipeList,
   type SwipeListOperations,
@@ -102,62 +100,60 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
       {noPhones ? (
         <NoInboxesPlaceholder navigation={navigation} />
       ) : (
-        <RowAvatarContext.Provider value={renderContactAvatar}>
-          <SwipeList
-            type="flatList"
-            testID="conversationList"
-            customRef={swipeList}
-            data={list.rows}
-            keyAccessor="key"
-            disableSwipe={editMode}
-            flatListProps={{ onEndReached: list.onEndReached, onEndReachedThreshold: 0.4, ListFooterComponent: footer }}
-            hiddenSwipeMenuProps={(row) => {
-              const conversation = row.value;
-              return {
-                leftActions: [
-                  {
-                    key: 'mark',
-                    color: COLORS.kelo,
-                    icon: hasUnread(conversation) ? ICONS.markRead : ICONS.markUnread,
-                    onPress: (handle) => {
-                      handle.closeRow();
-                      actions.setRead(conversation, hasUnread(conversation));
-                    },
+        <SwipeList
+          type="flatList"
+          testID="conversationList"
+          customRef={swipeList}
+          data={list.rows}
+          keyAccessor="key"
+          disableSwipe={editMode}
+          flatListProps={{ onEndReached: list.onEndReached, onEndReachedThreshold: 0.4, ListFooterComponent: footer }}
+          hiddenSwipeMenuProps={(row) => {
+            const conversation = row.value;
+            return {
+              leftActions: [
+                {
+                  key: 'mark',
+                  color: COLORS.kelo,
+                  icon: hasUnread(conversation) ? ICONS.markRead : ICONS.markUnread,
+                  onPress: (handle) => {
+                    handle.closeRow();
+                    actions.setRead(conversation, hasUnread(conversation));
                   },
-                ],
-                rightActions: [
-                  {
-                    key: 'delete',
-                    color: COLORS.negative,
-                    icon: ICONS.delete,
-                    onPress: () => actions.askDeleteConversation(conversation),
-                  },
-                ],
-              };
-            }}
-            renderItem={({ item }) =>
-              activeInbox ? (
-                <AnimatedVisibility visible={!item.deleted} fade showDuration={ROW_FADE_MS} hideDuration={ROW_FADE_MS}>
-                  <SelectableRow
+                },
+              ],
+              rightActions: [
+                {
+                  key: 'delete',
+                  color: COLORS.negative,
+                  icon: ICONS.delete,
+                  onPress: () => actions.askDeleteConversation(conversation),
+                },
+              ],
+            };
+          }}
+          renderItem={({ item }) =>
+            activeInbox ? (
+              <AnimatedVisibility visible={!item.deleted} fade showDuration={ROW_FADE_MS} hideDuration={ROW_FADE_MS}>
+                <SelectableRow
+                  editMode={editMode}
+                  selected={selectedItemKeys.includes(item.key)}
+                  onSelect={() => toggleItemSelected(item.key)}
+                  testID={`selectable-${item.value.id}`}
+                >
+                  <InboxListItem
+                    inbox={activeInbox}
+                    conversation={item.value}
+                    height={rowHeight}
                     editMode={editMode}
-                    selected={selectedItemKeys.includes(item.key)}
-                    onSelect={() => toggleItemSelected(item.key)}
-                    testID={`selectable-${item.value.id}`}
-                  >
-                    <InboxListItem
-                      inbox={activeInbox}
-                      conversation={item.value}
-                      height={rowHeight}
-                      editMode={editMode}
-                      onPress={() => openConversation(item.value, true)}
-                      onLongPress={() => onLongPress(item.value)}
-                    />
-                  </SelectableRow>
-                </AnimatedVisibility>
-              ) : null
-            }
-          />
-        </RowAvatarContext.Provider>
+                    onPress={() => openConversation(item.value, true)}
+                    onLongPress={() => onLongPress(item.value)}
+                  />
+                </SelectableRow>
+              </AnimatedVisibility>
+            ) : null
+          }
+        />
       )}
       <LoadingOverlay visible={list.status === 'initialLoading'} />
       <AnimatedVisibility visible={editMode} translate translateHiddenOffset={{ y: 50 }}>

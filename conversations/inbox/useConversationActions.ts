@@ -1,6 +1,6 @@
 import { useCallback, useContext } from 'react';
 
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { AuthContext } from '../../core/auth';
 import { ModalContext } from '../../core/modal';
 import { ActiveInboxContext } from '../../core/user';

@@ -1,6 +1,5 @@
 import { type ContactMatchLookup } from '../../calling/display';
-import { type ContactMatch } from '../../contacts/records';
-import { type Message } from '../../model';
+import { type ContactMatch, type Message } from '../../model';
 
 import {
   conversationMatchesContacts,

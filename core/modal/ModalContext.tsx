@@ -1,8 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 import { navigationDispatch } from '../navigation/navigationDispatch';
-import { ContactsContext } from '../../contacts/cache';
-import { PhoneContactsContext } from '../../contacts/phone';
+import { ContactsContext, PhoneContactsContext } from '../contacts';
 import { type InfoPopup, type InfoPopupButton, resolveIntlString } from '../../model';
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
 import { InboxLinkContext, type InboxLinkIds, InfoPopover } from '../../ui/overlays/InfoPopover';

@@ -2,8 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { navigationDispatch as globalNavigationDispatch } from '../navigation/navigationDispatch';
-import { type ContactMatch } from '../../contacts/records';
-import { isVirtualInboxDoc } from '../../model';
+import { type ContactMatch, isVirtualInboxDoc } from '../../model';
 import { errorAlert } from '../../ui/helpers/errorAlert';
 import { type MessageFormatter } from '../intl';
 import { type InboxDoc } from '../user';

@@ -10,10 +10,13 @@ import { type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { Alert, Dimensions, Modal, Platform, StyleSheet, Text } from 'react-native';
 
 import { getNavigationContainerComponent, setNavigationContainerComponent } from '../navigation/navigationDispatch';
-import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
-import { PhoneContactsContext, type PhoneContactsContextValue } from '../../contacts/phone';
-import { type ContactMatch } from '../../contacts/records';
-import { type InfoPopup } from '../../model';
+import {
+  ContactsContext,
+  type ContactsContextValue,
+  PhoneContactsContext,
+  type PhoneContactsContextValue,
+} from '../contacts';
+import { type ContactMatch, type InfoPopup } from '../../model';
 import { createTestApp, type TestApp } from '../../test/app';
 import { loadIconFonts } from '../../ui/testing/iconFonts';
 import { COLORS } from '../../ui/theme/colors';

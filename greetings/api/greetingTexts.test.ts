@@ -1,5 +1,5 @@
 import { setIntlStaticLocale } from '../../core/intl';
-import { type ContactMatch } from '../../contacts/records/types';
+import { type ContactMatch } from '../../model';
 import { type ProcessedContactGreeting, type ProcessedDefaultGreeting } from '../state/types';
 
 import {

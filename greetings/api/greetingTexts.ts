@@ -1,7 +1,12 @@
 import { intlLocale, intlStatic } from '../../core/intl';
-import { formatMultiContactName } from '../../contacts/records/labels';
-import { type ContactMatch } from '../../contacts/records/types';
-import { type ContactGreeting, type DefaultGreeting, type DocValue, type Greeting } from '../../model';
+import { formatMultiContactName } from '../../core/contacts';
+import {
+  type ContactGreeting,
+  type ContactMatch,
+  type DefaultGreeting,
+  type DocValue,
+  type Greeting,
+} from '../../model';
 import { humaniseDurationUntil } from '../../ui/helpers/dates';
 import { type ProcessedContactGreeting, type ProcessedDefaultGreeting, type ProcessedGreeting } from '../state/types';
 

@@ -1,7 +1,7 @@
 import { memo, useContext } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { AnimatedVisibility, DYNAMIC_COLORS, useDynamicValue, useNow } from '../../ui';
 import { determineItemSubtitle } from '../api/greetingTexts';
 import { type ProcessedGreeting } from '../state/types';

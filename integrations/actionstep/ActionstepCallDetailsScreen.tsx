@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { ModalContext } from '../../core/modal/ModalContext';
 import { type ActionstepBillingBehavior, type ActionstepRateSource, type ActionstepTimeEntry } from '../../model';
 import { errorAlert } from '../../ui/helpers/errorAlert';

@@ -1,4 +1,4 @@
-import { type ContactMatch } from '../../contacts/records';
+import { type ContactMatch } from '../../model';
 import { crmCallLog } from '../../test/integrations/matterCrmKit';
 
 import {

@@ -1,6 +1,5 @@
 import { formatCallerId, parseCallerId } from '../../calling/display';
-import { type ContactsContextValue } from '../../contacts/cache';
-import { formatMultiContactName } from '../../contacts/records';
+import { type ContactsContextValue, formatMultiContactName } from '../../core/contacts';
 import { intlStatic } from '../../core/intl';
 import { type EditTextParams } from '../../ui/pickers/EditTextScreen';
 import { type CallLogDoc } from '../callDetails';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
-import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
-import { type ContactIndexEntry, type ContactMatch } from '../../contacts/records';
+import { ContactsContext, type ContactsContextValue } from '../../core/contacts';
+import { type ContactIndexEntry, type ContactMatch } from '../../model';
 
 import { CRM_DESCRIPTORS } from './descriptors';
 import {

@@ -1,7 +1,7 @@
 import { useContext, useEffect } from 'react';
 
-import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
-import { type ContactIndexEntry, contactIndexEntryIsExternal } from '../../contacts/records';
+import { ContactsContext, type ContactsContextValue } from '../../core/contacts';
+import { type ContactIndexEntry, contactIndexEntryIsExternal } from '../../model';
 import { useLatestRef } from '../../ui/helpers/useLatestRef';
 
 /** A call party's CRM records among the synced contacts. */

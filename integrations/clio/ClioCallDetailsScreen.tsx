@@ -1,7 +1,7 @@
 import { useCallback, useContext, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { ModalContext } from '../../core/modal/ModalContext';
 import { type ClioActivityDetails } from '../../model';
 import { errorAlert } from '../../ui/helpers/errorAlert';
@@ -10,8 +10,11 @@ import { AnimatedVisibility } from '../../ui/overlays/AnimatedVisibility';
 import { ListItem } from '../../ui/rows/ListItem';
 import { COLORS, DYNAMIC_COLORS } from '../../ui/theme/colors';
 import { useColorSchemeMode } from '../../ui/theme/dynamic';
-import { getDefaultTimeEntryDescription, openTimeEntryDescriptionEditor } from '../actionstep/timeEntryDescription';
-import { type DescriptionEditorNavigation } from '../actionstep/timeEntryDescription';
+import {
+  type DescriptionEditorNavigation,
+  getDefaultTimeEntryDescription,
+  openTimeEntryDescriptionEditor,
+} from '../actionstep/timeEntryDescription';
 import {
   type CallDetailsNavigation,
   type CallDetailsParams,

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { getCallerIdsName } from '../../conversations/texts';
 import { type CallLogIntegrations } from '../../model';
 import { errorAlert } from '../../ui/helpers/errorAlert';

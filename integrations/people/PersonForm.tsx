@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, us
 import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { HeaderButton } from '../../ui/controls/HeaderButton';
 import { Spacer } from '../../ui/controls/Spacer';
 import { type ClosableNavigation, useStackClosing } from '../../ui/pickers/closeStack';

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { type ContactIndexEntry } from '../../contacts/records';
-import { type CallLogIntegrations } from '../../model';
+import { type CallLogIntegrations, type ContactIndexEntry } from '../../model';
 import { errorAlert } from '../../ui/helpers/errorAlert';
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
 import { LoadingOverlay } from '../../ui/overlays/LoadingOverlay';

@@ -2,7 +2,7 @@ import { type ReactElement, useContext, useLayoutEffect, useRef, useState } from
 import { ScrollView, StyleSheet, Text, type TextInput } from 'react-native';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { HeaderButton } from '../../ui/controls/HeaderButton';
 import { Spacer } from '../../ui/controls/Spacer';
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';

@@ -6,3 +6,4 @@ export * from './server';
 export * from './contact';
 export * from './integration';
 export * from './integrationRegistry';
+export * from './contactRecords';

@@ -2,7 +2,7 @@ import { useContext, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCallEngine } from '../../calling/engine/CallContext';
-import { ContactsContext } from '../../contacts/cache';
+import { ContactsContext } from '../../core/contacts';
 import { isDeveloperRuleMet } from '../../core/developerRule';
 import { getRemoteConfig } from '../../core/registries';
 import { UserContext } from '../../core/user';

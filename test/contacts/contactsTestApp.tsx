@@ -12,12 +12,18 @@ import { MemoryFileSystem } from '../../platform/fileSystem/memory';
 import { type FirestoreAccessRequest } from '../../platform/firestore/memory';
 import { MemorySqlite } from '../../platform/sqlite/memory';
 import { createTestApp, type TestApp } from '../app';
-import { PhoneContactsContext, type PhoneContactsContextValue } from '../../contacts/phone/PhoneContactsProvider';
 import { PhoneContactsProvider } from '../../contacts/phone/PhoneContactsProvider';
-import { type PhoneContactsPlatform } from '../../contacts/phone/phoneContactsPlatform';
-import { type ContactsPlatformDelegate, createContactsStore, type ContactsStore } from '../../contacts/store';
+import { type ContactsStore, createContactsStore } from '../../contacts/store';
 
-import { ContactsContext, type ContactsContextValue, ContactsProvider } from '../../contacts/cache/ContactsProvider';
+import {
+  ContactsContext,
+  type ContactsContextValue,
+  type ContactsPlatformDelegate,
+  PhoneContactsContext,
+  type PhoneContactsContextValue,
+  type PhoneContactsPlatform,
+} from '../../core/contacts';
+import { ContactsProvider } from '../../contacts/cache/ContactsProvider';
 
 export const DEVICE_ID = 'phone-1';
 

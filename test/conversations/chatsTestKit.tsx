@@ -1,9 +1,9 @@
 import { type ReactNode, useReducer } from 'react';
 
 import { ChatsServicesProvider } from '../../conversations/chatsServices';
-import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
+import { ContactsContext, type ContactsContextValue } from '../../core/contacts';
 import { AuthContext, type AuthContextValue } from '../../core/auth';
-import { ModalContext, type BottomOption, type ModalContextValue } from '../../core/modal';
+import { type BottomOption, ModalContext, type ModalContextValue } from '../../core/modal';
 import { ActiveInboxContext, type InboxDoc, UserContext, type UserContextValue } from '../../core/user';
 import { MemoryAppBadge } from '../../platform/appBadge/memory';
 import { MemoryDownloadManager } from '../../platform/downloadManager/memory';

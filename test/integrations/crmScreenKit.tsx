@@ -4,15 +4,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType, useContext } from 'react';
 
-import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
-import { type ContactIndexEntry, type ContactMatch } from '../../contacts/records';
+import { ContactsContext, type ContactsContextValue } from '../../core/contacts';
 import { AuthContext, type AuthUser } from '../../core/auth';
 import { ModalContext, type ModalContextValue } from '../../core/modal';
 import { type BottomOption } from '../../core/modal/BottomOptions';
 import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
 import { IntegrationsContext, type IntegrationsContextValue } from '../../core/user/IntegrationsContext';
 import { type CallDetailsParams, type CallLogDoc } from '../../integrations/callDetails';
-import { type IntegrationUser } from '../../model';
+import { type ContactIndexEntry, type ContactMatch, type IntegrationUser } from '../../model';
 import { createMemoryBackend, createMemoryDevice } from '../../platform/memory';
 import { renderInScheme } from '../../ui/testing/render';
 import { createTestAuthUser, signedInAuthContext } from '../authUser';

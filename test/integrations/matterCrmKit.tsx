@@ -4,8 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode } from 'react';
 
-import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
-import { type ContactIndexEntry, type ContactMatch } from '../../contacts/records';
+import { ContactsContext, type ContactsContextValue } from '../../core/contacts';
 import { AuthContext } from '../../core/auth';
 import { type BottomOption } from '../../core/modal/BottomOptions';
 import { ModalContext, type ModalContextValue } from '../../core/modal/ModalContext';
@@ -23,7 +22,7 @@ import {
   withoutLinks,
 } from '../../devserver/domain/crmRecords';
 import { type CallLogDoc } from '../../integrations/callDetails';
-import { type IntegrationUser } from '../../model';
+import { type ContactIndexEntry, type ContactMatch, type IntegrationUser } from '../../model';
 import { renderInScheme } from '../../ui/testing/render';
 import { createTestAuthUser, signedInAuthContext } from '../authUser';
 import { type RecordedRequest, type ScriptedReply } from '../recordingServer';

@@ -5,14 +5,12 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { type ComponentType, type ReactNode } from 'react';
 import { ActionSheetIOS } from 'react-native';
 
-import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
-import { type ContactIndexEntry, type ContactMatch } from '../../contacts/records';
-import { type AuthUser } from '../../core/auth';
-import { AuthContext } from '../../core/auth';
+import { ContactsContext, type ContactsContextValue } from '../../core/contacts';
+import { AuthContext, type AuthUser } from '../../core/auth';
 import { type BottomOption } from '../../core/modal/BottomOptions';
 import { ModalContext, type ModalContextValue } from '../../core/modal/ModalContext';
 import { IntegrationsContext, type IntegrationsContextValue } from '../../core/user/IntegrationsContext';
-import { type CallLog, type IntegrationUser } from '../../model';
+import { type CallLog, type ContactIndexEntry, type ContactMatch, type IntegrationUser } from '../../model';
 import { type CallDetailsParams, type CallLogDoc } from '../../integrations/callDetails';
 import { renderInScheme } from '../../ui/testing/render';
 import { signedInAuthContext } from '../authUser';

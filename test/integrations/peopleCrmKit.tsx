@@ -6,15 +6,14 @@ import { type ComponentType, type ReactNode } from 'react';
 
 import { type AuthUser } from '../../core/auth/AuthUser';
 import { AuthContext } from '../../core/auth';
-import { ContactsContext, type ContactsContextValue } from '../../contacts/cache';
-import { type ContactIndexEntry, type ContactMatch } from '../../contacts/records';
+import { ContactsContext, type ContactsContextValue } from '../../core/contacts';
 import { type BottomOption, ModalContext, type ModalContextValue } from '../../core/modal';
 import { IntegrationsContext, type IntegrationsContextValue } from '../../core/user/IntegrationsContext';
 import { CRM_INDEX_ENTRIES, CRM_PARTY_NUMBERS } from '../../devserver/domain/crmRecords';
 import { DEMO_UID, DEMO_VIRTUAL_INBOX } from '../../devserver/seed';
 import { CRM_CALL_LOG_ID } from '../../devserver/seedIntegrations';
 import { setUpDevServer } from '../../devserver/testServer';
-import { type CallLog, type IntegrationUser } from '../../model';
+import { type CallLog, type ContactIndexEntry, type ContactMatch, type IntegrationUser } from '../../model';
 import { renderInScheme } from '../../ui/testing/render';
 import { type CallDetailsParams, type CallLogDoc } from '../../integrations/callDetails';
 import { signedInAuthContext } from '../authUser';

@@ -10,6 +10,13 @@ export type EventfulNavigation = {
   addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
 };
 
+/** A signal the caller raises to close a screen it opened, for instance a chooser when the call it adds to has ended. */
+export type DismissEvent = {
+  registerListener: (listener: () => void) => void;
+  unregisterListener: (listener: () => void) => void;
+  invokeEvent: () => void;
+};
+
 const LIBRARY_EVENT = { didFocus: 'focus', didBlur: 'blur' } as const;
 
 /** Runs the handler on each named focus event of the screen, for as long as the screen exists. */

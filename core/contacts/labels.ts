@@ -1,8 +1,12 @@
-import { type ContactEmail, type ContactPhoneNumber, type ContactValidationError } from '../../model';
-import { CONTACT_ICON_COLOURS } from '../../core/constants';
-import { intlStatic } from '../../core/intl';
-
-import { type ContactMatch, type LocalContact } from './types';
+import {
+  type ContactEmail,
+  type ContactMatch,
+  type ContactPhoneNumber,
+  type ContactValidationError,
+  type LocalContact,
+} from '../../model';
+import { CONTACT_ICON_COLOURS } from '../constants';
+import { intlStatic } from '../intl';
 
 export type LabelTableEntry<Id extends string> = { id: Id; name: string };
 

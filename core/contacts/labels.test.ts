@@ -1,17 +1,16 @@
-import { type ContactValidationError } from '../../model';
-import { CONTACT_ICON_COLOURS } from '../../core/constants';
+import { type ContactMatch, type ContactValidationError } from '../../model';
+import { CONTACT_ICON_COLOURS } from '../constants';
 
 import {
   EMAIL_LABELS,
-  PHONE_NUMBER_LABELS,
   formatEmailLabel,
   formatMultiContactName,
   formatPhoneNumberLabel,
   formatValidateContactErrors,
   getContactColor,
   getInitials,
+  PHONE_NUMBER_LABELS,
 } from './labels';
-import { type ContactMatch } from './types';
 
 it('lists the labels in their order', () => {
   expect(PHONE_NUMBER_LABELS.map(({ id, name }) => `${id}:${name}`)).toEqual([

@@ -1,15 +1,16 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
+import { type EntityReference, type PhoneNumberE164 } from '../core';
+import { type DocValue } from '../schema/docValue';
+
 import {
   type ContactData,
   type ContactEmail,
   type ContactPhoneNumber,
   type ContactSource,
   type CustomContactGroup,
-  type DocValue,
-  type EntityReference,
-  type PhoneNumberE164,
-} from '../../model';
+  type ExternalSource,
+} from './contact';
 
 /** Whose contact block a contact came from. */
 export type ContactOwner = 'user' | 'org';
@@ -134,3 +135,18 @@ export type ContactSourceDetails = {
   /** The `ContactQueryGroup` id the source corresponds to. */
   groupId: string;
 };
+
+export const createExternalContactIndexEntrySource = (source: ExternalSource): ContactIndexEntrySource =>
+  source.type === 'phoneSync' ? 'phoneSync' : `integration.${source.integrationId}`;
+
+export const createContactIndexEntrySource = (source: ContactSource): ContactIndexEntrySource =>
+  source.type === 'internal' ? 'internal' : createExternalContactIndexEntrySource(source);
+
+export const localContactIsExternal = (contact: Pick<LocalContact, 'source'>): boolean =>
+  contact.source.type === 'phoneSync' || contact.source.type === 'integration';
+
+export const cachedContactIsExternal = (contact: Pick<CachedContact, 'source'>): boolean =>
+  contact.source.type === 'phoneSync' || contact.source.type === 'integration';
+
+export const contactIndexEntryIsExternal = (entry: Pick<ContactIndexEntry, 'source'>): boolean =>
+  entry.source !== 'internal';

@@ -1,5 +1,11 @@
-import { type ContactBlock, type DocValue } from '../../model';
-import { type CachedContact, type ContactIndexEntry, type ContactOwner, type ContactQuery } from '../records';
+import {
+  type CachedContact,
+  type ContactBlock,
+  type ContactIndexEntry,
+  type ContactOwner,
+  type ContactQuery,
+  type DocValue,
+} from '../../model';
 
 /** A contact's name and its E.164 numbers, in the order of its number list. */
 export type ReducedContact = {
