@@ -3,7 +3,7 @@ import { type AuthUser } from '../../core/auth/AuthUser';
 import { retrieveUsingSchema } from '../../core/readers';
 import { type DeviceContactsService } from '../../platform/deviceContacts/types';
 import { type DeviceInfo } from '../../platform/device/types';
-import { getDeviceDescription } from '../../ui/feedback/placeFeedback';
+import { getDeviceDescription } from '../../core/feedback/placeFeedback';
 import { contactsApi, type PhoneContactSyncUpdate, type PhoneContactSyncUpdates } from '../api';
 import { hashApiContact } from '../store/hash';
 

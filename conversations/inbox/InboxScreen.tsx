@@ -2,6 +2,7 @@ import { useCallback, useContext, useRef } from 'react';
 import { ActivityIndicator, PixelRatio, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { renderContactAvatar } from '../../contacts/avatar';
+import { NoInboxesPlaceholder, type PlaceholderNavigation } from '../../core/screen';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, UserContext } from '../../core/user';
 import {
@@ -10,8 +11,6 @@ import {
   COLORS,
   ICONS,
   LoadingOverlay,
-  NoInboxesPlaceholder,
-  type PlaceholderNavigation,
   RowAvatarContext,
   SelectableRow,
   SwipeList,
