@@ -13,6 +13,34 @@ const FEATURES = [
   './integrations',
 ];
 
+// The feature folders import none of each other: what two share sits in core/ or ui/, and what one
+// offers another is an interface in core/ that app/ fills. STILL_IMPORTED lists, for each feature, the
+// folders that still import it while their shared pieces move down; an entry leaves its zone out
+// until the move lands, and with the list empty the zones below are the whole order.
+const STILL_IMPORTED = {
+  './contacts': ['./calling', './conversations', './greetings', './settings', './integrations', './core'],
+  './calling': ['./contacts', './conversations', './onboarding', './settings', './integrations'],
+  './conversations': ['./greetings', './integrations'],
+};
+
+const featureZone = (feature) => ({
+  target: [...FEATURES, './core', './ui'].filter(
+    (folder) => folder !== feature && !(STILL_IMPORTED[feature] ?? []).includes(folder),
+  ),
+  from: feature,
+  message: `Feature folders do not import each other, and core/ and ui/ import none: move what is shared into core/ or ui/, or offer it through an interface in core/ that app/ fills.`,
+});
+
+// ui/ sits below core/. These core/ modules are still read by ui/ until they move down.
+const CORE_STILL_READ_BY_UI = [
+  './intl.ts',
+  './MessageFormatterProvider.tsx',
+  './constants.ts',
+  './rest',
+  './PlatformServicesContext.tsx',
+  './banners/BannerList.tsx',
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', '.expo/', 'coverage/', 'expo-env.d.ts'] },
   ...tseslint.configs.recommended,
@@ -40,6 +68,13 @@ export default tseslint.config(
               target: ['./model', './platform'],
               from: [...FEATURES, './core', './ui'],
               message: 'model/ and platform/ sit below every other folder.',
+            },
+            ...FEATURES.map(featureZone),
+            {
+              target: './ui',
+              from: './core',
+              except: CORE_STILL_READ_BY_UI,
+              message: 'ui/ sits below core/: move the piece that needs core/ into core/.',
             },
           ],
         },

@@ -3,12 +3,6 @@
 export { getOwnUserStatus } from './home/ownStatus';
 export { getInboxRowTexts } from './inboxes/inboxRows';
 export {
-  decideInboxAwareScreen,
-  type InboxAwareTarget,
-  type InboxesParams,
-  openInboxAwareScreen,
-} from './inboxes/openInboxAwareScreen';
-export {
   type CallFlowDoc,
   type PhoneCallFlows,
   resolvePhoneCallFlows,

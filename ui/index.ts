@@ -54,17 +54,9 @@ export * from './helpers/useOptimisticValue';
 export * from './helpers/useLiveChangeWaiter';
 export * from './helpers/UserStatusBadge';
 
-export * from './feedback/FeedbackButton';
-export * from './feedback/FeedbackPopover';
-export * from './feedback/placeFeedback';
-export * from './feedback/review';
-export * from './feedback/StarRating';
-
-export * from './screen/ActiveInboxHeaderButton';
 export * from './screen/BottomToolbar';
 export * from './screen/HeaderWidgets';
 export * from './screen/navigationEvents';
-export * from './screen/NoInboxesPlaceholder';
 export * from './screen/ScreenContainer';
 export * from './screen/ScreenLoadState';
 export * from './screen/SearchBar';

@@ -4,7 +4,8 @@ import { useChatsServices } from '../../conversations/chatsServices';
 import { inboxScreenSession } from '../../conversations/inbox/inboxScreenSession';
 import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
-import { shouldShowInAppReview, useLatestRef } from '../../ui';
+import { shouldShowInAppReview } from '../../core/feedback';
+import { useLatestRef } from '../../ui';
 
 /**
  * The store's review prompt, considered each time the Inbox screen of this session gains focus

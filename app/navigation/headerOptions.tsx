@@ -2,7 +2,7 @@ import { type NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, shadow } from '../../ui';
-import { setupNavigationOptions } from '../../onboarding';
+import { setupNavigationOptions } from '../../ui/setup';
 
 import { type StackHeader } from './routes';
 

@@ -9,11 +9,11 @@ import { SpeedDialList } from '../../contacts/speedDial';
 import { BannerList } from '../../core/banners';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { ActiveInboxHeaderButton } from '../../core/screen';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, UserContext } from '../../core/user';
 import { isVirtualInboxDoc } from '../../model';
 import {
-  ActiveInboxHeaderButton,
   DYNAMIC_COLORS,
   DynamicStyleSheet,
   FloatingActionButton,

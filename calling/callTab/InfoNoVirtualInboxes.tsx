@@ -2,16 +2,10 @@ import { useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { URLS } from '../../core/constants';
+import { NoInboxesPlaceholder, type PlaceholderNavigation } from '../../core/screen';
 import { UserContext } from '../../core/user';
 import keloCallPicture from '../../library/assets/kelo-call.png';
-import {
-  DYNAMIC_COLORS,
-  DynamicStyleSheet,
-  NoInboxesPlaceholder,
-  type PlaceholderNavigation,
-  useDynamicStyleSheet,
-  useMessageFormatter,
-} from '../../ui';
+import { DYNAMIC_COLORS, DynamicStyleSheet, useDynamicStyleSheet, useMessageFormatter } from '../../ui';
 
 export type InfoNoVirtualInboxesProps = { navigation: PlaceholderNavigation };
 

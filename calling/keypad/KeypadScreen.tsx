@@ -2,17 +2,11 @@ import { type ParamListBase } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useLayoutEffect } from 'react';
 
+import { ActiveInboxHeaderButton } from '../../core/screen';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, UserContext } from '../../core/user';
 import { isVirtualInboxDoc } from '../../model';
-import {
-  ActiveInboxHeaderButton,
-  errorAlert,
-  HeaderButton,
-  ScreenContainer,
-  showAlert,
-  useMessageFormatter,
-} from '../../ui';
+import { errorAlert, HeaderButton, ScreenContainer, showAlert, useMessageFormatter } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
 import { useMobileCall } from '../callContexts';
 import { CallNotEnabledNotice } from '../callTab/CallNotEnabledNotice';

@@ -4,7 +4,7 @@ import { type PhoneContactSync } from '../../core/contacts';
 import { retrieveUsingSchema } from '../../core/readers';
 import { type DeviceContactsService } from '../../platform/deviceContacts/types';
 import { type DeviceInfo } from '../../platform/device/types';
-import { getDeviceDescription } from '../../ui/feedback/placeFeedback';
+import { getDeviceDescription } from '../../core/feedback/placeFeedback';
 import { contactsApi, type PhoneContactSyncUpdate, type PhoneContactSyncUpdates } from '../api';
 import { hashApiContact } from '../store/hash';
 

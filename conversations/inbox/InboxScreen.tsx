@@ -1,6 +1,7 @@
 import { useCallback, useContext, useRef } from 'react';
 import { ActivityIndicator, PixelRatio, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { NoInboxesPlaceholder, type PlaceholderNavigation } from '../../core/screen';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, UserContext } from '../../core/user';
 import {
@@ -9,8 +10,6 @@ import {
   COLORS,
   ICONS,
   LoadingOverlay,
-  NoInboxesPlaceholder,
-  type PlaceholderNavigation,
   SelectableRow,
   SwipeList,
   type SwipeListOperations,

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { ActiveInboxHeaderButton, HeaderButton, useLatestRef } from '../../ui';
+import { ActiveInboxHeaderButton } from '../../core/screen';
+import { HeaderButton, useLatestRef } from '../../ui';
 import { useSelectionDelete, type SelectionDelete } from '../editMode/useSelectionDelete';
 import { type ConversationDoc } from '../texts';
 

@@ -7,6 +7,7 @@ import { useMobileCall } from '../../calling/callContexts';
 import { logEvent } from '../../core/analytics';
 import { FEEDBACK_MESSAGE_ID, WELCOME_CONVERSATION } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { FeedbackButton } from '../../core/feedback';
 import { type InboxDoc, UserContext } from '../../core/user';
 import { type MessageLink } from '../../model';
 import {
@@ -14,7 +15,6 @@ import {
   DYNAMIC_COLORS,
   DynamicStyleSheet,
   errorAlert,
-  FeedbackButton,
   formatShortDate,
   openDocumentLink,
   TextDivider,

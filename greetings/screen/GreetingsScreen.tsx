@@ -2,6 +2,7 @@ import { useContext, useMemo, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { DEFAULT_GREETING_TRANSCRIPTION, GREETING_TIMER_PRESETS } from '../../core/constants';
+import { NoInboxesPlaceholder, type PlaceholderNavigation } from '../../core/screen';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, UserContext } from '../../core/user';
 import {
@@ -12,8 +13,6 @@ import {
   InfoPopover,
   ListItem,
   LoadingOverlay,
-  NoInboxesPlaceholder,
-  type PlaceholderNavigation,
   ScreenContainer,
   TextInputDialog,
   useDynamicValue,

@@ -1,8 +1,9 @@
 import { useContext, useLayoutEffect, useMemo } from 'react';
 
 import { type BottomOption, ModalContext } from '../../core/modal';
+import { ActiveInboxHeaderButton } from '../../core/screen';
 import { ActiveInboxContext } from '../../core/user';
-import { ActiveInboxHeaderButton, HeaderButton } from '../../ui';
+import { HeaderButton } from '../../ui';
 
 import { useGreetingText, useViewOnlyGuard } from './useGreetingText';
 

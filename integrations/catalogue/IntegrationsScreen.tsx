@@ -2,10 +2,10 @@ import { useContext, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { env } from '../../core/env';
+import { openInboxAwareScreen } from '../../core/navigation/openInboxAwareScreen';
 import { useFirestoreSchema } from '../../core/readers';
 import { IntegrationsContext, UserContext } from '../../core/user';
 import { getFirestoreSchema } from '../../model';
-import { openInboxAwareScreen } from '../../settings';
 import { libraryDynamicStyles, LoadingOverlay, ScreenContainer, Spacer, useDynamicStyleSheet } from '../../ui';
 import { useText } from '../text';
 

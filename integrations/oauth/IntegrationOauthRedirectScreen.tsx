@@ -5,7 +5,7 @@ import { AuthContext } from '../../core/auth';
 import { URLS } from '../../core/constants';
 import { type EventfulNavigation } from '../../ui';
 import { BigRoundedButton, errorAlert, HeaderButton, Spacer } from '../../ui';
-import { SetupHeading, SetupScreenLayout, setupNavigationOptions } from '../../onboarding/kit';
+import { SetupHeading, SetupScreenLayout, setupNavigationOptions } from '../../ui/setup';
 import { integrationsApi } from '../api';
 import { type OauthIntegrationEntry } from '../catalogue/catalogue';
 import { useText } from '../text';

@@ -7,10 +7,10 @@ import { errorAlert, ICONS, MessageBox, useMessageFormatter } from '../../ui';
 import { useSetupHelp } from '../common/setupScreenHooks';
 import { type ForwardingPhoneFormResult, useCarrierOptions } from '../forwarding/carrierOptions';
 import { ForwardingPhoneForm } from '../forwarding/ForwardingPhoneForm';
-import { SetupChip } from '../kit/SetupChip';
-import { SetupFooter } from '../kit/SetupFooter';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupChip } from '../../ui/setup/SetupChip';
+import { SetupFooter } from '../../ui/setup/SetupFooter';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
 import { createForwardingInbox } from './addInboxApi';
 import { useFocusResetStatus } from './inboxSetupHooks';

@@ -10,11 +10,11 @@ import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { isKeloCountryCode, type KeloCountryCode } from '../../model';
 import { ColorSchemeProvider, errorAlert, ICONS, Spacer, useLatestRef, useMessageFormatter } from '../../ui';
 import { useSetupHelp } from '../common/setupScreenHooks';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupChip } from '../kit/SetupChip';
-import { SetupFooter } from '../kit/SetupFooter';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupChip } from '../../ui/setup/SetupChip';
+import { SetupFooter } from '../../ui/setup/SetupFooter';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 import { PhoneNumberInput } from '../phone/PhoneNumberInput';
 
 import { confirmCanadianForwarding, useCancelHeader, useFocusResetStatus } from './inboxSetupHooks';

@@ -6,9 +6,9 @@ import { SUPPORT_EMAIL_ADDRESS } from '../../core/constants';
 import { inboxesApi } from '../../core/inboxes';
 import { ColorSchemeProvider, errorAlert, messageAlert, useLatestRef, useMessageFormatter } from '../../ui';
 import { formatInboxNumber } from '../forwarding/formatInboxNumber';
-import { SetupFooter } from '../kit/SetupFooter';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupFooter } from '../../ui/setup/SetupFooter';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
 import { serverErrorCode } from './addInboxApi';
 import { useNoWayBack } from './inboxSetupHooks';

@@ -23,10 +23,10 @@ import {
   useLatestRef,
   useMessageFormatter,
 } from '../../ui';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupFooter } from '../kit/SetupFooter';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupFooter } from '../../ui/setup/SetupFooter';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
 import { uploadRegulatoryDocuments } from './addInboxApi';
 import { closeStack, type InboxSetupScreenProps } from './navigation';

@@ -20,10 +20,10 @@ import {
   ThemedActivityIndicator,
   useMessageFormatter,
 } from '../../ui';
-import { SetupFooter } from '../kit/SetupFooter';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupPicker } from '../kit/SetupPicker';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupFooter } from '../../ui/setup/SetupFooter';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupPicker } from '../../ui/setup/SetupPicker';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
 import {
   DID_TYPES,

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { COLORS, Icon, ICONS, type IconSpec, Spacer, spacing, useMessageFormatter } from '../../ui';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
 import { useCancelHeader } from './inboxSetupHooks';
 import { type InboxSetupScreenProps } from './navigation';

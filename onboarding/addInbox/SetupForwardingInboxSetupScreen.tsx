@@ -5,8 +5,8 @@ import { UserContext } from '../../core/user';
 import { useMessageFormatter } from '../../ui';
 import { type CallForwardingAction, isInboxWithForwardingPhone } from '../forwarding/callForwarding';
 import { CallForwardingSetup } from '../forwarding/CallForwardingSetup';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
 import { useNoWayBack } from './inboxSetupHooks';
 import { type InboxSetupScreenProps } from './navigation';

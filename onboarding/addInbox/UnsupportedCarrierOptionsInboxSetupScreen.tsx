@@ -7,9 +7,9 @@ import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { usersApi } from '../../core/users';
 import { Spacer, useMessageFormatter } from '../../ui';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
 import { type InboxSetupScreenProps } from './navigation';
 

@@ -6,12 +6,12 @@ import { inboxesApi, type InboxVerifyMethod } from '../../core/inboxes';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { COLORS, errorAlert, ICONS, Spacer, useMessageFormatter } from '../../ui';
 import { useSetupHelp } from '../common/setupScreenHooks';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupChip } from '../kit/SetupChip';
-import { SetupFooter } from '../kit/SetupFooter';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
-import { SetupTextInput } from '../kit/SetupTextInput';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupChip } from '../../ui/setup/SetupChip';
+import { SetupFooter } from '../../ui/setup/SetupFooter';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
+import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 
 import { createForwardingInbox, serverErrorCode } from './addInboxApi';
 import { useFocusResetStatus } from './inboxSetupHooks';

@@ -3,7 +3,7 @@ import { type ReactElement, useCallback, useLayoutEffect, useMemo, useState } fr
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { SETUP_HELP, type SetupHelpKey } from '../../core/setupHelp';
 import { InfoPopover, useMessageFormatter, useNavigationEvent } from '../../ui';
-import { setupHelpButton } from '../kit/setupNavigationOptions';
+import { setupHelpButton } from '../../ui/setup/setupNavigationOptions';
 import { createPartialSetupApi, type PartialSetupStepId } from '../partialSetup/partialSetupApi';
 
 /** The partial-setup reports over this phone's device identity and push messaging. */

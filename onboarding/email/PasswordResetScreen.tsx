@@ -6,11 +6,11 @@ import { usersApi } from '../../core/users';
 import { COLORS, errorAlert, ICONS, LoadingOverlay, spacing, useMessageFormatter } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupChip } from '../kit/SetupChip';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
-import { SetupTextInput } from '../kit/SetupTextInput';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupChip } from '../../ui/setup/SetupChip';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
+import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 import { emailIsValid } from '../partialSetup/validators';
 
 import { EMAIL_TEXTS, hasPasswordProvider } from './emailTexts';

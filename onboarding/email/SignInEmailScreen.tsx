@@ -8,10 +8,10 @@ import { usersApi } from '../../core/users';
 import { COLORS, errorAlertCustom, errorTextForm, ICONS, spacing, ThemedButton, useMessageFormatter } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
-import { SetupTextInput } from '../kit/SetupTextInput';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
+import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 import { emailIsValid } from '../partialSetup/validators';
 import { type SocialSignInStatus, SocialSignInButtons } from '../social/SocialSignInButtons';
 

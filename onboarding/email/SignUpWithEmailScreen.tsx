@@ -17,10 +17,10 @@ import {
 } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
-import { SetupTextInput } from '../kit/SetupTextInput';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
+import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 import { validatePassword, emailIsValid } from '../partialSetup/validators';
 import { SetupCountryPicker } from '../sim/SetupCountryPicker';
 import { useSimCountryDefault } from '../sim/useSimCountryDefault';

@@ -24,10 +24,10 @@ import {
   USE_NATIVE_DRIVER,
 } from '../../ui';
 import { useSetupHelp } from '../common/setupScreenHooks';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupChip } from '../kit/SetupChip';
-import { SetupFooter } from '../kit/SetupFooter';
-import { SetupHeading } from '../kit/SetupHeading';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupChip } from '../../ui/setup/SetupChip';
+import { SetupFooter } from '../../ui/setup/SetupFooter';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
 import { mobilePlatformOf } from '../welcome/mobilePlatform';
 
 import {

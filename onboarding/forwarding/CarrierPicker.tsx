@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ModalContext } from '../../core/modal';
 import { type Carrier } from '../../model';
 import { COLORS, Icon, ICONS, LoadingOverlay, spacing, useLatestRef } from '../../ui';
-import { SetupOptionButton } from '../kit/SetupOptionButton';
+import { SetupOptionButton } from '../../ui/setup/SetupOptionButton';
 import { useSimFacts } from '../sim/simFacts';
 
 import { OTHER_CARRIER } from './carrierOptions';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type CarrierPlanType, type KeloCountryCode } from '../../model';
 import { AnimatedVisibility, Spacer, spacing, useLatestRef, useMessageFormatter } from '../../ui';
-import { SetupOptionButton } from '../kit/SetupOptionButton';
+import { SetupOptionButton } from '../../ui/setup/SetupOptionButton';
 
 import { CarrierPicker } from './CarrierPicker';
 import { type ForwardingPhoneFormResult, type ForwardingPhoneType, useCarrierOptions } from './carrierOptions';

@@ -7,10 +7,10 @@ import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
 import { type CallForwardingTarget, isForwardingInbox, type KeloCountryCode } from '../../model';
 import { errorAlert, HeaderButton, ICONS, spacing, useLatestRef, useMessageFormatter } from '../../ui';
-import { SetupChip } from '../kit/SetupChip';
-import { SetupFooter } from '../kit/SetupFooter';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupChip } from '../../ui/setup/SetupChip';
+import { SetupFooter } from '../../ui/setup/SetupFooter';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
 import { type CallForwardingAction, isInboxWithForwardingPhone } from './callForwarding';
 import { CallForwardingSetup } from './CallForwardingSetup';

@@ -11,9 +11,9 @@ import { PHONE_PROVIDER_ID } from '../../platform/auth/types';
 import { ColorSchemeProvider, errorAlert, spacing, useMessageFormatter } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 import { mobilePlatformOf } from '../welcome/mobilePlatform';
 
 import { PhoneNumberInput } from './PhoneNumberInput';

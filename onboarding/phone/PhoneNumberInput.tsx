@@ -6,7 +6,7 @@ import { computePhoneNumberInputState, type PhoneNumberInputState } from '../../
 import { navigationDispatch } from '../../core/navigation/navigationDispatch';
 import { KELO_COUNTRY_CODES, type KeloCountryCode } from '../../model';
 import { type AlphaListParams, getCountryInfo, ListItem, useMessageFormatter } from '../../ui';
-import { SetupErrorBox } from '../kit/SetupErrorBox';
+import { SetupErrorBox } from '../../ui/setup/SetupErrorBox';
 import { useSimFacts } from '../sim/simFacts';
 
 import { CountryLabel } from './CountryLabel';

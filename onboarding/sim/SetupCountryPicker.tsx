@@ -2,7 +2,7 @@ import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { KELO_COUNTRY_CODES, type KeloCountryCode } from '../../model';
 import { getCountryInfo, useMessageFormatter } from '../../ui';
-import { SetupPicker } from '../kit/SetupPicker';
+import { SetupPicker } from '../../ui/setup/SetupPicker';
 
 const KELO_COUNTRY_OPTIONS = KELO_COUNTRY_CODES.map((code) => ({ value: code, label: getCountryInfo(code).name }));
 

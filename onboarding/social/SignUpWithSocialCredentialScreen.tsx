@@ -9,8 +9,8 @@ import { type KeloCountryCode } from '../../model';
 import { errorAlert, spacing, useMessageFormatter } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
-import { SetupFooter } from '../kit/SetupFooter';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupFooter } from '../../ui/setup/SetupFooter';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 import { SetupCountryPicker } from '../sim/SetupCountryPicker';
 import { mobilePlatformOf } from '../welcome/mobilePlatform';
 

@@ -8,7 +8,7 @@ import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { getAuth } from '../../core/registries';
 import { usersApi } from '../../core/users';
 import { COLORS, type IconSpec, ICONS, useMessageFormatter } from '../../ui';
-import { SetupButton } from '../kit/SetupButton';
+import { SetupButton } from '../../ui/setup/SetupButton';
 
 import {
   signInWithApple,

@@ -6,9 +6,9 @@ import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { COLORS, ICONS, spacing, useMessageFormatter } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus } from '../common/setupScreenHooks';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 import { type SocialSignInStatus, SocialSignInButtons } from '../social/SocialSignInButtons';
 
 /** How a new user makes the account: e-mail, phone number, or Apple, Google or Microsoft. */

@@ -10,10 +10,10 @@ import { type KeloCountryCode } from '../../model';
 import { AnimatedVisibility, COLORS, ICONS, spacing, useMessageFormatter } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
-import { SetupFooter } from '../kit/SetupFooter';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
-import { SetupTextInput } from '../kit/SetupTextInput';
+import { SetupFooter } from '../../ui/setup/SetupFooter';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
+import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 import { SetupCountryPicker } from '../sim/SetupCountryPicker';
 import { useSimCountryDefault } from '../sim/useSimCountryDefault';
 

@@ -23,8 +23,8 @@ import { COLORS, ICONS, spacing, ThemedActivityIndicator, useMessageFormatter, u
 import { USE_NATIVE_DRIVER } from '../../ui/kit/nativeDriver';
 import { type SetupScreenProps } from '../common/navigation';
 import { usePartialSetupApi } from '../common/setupScreenHooks';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
 const READY_ANIMATION_MS = 1000;
 const READY_LOGO_AREA_HEIGHT = 175;

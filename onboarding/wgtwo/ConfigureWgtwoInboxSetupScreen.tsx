@@ -15,13 +15,13 @@ import {
   useLatestRef,
   useMessageFormatter,
 } from '../../ui';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
-import { SetupTextInput } from '../kit/SetupTextInput';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
+import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 
 import { internationalForm, operatorPhoneNumber } from './operatorPhone';
-import * as wgtwoApi from './wgtwoApi';
+import * as wgtwoApi from '../../core/wgtwo/wgtwoApi';
 
 export type ConfigureWgtwoInboxSetupScreenProps = {
   navigation: EventfulNavigation & {

@@ -13,9 +13,9 @@ import {
   useLatestRef,
   useMessageFormatter,
 } from '../../ui';
-import { SetupButton } from '../kit/SetupButton';
-import { SetupHeading } from '../kit/SetupHeading';
-import { SetupScreenLayout } from '../kit/SetupScreenLayout';
+import { SetupButton } from '../../ui/setup/SetupButton';
+import { SetupHeading } from '../../ui/setup/SetupHeading';
+import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
 export type SuccessWgtwoInboxSetupScreenProps = {
   navigation: EventfulNavigation & {

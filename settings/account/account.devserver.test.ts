@@ -12,7 +12,7 @@ import { MemoryAnalyticsClient } from '../../platform/analytics/memory';
 import { MemoryAppBadge } from '../../platform/appBadge/memory';
 import { MemoryAppRestart } from '../../platform/appRestart/memory';
 import { createMemoryBackend, createMemoryDevice } from '../../platform/memory';
-import { placeFeedback } from '../../ui/feedback/placeFeedback';
+import { placeFeedback } from '../../core/feedback/placeFeedback';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 
 import { deleteAccount } from './deleteAccount';

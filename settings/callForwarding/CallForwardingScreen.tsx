@@ -6,7 +6,7 @@ import { AuthContext } from '../../core/auth';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { isInboxOwner, UserContext } from '../../core/user';
 import { type CallForwardingTarget } from '../../model';
-import * as wgtwoApi from '../../onboarding/wgtwo/wgtwoApi';
+import * as wgtwoApi from '../../core/wgtwo/wgtwoApi';
 import {
   errorAlert,
   libraryDynamicStyles,

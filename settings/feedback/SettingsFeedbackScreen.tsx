@@ -2,15 +2,14 @@ import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
+import { placeFeedback, StarRating } from '../../core/feedback';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import {
   BigRoundedButton,
   DYNAMIC_COLORS,
-  placeFeedback,
   ScreenContainer,
   showAlert,
-  StarRating,
   useDynamicValue,
   useMessageFormatter,
 } from '../../ui';

@@ -17,7 +17,7 @@ import {
   useNow,
   UserStatusBadge,
 } from '../../ui';
-import { type NavigateTo, openInboxAwareScreen } from '../inboxes/openInboxAwareScreen';
+import { type NavigateTo, openInboxAwareScreen } from '../../core/navigation/openInboxAwareScreen';
 import { PhoneSharingPopover } from '../inboxes/PhoneSharingPopover';
 
 import { getOwnUserStatus } from './ownStatus';

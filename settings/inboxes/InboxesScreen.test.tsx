@@ -14,7 +14,7 @@ import {
 } from '../../test/settings/settingsTestApp';
 
 import { InboxesScreen } from './InboxesScreen';
-import { type InboxesParams } from './openInboxAwareScreen';
+import { type InboxesParams } from '../../core/navigation/openInboxAwareScreen';
 
 const VIRTUAL_2 = '+6495550102';
 

@@ -18,7 +18,7 @@ import {
 } from '../../ui';
 
 import { getInboxRowTexts } from './inboxRows';
-import { type InboxesParams, type NavigateTo } from './openInboxAwareScreen';
+import { type InboxesParams, type NavigateTo } from '../../core/navigation/openInboxAwareScreen';
 
 export type InboxesScreenProps = {
   navigation: NavigateTo & FocusNavigation & { setOptions: (options: object) => void };

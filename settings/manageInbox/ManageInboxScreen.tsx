@@ -29,7 +29,7 @@ import {
 } from '../../ui';
 import { InboxCard } from '../inboxes/InboxCard';
 import { PhoneSharingPopover } from '../inboxes/PhoneSharingPopover';
-import { type NavigateTo } from '../inboxes/openInboxAwareScreen';
+import { type NavigateTo } from '../../core/navigation/openInboxAwareScreen';
 
 import { resolvePhoneCallFlows, useCallFlowChoices } from './callFlows';
 import { type InboxSwitch, storedSwitchValue, switchesFor } from './inboxSwitches';

@@ -82,12 +82,14 @@ export function SearchBar({
           {...inputProps}
           style={[local.input, { color: look.text }, inputStyle]}
         />
-        {showLoading ? <ActivityIndicator
+        {showLoading ? (
+          <ActivityIndicator
             testID="search-bar-loading"
             accessibilityLabel={intl.formatMessage({ id: 'searching', defaultMessage: 'Searching' })}
             color={icon}
             style={local.side}
-          /> : null}
+          />
+        ) : null}
         {value ? (
           <TouchableOpacity
             accessibilityRole="button"

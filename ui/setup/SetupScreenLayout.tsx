@@ -16,7 +16,7 @@ import {
   LoadingOverlay,
   ScreenContainer,
   useOrientationLock,
-} from '../../ui';
+} from '..';
 
 import { SetupChip } from './SetupChip';
 

@@ -1,5 +1,5 @@
 import { type InboxType } from '../../model';
-import { type InboxDoc } from '../../core/user';
+import { type InboxDoc } from '../user';
 
 export type InboxesParams = {
   inboxType?: InboxType;

@@ -1,5 +1,5 @@
-import { type AuthUser } from '../../core/auth';
-import { authenticatedServerRequest, restPath } from '../../core/rest';
+import { type AuthUser } from '../auth';
+import { authenticatedServerRequest, restPath } from '../rest';
 import { type InboxId } from '../../model';
 
 /**

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { type AuthUser } from '../../core/auth';
+import { type AuthUser } from '../auth';
 import { createTestAuthUser } from '../../test/authUser';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 

@@ -1,17 +1,17 @@
 import { useContext, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
-import { BigRoundedButton } from '../controls/BigRoundedButton';
-import { useMessageFormatter } from '../kit/useMessageFormatter';
-import { PopupDialog } from '../overlays/PopupDialog';
-import { PopupHeader } from '../overlays/PopupHeader';
-import { DYNAMIC_COLORS } from '../theme/colors';
-import { useDynamicValue } from '../theme/dynamic';
+import { AuthContext } from '../auth';
+import { BigRoundedButton } from '../../ui/controls/BigRoundedButton';
+import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
+import { PopupDialog } from '../../ui/overlays/PopupDialog';
+import { PopupHeader } from '../../ui/overlays/PopupHeader';
+import { DYNAMIC_COLORS } from '../../ui/theme/colors';
+import { useDynamicValue } from '../../ui/theme/dynamic';
 
 import { type FeedbackServices, placeFeedback } from './placeFeedback';
 import { StarRating } from './StarRating';
-import { showAlert } from '../alerts/showAlert';
+import { showAlert } from '../../ui/alerts/showAlert';
 
 export type FeedbackPopoverProps = {
   open: boolean;

@@ -1,4 +1,4 @@
-import { type InboxDoc } from '../../core/user';
+import { type InboxDoc } from '../user';
 
 import { decideInboxAwareScreen, openInboxAwareScreen } from './openInboxAwareScreen';
 

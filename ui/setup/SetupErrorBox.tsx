@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { AnimatedVisibility, COLORS, DYNAMIC_COLORS, Icon, ICONS, spacing } from '../../ui';
+import { AnimatedVisibility, COLORS, DYNAMIC_COLORS, Icon, ICONS, spacing } from '..';
 
 /** The last error that was not null: it stays on screen while the box collapses. */
 export const useLastError = (error: string | null): string | null => {

@@ -1,12 +1,12 @@
 import { useContext, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ADD_INBOX_INFO } from '../../core/setupHelp';
-import { UserContext } from '../../core/user';
-import { MessageBox } from '../controls/MessageBox';
-import { ThemedButton } from '../controls/ThemedButton';
-import { useMessageFormatter } from '../kit/useMessageFormatter';
-import { InfoPopover } from '../overlays/InfoPopover';
+import { ADD_INBOX_INFO } from '../setupHelp';
+import { UserContext } from '../user';
+import { MessageBox } from '../../ui/controls/MessageBox';
+import { ThemedButton } from '../../ui/controls/ThemedButton';
+import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
+import { InfoPopover } from '../../ui/overlays/InfoPopover';
 
 /** What the placeholder needs of the screen's navigation. */
 export type PlaceholderNavigation = {

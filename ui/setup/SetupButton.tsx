@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BigRoundedButton, COLORS, type ThemedButtonProps } from '../../ui';
+import { BigRoundedButton, COLORS, type ThemedButtonProps } from '..';
 
 export type SetupButtonProps = ThemedButtonProps;
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ColorSchemeProvider, OptionPicker, type OptionPickerProps } from '../../ui';
+import { ColorSchemeProvider, OptionPicker, type OptionPickerProps } from '..';
 
 export type SetupPickerProps<V> = Omit<OptionPickerProps<V>, 'onValueChange'> & { onValueChange: (value: V) => void };
 

@@ -13,10 +13,10 @@ import { makeSetupNavigation } from '../test/onboarding/setupScreens';
 import { recordAlerts } from '../test/screenHarness';
 import { startDevServerPhone } from '../test/settings/devServerPhone';
 
-import { CallForwardingScreen } from './callForwarding/CallForwardingScreen';
-import { DeleteInboxScreen } from './deleteInbox/DeleteInboxScreen';
-import { EmailForwardingScreen } from './emailForwarding/EmailForwardingScreen';
-import { type UpdateEmailParams } from './emailForwarding/UpdateEmailScreen';
+import { CallForwardingScreen } from '../settings/callForwarding/CallForwardingScreen';
+import { DeleteInboxScreen } from '../settings/deleteInbox/DeleteInboxScreen';
+import { EmailForwardingScreen } from '../settings/emailForwarding/EmailForwardingScreen';
+import { type UpdateEmailParams } from '../settings/emailForwarding/UpdateEmailScreen';
 
 const fixture = setUpDevServer();
 const alerts = recordAlerts();

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '../controls/IconButton';
-import { useMessageFormatter } from '../kit/useMessageFormatter';
-import { COLORS } from '../theme/colors';
-import { ICONS } from '../theme/icons';
+import { IconButton } from '../../ui/controls/IconButton';
+import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
+import { COLORS } from '../../ui/theme/colors';
+import { ICONS } from '../../ui/theme/icons';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 

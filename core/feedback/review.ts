@@ -1,4 +1,4 @@
-import { ASYNC_STORAGE_KEYS } from '../../core/constants';
+import { ASYNC_STORAGE_KEYS } from '../constants';
 import { type KeyValueStore } from '../../platform/keyValueStore/types';
 import { type InAppReviewService } from '../../platform/review/types';
 

@@ -1,4 +1,4 @@
-import { ThemedButton, type ThemedButtonProps } from '../../ui';
+import { ThemedButton, type ThemedButtonProps } from '..';
 
 export type SetupOptionButtonProps = ThemedButtonProps & { selected: boolean };
 

@@ -1,6 +1,6 @@
-import { type AuthUser } from '../../core/auth/AuthUser';
-import { packageManifest } from '../../core/packageManifest';
-import { usersApi } from '../../core/users';
+import { type AuthUser } from '../auth/AuthUser';
+import { packageManifest } from '../packageManifest';
+import { usersApi } from '../users';
 import { type DeviceInfo } from '../../platform/device/types';
 import { type KeyValueStore } from '../../platform/keyValueStore/types';
 

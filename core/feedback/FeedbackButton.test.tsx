@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
+import { AuthContext } from '../auth';
 import { createTestAuthUser, signedInAuthContext } from '../../test/authUser';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { MemoryScheduler } from '../../platform/common/scheduler';
 import { MemoryDeviceInfo } from '../../platform/device/memory';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore/memory';
-import { AS_DRAWN, glyphText, loadIconFonts } from '../testing/iconFonts';
-import { renderInScheme } from '../testing/render';
-import { COLORS } from '../theme/colors';
-import { ICONS } from '../theme/icons';
+import { AS_DRAWN, glyphText, loadIconFonts } from '../../ui/testing/iconFonts';
+import { renderInScheme } from '../../ui/testing/render';
+import { COLORS } from '../../ui/theme/colors';
+import { ICONS } from '../../ui/theme/icons';
 
 import { FeedbackButton } from './FeedbackButton';
 import { StarRating } from './StarRating';
@@ -119,6 +119,9 @@ describe('StarRating', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Star 4' }));
     expect(setRating).toHaveBeenCalledWith(4);
     expect(screen.getAllByText(glyphText(ICONS.starOutline), AS_DRAWN)).toHaveLength(5);
-    expect(screen.getAllByText(glyphText(ICONS.starOutline), AS_DRAWN)[0]).toHaveStyle({ color: COLORS.kelo, fontSize: 40 });
+    expect(screen.getAllByText(glyphText(ICONS.starOutline), AS_DRAWN)[0]).toHaveStyle({
+      color: COLORS.kelo,
+      fontSize: 40,
+    });
   });
 });

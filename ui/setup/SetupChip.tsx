@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconSpec } from '../../ui';
+import { Icon, type IconSpec } from '..';
 
 export type SetupChipProps = { text: string; iconProps?: IconSpec & { size?: number } };
 

@@ -2,7 +2,7 @@ import { type NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Image, StyleSheet, View } from 'react-native';
 
 import logo from '../../library/assets/kelo-icon.png';
-import { COLORS, IconButton, ICONS } from '../../ui';
+import { COLORS, IconButton, ICONS } from '..';
 
 function SetupHeaderLogo() {
   return (

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BigRoundedButton, COLORS, spacing, useMessageFormatter } from '../../ui';
+import { BigRoundedButton, COLORS, spacing, useMessageFormatter } from '..';
 
 import { SetupErrorBox } from './SetupErrorBox';
 

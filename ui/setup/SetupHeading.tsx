@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { spacing } from '../../ui';
+import { spacing } from '..';
 
 export type SetupHeadingProps = TextProps & { children: string };
 

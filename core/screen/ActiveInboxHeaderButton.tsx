@@ -2,13 +2,13 @@ import { CommonActions } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, useWindowDimensions } from 'react-native';
 
-import { navigationDispatch } from '../../core/navigation/navigationDispatch';
-import { ModalContext } from '../../core/modal/ModalContext';
-import { ActiveInboxContext, UserContext } from '../../core/user';
-import { HEADER_START_INSET } from '../controls/headerInset';
-import { Icon } from '../kit/Icon';
-import { useMessageFormatter } from '../kit/useMessageFormatter';
-import { ICONS } from '../theme/icons';
+import { navigationDispatch } from '../navigation/navigationDispatch';
+import { ModalContext } from '../modal/ModalContext';
+import { ActiveInboxContext, UserContext } from '../user';
+import { HEADER_START_INSET } from '../../ui/controls/headerInset';
+import { Icon } from '../../ui/kit/Icon';
+import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
+import { ICONS } from '../../ui/theme/icons';
 
 const HIT_SLOP = { top: 20, bottom: 20, left: 12, right: 12 };
 

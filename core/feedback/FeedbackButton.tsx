@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { Spacer } from '../controls/Spacer';
-import { ThemedButton } from '../controls/ThemedButton';
-import { useMessageFormatter } from '../kit/useMessageFormatter';
+import { Spacer } from '../../ui/controls/Spacer';
+import { ThemedButton } from '../../ui/controls/ThemedButton';
+import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
 
 import { FeedbackPopover } from './FeedbackPopover';
 import { type FeedbackServices } from './placeFeedback';

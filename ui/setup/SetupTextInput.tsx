@@ -1,7 +1,7 @@
 import { type Ref } from 'react';
 import { type StyleProp, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
-import { COLORS, Icon, type IconSpec } from '../../ui';
+import { COLORS, Icon, type IconSpec } from '..';
 
 import { SetupErrorBox } from './SetupErrorBox';
 

@@ -1,0 +1,53 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'child_process';
+import path from 'path';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+type Message = { ruleId: string | null; message: string };
+
+const lint = (cases: readonly { filePath: string; code: string }[]): Message[][] =>
+  JSON.parse(
+    execFileSync(process.execPath, [path.join(__dirname, 'lintTexts.mjs')], {
+      cwd: ROOT,
+      input: JSON.stringify(cases.map(({ filePath, code }) => ({ filePath: path.join(ROOT, filePath), code }))),
+      encoding: 'utf8',
+    }),
+  ) as Message[][];
+
+const FEATURE_ZONE = 'Feature folders do not import each other';
+const UI_ZONE = 'ui/ sits below core/';
+
+// Each case imports a real module, since the zones judge resolved paths.
+const CASES: [string, string, string, string | null][] = [
+  [
+    'a feature importing settings',
+    'greetings/probe.ts',
+    "export { getOwnUserStatus } from '../settings';",
+    FEATURE_ZONE,
+  ],
+  ['a feature importing onboarding', 'settings/probe.ts', "export * from '../onboarding/sim/simFacts';", FEATURE_ZONE],
+  ['a feature importing integrations', 'calling/probe.ts', "export * from '../integrations/text';", FEATURE_ZONE],
+  ['core importing a feature', 'core/probe.ts', "export { getOwnUserStatus } from '../settings';", FEATURE_ZONE],
+  ['ui importing the user from core', 'ui/probe.ts', "export { UserContext } from '../core/user';", UI_ZONE],
+  ['ui importing the intl core still lends it', 'ui/probe.ts', "export { intlStatic } from '../core/intl';", null],
+  [
+    'a feature importing core and ui',
+    'settings/probe.ts',
+    "export * from '../core/intl';\nexport * from '../ui';",
+    null,
+  ],
+  ['app importing a feature', 'app/probe.ts', "export { getOwnUserStatus } from '../settings';", null],
+];
+
+describe('import zones', () => {
+  const results = lint(CASES.map(([, filePath, code]) => ({ filePath, code })));
+
+  it.each(CASES.map((row, index) => [...row, results[index]!] as const))('%s', (_, __, ___, zone, messages) => {
+    const zoneMessages = messages.filter((message) => message.ruleId === 'import-x/no-restricted-paths');
+    if (zone === null) expect(zoneMessages).toEqual([]);
+    else expect(zoneMessages).toEqual([expect.objectContaining({ message: expect.stringContaining(zone) })]);
+  });
+});
