@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { type AuthUser } from '../../core/auth';
 import { useOptimisticValue } from '../../ui';
-import { updateFlags } from '../api';
+import { updateFlags } from '../../core/calls';
 import { type DisplayParty } from '../display';
 import { type LiveCallEntry } from '../state';
 

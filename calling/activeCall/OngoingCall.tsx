@@ -17,7 +17,7 @@ import {
   useSteadyCallback,
 } from '../../ui';
 import { CallActions } from '../actions/CallActions';
-import { updateFlags } from '../api';
+import { updateFlags } from '../../core/calls';
 import { type DisplayParty, type DisplayPartyGroups, getCallDisplayName } from '../display';
 import { useCallEngine } from '../engine/CallContext';
 import { millisOf } from '../state/parties';

@@ -30,9 +30,10 @@ import {
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
 import { CallPartyList, type CallPartyRow } from '../activeCall';
-import { callsApi } from '../api';
+import { callsApi } from '../../core/calls';
 import { useCallEngine } from '../callContexts';
-import { CallResultIcon, getPartyDisplayText } from '../display';
+import { CallResultIcon } from '../../core/calls';
+import { getPartyDisplayText } from '../display';
 import { callLogsOf } from '../recents/callLogQueries';
 
 import { CallLogIntegrationSection, CallTagsRow, SectionHeader } from './CallLogViews';

@@ -4,7 +4,7 @@ import { type CallEngineDisplayValue, type CallPartyFlags } from '../engine/type
 import { millisOf, partiesInOrder, partyOf } from '../state/parties';
 import { type LiveCallEntry, type OngoingCallEntry, type RingingCallEntry } from '../state/types';
 
-import { formatPartyId } from './callerId';
+import { formatPartyId } from '../../core/calls/callerId';
 import { PARTY_HANG_UP_GRACE_MS, PARTY_JOINED_WINDOW_MS } from './constants';
 import { type ContactMatchLookup } from './partyText';
 

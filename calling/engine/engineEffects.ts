@@ -6,7 +6,7 @@ import { getGoogleCloudProject } from '../../core/env';
 import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
 import { getFirestore } from '../../core/registries';
 import { getFirestoreSchema, type InboxId, type User } from '../../model';
-import { updateFlags, type CallPartyFlagsUpdate } from '../api';
+import { updateFlags, type CallPartyFlagsUpdate } from '../../core/calls';
 import {
   type CallAction,
   type CallEntry,

@@ -3,7 +3,7 @@ import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js/
 import { type ReactNode, useLayoutEffect } from 'react';
 
 import { AuthContext } from '../../core/auth';
-import { callsApi } from '../api';
+import { callsApi } from '../../core/calls';
 import { type BottomOption, ModalContext } from '../../core/modal';
 import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import { type InboxDoc, UserContext } from '../../core/user';

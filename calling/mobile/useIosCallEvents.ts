@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { type AuthUser } from '../../core/auth';
 import { type OperatingSystem } from '../../platform/device/types';
 import { type KeloCallModule } from '../../platform/phoneCall/types';
-import { callsApi, type CallPartyFlagsUpdate } from '../api';
+import { callsApi, type CallPartyFlagsUpdate } from '../../core/calls';
 import { type CallContextValue } from '../engine/CallContext';
 
 import {

@@ -24,7 +24,7 @@ import {
   useFadingList,
   useMessageFormatter,
 } from '../../ui';
-import { callsApi } from '../api';
+import { callsApi } from '../../core/calls';
 import { useMobileCall } from '../callContexts';
 
 import { callLogsOf, newestCallLogs } from './callLogQueries';

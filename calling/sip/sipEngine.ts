@@ -6,7 +6,7 @@ import { URLS } from '../../core/constants';
 import { getPlatformDescription } from '../../core/platformDetails';
 import { type InboxDoc } from '../../core/user';
 import { type SipPlatformDelegateLoader } from '../../platform/sip/types';
-import { updateFlags as updateFlagsRequest } from '../api';
+import { updateFlags as updateFlagsRequest } from '../../core/calls';
 import {
   type CallAction,
   type CallEntry,

@@ -2,7 +2,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useContext, useMemo } from 'react';
 
 import { useCallEngine, useMobileCall } from '../../calling/callContexts';
-import { parseCallerId } from '../../calling/display';
+import { parseCallerId } from '../../core/calls';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { errorAlert, showAlert } from '../../ui';

@@ -1,4 +1,4 @@
-import { formatCallerId, parseCallerId } from '../../calling/display';
+import { formatCallerId, parseCallerId } from '../../core/calls';
 import { type ContactsContextValue } from '../../contacts/cache';
 import { formatMultiContactName } from '../../contacts/records';
 import { intlStatic } from '../../core/intl';
