@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ASYNC_STORAGE_KEYS } from '../core/constants';
 import { type KeyValueStore } from '../platform/keyValueStore/types';
 
-import { type PbxOverride } from '../calling/sip/types';
+import { type PbxOverride } from '../core/calls/sipTypes';
 
 /** The stored text as an override: "null", a missing key or anything that is not a JSON object is absent. */
 export const parseStoredPbxOverride = (stored: string | null): PbxOverride | undefined => {

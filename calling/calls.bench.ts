@@ -4,6 +4,7 @@
 import { localContactFromPhoneContact } from '../contacts/phone/phoneContactConversions';
 import { ContactsCacheEngine } from '../contacts/cache/contactsCacheEngine';
 import { createContactsStore } from '../contacts/store';
+import { type CallState, INITIAL_STATE } from '../core/calls';
 import { Call, type CallParty, isCall, type LocalContact } from '../model';
 import { type PhoneContact } from '../platform/deviceContacts/types';
 import { MemoryFileSystem } from '../platform/fileSystem/memory';
@@ -14,7 +15,7 @@ import { seededRandom, timeSync } from '../test/benchmarks';
 import { getDisplayPartyGroups } from './display';
 import { engineWith, ongoingEntry } from './display/displayFixtures';
 import { callData, OWN, party, snapshot } from './state/callFixtures';
-import { applyCallDocChanges, callReducer, type CallState, docToCallEntry, INITIAL_STATE } from './state';
+import { applyCallDocChanges, callReducer, docToCallEntry } from './state';
 
 // The two computations the call screens repeat most: a snapshot of the calls query applied to the
 // call map, and the party groups of a large conference that the active-call screen redraws every

@@ -2,7 +2,7 @@
 // platform delegate, the session and user holders around it, and a probe that reads its value.
 import { type ReactNode, useLayoutEffect } from 'react';
 
-import { type CallContextValue, useCallEngine } from '../calling/engine/CallContext';
+import { type CallContextValue, useCallEngine } from '../core/calls/CallContext';
 import { CallProvider } from '../calling/engine/CallProvider';
 import { setSipPlatformDelegate } from '../calling/sip/sipPlatformDelegate';
 import { SIP_SESSION_DESCRIPTION_MODIFIERS } from '../calling/sip/sipjsDelegate';

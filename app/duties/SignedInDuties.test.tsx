@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useMemo, useState } from 'react';
 
-import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../calling/mobile/MobileCallContext';
+import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../core/calls/MobileCallContext';
 import { InboxScreen } from '../../conversations/inbox/InboxScreen';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import {

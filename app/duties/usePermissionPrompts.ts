@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
-import { useMobileCall } from '../../calling/callContexts';
+import { useMobileCall } from '../../core/calls';
 import { PhoneContactsContext } from '../../core/contacts';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';

@@ -1,6 +1,6 @@
 import { type ComponentType } from 'react';
 
-import { CallResultIconKit } from '../../calling/display/CallResultIconKit';
+import { CallResultIconKit } from '../../core/calls/CallResultIconKit';
 import { loadPhoneMetadata } from '../../model';
 import { lazyComponent, ScreenLoadFailure } from '../../ui';
 import { KitPreview } from '../../ui/KitPreview';

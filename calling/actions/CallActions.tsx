@@ -2,15 +2,15 @@ import { memo, useCallback, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
+import { type LiveCallEntry, useMobileCall } from '../../core/calls';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { RootServicesContext } from '../../core/RootServicesContext';
 import { UserContext } from '../../core/user';
 import { COLORS, errorAlert, ICONS, showAlert, ThemedButton, useMessageFormatter } from '../../ui';
-import { useCallEngine } from '../engine/CallContext';
+import { useCallEngine } from '../../core/calls/CallContext';
 import { type DisplayPartyGroups } from '../display';
 import { KeypadGrid } from '../keypad/KeypadGrid';
-import { humanReadableAudioRoute, useMobileCall } from '../mobile';
-import { type LiveCallEntry } from '../state';
+import { humanReadableAudioRoute } from '../mobile';
 
 import { CallActionButton } from './CallActionButton';
 import { useCallRecording } from './useCallRecording';

@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
 
 import { type AuthUser } from '../../core/auth';
+import { type LiveCallEntry, updateFlags } from '../../core/calls';
 import { useOptimisticValue } from '../../ui';
-import { updateFlags } from '../api';
-import { type CallContextValue } from '../engine/CallContext';
+import { type CallContextValue } from '../../core/calls/CallContext';
 import { partiesInOrder } from '../state/parties';
-import { type LiveCallEntry } from '../state';
 
 export type CallRecording = {
   recording: boolean;

@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
 
 import { type AuthUser } from '../../core/auth';
+import { type LiveCallEntry, updateFlags } from '../../core/calls';
 import { useOptimisticValue } from '../../ui';
-import { updateFlags } from '../api';
 import { type DisplayParty } from '../display';
-import { type LiveCallEntry } from '../state';
 
 /**
  * Whether the party is on hold, shown at once when changed and back to the stored flag when the

@@ -6,14 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactsContext } from '../../core/contacts';
 import { type SelectPhoneNumbersParams } from '../../contacts/numbers/SelectPhoneNumbersScreen';
+import { useMobileCall } from '../../core/calls';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
 import { ColorSchemeProvider, DYNAMIC_COLORS, errorAlert, showAlert, useMessageFormatter, useNow } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
 import { getCallErrorMessageText, validateOtherPartyPhoneNumber } from '../dial';
 import { type DisplayPartyGroups, getDisplayPartyGroups, steadyPartyGroups } from '../display';
-import { useCallEngine } from '../engine/CallContext';
-import { useMobileCall } from '../mobile';
+import { useCallEngine } from '../../core/calls/CallContext';
 
 import { ACTIVE_CALL_DISMISS_SIGNAL } from './dismissSignal';
 import { OngoingCall } from './OngoingCall';

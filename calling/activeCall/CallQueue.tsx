@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import { AnimatedVisibility, COLORS, Icon, ICONS, useMessageFormatter } from '../../ui';
 import { getQueueStatus } from '../display';
-import { useCallEngine } from '../engine/CallContext';
+import { useCallEngine } from '../../core/calls/CallContext';
 
 import { CallQueueItem } from './CallQueueItem';
 

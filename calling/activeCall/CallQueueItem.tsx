@@ -1,16 +1,15 @@
 import { useContext } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { type OngoingCallEntry, type RingingCallEntry, useMobileCall } from '../../core/calls';
 import { ContactsContext } from '../../core/contacts';
 import { ModalContext } from '../../core/modal';
 import { getInboxDisplayName, UserContext } from '../../core/user';
 import { COLORS, errorAlert, formatDuration, ICONS, showAlert, useMessageFormatter } from '../../ui';
 import { CallActionButton } from '../actions/CallActionButton';
 import { getCallDisplayName } from '../display';
-import { useCallEngine } from '../engine/CallContext';
-import { useMobileCall } from '../mobile';
+import { useCallEngine } from '../../core/calls/CallContext';
 import { millisOf } from '../state/parties';
-import { type OngoingCallEntry, type RingingCallEntry } from '../state';
 
 const ANSWER_BUTTON_SIZE = 50;
 

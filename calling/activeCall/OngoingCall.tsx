@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ContactsContext } from '../../core/contacts';
 import { AuthContext } from '../../core/auth';
+import { type LiveCallEntry, updateFlags } from '../../core/calls';
 import { ModalContext } from '../../core/modal';
 import { getInboxDisplayName, UserContext } from '../../core/user';
 import {
@@ -17,11 +18,9 @@ import {
   useSteadyCallback,
 } from '../../ui';
 import { CallActions } from '../actions/CallActions';
-import { updateFlags } from '../api';
 import { type DisplayParty, type DisplayPartyGroups, getCallDisplayName } from '../display';
-import { useCallEngine } from '../engine/CallContext';
+import { useCallEngine } from '../../core/calls/CallContext';
 import { millisOf } from '../state/parties';
-import { type LiveCallEntry } from '../state';
 
 import { CallPartyList } from './CallPartyList';
 import { CallPartyListItem } from './CallPartyListItem';

@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 import { ContactsContext } from '../../core/contacts';
 import { AuthContext } from '../../core/auth';
 import { useCallRecordCrms } from '../../core/callRecordCrms';
+import { CallResultIcon, callsApi, useCallEngine } from '../../core/calls';
 import { ModalContext } from '../../core/modal';
 import { type ConstructQuery, useFirestoreSchema } from '../../core/readers';
 import { getFirestoreEnvConfig } from '../../core/registries';
@@ -30,9 +31,7 @@ import {
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
 import { CallPartyList, type CallPartyRow } from '../activeCall';
-import { callsApi } from '../api';
-import { useCallEngine } from '../callContexts';
-import { CallResultIcon, getPartyDisplayText } from '../display';
+import { getPartyDisplayText } from '../display';
 import { callLogsOf } from '../recents/callLogQueries';
 
 import { CallLogIntegrationSection, CallTagsRow, SectionHeader } from './CallLogViews';

@@ -6,8 +6,8 @@ import { AuthContext } from '../../core/auth';
 import { getInboxDisplayName, hasInboxWriteAccess, UserContext } from '../../core/user';
 import { COLORS, errorAlert, ICONS, ListItem, PopupDialog, PopupHeader } from '../../ui';
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
-import { useCallEngine } from '../engine/CallContext';
-import { useMobileCall } from '../mobile/MobileCallContext';
+import { useCallEngine } from '../../core/calls/CallContext';
+import { useMobileCall } from '../../core/calls/MobileCallContext';
 
 import { type CallErrorReason, getCallErrorMessageText } from './callErrors';
 

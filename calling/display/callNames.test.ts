@@ -2,7 +2,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
 import { type CallParty } from '../../model';
 import { ALICE, BOB, CAROL, OWN, party } from '../state/callFixtures';
-import { type PendingCallEntry } from '../state/types';
+import { type PendingCallEntry } from '../../core/calls/callState';
 
 import { getCallDisplayName, getConferenceCallDisplayName, getQueueStatus } from './callNames';
 import { contact, engineWith, lookupOf, ongoingEntry, ringingEntry } from './displayFixtures';

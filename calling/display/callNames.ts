@@ -1,7 +1,7 @@
 import { intlStatic } from '../../core/intl';
-import { type CallEngineDisplayValue } from '../engine/types';
+import { type CallEngineDisplayValue } from '../../core/calls/engineTypes';
 import { partiesInOrder, partyIsActive } from '../state/parties';
-import { type CallEntry, type LiveCallEntry } from '../state/types';
+import { type CallEntry, type LiveCallEntry } from '../../core/calls/callState';
 
 import { type ContactMatchLookup, getPartyDisplayText } from './partyText';
 

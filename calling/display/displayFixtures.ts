@@ -1,9 +1,9 @@
 // Entries, an engine value and a contacts lookup for the display helpers' tests.
 import { type CallParty } from '../../model';
 import { type ContactMatch } from '../../contacts/records';
-import { type CallEngineDisplayValue, type CallPartyFlagsMap } from '../engine/types';
+import { type CallEngineDisplayValue, type CallPartyFlagsMap } from '../../core/calls/engineTypes';
 import { callData, callDoc, OWN } from '../state/callFixtures';
-import { type OngoingCallEntry, type RingingCallEntry } from '../state/types';
+import { type OngoingCallEntry, type RingingCallEntry } from '../../core/calls/callState';
 
 import { type ContactMatchLookup } from './partyText';
 

@@ -3,7 +3,7 @@
  */
 import { type CallParty } from '../../model';
 import { ALICE, BOB, CAROL, OWN, party, type PartyTimes } from '../state/callFixtures';
-import { type PendingCallEntry } from '../state/types';
+import { type PendingCallEntry } from '../../core/calls/callState';
 
 import { PARTY_HANG_UP_GRACE_MS, PARTY_JOINED_WINDOW_MS } from './constants';
 import { contact, engineWith, lookupOf, NOW, ongoingEntry, ringingEntry } from './displayFixtures';

@@ -1,10 +1,10 @@
 import { type CallParty } from '../../model';
 import { type ContactMatch, formatMultiContactName } from '../../contacts/records';
-import { type CallEngineDisplayValue, type CallPartyFlags } from '../engine/types';
+import { type CallEngineDisplayValue, type CallPartyFlags } from '../../core/calls/engineTypes';
 import { millisOf, partiesInOrder, partyOf } from '../state/parties';
-import { type LiveCallEntry, type OngoingCallEntry, type RingingCallEntry } from '../state/types';
+import { type LiveCallEntry, type OngoingCallEntry, type RingingCallEntry } from '../../core/calls/callState';
 
-import { formatPartyId } from './callerId';
+import { formatPartyId } from '../../core/calls/callerId';
 import { PARTY_HANG_UP_GRACE_MS, PARTY_JOINED_WINDOW_MS } from './constants';
 import { type ContactMatchLookup } from './partyText';
 

@@ -1,8 +1,5 @@
-// How calls are shown: caller ids, parties, call names, queue lines and call results.
-export { type CallerId, formatCallerId, formatPartyId, parseCallerId } from './callerId';
+// How calls are shown: parties, call names and queue lines.
 export * from './callNames';
-export * from './callResult';
-export * from './CallResultIcon';
 export * from './constants';
 export * from './displayParties';
 export * from './partyText';

@@ -2,7 +2,7 @@ import { type PhoneNumber } from 'libphonenumber-js/max';
 
 import { type ContactMatch, formatMultiContactName } from '../../contacts/records';
 
-import { type CallerId, formatCallerId, parseCallerId } from './callerId';
+import { type CallerId, formatCallerId, parseCallerId } from '../../core/calls/callerId';
 
 /** Who holds a number: the contacts cache's lookup, organisation phone first. */
 export type ContactMatchLookup = (phoneNumber: string | PhoneNumber) => readonly ContactMatch[];

@@ -13,15 +13,16 @@ import {
 } from 'react';
 
 import { AuthContext } from '../../core/auth';
+import { type CallAction, type CallEntry, INITIAL_STATE, type OngoingCallEntry } from '../../core/calls';
 import { env } from '../../core/env';
 import { useFirebaseNode } from '../../core/readers';
 import { useNumericRemoteConfig } from '../../core/remoteConfig';
 import { type InboxDoc, UserContext } from '../../core/user';
-import { type CallAction, callReducer, type CallEntry, INITIAL_STATE, type OngoingCallEntry } from '../state';
+import { callReducer } from '../state';
 import { SipEngine, type SipEngineOptions } from '../sip/sipEngine';
-import { type PbxOverride } from '../sip/types';
+import { type PbxOverride } from '../../core/calls/sipTypes';
 
-import { CallContext, type CallContextValue } from './CallContext';
+import { CallContext, type CallContextValue } from '../../core/calls/CallContext';
 import {
   activePartyCount,
   canAddPartiesNow,
@@ -38,7 +39,7 @@ import {
   useLostInboxHangUps,
   usePbxOverrideList,
 } from './engineEffects';
-import { type CallPartyFlagsMap } from './types';
+import { type CallPartyFlagsMap } from '../../core/calls/engineTypes';
 
 export type CallProviderProps = {
   /** The stored override; none as null or undefined. */

@@ -1,6 +1,6 @@
+import { type CallDocChange, type CallDocsSnapshot } from '../../core/calls';
 import { chunkInboxIds } from '../../core/user';
 import { type Firestore, type FirestoreError, type QuerySnapshot } from '../../platform/firestore/types';
-import { type CallDocChange, type CallDocsSnapshot } from '../state';
 
 export const CALLS_FEED_RETRY_DELAY_MS = 2_000;
 

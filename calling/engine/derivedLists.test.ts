@@ -1,9 +1,9 @@
 import { parsePhoneNumber } from 'libphonenumber-js/max';
 
+import { type CallEntry, type OngoingCallEntry, type RingingCallEntry } from '../../core/calls';
 import { type InboxDoc } from '../../core/user';
 import { type Inbox } from '../../model';
 import { ALICE, BOB, CAROL, callData, callDoc, OWN, party, type PartyTimes } from '../state/callFixtures';
-import { type CallEntry, type OngoingCallEntry, type RingingCallEntry } from '../state';
 
 import { canAddPartiesNow, canInitiateCallNow, computeCallLimits, deriveCallLists } from './derivedLists';
 

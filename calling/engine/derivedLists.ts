@@ -1,17 +1,17 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
-import { getInboxBlockedState, type InboxDoc } from '../../core/user';
-import { type CallId } from '../../model';
 import {
   type CallEntry,
   type CallResponseIntent,
   type OngoingCallEntry,
-  partyIsActive,
   type PendingCallEntry,
   type RingingCallEntry,
-} from '../state';
+} from '../../core/calls';
+import { getInboxBlockedState, type InboxDoc } from '../../core/user';
+import { type CallId } from '../../model';
+import { partyIsActive } from '../state';
 
-import { type CallLimits } from './CallContext';
+import { type CallLimits } from '../../core/calls/CallContext';
 
 type Calls = ReadonlyMap<CallId, CallEntry>;
 

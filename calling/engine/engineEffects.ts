@@ -1,23 +1,24 @@
 import { type Dispatch, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type AuthUser } from '../../core/auth/AuthUser';
+import {
+  type CallAction,
+  type CallEntry,
+  type CallPartyFlagsUpdate,
+  type CallState,
+  type OngoingCallEntry,
+  type RingingCallEntry,
+  updateFlags,
+} from '../../core/calls';
 import { isDeveloperRuleMet } from '../../core/developerRule';
 import { getGoogleCloudProject } from '../../core/env';
 import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
 import { getFirestore } from '../../core/registries';
 import { getFirestoreSchema, type InboxId, type User } from '../../model';
-import { updateFlags, type CallPartyFlagsUpdate } from '../api';
-import {
-  type CallAction,
-  type CallEntry,
-  type CallState,
-  type OngoingCallEntry,
-  partyIsActive,
-  type RingingCallEntry,
-} from '../state';
-import { type PbxOverride } from '../sip/types';
+import { partyIsActive } from '../state';
+import { type PbxOverride } from '../../core/calls/sipTypes';
 
-import { type PbxOverrideList } from './CallContext';
+import { type PbxOverrideList } from '../../core/calls/CallContext';
 import { openCallsFeed } from './callsFeed';
 import { loadPbxOverrideChoices, matchPbxOverride } from './pbxOverrideList';
 

@@ -2,7 +2,7 @@ import { isDevelopmentBuild } from '../../core/env';
 import { hostPrefixForProject } from '../../core/platformDetails';
 import { CPAAS_GROUP_IDS, CpaasApiResponses, type CpaasWorker, type GoogleCloudProjects } from '../../model';
 
-import { type PbxOverrideChoice } from './CallContext';
+import { type PbxOverrideChoice } from '../../core/calls/CallContext';
 
 export type TelephonyEnvironment = 'production' | 'staging' | 'sandbox' | 'playground' | 'lab';
 

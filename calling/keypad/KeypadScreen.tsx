@@ -2,13 +2,13 @@ import { type ParamListBase } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useLayoutEffect } from 'react';
 
+import { useMobileCall } from '../../core/calls';
 import { ActiveInboxHeaderButton } from '../../core/screen';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, UserContext } from '../../core/user';
 import { isVirtualInboxDoc } from '../../model';
 import { errorAlert, HeaderButton, ScreenContainer, showAlert, useMessageFormatter } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
-import { useMobileCall } from '../callContexts';
 import { CallNotEnabledNotice } from '../callTab/CallNotEnabledNotice';
 import { InfoNoVirtualInboxes } from '../callTab/InfoNoVirtualInboxes';
 import { getCallErrorMessageText, validateOtherPartyPhoneNumber } from '../dial';

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { type CallResponseIntent } from '../../core/calls';
 import { COLORS, DYNAMIC_COLORS } from '../../ui';
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
-import { type CallResponseIntent } from '../state';
 
 /** Covers the app while an answer or a queueing is on its way; a decline shows nothing. */
 export function AnsweringOverlay({ intent }: { intent: CallResponseIntent | undefined }) {

@@ -3,7 +3,7 @@ import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js/
 import { type ReactNode, useLayoutEffect } from 'react';
 
 import { AuthContext } from '../../core/auth';
-import { callsApi } from '../api';
+import { type CallResponseIntent, callsApi } from '../../core/calls';
 import { type BottomOption, ModalContext } from '../../core/modal';
 import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import { type InboxDoc, UserContext } from '../../core/user';
@@ -15,10 +15,9 @@ import { forwardingInbox, OWNER_UID, virtualInbox } from '../../test/calling/inb
 import { createScriptedEngine, type ScriptedEngine } from '../../test/calling/scriptedEngine';
 import { recordAlerts } from '../../test/screenHarness';
 import { ICONS } from '../../ui';
-import { type CallResponseIntent } from '../state';
 import { ALICE, BOB, callData, OWN, OWN_2, party, type PartyTimes, snapshot } from '../state/callFixtures';
 
-import { type MobileCallContextValue, useMobileCall } from './MobileCallContext';
+import { type MobileCallContextValue, useMobileCall } from '../../core/calls/MobileCallContext';
 import { MobileCallProvider } from './MobileCallProvider';
 
 const alerts = recordAlerts();

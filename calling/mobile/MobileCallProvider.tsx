@@ -3,6 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { AuthContext } from '../../core/auth';
+import { type CallResponseIntent, type RingingCallEntry } from '../../core/calls';
 import { ModalContext } from '../../core/modal';
 import { navigationDispatch, nestedNavigateAction } from '../../core/navigation/navigationDispatch';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
@@ -13,13 +14,12 @@ import { useSteadyCallback } from '../../ui';
 import { type CallErrorReason } from '../dial/callErrors';
 import { CallViaModal } from '../dial/CallViaModal';
 import { validateOtherPartyPhoneNumber } from '../dial/validateOtherPartyPhoneNumber';
-import { useCallEngine } from '../engine/CallContext';
+import { useCallEngine } from '../../core/calls/CallContext';
 import { pendingRingingIntent } from '../engine/derivedLists';
-import { type CallResponseIntent, type RingingCallEntry } from '../state';
 
 import { AnsweringOverlay } from './AnsweringOverlay';
 import { AudioRoutePicker } from './AudioRoutePicker';
-import { MobileCallContext, type MobileCallContextValue } from './MobileCallContext';
+import { MobileCallContext, type MobileCallContextValue } from '../../core/calls/MobileCallContext';
 import { useAudioRoutes } from './useAudioRoutes';
 import { useActiveCallScreen, useInCallService, useMuteOnLocalTracks, usePostCallReview } from './useCallFollowing';
 import { useIosCallEvents } from './useIosCallEvents';

@@ -1,5 +1,5 @@
+import { type CallResponseIntent } from '../../core/calls';
 import { type AudioRoute, isAudioRoute } from '../../platform/phoneCall/types';
-import { type CallResponseIntent } from '../state';
 
 /** A response chosen outside the app (the system call screen, a notification) that waits for its call. */
 export type PendingCallResponse = {

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { type InactiveCallEntry } from '../../core/calls';
 import { navigationDispatch, nestedNavigateAction } from '../../core/navigation/navigationDispatch';
 import { useLatestRef } from '../../ui';
 import { type OperatingSystem } from '../../platform/device/types';
 import { type InCallAudioManager, type KeloAndroidMethods } from '../../platform/phoneCall/types';
 import { peerConnectionOf } from '../../platform/sip/types';
-import { type CallContextValue } from '../engine/CallContext';
-import { type InactiveCallEntry } from '../state';
+import { type CallContextValue } from '../../core/calls/CallContext';
 
 /** The review and the keypad live in the Call tab's own stacks. */
 const CALL_LOG_STACK = ['MainTabBar', 'Call', 'CallLogStack'];

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { type AuthUser } from '../../core/auth';
+import { callsApi, type CallPartyFlagsUpdate } from '../../core/calls';
 import { type OperatingSystem } from '../../platform/device/types';
 import { type KeloCallModule } from '../../platform/phoneCall/types';
-import { callsApi, type CallPartyFlagsUpdate } from '../api';
-import { type CallContextValue } from '../engine/CallContext';
+import { type CallContextValue } from '../../core/calls/CallContext';
 
 import {
   parseDelayedEvents,

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { type CallResponseIntent, type RingingCallEntry } from '../../core/calls';
 import { type OperatingSystem } from '../../platform/device/types';
 import { type KeloCallModule } from '../../platform/phoneCall/types';
-import { type CallContextValue } from '../engine/CallContext';
-import { type CallResponseIntent, type RingingCallEntry } from '../state';
+import { type CallContextValue } from '../../core/calls/CallContext';
 
 import { parseCallResponse, type PendingCallResponse } from './nativeEvents';
 

@@ -3,6 +3,7 @@ import { memo, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
+import { callsApi, useMobileCall } from '../../core/calls';
 import { RECENTS_PAGE_SIZE } from '../../core/constants';
 import { useFirestoreSchema } from '../../core/readers';
 import { type InboxDoc } from '../../core/user';
@@ -24,8 +25,6 @@ import {
   useFadingList,
   useMessageFormatter,
 } from '../../ui';
-import { callsApi } from '../api';
-import { useMobileCall } from '../callContexts';
 
 import { callLogsOf, newestCallLogs } from './callLogQueries';
 import { type CallLogDoc, RecentsListItem } from './RecentsListItem';

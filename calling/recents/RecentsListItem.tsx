@@ -16,7 +16,7 @@ import {
   useDynamicValue,
   useMessageFormatter,
 } from '../../ui';
-import { CallResultIcon } from '../display';
+import { CallResultIcon } from '../../core/calls';
 
 export type CallLogDoc = DocValue<CallLog> & { data: CallLog };
 

@@ -17,8 +17,8 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { type ClosableNavigation, useStackClosing } from '../../ui/pickers/closeStack';
-import { callsApi } from '../api';
-import { formatCallerId, parseCallerId } from '../display';
+import { callsApi } from '../../core/calls';
+import { formatCallerId, parseCallerId } from '../../core/calls';
 import { CallTagsRow, SectionHeader } from '../callLog/CallLogViews';
 
 import { discardChangesAlert, sameTags } from './reviewSteps';

@@ -20,7 +20,7 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { type ClosableNavigation, useStackClosing } from '../../ui/pickers/closeStack';
-import { callsApi } from '../api';
+import { callsApi } from '../../core/calls';
 
 import { type CallLogDoc } from './EditCallNotesScreen';
 import { discardChangesAlert } from './reviewSteps';

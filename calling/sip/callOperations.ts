@@ -1,21 +1,21 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 import { type Inviter, type InviterOptions, type Session, type UserAgent } from 'sip.js';
 
-import { hasInboxWriteAccess, type InboxDoc } from '../../core/user';
-import { peerConnectionOf, type SipPlatformDelegate } from '../../platform/sip/types';
 import {
   type CallEntry,
   type CallResponseIntent,
   type OngoingCallEntry,
-  partyIsActive,
   type RingingCallEntry,
-} from '../state';
+} from '../../core/calls';
+import { hasInboxWriteAccess, type InboxDoc } from '../../core/user';
+import { peerConnectionOf, type SipPlatformDelegate } from '../../platform/sip/types';
+import { partyIsActive } from '../state';
 
 import { type SipConnection } from './sipConnection';
 import { type SipEngineOptions, type SipEngineState } from './sipEngine';
 import { outboundInviteHeaders, respondInviteHeaders } from './sipHeaders';
 import { type SipSessions } from './sipSessions';
-import { type CallSession } from './types';
+import { type CallSession } from '../../core/calls/sipTypes';
 
 /** Audio both ways, no camera, and room for video the edge may offer (the modifier removes it again). */
 const callMediaOptions = (delegate: SipPlatformDelegate) => ({

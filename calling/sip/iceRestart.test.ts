@@ -3,7 +3,7 @@ import { type Session } from 'sip.js';
 import { type IceCandidateEvent } from '../../platform/sip/types';
 
 import { restartIceAfterReconnect } from './iceRestart';
-import { type CallSession } from './types';
+import { type CallSession } from '../../core/calls/sipTypes';
 
 /** A session whose peer connection ends ICE gathering as soon as it has a new offer. */
 const fakeSession = (options: { peerConnection: boolean }) => {

@@ -2,7 +2,7 @@ import { type Session } from 'sip.js';
 
 import { peerConnectionOf, type IceCandidateEvent } from '../../platform/sip/types';
 
-import { type CallSession } from './types';
+import { type CallSession } from '../../core/calls/sipTypes';
 
 export const ICE_GATHERING_TIMEOUT_MS = 10_000;
 

@@ -9,4 +9,3 @@ export {
   type SipPlatformDelegateLoader,
 } from './sipPlatformDelegate';
 export { SIP_SESSION_DESCRIPTION_MODIFIERS } from './sipjsDelegate';
-export * from './types';

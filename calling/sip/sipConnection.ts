@@ -4,7 +4,7 @@ import { type SipPlatformDelegate } from '../../platform/sip/types';
 
 import { type SipEngineOptions, type SipEngineState } from './sipEngine';
 import { redactSipLog } from './sipHeaders';
-import { type SipConnectionState } from './types';
+import { type SipConnectionState } from '../../core/calls/sipTypes';
 
 export const KEEP_ALIVE_INTERVAL_MS = 20_000;
 export const USER_AGENT_STOP_DELAY_MS = 10_000;

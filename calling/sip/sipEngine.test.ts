@@ -1,6 +1,15 @@
 import { parsePhoneNumber } from 'libphonenumber-js/max';
 import { parse as parseSdp } from 'sdp-transform';
 
+import {
+  type CallAction,
+  type CallEntry,
+  type CallState,
+  INITIAL_STATE,
+  type OngoingCallEntry,
+  type PendingCallEntry,
+  type RingingCallEntry,
+} from '../../core/calls';
 import { type Inbox } from '../../model';
 import { createMemoryMedia, type MemoryMedia } from '../../platform/sip/memory';
 import { createSipJsPlatformDelegate } from '../../platform/sip/sipjs';
@@ -8,20 +17,11 @@ import { createTestAuthUser } from '../../test/authUser';
 import { edgeVideoOffer, installNodeWebSocket, SipTestResponder } from '../../test/sipResponder';
 import { type InboxDoc } from '../../core/user';
 import { ALICE, BOB, callData, callDoc, OWN, party } from '../state/callFixtures';
-import {
-  type CallAction,
-  type CallEntry,
-  callReducer,
-  type CallState,
-  INITIAL_STATE,
-  type OngoingCallEntry,
-  type PendingCallEntry,
-  type RingingCallEntry,
-} from '../state';
+import { callReducer } from '../state';
 
 import { SIP_SESSION_DESCRIPTION_MODIFIERS } from './sipjsDelegate';
 import { SipEngine, type SipEngineState } from './sipEngine';
-import { type PbxOverride } from './types';
+import { type PbxOverride } from '../../core/calls/sipTypes';
 
 installNodeWebSocket();
 

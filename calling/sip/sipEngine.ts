@@ -2,11 +2,6 @@ import { type PhoneNumber } from 'libphonenumber-js/max';
 import { type Core, type Session, type SessionState, type UserAgent } from 'sip.js';
 
 import { type AuthUser } from '../../core/auth/AuthUser';
-import { URLS } from '../../core/constants';
-import { getPlatformDescription } from '../../core/platformDetails';
-import { type InboxDoc } from '../../core/user';
-import { type SipPlatformDelegateLoader } from '../../platform/sip/types';
-import { updateFlags as updateFlagsRequest } from '../api';
 import {
   type CallAction,
   type CallEntry,
@@ -14,14 +9,19 @@ import {
   type OngoingCallEntry,
   type PendingCallEntry,
   type RingingCallEntry,
-} from '../state';
+  updateFlags as updateFlagsRequest,
+} from '../../core/calls';
+import { URLS } from '../../core/constants';
+import { getPlatformDescription } from '../../core/platformDetails';
+import { type InboxDoc } from '../../core/user';
+import { type SipPlatformDelegateLoader } from '../../platform/sip/types';
 
 import { SipCallOperations } from './callOperations';
 import { restartIceAfterReconnect } from './iceRestart';
 import { SipConnection } from './sipConnection';
 import { getSipPlatformDelegate } from './sipPlatformDelegate';
 import { SipSessions } from './sipSessions';
-import { type CallSession, type PbxOverride, type SipConnectionState } from './types';
+import { type CallSession, type PbxOverride, type SipConnectionState } from '../../core/calls/sipTypes';
 
 export { ICE_GATHERING_TIMEOUT_MS } from './iceRestart';
 export {

@@ -1,4 +1,4 @@
-import { type CallResponseIntent } from '../state';
+import { type CallResponseIntent } from '../../core/calls';
 
 const header = (name: string, value: string) => `${name}: ${value}`;
 

@@ -13,7 +13,7 @@ import { peerConnectionOf, type SipPlatformDelegate } from '../../platform/sip/t
 
 import { parseReInviteVideoChannels } from './reInvite';
 import { type SipEngineState } from './sipEngine';
-import { type CallSession } from './types';
+import { type CallSession } from '../../core/calls/sipTypes';
 
 /** What the session registry reads of the engine that holds it, and tells it. */
 export type SipSessionsHost = {

@@ -10,7 +10,7 @@ import {
   type InactiveCallEntry,
   type OngoingCallEntry,
   type RingingCallEntry,
-} from './types';
+} from '../../core/calls/callState';
 
 export const callDocPath = (callId: CallId): string => `calls/${callId}`;
 

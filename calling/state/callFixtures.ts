@@ -3,7 +3,7 @@ import { type Call, type CallParty, type CallPartyType } from '../../model';
 import { MemoryTimestamp } from '../../platform/firestore/timestamp';
 
 import { callDocPath } from './callDocs';
-import { type CallDoc, type CallDocChange, type CallDocsSnapshot } from './types';
+import { type CallDoc, type CallDocChange, type CallDocsSnapshot } from '../../core/calls/callState';
 
 export const OWN = '+6499000001';
 export const OWN_2 = '+6499000002';

@@ -1,11 +1,13 @@
+import { INITIAL_STATE } from '../../core/calls';
 import { type Call, type CallParty } from '../../model';
 
 import { ALICE, BOB, CAROL, callData, OWN, OWN_2, party, snapshot } from './callFixtures';
 import { invalidCallDocChanges } from './callDocs';
-import { callReducer, INITIAL_STATE } from './callReducer';
+
+import { callReducer } from './callReducer';
 import { inCallNotesStore } from './inCallNotes';
 import { partyIsActive, partyIsOngoing, resolveOwnPartyId } from './parties';
-import { type CallAction, type CallEntry, type CallState, type OngoingCallEntry } from './types';
+import { type CallAction, type CallEntry, type CallState, type OngoingCallEntry } from '../../core/calls/callState';
 
 const INBOXES = [OWN, OWN_2];
 

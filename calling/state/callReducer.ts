@@ -9,14 +9,7 @@ import {
   type OngoingCallEntry,
   type PendingCallEntry,
   type RingingCallEntry,
-} from './types';
-
-export const INITIAL_STATE: CallState = Object.freeze({
-  calls: new Map<CallId, CallEntry>(),
-  hadFirstNonCachedCallsSnapshot: false,
-  reviewCalls: true,
-  mediaSettings: Object.freeze({ muted: false, deafened: false, volume: 1 }),
-});
+} from '../../core/calls/callState';
 
 /** The state with some entries replaced or removed (undefined removes); the map keeps its order. */
 const withEntries = (state: CallState, changes: readonly [CallId, CallEntry | undefined][]): CallState => {

@@ -4,4 +4,3 @@ export * from './callReducer';
 export * from './inCallNotes';
 export { partyIsActive, partyIsOngoing, resolveOwnPartyId } from './parties';
 export { isAlreadyReviewed, reviewIsNeeded } from './review';
-export * from './types';

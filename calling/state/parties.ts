@@ -1,6 +1,6 @@
 import { type Call, type CallParty, type FirestoreTimestamp } from '../../model';
 
-import { type CallDoc, type CallEntry } from './types';
+import { type CallDoc, type CallEntry } from '../../core/calls/callState';
 
 type CallDocLike = { data: Call };
 

@@ -1,5 +1,5 @@
 import { inCallNotesFor } from './inCallNotes';
-import { type CallEntry } from './types';
+import { type CallEntry } from '../../core/calls/callState';
 
 /** A finished call must still be reviewed: notes were typed during it, or it was answered while review is on. */
 export const reviewIsNeeded = (entry: CallEntry, reviewCalls: boolean): boolean =>

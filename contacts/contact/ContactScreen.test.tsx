@@ -3,7 +3,6 @@ import { type ReactNode } from 'react';
 
 import { type NavigationAction } from '@react-navigation/native';
 
-import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import {
   CallContext,
   IDLE_CALL_CONTEXT_VALUE,
@@ -11,7 +10,8 @@ import {
   type CallContextValue,
   MobileCallContext,
   type MobileCallContextValue,
-} from '../../calling/callContexts';
+} from '../../core/calls';
+import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import { nestedPressables } from '../../test/pressables';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { type ScriptedReply } from '../../test/recordingServer';

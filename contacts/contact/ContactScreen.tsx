@@ -3,7 +3,7 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { formatCallerId, parseCallerId } from '../../calling/display';
+import { formatCallerId, parseCallerId } from '../../core/calls';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
 import { ModalContext } from '../../core/modal/ModalContext';

@@ -8,7 +8,7 @@ import {
   IDLE_MOBILE_CALL_CONTEXT_VALUE,
   MobileCallContext,
   type MobileCallContextValue,
-} from '../../calling/callContexts';
+} from '../../core/calls';
 import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { createTestPlatform } from '../../test/platform';

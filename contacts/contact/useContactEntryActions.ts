@@ -1,8 +1,7 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useContext, useMemo } from 'react';
 
-import { useCallEngine, useMobileCall } from '../../calling/callContexts';
-import { parseCallerId } from '../../calling/display';
+import { parseCallerId, useCallEngine, useMobileCall } from '../../core/calls';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { errorAlert, showAlert } from '../../ui';

@@ -2,7 +2,7 @@ import { type NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatCallerId, parseCallerId } from '../../calling/display';
+import { formatCallerId, parseCallerId } from '../../core/calls';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
 import { type ContactIndexEntry, type ContactMatch, type ContactSource } from '../../model';

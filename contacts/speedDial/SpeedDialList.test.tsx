@@ -8,7 +8,7 @@ import {
   IDLE_MOBILE_CALL_CONTEXT_VALUE,
   MobileCallContext,
   type MobileCallContextValue,
-} from '../../calling/callContexts';
+} from '../../core/calls';
 import { type InboxDoc } from '../../core/user';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { recordAlerts } from '../../test/screenHarness';

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useCallEngine, useMobileCall } from '../../calling/callContexts';
+import { useCallEngine, useMobileCall } from '../../core/calls';
 import { AuthContext } from '../../core/auth';
 import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
 import { type InboxDoc, UserContext } from '../../core/user';

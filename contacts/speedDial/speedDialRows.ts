@@ -1,6 +1,6 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
-import { parseCallerId } from '../../calling/display';
+import { parseCallerId } from '../../core/calls';
 import {
   type ContactMatch,
   type DisplayUserStatus,

@@ -2,7 +2,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useMobileCall } from '../../calling/callContexts';
+import { useMobileCall } from '../../core/calls';
 import { ContactsContext } from '../../core/contacts';
 import { SUPPORT_EMAIL_ADDRESS, URLS } from '../../core/constants';
 import { ModalContext } from '../../core/modal';

@@ -15,7 +15,7 @@ import {
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { lastAlert, makeNavigation, pressAlertButton, recordAlerts } from '../../test/screenHarness';
 
-import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../calling/mobile/MobileCallContext';
+import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../core/calls/MobileCallContext';
 
 import { MAX_TRANSCRIPTION_LENGTH_MS, recordingFileName, shareChoicesFor } from './conversationActions';
 import { WELCOME_CONVERSATION_ID } from './ConversationDetailsMenu';

@@ -2,8 +2,7 @@ import { type PhoneNumber } from 'libphonenumber-js/max';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CallResultIcon } from '../../calling/display';
-import { useMobileCall } from '../../calling/callContexts';
+import { CallResultIcon, useMobileCall } from '../../core/calls';
 import { logEvent } from '../../core/analytics';
 import { FEEDBACK_MESSAGE_ID, WELCOME_CONVERSATION } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';

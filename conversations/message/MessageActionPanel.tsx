@@ -2,7 +2,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useMobileCall } from '../../calling/callContexts';
+import { useMobileCall } from '../../core/calls';
 import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { hasInboxWriteAccess, type InboxDoc } from '../../core/user';

@@ -1,4 +1,4 @@
-import { formatCallerId, parseCallerId } from '../../calling/display';
+import { formatCallerId, parseCallerId } from '../../core/calls';
 import { type ContactsContextValue, formatMultiContactName } from '../../core/contacts';
 import { intlStatic } from '../../core/intl';
 import { type EditTextParams } from '../../ui/pickers/EditTextScreen';

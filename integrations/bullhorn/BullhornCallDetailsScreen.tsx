@@ -2,7 +2,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type CallLogNotesUpdate } from '../../calling/api';
+import { type CallLogNotesUpdate } from '../../core/calls';
 import { ModalContext } from '../../core/modal';
 import { errorAlert } from '../../ui/helpers/errorAlert';
 import { ListItem } from '../../ui/rows/ListItem';

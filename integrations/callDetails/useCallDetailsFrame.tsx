@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 
-import { type CallLogNotesUpdate, updateNotes } from '../../calling/api';
+import { type CallLogNotesUpdate, updateNotes } from '../../core/calls';
 import { AuthContext, type AuthUser } from '../../core/auth';
 import { type MessageFormatter } from '../../core/intl';
 import { isHttpError } from '../../core/rest';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type CallLogNotesUpdate } from '../../calling/api';
+import { type CallLogNotesUpdate } from '../../core/calls';
 import { Spacer } from '../../ui/controls/Spacer';
 import { errorAlert } from '../../ui/helpers/errorAlert';
 import { Icon } from '../../ui/kit/Icon';

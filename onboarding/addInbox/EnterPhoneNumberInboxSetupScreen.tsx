@@ -1,7 +1,7 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 import { useContext, useMemo, useState } from 'react';
 
-import { type PhoneNumberInputState } from '../../calling/dial';
+import { type PhoneNumberInputState } from '../../core/calls';
 import { logEvent } from '../../core/analytics';
 import { AuthContext } from '../../core/auth';
 import { inboxesApi } from '../../core/inboxes';

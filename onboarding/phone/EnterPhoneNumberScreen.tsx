@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type PhoneNumberInputState } from '../../calling/dial';
+import { type PhoneNumberInputState } from '../../core/calls';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { getAuth } from '../../core/registries';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';

@@ -1,7 +1,7 @@
 import { type NavigationAction } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { type PhoneNumberInputState } from '../../calling/dial';
+import { type PhoneNumberInputState } from '../../core/calls';
 import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
 import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
 import { type KeloCountryCode, type ParsedKeloPhoneNumber, validateAndParseKeloCountryPhoneNumber } from '../../model';

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import { computePhoneNumberInputState, type PhoneNumberInputState } from '../../calling/dial';
+import { computePhoneNumberInputState, type PhoneNumberInputState } from '../../core/calls';
 import { navigationDispatch } from '../../core/navigation/navigationDispatch';
 import { KELO_COUNTRY_CODES, type KeloCountryCode } from '../../model';
 import { type AlphaListParams, getCountryInfo, ListItem, useMessageFormatter } from '../../ui';

@@ -2,9 +2,9 @@ import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
+import { useMobileCall } from '../../core/calls';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
-import { useMobileCall } from '../../calling/mobile';
 import {
   BigRoundedButton,
   COLORS,

@@ -2,8 +2,8 @@ import { useContext, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
+import { useMobileCall } from '../../core/calls';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { useMobileCall } from '../../calling/mobile';
 import { confirmAlert, errorAlert, ICONS, ListItem, ScreenContainer, useMessageFormatter } from '../../ui';
 
 import { AccountCard } from './AccountCard';

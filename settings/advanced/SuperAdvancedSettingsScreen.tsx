@@ -1,7 +1,7 @@
 import { useContext, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCallEngine } from '../../calling/engine/CallContext';
+import { useCallEngine } from '../../core/calls/CallContext';
 import { ContactsContext } from '../../core/contacts';
 import { isDeveloperRuleMet } from '../../core/developerRule';
 import { getRemoteConfig } from '../../core/registries';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 import { ActionSheetIOS } from 'react-native';
 
-import { CallContext, IDLE_CALL_CONTEXT_VALUE, type PbxOverrideChoice } from '../../calling/engine/CallContext';
-import { type PbxOverride } from '../../calling/sip/types';
+import { CallContext, IDLE_CALL_CONTEXT_VALUE, type PbxOverrideChoice } from '../../core/calls/CallContext';
+import { type PbxOverride } from '../../core/calls/sipTypes';
 import * as analytics from '../../core/analytics';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import { type TestApp } from '../../test/app';

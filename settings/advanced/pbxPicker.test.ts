@@ -1,4 +1,4 @@
-import { type PbxOverrideChoice } from '../../calling/engine/CallContext';
+import { type PbxOverrideChoice } from '../../core/calls/CallContext';
 
 import { pbxOverrideAt, pbxPickerPosition } from './pbxPicker';
 

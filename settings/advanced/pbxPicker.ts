@@ -1,5 +1,5 @@
-import { type PbxOverrideChoice } from '../../calling/engine/CallContext';
-import { type PbxOverride } from '../../calling/sip/types';
+import { type PbxOverrideChoice } from '../../core/calls/CallContext';
+import { type PbxOverride } from '../../core/calls/sipTypes';
 
 /**
  * The position to show as chosen: the entry holding the very override the call engine keeps

@@ -9,14 +9,16 @@ import { ActiveCallScreen } from '../../calling/activeCall/ActiveCallScreen';
 import {
   CallContext,
   type CallContextValue,
+  type CallEntry,
+  type CallResponseIntent,
   IDLE_MOBILE_CALL_CONTEXT_VALUE,
   MobileCallContext,
   type MobileCallContextValue,
+  type RingingCallEntry,
   useCallEngine,
-} from '../../calling/callContexts';
-import { type CallPartyFlags } from '../../calling/engine/CallContext';
+} from '../../core/calls';
+import { type CallPartyFlags } from '../../core/calls/CallContext';
 import { party as partyRecord, callData, snapshot } from '../../calling/state/callFixtures';
-import { type CallEntry, type CallResponseIntent, type RingingCallEntry } from '../../calling/state';
 import { type CallParty } from '../../model';
 import { ModalContext, type ModalContextValue, ModalProvider } from '../../core/modal';
 import { type BottomOption } from '../../core/modal/BottomOptions';

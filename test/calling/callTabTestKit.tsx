@@ -13,7 +13,7 @@ import {
   IDLE_MOBILE_CALL_CONTEXT_VALUE,
   MobileCallContext,
   type MobileCallContextValue,
-} from '../../calling/callContexts';
+} from '../../core/calls';
 import { CALL_RECORD_CRMS_OF_APP } from '../../app/callRecordCrms';
 import { CallRecordCrmsContext } from '../../core/callRecordCrms';
 import { ModalContext, type ModalContextValue, ModalProvider } from '../../core/modal';

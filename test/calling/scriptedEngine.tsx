@@ -3,10 +3,11 @@
 import { act } from '@testing-library/react-native';
 import { type ReactNode, useMemo, useReducer, useState } from 'react';
 
-import { CallContext, type CallContextValue, IDLE_CALL_CONTEXT_VALUE } from '../../calling/engine/CallContext';
+import { type CallAction, type CallDocsSnapshot, INITIAL_STATE } from '../../core/calls';
+import { CallContext, type CallContextValue, IDLE_CALL_CONTEXT_VALUE } from '../../core/calls/CallContext';
 import { canInitiateCallNow, deriveCallLists } from '../../calling/engine/derivedLists';
-import { type CallSession } from '../../calling/sip/types';
-import { type CallAction, type CallDocsSnapshot, callReducer, INITIAL_STATE } from '../../calling/state';
+import { type CallSession } from '../../core/calls/sipTypes';
+import { callReducer } from '../../calling/state';
 import { type NativeCall } from '../../platform/phoneCall/memory';
 
 export type ScriptedEngine = {

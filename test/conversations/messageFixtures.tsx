@@ -1,7 +1,7 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 import { type ReactNode } from 'react';
 
-import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../calling/callContexts';
+import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../core/calls';
 import { type MessageDocWithData } from '../../conversations/message/ConversationMessage';
 import { type ConversationDoc } from '../../conversations/texts';
 import { AuthContext, type AuthContextValue } from '../../core/auth';

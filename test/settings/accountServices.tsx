@@ -2,7 +2,7 @@
 // rendering the account and settings screens in tests.
 import { type ReactNode } from 'react';
 
-import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../calling/mobile';
+import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../core/calls';
 import { MemoryAnalyticsClient } from '../../platform/analytics/memory';
 import { MemoryAppBadge } from '../../platform/appBadge/memory';
 import { MemoryAppRestart } from '../../platform/appRestart/memory';

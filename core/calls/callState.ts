@@ -82,6 +82,13 @@ export type CallState = {
   mediaSettings: MediaSettings;
 };
 
+export const INITIAL_STATE: CallState = Object.freeze({
+  calls: new Map<CallId, CallEntry>(),
+  hadFirstNonCachedCallsSnapshot: false,
+  reviewCalls: true,
+  mediaSettings: Object.freeze({ muted: false, deafened: false, volume: 1 }),
+});
+
 /** One document change of the calls query, as the document store delivers it. */
 export type CallDocChange = {
   readonly type: DocumentChangeType;

@@ -1,6 +1,6 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
-import { type InboxDoc } from '../../core/user';
+import { type InboxDoc } from '../user';
 import { createSelectableContext } from '../../ui/helpers/selectableContext';
 import {
   type CallEntry,
@@ -10,12 +10,12 @@ import {
   type OngoingCallEntry,
   type PendingCallEntry,
   type RingingCallEntry,
-} from '../state';
-import { type CallSession, type PbxOverride } from '../sip/types';
+} from './callState';
+import { type CallSession, type PbxOverride } from './sipTypes';
 
-import { type CallPartyFlagsMap } from './types';
+import { type CallPartyFlagsMap } from './engineTypes';
 
-export { type CallPartyFlags } from './types';
+export { type CallPartyFlags } from './engineTypes';
 
 export type CallLimits = {
   maxParties: number;

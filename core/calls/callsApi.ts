@@ -8,8 +8,8 @@ import {
   type InboxId,
   type Timezone,
 } from '../../model';
-import { type AuthUser } from '../../core/auth/AuthUser';
-import { authenticatedServerRequest, restPath } from '../../core/rest';
+import { type AuthUser } from '../auth/AuthUser';
+import { authenticatedServerRequest, restPath } from '../rest';
 
 /** The user's verdict on a call's quality; what went wrong goes with a thumbs-down only. */
 export type CallLogFeedback = { status: 'thumbs-up' } | { status: 'thumbs-down'; message?: string };

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-import { type AuthUser } from '../../core/auth/AuthUser';
-import { HttpError } from '../../core/rest';
+import { type AuthUser } from '../auth/AuthUser';
+import { HttpError } from '../rest';
 import { createTestAuthUser } from '../../test/authUser';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 

@@ -1,7 +1,7 @@
 import { isSupportedCountry, type PhoneNumber } from 'libphonenumber-js/max';
 
-import { SUPPORT_EMAIL_ADDRESS } from '../../core/constants';
-import { intlStatic } from '../../core/intl';
+import { SUPPORT_EMAIL_ADDRESS } from '../constants';
+import { intlStatic } from '../intl';
 import { isKeloPhoneNumberFailure, type KeloCountryCode, validateAndParseKeloCountryPhoneNumber } from '../../model';
 import { type CountryInfo, getCountryInfo } from '../../ui';
 

@@ -1,9 +1,9 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
-import { type InboxDoc } from '../../core/user';
+import { type InboxDoc } from '../user';
 import { type AudioRoute } from '../../platform/phoneCall/types';
 import { createSelectableContext } from '../../ui/helpers/selectableContext';
-import { type CallResponseIntent, type RingingCallEntry } from '../state';
+import { type CallResponseIntent, type RingingCallEntry } from './callState';
 
 export { type AudioRoute };
 

@@ -1,5 +1,5 @@
 import { type CallPartyFlags } from '../../model';
-import { type CallEntry, type OngoingCallEntry } from '../state/types';
+import { type CallEntry, type OngoingCallEntry } from './callState';
 
 export { type CallPartyFlags };
 
