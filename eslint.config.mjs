@@ -18,9 +18,9 @@ const FEATURES = [
 // folders that still import it while their shared pieces move down; an entry leaves its zone out
 // until the move lands, and with the list empty the zones below are the whole order.
 const STILL_IMPORTED = {
-  './contacts': ['./calling', './conversations', './greetings', './settings', './integrations', './core'],
-  './calling': ['./contacts', './conversations', './onboarding', './settings', './integrations'],
-  './conversations': ['./greetings', './integrations'],
+  './contacts': ['./calling', './conversations'],
+  './calling': ['./contacts', './conversations'],
+  './conversations': ['./integrations'],
 };
 
 const featureZone = (feature) => ({

@@ -1,6 +1,6 @@
 // Entries, an engine value and a contacts lookup for the display helpers' tests.
 import { type CallParty } from '../../model';
-import { type ContactMatch } from '../../contacts/records';
+import { type ContactMatch } from '../../model';
 import { type CallEngineDisplayValue, type CallPartyFlagsMap } from '../../core/calls/engineTypes';
 import { callData, callDoc, OWN } from '../state/callFixtures';
 import { type OngoingCallEntry, type RingingCallEntry } from '../../core/calls/callState';

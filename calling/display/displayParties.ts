@@ -1,5 +1,6 @@
 import { type CallParty } from '../../model';
-import { type ContactMatch, formatMultiContactName } from '../../contacts/records';
+import { formatMultiContactName } from '../../core/contacts';
+import { type ContactMatch } from '../../model';
 import { type CallEngineDisplayValue, type CallPartyFlags } from '../../core/calls/engineTypes';
 import { millisOf, partiesInOrder, partyOf } from '../state/parties';
 import { type LiveCallEntry, type OngoingCallEntry, type RingingCallEntry } from '../../core/calls/callState';

@@ -1,6 +1,7 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
-import { type ContactMatch, formatMultiContactName } from '../../contacts/records';
+import { formatMultiContactName } from '../../core/contacts';
+import { type ContactMatch } from '../../model';
 
 import { type CallerId, formatCallerId, parseCallerId } from '../../core/calls/callerId';
 

@@ -1,4 +1,4 @@
-import { type ContactMatch } from '../../contacts/records';
+import { type ContactMatch } from '../../model';
 
 import { type DisplayParty, type DisplayPartyGroups } from './displayParties';
 

@@ -1,6 +1,6 @@
 import { useCallback, useContext } from 'react';
 
-import { PhoneContactsContext } from '../../contacts/phone/PhoneContactsProvider';
+import { PhoneContactsContext } from '../../core/contacts';
 import { logEvent } from '../../core/analytics';
 import { type PhoneNumberE164 } from '../../model';
 import { isProcessedContactGreeting } from '../api/greetingTexts';
