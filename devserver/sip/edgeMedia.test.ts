@@ -11,6 +11,8 @@ import * as werift from 'werift';
 import { openRawSocket, RawDialog } from '../../test/rawSip';
 import { edgeHostOf, idTokenOf, outboundHeaders } from '../../test/sipClient';
 import { DEMO_UID, DEMO_VIRTUAL_INBOX } from '../seed';
+
+import { loopbackAudioPeer } from './media';
 import { eventually, setUpDevServer } from '../testServer';
 
 const ANSWERS = '+12125550150';
@@ -28,25 +30,7 @@ const loopbackOnly = (sdp: string) =>
 
 /** The app's side: PCMU and telephone-event on 126, sending silence every 20 ms once connected. */
 const startAppPeer = () => {
-  const pc = new werift.RTCPeerConnection({
-    codecs: {
-      audio: [
-        new werift.RTCRtpCodecParameters({ mimeType: 'audio/PCMU', clockRate: 8000, channels: 1, payloadType: 0 }),
-        new werift.RTCRtpCodecParameters({
-          mimeType: 'audio/telephone-event',
-          clockRate: 8000,
-          channels: 1,
-          payloadType: 126,
-        }),
-      ],
-    },
-    iceAdditionalHostAddresses: ['127.0.0.1'],
-    iceInterfaceAddresses: { udp4: '127.0.0.1' },
-    iceUseIpv6: false,
-    iceFilterCandidatePair: (pair) =>
-      /^127\./.test(pair.localCandidate.host) && /^127\./.test(pair.remoteCandidate.host),
-    iceFilterStunResponse: (_message, address) => /^127\./.test(address[0]),
-  });
+  const pc = loopbackAudioPeer(werift);
   const track = new werift.MediaStreamTrack({ kind: 'audio' });
   const transceiver = pc.addTransceiver(track, { direction: 'sendrecv' });
   const ssrc = randomBytes(4).readUInt32BE(0);

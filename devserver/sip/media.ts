@@ -262,6 +262,34 @@ let weriftModule: Promise<Werift> | undefined;
 // Loaded on the first call with media: signalling alone never pays for it.
 const loadWerift = (): Promise<Werift> => (weriftModule ??= import('werift'));
 
+/**
+ * A WebRTC peer for PCMU with telephone events on 126, held to loopback: the edge's tone peer, and
+ * the app's side in tests of it.
+ */
+export const loopbackAudioPeer = (werift: Werift): WeriftModule.RTCPeerConnection =>
+  new werift.RTCPeerConnection({
+    codecs: {
+      audio: [
+        new werift.RTCRtpCodecParameters({ mimeType: 'audio/PCMU', clockRate: 8000, channels: 1, payloadType: 0 }),
+        new werift.RTCRtpCodecParameters({
+          mimeType: 'audio/telephone-event',
+          clockRate: 8000,
+          channels: 1,
+          payloadType: 126,
+        }),
+      ],
+    },
+    iceAdditionalHostAddresses: ['127.0.0.1'],
+    // Every socket is bound to loopback, whatever addresses the host has.
+    iceInterfaceAddresses: { udp4: '127.0.0.1' },
+    iceUseIpv6: false,
+    // werift falls back to every interface when a filter of addresses matches none.
+    iceFilterCandidatePair: (pair) =>
+      /^127\./.test(pair.localCandidate.host) && /^127\./.test(pair.remoteCandidate.host),
+    iceFilterStunResponse: (_message, address) => /^127\./.test(address[0]),
+  });
+
+
 const gathered = (pc: WeriftModule.RTCPeerConnection): Promise<void> =>
   new Promise((resolve) => {
     if (pc.iceGatheringState === 'complete') return resolve();
@@ -289,27 +317,7 @@ export const createToneMedia: MediaFactory = (events = {}) => {
 
   const start = (): Promise<TonePeer> =>
     (peer ??= loadWerift().then((werift) => {
-      const pc = new werift.RTCPeerConnection({
-        codecs: {
-          audio: [
-            new werift.RTCRtpCodecParameters({ mimeType: 'audio/PCMU', clockRate: 8000, channels: 1, payloadType: 0 }),
-            new werift.RTCRtpCodecParameters({
-              mimeType: 'audio/telephone-event',
-              clockRate: 8000,
-              channels: 1,
-              payloadType: 126,
-            }),
-          ],
-        },
-        iceAdditionalHostAddresses: ['127.0.0.1'],
-        // Every socket is bound to loopback, whatever addresses the host has.
-        iceInterfaceAddresses: { udp4: '127.0.0.1' },
-        iceUseIpv6: false,
-        // werift falls back to every interface when a filter of addresses matches none.
-        iceFilterCandidatePair: (pair) =>
-          /^127\./.test(pair.localCandidate.host) && /^127\./.test(pair.remoteCandidate.host),
-        iceFilterStunResponse: (_message, address) => /^127\./.test(address[0]),
-      });
+      const pc = loopbackAudioPeer(werift);
       const track = new werift.MediaStreamTrack({ kind: 'audio' });
       pc.connectionStateChange.subscribe((state) => {
         if (state !== 'connected' || timer || closed) return;
