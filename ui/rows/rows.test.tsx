@@ -122,7 +122,8 @@ describe('DenseListItem', () => {
         <DenseListItem
           title="Ada"
           subtitle="Call me back"
-          timestamp={new Date(Date.now() - 60_000)}
+          // Now, not a minute ago: a minute before midnight is yesterday, shown as a weekday.
+          timestamp={new Date()}
           avatarProps={{ phoneNumbers: ['+6421000001'] }}
           badge={<Text>2</Text>}
           badgeLabel="2 unread"
