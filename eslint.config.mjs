@@ -41,6 +41,56 @@ const CORE_STILL_READ_BY_UI = [
   './banners/BannerList.tsx',
 ];
 
+// Screens draw and wire: the REST call or live read behind a screen sits in a data hook that owns its
+// loading and error state. SCREENS_STILL_READING lists the screens whose reads are still moving into
+// hooks; KELO_LINT_ALL_SCREENS=1 checks them too.
+const SCREENS_STILL_READING = process.env.KELO_LINT_ALL_SCREENS
+  ? []
+  : [
+      'calling/callLog/CallLogScreen.tsx',
+      'calling/review/EditCallNotesScreen.tsx',
+      'calling/review/SelectCallTagsScreen.tsx',
+      'contacts/groups/ContactGroupScreen.tsx',
+      'greetings/businessHours/BusinessScheduleScreen.tsx',
+      'greetings/callFlow/InboxCallFlowScreen.tsx',
+      'greetings/ohvo/OhvoGreetingScreen.tsx',
+      'greetings/record/RecordGreetingScreen.tsx',
+      'integrations/catalogue/IntegrationScreen.tsx',
+      'integrations/catalogue/IntegrationsScreen.tsx',
+      'integrations/contactSyncing/IntegrationContactSyncingScreen.tsx',
+      'integrations/jobadder/JobadderListSearchScreen.tsx',
+      'integrations/monday/MondayCallDetailsScreen.tsx',
+      'integrations/oauth/IntegrationOauthRedirectScreen.tsx',
+      'integrations/oauth/IntegrationOauthScreen.tsx',
+      'integrations/pipedrive/PipedriveCallDetailsScreen.tsx',
+      'integrations/pipedrive/PipedriveDealSearchScreen.tsx',
+      'integrations/recruitonline/RecruitonlineCallDetailsScreen.tsx',
+      'integrations/salesforce/SalesforceAccountSearchScreen.tsx',
+      'integrations/vincere/VincereSelectCompanyScreen.tsx',
+      'onboarding/addInbox/CarrierOptionsInboxSetupScreen.tsx',
+      'onboarding/addInbox/EnterPhoneNumberInboxSetupScreen.tsx',
+      'onboarding/addInbox/ProvisionNumberInboxSetupScreen.tsx',
+      'onboarding/addInbox/RegulatoryDocumentsInboxSetupScreen.tsx',
+      'onboarding/addInbox/SelectDidGroupInboxSetupScreen.tsx',
+      'onboarding/addInbox/UnsupportedCarrierOptionsInboxSetupScreen.tsx',
+      'onboarding/addInbox/VerifyPhoneNumberInboxSetupScreen.tsx',
+      'onboarding/email/PasswordResetScreen.tsx',
+      'onboarding/email/SignInEmailScreen.tsx',
+      'onboarding/email/SignUpWithEmailScreen.tsx',
+      'onboarding/forwarding/SetupForwardingScreen.tsx',
+      'onboarding/phone/EnterPhoneNumberScreen.tsx',
+      'onboarding/social/SignUpWithSocialCredentialScreen.tsx',
+      'onboarding/welcome/UserInfoScreen.tsx',
+      'onboarding/wgtwo/ConfigureWgtwoInboxSetupScreen.tsx',
+      'settings/callForwarding/CallForwardingScreen.tsx',
+      'settings/deleteInbox/DeleteInboxScreen.tsx',
+      'settings/emailForwarding/EmailForwardingScreen.tsx',
+      'settings/manageInbox/ManageInboxScreen.tsx',
+    ];
+
+const SCREEN_MESSAGE =
+  'Screens draw and wire: put the REST call or live read in a data hook beside the screen, which owns its loading and error state.';
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', '.expo/', 'coverage/', 'expo-env.d.ts'] },
   ...tseslint.configs.recommended,
@@ -119,6 +169,41 @@ export default tseslint.config(
             {
               name: 'react-native-modal-datetime-picker',
               message: 'Use DateTimePickerModal from ui/pickers/DateTimePickerModal, which the browser draws too.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*Screen.tsx', '**/*Screen.*.tsx'],
+    ignores: ['**/*.test.tsx', ...SCREENS_STILL_READING],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            // REST clients: the api folders, *Api modules and the server request itself.
+            {
+              regex: '(^|/)(api|rest)(/|$)|Api$',
+              caseSensitive: true,
+              allowTypeImports: true,
+              message: SCREEN_MESSAGE,
+            },
+            {
+              regex: '^\\.',
+              importNamePattern: '^(?!use[A-Z]).*Api$|^serverRequest$',
+              allowTypeImports: true,
+              message: SCREEN_MESSAGE,
+            },
+            // Live reads: the schema readers, the database nodes and the platform's Firestore.
+            { regex: 'platform/firestore', caseSensitive: true, allowTypeImports: true, message: SCREEN_MESSAGE },
+            {
+              regex: '^\\.',
+              importNamePattern:
+                '^(useFirestoreSchema|useFirebaseNode|retrieveUsingSchema|getFirestoreSchema|onSnapshot)$',
+              allowTypeImports: true,
+              message: SCREEN_MESSAGE,
             },
           ],
         },

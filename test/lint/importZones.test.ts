@@ -54,3 +54,60 @@ describe('import zones', () => {
     else expect(zoneMessages).toEqual([expect.objectContaining({ message: expect.stringContaining(zone) })]);
   });
 });
+
+const SCREEN_RULE = 'Screens draw and wire';
+
+// Screen files reach the server only through data hooks; types and hooks stay importable.
+const SCREEN_CASES: [string, string, string, boolean][] = [
+  [
+    'a REST client from its domain',
+    'settings/ProbeScreen.tsx',
+    "import { inboxesApi } from '../core/inboxes';\nvoid inboxesApi;",
+    true,
+  ],
+  [
+    'a module of REST calls',
+    'greetings/ProbeScreen.tsx',
+    "import * as greetingsApi from './api/greetingsApi';\nvoid greetingsApi;",
+    true,
+  ],
+  [
+    'a live read',
+    'calling/ProbeScreen.tsx',
+    "import { useFirestoreSchema } from '../core/readers';\nvoid useFirestoreSchema;",
+    true,
+  ],
+  [
+    'the same in a platform variant',
+    'settings/ProbeScreen.web.tsx',
+    "import { usersApi } from '../core/users';\nvoid usersApi;",
+    true,
+  ],
+  [
+    'a type from an api folder',
+    'integrations/ProbeScreen.tsx',
+    "import { type SmokeballId } from './api';\nexport type T = SmokeballId;",
+    false,
+  ],
+  [
+    'a data hook',
+    'onboarding/ProbeScreen.tsx',
+    "import { usePartialSetupApi } from './common/setupScreenHooks';\nvoid usePartialSetupApi;",
+    false,
+  ],
+  [
+    'a REST client outside a screen',
+    'settings/probeHook.ts',
+    "import { inboxesApi } from '../core/inboxes';\nvoid inboxesApi;",
+    false,
+  ],
+];
+
+describe('screens', () => {
+  const results = lint(SCREEN_CASES.map(([, filePath, code]) => ({ filePath, code })));
+
+  it.each(SCREEN_CASES.map((row, index) => [...row, results[index]!] as const))('%s', (_, __, ___, fails, messages) => {
+    const screenMessages = messages.filter((message) => message.message.includes(SCREEN_RULE));
+    expect(screenMessages.length > 0).toBe(fails);
+  });
+});
