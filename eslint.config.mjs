@@ -14,19 +14,9 @@ const FEATURES = [
 ];
 
 // The feature folders import none of each other: what two share sits in core/ or ui/, and what one
-// offers another is an interface in core/ that app/ fills. STILL_IMPORTED lists, for each feature, the
-// folders that still import it while their shared pieces move down; an entry leaves its zone out
-// until the move lands, and with the list empty the zones below are the whole order.
-const STILL_IMPORTED = {
-  './contacts': ['./calling', './conversations'],
-  './calling': ['./contacts', './conversations'],
-  './conversations': ['./integrations'],
-};
-
+// offers another is an interface in core/ that app/ fills.
 const featureZone = (feature) => ({
-  target: [...FEATURES, './core', './ui'].filter(
-    (folder) => folder !== feature && !(STILL_IMPORTED[feature] ?? []).includes(folder),
-  ),
+  target: [...FEATURES, './core', './ui'].filter((folder) => folder !== feature),
   from: feature,
   message: `Feature folders do not import each other, and core/ and ui/ import none: move what is shared into core/ or ui/, or offer it through an interface in core/ that app/ fills.`,
 });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderContactAvatar } from '../contacts/avatar';
+import { renderContactAvatar } from '../core/contacts/ContactAvatar';
 import { CallProvider } from '../calling/engine/CallProvider';
 import { ContactsProvider } from '../contacts/cache';
 import { PhoneContactsProvider } from '../contacts/phone';

@@ -8,6 +8,7 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 
 import { CallRecordCrmsContext } from '../../core/callRecordCrms';
+import { FeaturePiecesContext } from '../../core/featurePieces';
 import { DEEP_LINK_PREFIX } from '../../core/constants';
 
 import { currentRouteName } from '../../core/navigation/currentRouteName';
@@ -15,6 +16,7 @@ import { setNavigationContainerComponent } from '../../core/navigation/navigatio
 import { focusNewScreen, releaseFocus } from './focusNewScreen';
 import { RootNavigator } from './RootNavigator';
 import { CALL_RECORD_CRMS_OF_APP } from '../callRecordCrms';
+import { FEATURE_PIECES_OF_APP } from '../featurePieces';
 
 // The actions that may show another screen.
 const SCREEN_CHANGES: ReadonlySet<string> = new Set([
@@ -99,7 +101,9 @@ export function AppContainer({ theme, onMounted, onRouteNameChange }: AppContain
       onStateChange={onStateChange}
     >
       <CallRecordCrmsContext.Provider value={CALL_RECORD_CRMS_OF_APP}>
-        <RootNavigator />
+        <FeaturePiecesContext.Provider value={FEATURE_PIECES_OF_APP}>
+          <RootNavigator />
+        </FeaturePiecesContext.Provider>
       </CallRecordCrmsContext.Provider>
     </NavigationContainer>
   );

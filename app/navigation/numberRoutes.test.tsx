@@ -5,7 +5,7 @@ import { AppContainer } from './AppContainer';
 import { getNavigationContainerComponent, navigationDispatch } from '../../core/navigation/navigationDispatch';
 import { createTestApp } from '../../test/app';
 
-import { type SelectPhoneNumbersParams } from '../../contacts/numbers/SelectPhoneNumbersScreen';
+import { type SelectPhoneNumbersParams } from '../../core/featurePieces';
 
 const mount = async () => {
   const app = createTestApp();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
-import { type SelectPhoneNumbersParams } from '../../contacts/numbers/SelectPhoneNumbersScreen';
+import { type SelectPhoneNumbersParams } from '../../core/featurePieces';
 import {
   ANA,
   type ActiveCallPhone,

@@ -5,7 +5,7 @@ import { BackHandler, LayoutAnimation, StyleSheet, useWindowDimensions, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactsContext } from '../../core/contacts';
-import { type SelectPhoneNumbersParams } from '../../contacts/numbers/SelectPhoneNumbersScreen';
+import { type SelectPhoneNumbersParams } from '../../core/featurePieces';
 import { useMobileCall } from '../../core/calls';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';

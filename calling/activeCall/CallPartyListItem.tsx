@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
-import { ContactAvatar } from '../../contacts/avatar';
+import { ContactAvatar } from '../../core/contacts/ContactAvatar';
 import {
   AnimatedVisibility,
   COLORS,

@@ -3,11 +3,10 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ContactsBrowser } from '../../contacts/browser';
 import { ContactsContext } from '../../core/contacts';
-import { SpeedDialList } from '../../contacts/speedDial';
 import { BannerList } from '../../core/banners';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
+import { useFeaturePieces } from '../../core/featurePieces';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { ActiveInboxHeaderButton } from '../../core/screen';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
@@ -73,6 +72,7 @@ export function CallScreen({ navigation, route }: CallScreenProps) {
   const { activeInbox } = useContext(ActiveInboxContext);
   const { inboxes } = useContext(UserContext);
   const { speedDial, speedDialLoaded } = useContext(ContactsContext);
+  const { SpeedDialList, ContactsBrowser } = useFeaturePieces();
   useScreenFocusAnalytics(navigation, 'view Kelo Call screen');
 
   const tabId = route.params?.tabId;

@@ -6,7 +6,7 @@ import { type PendingCallEntry } from '../../core/calls/callState';
 
 import { getCallDisplayName, getConferenceCallDisplayName, getQueueStatus } from './callNames';
 import { contact, engineWith, lookupOf, ongoingEntry, ringingEntry } from './displayFixtures';
-import { getPartyDisplayText } from './partyText';
+import { getPartyDisplayText } from '../../core/calls/partyText';
 
 const book = lookupOf({
   [ALICE]: [contact('Alice Ngata', 'Mobile')],

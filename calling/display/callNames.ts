@@ -3,7 +3,7 @@ import { type CallEngineDisplayValue } from '../../core/calls/engineTypes';
 import { partiesInOrder, partyIsActive } from '../state/parties';
 import { type CallEntry, type LiveCallEntry } from '../../core/calls/callState';
 
-import { type ContactMatchLookup, getPartyDisplayText } from './partyText';
+import { type ContactMatchLookup, getPartyDisplayText } from '../../core/calls/partyText';
 
 /** "Call with {n} contacts": n is the number of parties in the call other than the user. */
 export const getConferenceCallDisplayName = (entry: CallEntry): string => {

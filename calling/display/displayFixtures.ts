@@ -5,7 +5,7 @@ import { type CallEngineDisplayValue, type CallPartyFlagsMap } from '../../core/
 import { callData, callDoc, OWN } from '../state/callFixtures';
 import { type OngoingCallEntry, type RingingCallEntry } from '../../core/calls/callState';
 
-import { type ContactMatchLookup } from './partyText';
+import { type ContactMatchLookup } from '../../core/calls/partyText';
 
 /** The time the display tests look at calls from. */
 export const NOW = 100_000;

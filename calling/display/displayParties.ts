@@ -7,7 +7,7 @@ import { type LiveCallEntry, type OngoingCallEntry, type RingingCallEntry } from
 
 import { formatPartyId } from '../../core/calls/callerId';
 import { PARTY_HANG_UP_GRACE_MS, PARTY_JOINED_WINDOW_MS } from './constants';
-import { type ContactMatchLookup } from './partyText';
+import { type ContactMatchLookup } from '../../core/calls/partyText';
 
 /** A party's live state on screen; null once its joined window has passed while it is in the call. */
 export type PartyStatus = 'calling' | 'ringing' | 'missed' | 'joined' | 'hungUp' | 'kicked' | 'loading' | null;

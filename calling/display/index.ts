@@ -2,5 +2,5 @@
 export * from './callNames';
 export * from './constants';
 export * from './displayParties';
-export * from './partyText';
+export * from '../../core/calls/partyText';
 export * from './steadyPartyGroups';

@@ -6,7 +6,9 @@ import { type ContactsPhone, until } from '../../test/contacts/contactsTestApp';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { AnimatedVisibility } from '../../ui';
 
-import { KeypadDialler, type KeypadDiallerProps } from './KeypadDialler';
+import { type KeypadDiallerProps } from '../../core/featurePieces';
+
+import { KeypadDialler } from './KeypadDialler';
 
 setUpRecordingBackend();
 

@@ -3,6 +3,7 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ContactsContext, formatMultiContactName } from '../../core/contacts';
+import { type KeypadDiallerProps } from '../../core/featurePieces';
 import { ModalContext } from '../../core/modal';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { retrieveUsingSchema } from '../../core/readers';
@@ -21,21 +22,6 @@ import { callLogsOf, newestCallLogs } from '../recents/callLogQueries';
 
 import { AutoSizeText } from './AutoSizeText';
 import { KeypadGrid } from './KeypadGrid';
-
-/** The settings callers give the keypad dialler. */
-export type KeypadDiallerProps = {
-  /** Put in the field when the dialler is first shown; later values are not taken. */
-  initialPhoneNumber?: string;
-  /** The action key's kind, for instance "initiate" or "add". */
-  actionType: string;
-  actionDisabled?: boolean;
-  /** With an inbox, the action key on an empty field fills in the number of the inbox's last call. */
-  inboxId?: string;
-  /** Given the field's raw text when the action key is pressed with something typed. */
-  onSubmit: (phoneNumber: string) => void;
-  /** The contact button only names the number's contact; it neither opens nor offers to add one. */
-  addOrViewContactsDisabled?: boolean;
-};
 
 /** What a dialled number may hold: digits and the three signs a pad sends. */
 const DIALLABLE = /[0-9+*#]/g;

@@ -1,23 +1,15 @@
-import { type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 
-import { type DocValue, type Inbox } from '../../model';
 import { AuthContext } from '../../core/auth';
+import { type ContactsBrowserProps } from '../../core/featurePieces';
 import { ModalContext } from '../../core/modal';
 import { UserContext } from '../../core/user';
 import { errorAlert, ICONS, showAlert, useMessageFormatter } from '../../ui';
 import { contactsApi } from '../api';
 import { ContactsContext } from '../../core/contacts';
 
-import { ContactsList, type ContactsListNavigation } from './ContactsList';
+import { ContactsList } from './ContactsList';
 import { type ContactsListItem } from './listLayout';
-
-export type ContactsBrowserProps = {
-  inbox: DocValue<Inbox> | undefined;
-  navigation: ContactsListNavigation;
-  contactGroupId: string;
-  setContactGroupId: (groupId: string) => void;
-  headerContent?: ReactNode;
-};
 
 const CHEVRON = { chevron: true } as const;
 const withChevron = () => CHEVRON;

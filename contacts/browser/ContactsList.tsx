@@ -22,7 +22,7 @@ import {
   useNow,
   UserStatusBadge,
 } from '../../ui';
-import { renderContactAvatar } from '../avatar';
+import { renderContactAvatar } from '../../core/contacts/ContactAvatar';
 import { ContactsContext } from '../../core/contacts';
 import { type ContactQuery, type ContactQueryGroup } from '../../model';
 

@@ -19,7 +19,7 @@ import {
   ScreenContainer,
   useDynamicValue,
 } from '../../ui';
-import { ContactAvatar } from '../avatar';
+import { ContactAvatar } from '../../core/contacts/ContactAvatar';
 import { ContactGroupsBar, newContactGroupParamsForItem } from '../groups';
 import { PhoneContactsContext } from '../../core/contacts';
 import { SpeedDialStar } from '../speedDial';

@@ -16,7 +16,7 @@ import {
   useDynamicValue,
   useMessageFormatter,
 } from '../../ui';
-import { renderContactAvatar } from '../avatar';
+import { renderContactAvatar } from '../../core/contacts/ContactAvatar';
 import { ContactsContext } from '../../core/contacts';
 import { getContactSourceDetails } from '../records';
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { type SelectPhoneNumbersParams } from '../../core/featurePieces';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { deferred, makeNavigation, recordAlerts } from '../../test/screenHarness';
 import { ContactsHolders, type ContactsPhone, settle, until } from '../../test/contacts/contactsTestApp';
 
 import { startNumbersPhone } from '../../test/contacts/numbersTestKit';
 import { type DismissEvent } from '../../ui';
-import { type SelectPhoneNumbersParams, SelectPhoneNumbersScreen } from './SelectPhoneNumbersScreen';
+import { SelectPhoneNumbersScreen } from './SelectPhoneNumbersScreen';
 import { AS_DRAWN } from '../../ui/testing/iconFonts';
 
 setUpRecordingBackend();

@@ -2,11 +2,10 @@ import { type NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { KeypadDialler, type KeypadDiallerProps } from '../../calling/keypad/KeypadDialler';
+import { type SelectPhoneNumbersParams, useFeaturePieces } from '../../core/featurePieces';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import {
   COLORS,
-  type DismissEvent,
   errorAlert,
   HeaderButton,
   HeaderExtension,
@@ -16,25 +15,6 @@ import {
 } from '../../ui';
 
 import { ContactNumberPicker, type SelectionUpdate } from './ContactNumberPicker';
-
-export type SelectPhoneNumbersParams = {
-  initialSelection: readonly string[];
-  /** Resolves true to close the chooser, false to keep it open. */
-  trySubmit: (selection: string[]) => Promise<boolean>;
-  /** Resolves true to close the chooser; without it cancelling always closes. */
-  tryCancel?: () => Promise<boolean>;
-  /** Resolves true when the number may join a multiple selection. */
-  trySelect?: (phoneNumber: string, selection: readonly string[]) => Promise<boolean>;
-  multiSelect?: boolean;
-  prompt?: string;
-  dismissEvent?: DismissEvent;
-  includeOrgInboxes?: boolean;
-  keypadDialler?: KeypadDiallerProps;
-  keypadPrompt?: string;
-  /** A step of the caller's stack: the header shows the back button instead of Cancel. */
-  presentedInStack?: boolean;
-  saveButtonTitle?: string;
-};
 
 export type SelectPhoneNumbersNavigation = FocusNavigation & {
   setOptions: (options: Partial<NativeStackNavigationOptions>) => void;
@@ -75,6 +55,7 @@ export function SelectPhoneNumbersScreen({ navigation, route }: SelectPhoneNumbe
     presentedInStack = false,
     saveButtonTitle,
   } = route.params ?? NO_PARAMS;
+  const { KeypadDialler } = useFeaturePieces();
   const intl = useMessageFormatter();
   const text = useCallback((id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage }), [intl]);
 

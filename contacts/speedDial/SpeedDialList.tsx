@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCallEngine, useMobileCall } from '../../core/calls';
 import { AuthContext } from '../../core/auth';
+import { type SpeedDialListProps } from '../../core/featurePieces';
 import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
-import { type InboxDoc, UserContext } from '../../core/user';
+import { UserContext } from '../../core/user';
 import {
   COLORS,
   DenseListItem,
@@ -22,19 +23,11 @@ import {
   UserStatusBadge,
 } from '../../ui';
 import { contactGroupsApi, type SpeedDialOperation } from '../api';
-import { renderContactAvatar } from '../avatar';
+import { renderContactAvatar } from '../../core/contacts/ContactAvatar';
 import { ContactsContext } from '../../core/contacts';
 import { type ContactScreenParams } from '../contact/workingCopy';
 
 import { buildSpeedDialRows, type SpeedDialRow, speedDialRowTarget } from './speedDialRows';
-
-export type SpeedDialNavigation = { navigate: (route: string, params?: object) => void };
-
-export type SpeedDialListProps = {
-  /** The active inbox, from which the rows call. */
-  inbox: InboxDoc | undefined;
-  navigation: SpeedDialNavigation;
-};
 
 export const SPEED_DIAL_ROW_HEIGHT = 56;
 

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { ContactAvatar } from '../../contacts/avatar';
+import { ContactAvatar } from '../../core/contacts/ContactAvatar';
 import { ContactsContext } from '../../core/contacts';
 import { COLORS, HeaderButton, HeaderTitleText, RotatingChevron } from '../../ui';
 import { type TextLookup } from '../../ui/kit/useText';

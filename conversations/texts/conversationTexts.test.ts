@@ -1,9 +1,8 @@
-import { type ContactMatchLookup } from '../../calling/display';
+import { type ContactMatchLookup } from '../../core/calls';
 import { type ContactMatch, type Message } from '../../model';
 
 import {
   conversationMatchesContacts,
-  getCallerIdsName,
   getConversationName,
   interpretTranscription,
   isSinglePartyPhoneNumberConversation,
@@ -22,18 +21,6 @@ const conversation = (id: string, parties?: string[]) =>
   >[0];
 
 describe('names', () => {
-  it.each<[string, string[], boolean, string]>([
-    ['private caller', ['unknown'], false, 'Private number(s)'],
-    ['welcome conversation', ['welcomeConversation'], false, 'The Kelo team'],
-    ['a contact', ['+64211234567'], false, 'Aroha Ngata'],
-    ['a contact with its number', ['+64211234567'], true, 'Aroha Ngata (+64 21 123 4567)'],
-    ['several contacts on one number', ['+64219876543'], false, 'Ben Smith (+1)'],
-    ['a number without contacts', ['+61291234567'], true, '+61 2 9123 4567'],
-    ['a private caller and a number', ['unknown', '+64211234567'], false, 'Private number(s), Aroha Ngata'],
-  ])('%s', (_, ids, withSubtitle, name) => {
-    expect(getCallerIdsName(ids, getMatches, withSubtitle)).toBe(name);
-  });
-
   it('names a conversation from its parties, else from its id', () => {
     expect(getConversationName(conversation('unknown'), getMatches)).toBe('Private number(s)');
     expect(getConversationName(conversation('welcomeConversation'), getMatches)).toBe('The Kelo team');

@@ -1,4 +1,4 @@
-import { getPartyDisplayText, type ContactMatchLookup } from '../../calling/display';
+import { type ContactMatchLookup, getCallerIdsName } from '../../core/calls';
 import { WELCOME_CONVERSATION } from '../../core/constants';
 import { intlStatic } from '../../core/intl';
 import { type Conversation, type DocValue, type Message } from '../../model';
@@ -9,23 +9,6 @@ export type ConversationDoc = DocValue<Conversation>;
 export type MessageDoc = DocValue<Message>;
 
 const UNKNOWN = 'unknown';
-
-/** The shown name of a list of party ids, joined with ", ". */
-export const getCallerIdsName = (
-  callerIds: readonly string[],
-  getMatches: ContactMatchLookup,
-  withSubtitle = false,
-): string =>
-  callerIds
-    .map((id) => {
-      if (id === UNKNOWN) {
-        return intlStatic.formatMessage({ id: 'privateNumberSingularOrPlural', defaultMessage: 'Private number(s)' });
-      }
-      if (id === WELCOME_CONVERSATION.conversationId) return WELCOME_CONVERSATION.conversationName;
-      const { title, subtitle } = getPartyDisplayText(id, getMatches, true);
-      return withSubtitle && subtitle ? `${title} (${subtitle})` : title;
-    })
-    .join(', ');
 
 const partyIdsOf = (conversation: ConversationDoc): readonly string[] =>
   conversation.data?.parties ?? [conversation.id];

@@ -2,7 +2,7 @@ import { useCallback, useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ContactsContext } from '../../core/contacts';
-import { getCallerIdsName } from '../../conversations/texts';
+import { getCallerIdsName } from '../../core/calls';
 import { type CallLogIntegrations } from '../../model';
 import { errorAlert } from '../../ui/helpers/errorAlert';
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';

@@ -6,6 +6,8 @@ import { type ReactNode, useContext } from 'react';
 
 import { type ContactSource, type MaybeContact } from '../../model';
 import { AuthProvider } from '../../core/auth';
+import { FeaturePiecesContext } from '../../core/featurePieces';
+import { TEST_FEATURE_PIECES } from '../featurePieces';
 import { UserProvider } from '../../core/user';
 import { type MemoryBackend, type MemoryDeviceStorage } from '../../platform/memory';
 import { MemoryFileSystem } from '../../platform/fileSystem/memory';
@@ -167,7 +169,9 @@ export const ContactsHolders = ({
     <AuthProvider deviceId={DEVICE_ID}>
       <UserProvider>
         <ContactsProvider platformDelegate={delegate ?? phone.store} platformDelegateReady>
-          {platform ? <PhoneContactsProvider platform={platform}>{children}</PhoneContactsProvider> : children}
+          <FeaturePiecesContext.Provider value={TEST_FEATURE_PIECES}>
+            {platform ? <PhoneContactsProvider platform={platform}>{children}</PhoneContactsProvider> : children}
+          </FeaturePiecesContext.Provider>
         </ContactsProvider>
       </UserProvider>
     </AuthProvider>

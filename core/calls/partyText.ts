@@ -1,9 +1,11 @@
 import { type PhoneNumber } from 'libphonenumber-js/max';
 
-import { formatMultiContactName } from '../../core/contacts';
+import { WELCOME_CONVERSATION } from '../constants';
+import { formatMultiContactName } from '../contacts';
+import { intlStatic } from '../intl';
 import { type ContactMatch } from '../../model';
 
-import { type CallerId, formatCallerId, parseCallerId } from '../../core/calls/callerId';
+import { type CallerId, formatCallerId, parseCallerId } from './callerId';
 
 /** Who holds a number: the contacts cache's lookup, organisation phone first. */
 export type ContactMatchLookup = (phoneNumber: string | PhoneNumber) => readonly ContactMatch[];
@@ -38,3 +40,22 @@ export const getPartyDisplayText = (
   const subtitle = label ? `${label}: ${international}` : international;
   return { id, title: name, subtitle, name, displayNumber: international };
 };
+
+const UNKNOWN = 'unknown';
+
+/** The shown name of a list of party ids, joined with ", ". */
+export const getCallerIdsName = (
+  callerIds: readonly string[],
+  getMatches: ContactMatchLookup,
+  withSubtitle = false,
+): string =>
+  callerIds
+    .map((id) => {
+      if (id === UNKNOWN) {
+        return intlStatic.formatMessage({ id: 'privateNumberSingularOrPlural', defaultMessage: 'Private number(s)' });
+      }
+      if (id === WELCOME_CONVERSATION.conversationId) return WELCOME_CONVERSATION.conversationName;
+      const { title, subtitle } = getPartyDisplayText(id, getMatches, true);
+      return withSubtitle && subtitle ? `${title} (${subtitle})` : title;
+    })
+    .join(', ');

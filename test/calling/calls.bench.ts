@@ -1,21 +1,21 @@
 /**
  * @jest-environment node
  */
-import { localContactFromPhoneContact } from '../contacts/phone/phoneContactConversions';
-import { ContactsCacheEngine } from '../contacts/cache/contactsCacheEngine';
-import { createContactsStore } from '../contacts/store';
-import { type CallState, INITIAL_STATE } from '../core/calls';
-import { Call, type CallParty, isCall, type LocalContact } from '../model';
-import { type PhoneContact } from '../platform/deviceContacts/types';
-import { MemoryFileSystem } from '../platform/fileSystem/memory';
-import { MemorySqlite } from '../platform/sqlite/memory';
-import { createTestApp } from '../test/app';
-import { seededRandom, timeSync } from '../test/benchmarks';
+import { localContactFromPhoneContact } from '../../contacts/phone/phoneContactConversions';
+import { ContactsCacheEngine } from '../../contacts/cache/contactsCacheEngine';
+import { createContactsStore } from '../../contacts/store';
+import { type CallState, INITIAL_STATE } from '../../core/calls';
+import { Call, type CallParty, isCall, type LocalContact } from '../../model';
+import { type PhoneContact } from '../../platform/deviceContacts/types';
+import { MemoryFileSystem } from '../../platform/fileSystem/memory';
+import { MemorySqlite } from '../../platform/sqlite/memory';
+import { createTestApp } from '../app';
+import { seededRandom, timeSync } from '../benchmarks';
 
-import { getDisplayPartyGroups } from './display';
-import { engineWith, ongoingEntry } from './display/displayFixtures';
-import { callData, OWN, party, snapshot } from './state/callFixtures';
-import { applyCallDocChanges, callReducer, docToCallEntry } from './state';
+import { getDisplayPartyGroups } from '../../calling/display';
+import { engineWith, ongoingEntry } from '../../calling/display/displayFixtures';
+import { callData, OWN, party, snapshot } from '../../calling/state/callFixtures';
+import { applyCallDocChanges, callReducer, docToCallEntry } from '../../calling/state';
 
 // The two computations the call screens repeat most: a snapshot of the calls query applied to the
 // call map, and the party groups of a large conference that the active-call screen redraws every

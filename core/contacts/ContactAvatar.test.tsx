@@ -2,10 +2,11 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CONTACT_ICON_COLOURS, WELCOME_CONVERSATION } from '../../core/constants';
+import { CONTACT_ICON_COLOURS, WELCOME_CONVERSATION } from '../constants';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { COLORS, DYNAMIC_COLORS } from '../../ui';
-import { ContactsContext, getContactColor } from '../../core/contacts';
+import { ContactsContext } from './ContactsContext';
+import { getContactColor } from './labels';
 import { ContactsHolders, seedBlock, seedUser, settle, startContactsPhone } from '../../test/contacts/contactsTestApp';
 import { type LocalContact } from '../../model';
 

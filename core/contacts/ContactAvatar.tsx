@@ -1,10 +1,11 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { WELCOME_CONVERSATION } from '../../core/constants';
+import { WELCOME_CONVERSATION } from '../constants';
 import appIcon from '../../library/assets/kelo-icon.png';
 import { COLORS, DYNAMIC_COLORS, Icon, ICONS, type IconSpec, type RowAvatarProps, useColorSchemeMode } from '../../ui';
-import { ContactsContext, getContactColor, getInitials } from '../../core/contacts';
+import { ContactsContext } from './ContactsContext';
+import { getContactColor, getInitials } from './labels';
 
 export const CONTACT_AVATAR_SIZES = { small: 34, medium: 50, large: 80 } as const;
 

@@ -1,2 +1,0 @@
-// The round picture that stands for a contact or a number.
-export * from './ContactAvatar';
