@@ -21,15 +21,8 @@ const featureZone = (feature) => ({
   message: `Feature folders do not import each other, and core/ and ui/ import none: move what is shared into core/ or ui/, or offer it through an interface in core/ that app/ fills.`,
 });
 
-// ui/ sits below core/. These core/ modules are still read by ui/ until they move down.
-const CORE_STILL_READ_BY_UI = [
-  './intl.ts',
-  './MessageFormatterProvider.tsx',
-  './constants.ts',
-  './rest',
-  './PlatformServicesContext.tsx',
-  './banners/BannerList.tsx',
-];
+// ui/ sits below core/. The platform services' context is still read by ui/ until it moves down.
+const CORE_STILL_READ_BY_UI = ['./PlatformServicesContext.tsx'];
 
 // Screens draw and wire: the REST call or live read behind a screen sits in a data hook that owns its
 // loading and error state. SCREENS_STILL_READING lists the screens whose reads are still moving into

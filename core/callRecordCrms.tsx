@@ -8,7 +8,7 @@ import {
   type IntegrationOrg,
 } from '../model';
 
-import { type MessageFormatter } from './intl';
+import { type MessageFormatter } from '../ui/intl/intl';
 
 /** What a CRM's section on the call record shows: its row's title and subtitle, the tick, a warning under the row. */
 export type CrmSectionTexts = { title: string; subtitle?: string; isSaved: boolean; warning?: string };

@@ -1,6 +1,7 @@
 import { type IntlShape } from 'react-intl';
 
 import { integrationEntry, isIntegrationId } from '../model';
+import { UI_STORAGE_KEYS } from '../ui/storageKeys';
 
 import { env, isDevelopmentBuild } from './env';
 import { getUrlPrefix } from './platformDetails';
@@ -136,17 +137,11 @@ export const PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL = 30_000;
 /** Seconds. */
 export const GREETING_MAX_DURATION = 30;
 export const GREETING_NAME_LENGTH_LIMIT = 30;
-export const AUDIO_FILE_PURGE_DAYS = 7;
 export const CONVERSATIONS_PAGE_SIZE = 15;
 export const MESSAGES_PAGE_SIZE = 10;
 export const RECENTS_PAGE_SIZE = 15;
 
-/** Folder under the caches directory. */
-export const MESSAGE_AUDIO_CACHE_PATH = 'messageAudio';
-/** Folder under the caches directory. */
-export const GREETING_AUDIO_CACHE_PATH = 'greetingAudio';
 export const GREETING_RECORDING_PATH = 'greeting.m4a';
-export const GREETING_DOWNLOAD_EXTENSION = '.mp3';
 
 export const DEFAULT_GREETING_TRANSCRIPTION =
   'The person you have reached is not available. Please leave a message after the tone.';
@@ -157,8 +152,6 @@ export const WELCOME_CONVERSATION = {
 } as const;
 
 export const FEEDBACK_MESSAGE_ID = 'feedbackMessage';
-
-export const SUPPORTED_LANGUAGES_LIST: readonly string[] = ['en'];
 
 export const USE_TEST_INBOX_PHONE_NUMBER_VERIFICATION: boolean = env.getBoolean(
   'DEV_USE_TEST_INBOX_PHONE_NUMBER_VERIFICATION',
@@ -171,8 +164,7 @@ export const UPDATE_POPUP_DATA: UpdatePopupData | null = null;
 /** The device's key-value store keys: each entry's stored key is its own name unless given here. */
 export const ASYNC_STORAGE_KEYS = {
   previousVersionName: 'previousVersionName',
-  playThroughEarpiece: 'playThroughEarpiece',
-  appTheme: 'appTheme',
+  ...UI_STORAGE_KEYS,
   nextReviewTime: 'nextReviewTime',
   lastIosVoipToken: 'lastIosVoipToken',
   contactCacheInvalidationTimestamp: 'contactCacheInvalidationTimestamp',

@@ -1,5 +1,5 @@
 import { CALL_FORWARDING_VIDEO_URL, SUPPORT_EMAIL_ADDRESS, URLS } from './constants';
-import { intlStatic } from './intl';
+import { intlStatic } from '../ui/intl/intl';
 
 // These texts are formatted once, when this module is first loaded, so the locale must be set first.
 

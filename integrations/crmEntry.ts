@@ -1,5 +1,5 @@
 import { type CrmSectionTexts } from '../core/callRecordCrms';
-import { type MessageFormatter } from '../core/intl';
+import { type MessageFormatter } from '../ui/intl/intl';
 import { type CallLogIntegrations, type CallRecordCrmId } from '../model';
 
 import { type CrmDescriptor } from './callDetails/descriptor';

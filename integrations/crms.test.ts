@@ -1,4 +1,4 @@
-import { createMessageFormatter } from '../core/intl';
+import { createMessageFormatter } from '../ui/intl/intl';
 import { type CallLogIntegrations, type CallRecordCrmId } from '../model';
 
 import { callRecordSectionTexts } from './crms';

@@ -26,9 +26,7 @@ export * from './controls/ThemedButton';
 export * from './overlays/AnimatedVisibility';
 export * from './overlays/BackdropModal';
 export * from './overlays/BannerCard';
-export * from './overlays/InfoPopover';
 export * from './overlays/LoadingOverlay';
-export * from './overlays/links';
 export * from './overlays/OfflineBanner';
 export * from './overlays/PopupDialog';
 export * from './overlays/PopupHeader';
@@ -54,6 +52,7 @@ export * from './helpers/useOptimisticValue';
 export * from './helpers/useLiveChangeWaiter';
 export * from './helpers/UserStatusBadge';
 
+export * from './screen/BannerStack';
 export * from './screen/BottomToolbar';
 export * from './screen/HeaderWidgets';
 export * from './screen/navigationEvents';

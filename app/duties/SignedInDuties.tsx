@@ -2,11 +2,11 @@ import { useSyncExternalStore } from 'react';
 
 import { inboxScreenSession } from '../../conversations/inbox/inboxScreenSession';
 import { useAuthenticatedDeepLinks } from '../../core/deepLinks';
-import { intlLocale } from '../../core/intl';
+import { intlLocale } from '../../ui/intl/intl';
 import { UPDATE_POPUP_DATA } from '../../core/constants';
 import { navigationDispatch } from '../../core/navigation/navigationDispatch';
 import { resolveIntlString } from '../../model';
-import { InfoPopover } from '../../ui';
+import { InfoPopover } from '../../core/modal/InfoPopover';
 
 import { useAppBadge } from './useAppBadge';
 import { useOpenedNotifications } from './useOpenedNotifications';

@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageFormatterProvider } from '../../core/MessageFormatterProvider';
+import { MessageFormatterProvider } from '../../ui/intl/MessageFormatterProvider';
 import { type ColorSchemeName, ColorSchemeProvider } from '../../ui';
 
 import { DEFAULT_KIT_ENTRY, KIT_ENTRIES } from './kitEntries';

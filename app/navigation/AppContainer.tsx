@@ -8,7 +8,9 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 
 import { CallRecordCrmsContext } from '../../core/callRecordCrms';
+import { BannerList } from '../../core/banners/BannerList';
 import { FeaturePiecesContext } from '../../core/featurePieces';
+import { ScreenBannersContext } from '../../ui/screen/BannerStack';
 import { DEEP_LINK_PREFIX } from '../../core/constants';
 
 import { currentRouteName } from '../../core/navigation/currentRouteName';
@@ -17,6 +19,9 @@ import { focusNewScreen, releaseFocus } from './focusNewScreen';
 import { RootNavigator } from './RootNavigator';
 import { CALL_RECORD_CRMS_OF_APP } from '../callRecordCrms';
 import { FEATURE_PIECES_OF_APP } from '../featurePieces';
+
+// Every screen's banner list: the offline, update and remote banners, then the screen's own.
+const APP_BANNERS = { Banners: BannerList };
 
 // The actions that may show another screen.
 const SCREEN_CHANGES: ReadonlySet<string> = new Set([
@@ -102,7 +107,9 @@ export function AppContainer({ theme, onMounted, onRouteNameChange }: AppContain
     >
       <CallRecordCrmsContext.Provider value={CALL_RECORD_CRMS_OF_APP}>
         <FeaturePiecesContext.Provider value={FEATURE_PIECES_OF_APP}>
-          <RootNavigator />
+          <ScreenBannersContext.Provider value={APP_BANNERS}>
+            <RootNavigator />
+          </ScreenBannersContext.Provider>
         </FeaturePiecesContext.Provider>
       </CallRecordCrmsContext.Provider>
     </NavigationContainer>

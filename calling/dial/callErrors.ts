@@ -1,5 +1,5 @@
 import { SUPPORT_EMAIL_ADDRESS } from '../../core/constants';
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 
 /** Why a number is not called over the service from an inbox. */
 export type CallErrorReason =

@@ -1,4 +1,4 @@
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { type CallEngineDisplayValue } from '../../core/calls/engineTypes';
 import { partiesInOrder, partyIsActive } from '../state/parties';
 import { type CallEntry, type LiveCallEntry } from '../../core/calls/callState';

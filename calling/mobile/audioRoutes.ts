@@ -1,4 +1,4 @@
-import { intlCompare, intlStatic } from '../../core/intl';
+import { intlCompare, intlStatic } from '../../ui/intl/intl';
 import { type AudioDeviceStatus, type AudioRoute } from '../../platform/phoneCall/types';
 
 /** The route's name on the route button and in the route sheet. */

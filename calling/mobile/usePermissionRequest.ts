@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { type OperatingSystem } from '../../platform/device/types';
 import { type CallPermissions } from '../../platform/phoneCall/types';
 import { showAlert } from '../../ui/alerts/showAlert';

@@ -3,7 +3,7 @@ import { useContext, useMemo } from 'react';
 import { StyleSheet, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 
 import { ContactsContext, formatMultiContactName } from '../../core/contacts';
-import { type MessageFormatter } from '../../core/intl';
+import { type MessageFormatter } from '../../ui/intl/intl';
 import { type CallLog, type CallPartyId, type DocValue } from '../../model';
 import {
   DYNAMIC_COLORS,

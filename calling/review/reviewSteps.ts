@@ -1,4 +1,4 @@
-import { type MessageFormatter } from '../../core/intl';
+import { type MessageFormatter } from '../../ui/intl/intl';
 import { type CallTagId } from '../../model';
 import { showAlert } from '../../ui/alerts/showAlert';
 

@@ -9,7 +9,7 @@ import {
   type ContactsPlatformDelegate,
   type ItemToContactGroupIdsMap,
 } from '../../core/contacts';
-import { intlCompare } from '../../core/intl';
+import { intlCompare } from '../../ui/intl/intl';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { useFirestoreSchema } from '../../core/readers';
 import { UserContext } from '../../core/user';

@@ -1,5 +1,5 @@
 import { type PhoneContactsPlatform } from '../../core/contacts';
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { type DeviceInfo } from '../../platform/device/types';
 import { type LinkingService } from '../../platform/linking/types';
 

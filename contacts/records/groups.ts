@@ -14,7 +14,7 @@ import {
   type UserSpeedDial,
 } from '../../model';
 import { getIntegrationName } from '../../core/constants';
-import { intlCompare, intlStatic } from '../../core/intl';
+import { intlCompare, intlStatic } from '../../ui/intl/intl';
 
 /** An integration connected by the user or the organisation, as the integrations holder gives it. */
 export type ContactGroupsIntegrationConnection = {

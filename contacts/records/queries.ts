@@ -10,7 +10,7 @@ import {
   localContactIsExternal,
   type SpecificContactQuery,
 } from '../../model';
-import { intlLocale } from '../../core/intl';
+import { intlLocale } from '../../ui/intl/intl';
 
 // Digits and the characters people type around them; anything else makes the search a name search.
 const PHONE_NUMBER_SEARCH = /^[0-9+ ()-]*$/;

@@ -1,4 +1,4 @@
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 
 import { formatOrgPhoneOwner, getEntityTypeStringFromExternalId, getIntegrationContactUrl } from './webApp';
 

@@ -7,7 +7,7 @@ import {
   utf8Bytes,
 } from '../../model';
 import { getGoogleCloudProject } from '../../core/env';
-import { intlStatic, type MessageFormatter } from '../../core/intl';
+import { intlStatic, type MessageFormatter } from '../../ui/intl/intl';
 
 // Shared with the web app, which shows CRM records and organisation phones; nothing in this app calls these.
 

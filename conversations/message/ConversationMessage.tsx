@@ -15,11 +15,11 @@ import {
   DynamicStyleSheet,
   errorAlert,
   formatShortDate,
-  openDocumentLink,
   TextDivider,
   useDynamicStyleSheet,
   useMessageFormatter,
 } from '../../ui';
+import { openDocumentLink } from '../../core/links';
 import { AudioPlayButton } from '../../ui/media/AudioPlayButton';
 import { type SoundState } from '../../ui/media/useSound';
 import { type ConversationDoc, type MessageDoc } from '../texts';

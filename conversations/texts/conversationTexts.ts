@@ -1,6 +1,6 @@
 import { type ContactMatchLookup, getCallerIdsName } from '../../core/calls';
 import { WELCOME_CONVERSATION } from '../../core/constants';
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { type Conversation, type DocValue, type Message } from '../../model';
 
 import { MESSAGE_TEXTS } from './messageTexts';

@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo } from 'react';
 
 import { type InfoPopup } from '../../model';
-import { infoPopupLinkTarget } from '../../ui/overlays/InfoPopover';
-import { openDocumentLink } from '../../ui/overlays/links';
+import { infoPopupLinkTarget } from '../modal/InfoPopover';
+import { openDocumentLink } from '../links';
 import { AuthContext } from '../auth';
 import { ASYNC_STORAGE_KEYS } from '../constants';
 import { ModalContext } from '../modal';

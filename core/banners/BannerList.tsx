@@ -1,14 +1,11 @@
-import { Fragment, type ReactNode, useContext, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useContext, useState } from 'react';
 
 import { resolveIntlString } from '../../model';
 import { Icon } from '../../ui/kit/Icon';
 import { BannerCard, type BannerCardButton } from '../../ui/overlays/BannerCard';
-import { OfflineBanner } from '../../ui/overlays/OfflineBanner';
 import { ICONS } from '../../ui/theme/icons';
-import { spacing } from '../../ui/theme/styles';
-import { intlLocale } from '../intl';
-import { usePlatformServices } from '../PlatformServicesContext';
+import { BannerStack, type ScreenBannersProps } from '../../ui/screen/BannerStack';
+import { intlLocale } from '../../ui/intl/intl';
 
 import { BannerContext, UpdateAvailableBannerContext } from './BannerContext';
 import { isBannerDismissable } from './bannerRules';
@@ -54,18 +51,14 @@ function RemoteBannerCard({
   );
 }
 
-export type BannerListProps = {
-  /** The screen's own banners, shown last. */
-  extraBanners?: readonly ReactNode[];
-};
+export type BannerListProps = ScreenBannersProps;
 
 /**
  * The stack of banners above a screen's content: offline, update available, the remote banners,
  * then the screen's own. A remote banner stays in the list once it has shown, so that when it
  * stops being visible its card collapses instead of vanishing.
  */
-export function BannerList({ extraBanners = [] }: BannerListProps) {
-  const { connectivity } = usePlatformServices();
+export function BannerList({ extraBanners }: BannerListProps) {
   const { banners, visibleBannerIds, onBannerPress, onBannerButtonPress, onBannerDismiss } = useContext(BannerContext);
   const updateAvailableBanner = useContext(UpdateAvailableBannerContext);
 
@@ -75,8 +68,7 @@ export function BannerList({ extraBanners = [] }: BannerListProps) {
   if (newlyVisible.length > 0) setShownIds([...shownIds, ...newlyVisible]);
 
   return (
-    <View style={styles.list} pointerEvents="box-none">
-      <OfflineBanner connectivity={connectivity} />
+    <BannerStack extraBanners={extraBanners}>
       {updateAvailableBanner}
       {shownIds.map((id) => {
         const banner = Object.prototype.hasOwnProperty.call(banners, id) ? banners[id] : undefined;
@@ -91,14 +83,6 @@ export function BannerList({ extraBanners = [] }: BannerListProps) {
           />
         ) : null;
       })}
-      {extraBanners.map((extra, index) => (
-        <Fragment key={index}>{extra}</Fragment>
-      ))}
-    </View>
+    </BannerStack>
   );
 }
-
-const styles = StyleSheet.create({
-  // Above the content below it, so the cards' shadows fall over it.
-  list: { paddingHorizontal: spacing(1), zIndex: 1 },
-});

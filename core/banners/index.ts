@@ -1,5 +1,5 @@
 // The banner placeholder for the user's phone, shared with info popups' links.
-export { INBOX_ID_URL_PATTERN } from '../../ui/overlays/InfoPopover';
+export { INBOX_ID_URL_PATTERN } from '../modal/InfoPopover';
 export {
   BannerContext,
   BannerProvider,

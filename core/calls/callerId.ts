@@ -1,6 +1,6 @@
 import { type PhoneNumber, parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
-import { intlStatic } from '../intl';
+import { intlStatic } from '../../ui/intl/intl';
 
 /** Who is on the other end of a call: a parsed number, or "unknown" for a private or unreadable one. */
 export type CallerId = PhoneNumber | 'unknown';

@@ -2,7 +2,7 @@ import { type PhoneNumber } from 'libphonenumber-js/max';
 
 import { WELCOME_CONVERSATION } from '../constants';
 import { formatMultiContactName } from '../contacts';
-import { intlStatic } from '../intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { type ContactMatch } from '../../model';
 
 import { type CallerId, formatCallerId, parseCallerId } from './callerId';

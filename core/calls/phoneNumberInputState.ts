@@ -1,7 +1,7 @@
 import { isSupportedCountry, type PhoneNumber } from 'libphonenumber-js/max';
 
 import { SUPPORT_EMAIL_ADDRESS } from '../constants';
-import { intlStatic } from '../intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { isKeloPhoneNumberFailure, type KeloCountryCode, validateAndParseKeloCountryPhoneNumber } from '../../model';
 import { type CountryInfo, getCountryInfo } from '../../ui';
 

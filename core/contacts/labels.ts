@@ -6,7 +6,7 @@ import {
   type LocalContact,
 } from '../../model';
 import { CONTACT_ICON_COLOURS } from '../constants';
-import { intlStatic } from '../intl';
+import { intlStatic } from '../../ui/intl/intl';
 
 export type LabelTableEntry<Id extends string> = { id: Id; name: string };
 

@@ -13,7 +13,7 @@ import {
   type VirtualInboxCapability,
 } from '../../model';
 import { type AuthUser } from '../auth/AuthUser';
-import { intlStatic } from '../intl';
+import { intlStatic } from '../../ui/intl/intl';
 import {
   authenticatedServerRequest,
   type HttpMethod,

@@ -4,9 +4,9 @@ import { navigationDispatch } from '../navigation/navigationDispatch';
 import { ContactsContext, PhoneContactsContext } from '../contacts';
 import { type InfoPopup, type InfoPopupButton, resolveIntlString } from '../../model';
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
-import { InboxLinkContext, type InboxLinkIds, InfoPopover } from '../../ui/overlays/InfoPopover';
+import { InboxLinkContext, type InboxLinkIds, InfoPopover } from './InfoPopover';
 import { logEvent } from '../analytics';
-import { intlLocale } from '../intl';
+import { intlLocale } from '../../ui/intl/intl';
 import { usePlatformServices } from '../PlatformServicesContext';
 import { ActiveInboxContext, type InboxDoc, UserContext } from '../user';
 

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { navigationDispatch as globalNavigationDispatch } from '../navigation/navigationDispatch';
 import { type ContactMatch, isVirtualInboxDoc } from '../../model';
 import { errorAlert } from '../../ui/helpers/errorAlert';
-import { type MessageFormatter } from '../intl';
+import { type MessageFormatter } from '../../ui/intl/intl';
 import { type InboxDoc } from '../user';
 
 import { type BottomOption } from './BottomOptions';

@@ -5,7 +5,7 @@ import { createTestAuthUser } from '../../test/authUser';
 import { setUpRecordingBackend } from '../../test/recordingBackend';
 import { URLS } from '../constants';
 
-import { HttpError, isHttpError } from './HttpError';
+import { HttpError, isHttpError } from '../../model/core/httpError';
 import { authenticatedServerRequest, encodeQuery, pathSegment, restPath, serverRequest } from './serverRequest';
 import { type QueryParams } from './types';
 

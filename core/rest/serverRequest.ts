@@ -1,7 +1,7 @@
 import { type AuthUser } from '../auth/AuthUser';
 import { URLS } from '../constants';
 
-import { HttpError, isHttpErrorWithStatus } from './HttpError';
+import { HttpError, isHttpErrorWithStatus } from '../../model/core/httpError';
 import {
   type HttpMethod,
   type QueryParams,

@@ -26,11 +26,4 @@ export type ServerRequestOptions = {
   getAuthorizationHeader?: GetAuthorizationHeader;
 };
 
-export type ResponseHeaders = { [lowerCaseName: string]: string };
-
-export type ServerResponse<T = unknown> = {
-  status: number;
-  /** Parsed from JSON when the server sent JSON; absent for an empty body (204, HEAD). */
-  data: T;
-  headers: ResponseHeaders;
-};
+export { type ResponseHeaders, type ServerResponse } from '../../model/core/httpError';

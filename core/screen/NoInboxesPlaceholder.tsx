@@ -6,7 +6,7 @@ import { UserContext } from '../user';
 import { MessageBox } from '../../ui/controls/MessageBox';
 import { ThemedButton } from '../../ui/controls/ThemedButton';
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
-import { InfoPopover } from '../../ui/overlays/InfoPopover';
+import { InfoPopover } from '../modal/InfoPopover';
 
 /** What the placeholder needs of the screen's navigation. */
 export type PlaceholderNavigation = {

@@ -15,7 +15,7 @@ import {
 } from '../../model';
 import { type CollectionReference, type DocumentSnapshot } from '../../platform/firestore/types';
 import { AuthContext } from '../auth';
-import { intlCompare } from '../intl';
+import { intlCompare } from '../../ui/intl/intl';
 import { useFirestoreSchema } from '../readers';
 
 import { getInboxDisplayName } from './inboxes';

@@ -7,7 +7,7 @@ import {
   type UserPreferences,
 } from '../../model';
 import { type AuthUser } from '../auth/AuthUser';
-import { intlStatic } from '../intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { authenticatedServerRequest, isHttpError, isHttpErrorWithStatus, restPath, serverRequest } from '../rest';
 
 export type SignUpRecord =

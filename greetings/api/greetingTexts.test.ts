@@ -1,4 +1,4 @@
-import { setIntlStaticLocale } from '../../core/intl';
+import { setIntlStaticLocale } from '../../ui/intl/intl';
 import { type ContactMatch } from '../../model';
 import { type ProcessedContactGreeting, type ProcessedDefaultGreeting } from '../state/types';
 

@@ -1,4 +1,4 @@
-import { intlLocale, intlStatic } from '../../core/intl';
+import { intlLocale, intlStatic } from '../../ui/intl/intl';
 import { formatMultiContactName } from '../../core/contacts';
 import {
   type ContactGreeting,

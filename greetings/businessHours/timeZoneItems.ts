@@ -1,6 +1,6 @@
 import timeZoneNames from '@vvo/tzdb/time-zones-names.json';
 
-import { intlCompare } from '../../core/intl';
+import { intlCompare } from '../../ui/intl/intl';
 import { type AlphaItemInfo } from '../../ui/pickers/alphaSections';
 
 const westOf = (hours: number) => `Etc/GMT+${hours}`;

@@ -10,7 +10,6 @@ import {
   COLORS,
   DYNAMIC_COLORS,
   ICONS,
-  InfoPopover,
   ListItem,
   LoadingOverlay,
   ScreenContainer,
@@ -18,6 +17,7 @@ import {
   useDynamicValue,
   useMessageFormatter,
 } from '../../ui';
+import { InfoPopover } from '../../core/modal/InfoPopover';
 import { GreetingList } from '../list/GreetingList';
 import { type GreetingSection } from '../list/listEntries';
 import { useGreetings } from '../state/useGreetings';

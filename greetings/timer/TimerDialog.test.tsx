@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CALL_FLOW_TIMER_PRESETS, GREETING_TIMER_PRESETS } from '../../core/constants';
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { renderInScheme } from '../../ui/testing/render';
 
 import { calendarPhrase } from './calendarPhrase';

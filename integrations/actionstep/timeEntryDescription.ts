@@ -1,6 +1,6 @@
 import { formatCallerId, parseCallerId } from '../../core/calls';
 import { type ContactsContextValue, formatMultiContactName } from '../../core/contacts';
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { type EditTextParams } from '../../ui/pickers/EditTextScreen';
 import { type CallLogDoc } from '../callDetails';
 

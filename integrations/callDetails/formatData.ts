@@ -1,4 +1,4 @@
-import { intlCompare } from '../../core/intl';
+import { intlCompare } from '../../ui/intl/intl';
 import { type AlphaItemInfo, type AlphaSection, buildAlphaSections } from '../../ui/pickers/alphaSections';
 
 /**

@@ -11,7 +11,7 @@ import {
 
 import { type CallLogNotesUpdate, updateNotes } from '../../core/calls';
 import { AuthContext, type AuthUser } from '../../core/auth';
-import { type MessageFormatter } from '../../core/intl';
+import { type MessageFormatter } from '../../ui/intl/intl';
 import { isHttpError } from '../../core/rest';
 import { HeaderButton } from '../../ui/controls/HeaderButton';
 import { errorAlert } from '../../ui/helpers/errorAlert';

@@ -1,4 +1,4 @@
-import { createMessageFormatter } from '../../core/intl';
+import { createMessageFormatter } from '../../ui/intl/intl';
 
 import { linkSummary } from './sectionTexts';
 

@@ -1,5 +1,5 @@
 import { type CrmSectionTexts } from '../../core/callRecordCrms';
-import { type MessageFormatter } from '../../core/intl';
+import { type MessageFormatter } from '../../ui/intl/intl';
 
 /** A linked record as the CRMs store it: a plain id counts as a contact. */
 export type LinkedEntry = string | number | { type: string };

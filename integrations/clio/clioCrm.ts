@@ -1,4 +1,4 @@
-import { type MessageFormatter } from '../../core/intl';
+import { type MessageFormatter } from '../../ui/intl/intl';
 import { type CallLogIntegrations } from '../../model';
 import { associateMatter, optionalTimeEntry, savedSection } from '../callRecord/sectionTexts';
 import { type CrmEntry, stackOf } from '../crmEntry';

@@ -2,6 +2,7 @@ export * from './countries';
 export * from './environment';
 export * from './errors';
 export * from './escape';
+export * from './httpError';
 export * from './intl';
 export * from './keyTypedDictionary';
 export * from './limits';

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { UserContext } from '../../core/user';
 import { isKeloCountryCode, type KeloCountryCode } from '../../model';
 import { confirmAlert, HeaderButton, useLatestRef, useNavigationEvent } from '../../ui';

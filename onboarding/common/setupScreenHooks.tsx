@@ -2,7 +2,8 @@ import { type ReactElement, useCallback, useLayoutEffect, useMemo, useState } fr
 
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { SETUP_HELP, type SetupHelpKey } from '../../core/setupHelp';
-import { InfoPopover, useMessageFormatter, useNavigationEvent } from '../../ui';
+import { useMessageFormatter, useNavigationEvent } from '../../ui';
+import { InfoPopover } from '../../core/modal/InfoPopover';
 import { setupHelpButton } from '../../ui/setup/setupNavigationOptions';
 import { createPartialSetupApi, type PartialSetupStepId } from '../partialSetup/partialSetupApi';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { getAuth } from '../../core/registries';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { usersApi } from '../../core/users';

@@ -1,4 +1,4 @@
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 
 /** The messages the e-mail screens share, formatted when shown so they follow the locale. */
 export const EMAIL_TEXTS = {

@@ -1,5 +1,5 @@
 import { SUPPORT_EMAIL_ADDRESS } from '../../core/constants';
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { retrieveUsingSchema } from '../../core/readers';
 import {
   type Carrier,

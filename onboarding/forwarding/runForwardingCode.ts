@@ -1,5 +1,5 @@
 import { SUPPORT_EMAIL_ADDRESS } from '../../core/constants';
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { type CallForwardingEventType, type CallForwardingTarget } from '../../model';
 import { type AndroidMethods } from '../../platform/androidMethods/types';
 import { type LinkingService } from '../../platform/linking/types';

@@ -1,4 +1,4 @@
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 
 /** The phone screens' messages, formatted when shown so they follow the locale. */
 export const PHONE_TEXTS = {

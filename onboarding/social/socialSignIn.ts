@@ -3,7 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { type EmbeddedSignInChallenge } from '../../core/auth';
 import { handleEmbeddedAuthChallengeDeepLink } from '../../core/deepLinks';
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { type ExistenceResult } from '../../core/users';
 import { type AppleSignIn, APPLE_SIGN_IN_CANCELLED } from '../../platform/appleSignIn/types';
 import { APPLE_PROVIDER_ID, type AuthService, GOOGLE_PROVIDER_ID } from '../../platform/auth/types';

@@ -1,5 +1,5 @@
 import { type AuthUser } from '../../core/auth/AuthUser';
-import { intlStatic } from '../../core/intl';
+import { intlStatic } from '../../ui/intl/intl';
 import { usersApi } from '../../core/users';
 import { errorAlert } from '../../ui/helpers/errorAlert';
 import { type SettingsServices } from '../settingsServices';

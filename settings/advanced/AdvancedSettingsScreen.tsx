@@ -9,7 +9,6 @@ import {
   type AppTheme,
   DYNAMIC_COLORS,
   ICONS,
-  InfoPopover,
   ListItem,
   OptionPicker,
   ScreenContainer,
@@ -18,6 +17,7 @@ import {
   useEffectiveColorScheme,
   useMessageFormatter,
 } from '../../ui';
+import { InfoPopover } from '../../core/modal/InfoPopover';
 import { useSettingsServices } from '../settingsServices';
 
 export type AdvancedSettingsScreenProps = {

@@ -9,13 +9,13 @@ import { type InboxDoc, UserContext } from '../../core/user';
 import { type InboxType } from '../../model';
 import {
   ICONS,
-  InfoPopover,
   libraryDynamicStyles,
   ListItem,
   ScreenContainer,
   useDynamicStyleSheet,
   useMessageFormatter,
 } from '../../ui';
+import { InfoPopover } from '../../core/modal/InfoPopover';
 
 import { getInboxRowTexts } from './inboxRows';
 import { type InboxesParams, type NavigateTo } from '../../core/navigation/openInboxAwareScreen';

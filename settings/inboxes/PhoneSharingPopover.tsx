@@ -1,5 +1,6 @@
 import { INBOX_SHARING_INFO } from '../../core/setupHelp';
-import { InfoPopover, useMessageFormatter } from '../../ui';
+import { useMessageFormatter } from '../../ui';
+import { InfoPopover } from '../../core/modal/InfoPopover';
 
 /** Sharing is set up in the web app; the app only explains it. */
 export function PhoneSharingPopover({ visible, onClose }: { visible: boolean; onClose: () => void }) {

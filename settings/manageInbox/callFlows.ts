@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { intlCompare } from '../../core/intl';
+import { intlCompare } from '../../ui/intl/intl';
 import { useFirestoreSchema } from '../../core/readers';
 import { type CallFlow, type DocValue, type FirestoreTimestamp, getFirestoreSchema } from '../../model';
 import { type CollectionReference } from '../../platform/firestore/types';

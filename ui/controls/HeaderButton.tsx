@@ -3,7 +3,7 @@ import { Platform, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } 
 import { type ButtonIcon } from '../kit/Button';
 import { DEFAULT_ICON_SIZE } from '../kit/Icon';
 import { useMessageFormatter } from '../kit/useMessageFormatter';
-import { type MessageFormatter } from '../../core/intl';
+import { type MessageFormatter } from '../intl/intl';
 import { ICONS } from '../theme/icons';
 
 import { HEADER_START_INSET } from './headerInset';

@@ -1,6 +1,6 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import { HttpError } from '../../core/rest';
+import { HttpError } from '../../model';
 
 import { errorAlert, errorAlertCustom } from './errorAlert';
 

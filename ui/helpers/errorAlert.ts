@@ -1,5 +1,5 @@
-import { intlStatic } from '../../core/intl';
-import { isHttpError } from '../../core/rest';
+import { intlStatic } from '../intl/intl';
+import { isHttpError } from '../../model';
 
 import { type AlertButton, showAlert } from '../alerts/showAlert';
 

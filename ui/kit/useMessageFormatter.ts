@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { IntlContext } from 'react-intl';
 
-import { intlStatic, type MessageFormatter } from '../../core/intl';
+import { intlStatic, type MessageFormatter } from '../intl/intl';
 
 /**
  * The screen's formatter; outside the formatter provider (a piece drawn on its own) the static one,

@@ -1,14 +1,14 @@
-import {
-  AUDIO_FILE_PURGE_DAYS,
-  GREETING_AUDIO_CACHE_PATH,
-  GREETING_DOWNLOAD_EXTENSION,
-  MESSAGE_AUDIO_CACHE_PATH,
-} from '../../core/constants';
 import { fileSystem as deviceFileSystem } from '../../platform/fileSystem/fileSystem';
 import { type FileSystem, isFileNotFoundError, joinPath, parentDirectory } from '../../platform/fileSystem/types';
 
 // Cached message and greeting audio, a folder per kind under the caches directory. Beside each
 // audio file lies "{file}.meta", {"lastAccessDate": ms}; a file unused for 7 days is purged.
+
+/** Folders under the caches directory. */
+export const MESSAGE_AUDIO_CACHE_PATH = 'messageAudio';
+export const GREETING_AUDIO_CACHE_PATH = 'greetingAudio';
+export const GREETING_DOWNLOAD_EXTENSION = '.mp3';
+export const AUDIO_FILE_PURGE_DAYS = 7;
 
 const DAY_MS = 86_400_000;
 const META_SUFFIX = '.meta';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
-import { ASYNC_STORAGE_KEYS } from '../../core/constants';
+import { UI_STORAGE_KEYS } from '../storageKeys';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { type AudioCategory, type LoadedSound, PLAYBACK_CATEGORY } from '../../platform/audioPlayer/types';
 import { useMediaServices } from './mediaServices';
@@ -89,7 +89,7 @@ export const useSound = (ignoreEarpieceSetting = false): Sound => {
       void applyCategory(PLAYBACK_CATEGORY);
     } else {
       keyValueStore
-        .getItem(ASYNC_STORAGE_KEYS.playThroughEarpiece)
+        .getItem(UI_STORAGE_KEYS.playThroughEarpiece)
         .catch(() => null)
         .then((value) => {
           if (ended) return;

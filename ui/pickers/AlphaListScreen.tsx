@@ -2,7 +2,7 @@ import { type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { intlCompare } from '../../core/intl';
+import { intlCompare } from '../intl/intl';
 import { HeaderButton } from '../controls/HeaderButton';
 import { useMessageFormatter } from '../kit/useMessageFormatter';
 import { LoadingOverlay } from '../overlays/LoadingOverlay';

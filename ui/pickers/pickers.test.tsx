@@ -8,7 +8,7 @@ import { createNativeStackNavigator, type NativeStackNavigationProp } from '@rea
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton, Button, Platform, Text } from 'react-native';
 
-import { intlCompare } from '../../core/intl';
+import { intlCompare } from '../intl/intl';
 import { createTestApp } from '../../test/app';
 import { loadIconFonts } from '../testing/iconFonts';
 

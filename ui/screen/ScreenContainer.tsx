@@ -14,9 +14,10 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BannerList } from '../../core/banners/BannerList';
 import { DYNAMIC_COLORS } from '../theme/colors';
 import { useDynamicValue } from '../theme/dynamic';
+
+import { ScreenBannersContext } from './BannerStack';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -85,6 +86,7 @@ export function ScreenContainer({
   const deviceInsets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   // Outside a navigator there is no header to keep clear of.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const { Banners } = useContext(ScreenBannersContext);
   const {
     scrollEnabled = true,
     scrollViewStyle,
@@ -148,7 +150,7 @@ export function ScreenContainer({
           style={local.fill}
         >
           {extraHeaderComponent}
-          {hideBanners ? null : <BannerList extraBanners={extraBanners} />}
+          {hideBanners ? null : <Banners extraBanners={extraBanners} />}
           {content}
         </KeyboardAvoidingView>
       </View>

@@ -1,7 +1,7 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode } from 'react';
 
-import { MessageFormatterProvider } from '../../core/MessageFormatterProvider';
+import { MessageFormatterProvider } from '../intl/MessageFormatterProvider';
 import { type ColorSchemeName, ColorSchemeProvider } from '../theme/dynamic';
 
 /**

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ASYNC_STORAGE_KEYS } from '../../core/constants';
+import { UI_STORAGE_KEYS } from '../storageKeys';
 import { type AppearanceService } from '../../platform/appearance/types';
 import { type AppStateService } from '../../platform/appState/types';
 import { type KeyValueStore } from '../../platform/keyValueStore/types';
@@ -66,7 +66,7 @@ export function EffectiveColorSchemeProvider({
   useEffect(() => {
     let current = true;
     keyValueStore
-      .getItem(ASYNC_STORAGE_KEYS.appTheme)
+      .getItem(UI_STORAGE_KEYS.appTheme)
       .then((stored) => {
         // A choice made meanwhile wins over what was stored before it.
         if (current && !chosenThisRun.current && isAppTheme(stored)) setStoredAppTheme(stored);
@@ -82,7 +82,7 @@ export function EffectiveColorSchemeProvider({
       chosenThisRun.current = true;
       setStoredAppTheme(theme);
       keyValueStore
-        .setItem(ASYNC_STORAGE_KEYS.appTheme, theme)
+        .setItem(UI_STORAGE_KEYS.appTheme, theme)
         .catch((error: unknown) => console.warn('Could not store the app theme', error));
     },
     [keyValueStore],

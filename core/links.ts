@@ -1,6 +1,6 @@
-import { DEEP_LINK_PREFIX, URLS } from '../../core/constants';
-import { deviceLinking } from '../../platform/linking/device';
-import { type LinkingService } from '../../platform/linking/types';
+import { DEEP_LINK_PREFIX, URLS } from './constants';
+import { deviceLinking } from '../platform/linking/device';
+import { type LinkingService } from '../platform/linking/types';
 
 const APP_SCHEME = DEEP_LINK_PREFIX.replace(/:.*$/, '').toLowerCase();
 

@@ -1,21 +1,21 @@
 import { act, screen } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../PlatformServicesContext';
 import { createTestPlatform, type TestPlatform } from '../../test/platform';
-import { renderInScheme } from '../testing/render';
+import { renderInScheme } from '../../ui/testing/render';
 
 import { InfoPopover } from './InfoPopover';
 
 // The popup as the browser draws it, with the renderer in a file of its own that a browser gone
 // offline cannot fetch: under jest, `import()` is a deferred require, which the mock makes fail.
-jest.mock('./MarkdownText', () => jest.requireActual('./MarkdownText.web'));
+jest.mock('../../ui/overlays/MarkdownText', () => jest.requireActual('../../ui/overlays/MarkdownText.web'));
 let mockRendererReachable = false;
 const mockRendererLoads = jest.fn();
-jest.mock('./markdownRenderer', () => {
+jest.mock('../../ui/overlays/markdownRenderer', () => {
   mockRendererLoads();
   if (!mockRendererReachable) throw new Error('Could not load /_expo/static/js/web/markdownRenderer.js');
-  return jest.requireActual('./markdownRenderer');
+  return jest.requireActual('../../ui/overlays/markdownRenderer');
 });
 
 const popover = (platform: TestPlatform) => {

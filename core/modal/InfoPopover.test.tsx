@@ -5,11 +5,11 @@ import { Linking } from 'react-native';
 import { type InfoPopupButton } from '../../model';
 import { MemoryScheduler } from '../../platform/common/scheduler';
 import { MemoryLinking } from '../../platform/linking/memory';
-import { loadIconFonts } from '../testing/iconFonts';
-import { renderInScheme } from '../testing/render';
+import { loadIconFonts } from '../../ui/testing/iconFonts';
+import { renderInScheme } from '../../ui/testing/render';
 
 import { InboxLinkContext, type InboxLinkIds, InfoPopover } from './InfoPopover';
-import { isOpenableLink } from './links';
+import { isOpenableLink } from '../links';
 
 beforeAll(loadIconFonts);
 afterEach(() => jest.restoreAllMocks());

@@ -1,8 +1,10 @@
 import { getLocales } from 'expo-localization';
 import { createIntl, createIntlCache, type IntlShape, ReactIntlErrorCode, type ResolvedIntlConfig } from 'react-intl';
 
-import { SUPPORTED_LANGUAGES_LIST } from './constants';
 import { translationTables } from './translationTables';
+
+/** The languages the app has texts for; English is written at each call site. */
+export const SUPPORTED_LANGUAGES_LIST: readonly string[] = ['en'];
 
 export type MessageFormatter = IntlShape;
 

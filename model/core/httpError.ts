@@ -1,4 +1,11 @@
-import { type ServerResponse } from './types';
+export type ResponseHeaders = { [lowerCaseName: string]: string };
+
+export type ServerResponse<T = unknown> = {
+  status: number;
+  /** Parsed from JSON when the server sent JSON; absent for an empty body (204, HEAD). */
+  data: T;
+  headers: ResponseHeaders;
+};
 
 /**
  * A REST request that failed in the HTTP layer: either the server answered outside 200-299 (then

@@ -2,20 +2,20 @@ import { type MarkdownStyleMap } from '@ronradtke/react-native-markdown-display'
 import { createContext, useContext } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { DEEP_LINK_PREFIX } from '../../core/constants';
-import { intlLocale } from '../../core/intl';
+import { DEEP_LINK_PREFIX } from '../constants';
+import { intlLocale } from '../../ui/intl/intl';
 import { type InfoPopupButton, type PlatformTemplateUrl, resolveIntlString } from '../../model';
 import { deviceLinking } from '../../platform/linking/device';
 import { type LinkingService } from '../../platform/linking/types';
-import { CloseButton } from '../controls/CloseButton';
-import { ThemedButton } from '../controls/ThemedButton';
-import { COLORS, DYNAMIC_COLORS } from '../theme/colors';
-import { useDynamicValue } from '../theme/dynamic';
+import { CloseButton } from '../../ui/controls/CloseButton';
+import { ThemedButton } from '../../ui/controls/ThemedButton';
+import { COLORS, DYNAMIC_COLORS } from '../../ui/theme/colors';
+import { useDynamicValue } from '../../ui/theme/dynamic';
 
-import { openDocumentLink } from './links';
-import { MarkdownText } from './MarkdownText';
-import { PopupDialog } from './PopupDialog';
-import { PopupHeader } from './PopupHeader';
+import { openDocumentLink } from '../links';
+import { MarkdownText } from '../../ui/overlays/MarkdownText';
+import { PopupDialog } from '../../ui/overlays/PopupDialog';
+import { PopupHeader } from '../../ui/overlays/PopupHeader';
 
 /** The placeholder in a link address that stands for the user's phone. */
 export const INBOX_ID_URL_PATTERN = '{inboxId}';
