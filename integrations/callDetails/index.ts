@@ -9,6 +9,7 @@ export * from './indexEntries';
 export * from './recordList';
 export * from './SearchPickerScreen';
 export * from './useCallDetailsFrame';
+export * from './useCrmAnswer';
 export * from './useDebouncedSearch';
 export * from './opening';
 export * from './newRecords';

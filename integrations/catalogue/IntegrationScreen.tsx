@@ -1,13 +1,11 @@
-import { useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
 import { URLS } from '../../core/constants';
 import { isContactSyncingIntegrationId } from '../../model';
 import {
   BigRoundedButton,
   confirmAlert,
-  errorAlert,
   libraryDynamicStyles,
   ListItem,
   LoadingOverlay,
@@ -17,11 +15,11 @@ import {
   ThemedActivityIndicator,
   useDynamicStyleSheet,
 } from '../../ui';
-import { integrationsApi } from '../api';
 import { useText } from '../text';
 
 import { connectsOnPhone, type IntegrationEntry, useUserConnection, WGTWO_INTEGRATION_ID } from './catalogue';
 import { EnabledPhonesList } from './EnabledPhonesList';
+import { useDisconnect } from './useDisconnect';
 import { WgtwoInboxRow } from './WgtwoInboxRow';
 
 export type IntegrationScreenProps = {
@@ -33,24 +31,13 @@ export type IntegrationScreenProps = {
 export function IntegrationScreen({ navigation, route }: IntegrationScreenProps) {
   const text = useText();
   const styles = useDynamicStyleSheet(libraryDynamicStyles);
-  const { user } = useContext(AuthContext);
   // The page shows the entry it was opened with; only the connection follows live.
   const [entry] = useState(route.params.integration);
   const { loaded, connection } = useUserConnection(entry.id);
-  const [busy, setBusy] = useState(false);
-  const [disconnecting, setDisconnecting] = useState(false);
+  const { busy, disconnect: sendDisconnect } = useDisconnect(entry, loaded && !connection);
   const integrationName = entry.data.name;
 
   useLayoutEffect(() => navigation.setOptions({ title: integrationName }), [navigation, integrationName]);
-
-  // A successful disconnect keeps the page busy until the connection has gone.
-  useEffect(() => {
-    if (disconnecting && loaded && !connection) {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the state follows a live read
-      setDisconnecting(false);
-      setBusy(false);
-    }
-  }, [disconnecting, loaded, connection]);
 
   const disconnect = () =>
     confirmAlert({
@@ -63,17 +50,7 @@ export function IntegrationScreen({ navigation, route }: IntegrationScreenProps)
       cancelText: text('cancel', 'Cancel'),
       confirmText: text('disconnect', 'Disconnect'),
       destructive: true,
-      onConfirm: () => {
-        if (!user) return;
-        setBusy(true);
-        integrationsApi.disconnect(entry, user).then(
-          () => setDisconnecting(true),
-          (error: unknown) => {
-            errorAlert(text('disconnectingIntegrationAction', 'Disconnecting the integration'), error);
-            setBusy(false);
-          },
-        );
-      },
+      onConfirm: sendDisconnect,
     });
 
   const phoneControls = () => {

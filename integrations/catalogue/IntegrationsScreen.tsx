@@ -3,20 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { env } from '../../core/env';
 import { openInboxAwareScreen } from '../../core/navigation/openInboxAwareScreen';
-import { useFirestoreSchema } from '../../core/readers';
 import { IntegrationsContext, UserContext } from '../../core/user';
-import { getFirestoreSchema } from '../../model';
 import { libraryDynamicStyles, LoadingOverlay, ScreenContainer, Spacer, useDynamicStyleSheet } from '../../ui';
 import { useText } from '../text';
 
-import {
-  EMAIL_FORWARDING_INTEGRATION_ID,
-  type IntegrationCard,
-  type IntegrationEntry,
-  rowsOfTwo,
-  splitCatalogue,
-} from './catalogue';
+import { EMAIL_FORWARDING_INTEGRATION_ID, type IntegrationCard, rowsOfTwo, splitCatalogue } from './catalogue';
 import { EmptyTileCell, IntegrationTile } from './IntegrationTile';
+import { useCatalogueEntries } from './useCatalogueEntries';
 
 export type IntegrationsScreenProps = {
   navigation: { navigate: (routeName: string, params?: object) => void; setOptions: (options: object) => void };
@@ -28,8 +21,7 @@ export function IntegrationsScreen({ navigation }: IntegrationsScreenProps) {
   const styles = useDynamicStyleSheet(libraryDynamicStyles);
   const { userIntegrations } = useContext(IntegrationsContext);
   const { inboxes } = useContext(UserContext);
-  const catalogue = useFirestoreSchema(getFirestoreSchema().collection('integrations'));
-  const entries = catalogue.status === 'success' ? (catalogue.value as IntegrationEntry[] | undefined) : undefined;
+  const entries = useCatalogueEntries();
   const split = useMemo(
     () => splitCatalogue(entries, userIntegrations, env.getNodeEnv() === 'production'),
     [entries, userIntegrations],

@@ -1,7 +1,6 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
 import {
   COLORS,
   confirmAlert,
@@ -12,14 +11,12 @@ import {
   ScreenContainer,
   ThemedActivityIndicator,
   useDynamicStyleSheet,
-  useLatestRef,
-  useOptimisticValue,
 } from '../../ui';
-import { integrationsApi } from '../api';
 import { type IntegrationEntry, useUserConnection } from '../catalogue/catalogue';
 import { useText } from '../text';
 
-import { contactSyncingOptionsOf, deriveContactSyncing, DISABLE_BODY, enableBody } from './contactSyncingState';
+import { contactSyncingOptionsOf, deriveContactSyncing } from './contactSyncingState';
+import { useContactSyncingSwitch } from './useContactSyncingSwitch';
 
 export type IntegrationContactSyncingScreenProps = {
   navigation: { goBack: () => void; setOptions: (options: object) => void };
@@ -30,7 +27,6 @@ export type IntegrationContactSyncingScreenProps = {
 export function IntegrationContactSyncingScreen({ navigation, route }: IntegrationContactSyncingScreenProps) {
   const text = useText();
   const styles = useDynamicStyleSheet(libraryDynamicStyles);
-  const { user } = useContext(AuthContext);
   const [entry] = useState(route.params.integration);
   const integrationName = entry.data.name;
   const offered = contactSyncingOptionsOf(entry.id);
@@ -40,20 +36,10 @@ export function IntegrationContactSyncingScreen({ navigation, route }: Integrati
   const [includeCompanies, setIncludeCompanies] = useState(true);
   const [includeDeceased, setIncludeDeceased] = useState(true);
   const [syncRequested, setSyncRequested] = useState(false);
-  const include = useLatestRef({ companies: includeCompanies, deceased: includeDeceased });
-
-  const save = useCallback(
-    async (on: boolean) => {
-      if (!user) throw new Error('Changing contact syncing needs a signed-in user');
-      await integrationsApi.updateContactSyncing(
-        entry,
-        user,
-        on ? enableBody(entry.id, include.current) : DISABLE_BODY,
-      );
-    },
-    [entry, user, include],
-  );
-  const [shownOn, setShownOn] = useOptimisticValue(!!record, save);
+  const [shownOn, setShownOn] = useContactSyncingSwitch(entry, !!record, {
+    companies: includeCompanies,
+    deceased: includeDeceased,
+  });
   const { storedOn, changePending, syncing } = deriveContactSyncing(record, shownOn, syncRequested);
 
   const title = text('contactSyncing', 'Contact syncing');

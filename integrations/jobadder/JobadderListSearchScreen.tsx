@@ -1,20 +1,18 @@
-import { integrationsApi } from '../api';
 import { SearchPicker, type SearchPickerScreenProps } from '../callDetails';
 import { type SearchItem, searchItemPicker } from '../people/searchItems';
 
-type JobadderCompany = { id: number; name: string };
-type JobadderJob = { id: number; label: string };
+import { searchJobadderCompanies, searchJobadderJobs } from './jobadderLookups';
 
 const COMMON = { minLength: 2, noResults: 'No results', loadPhrase: 'loading data from JobAdder' } as const;
 
 export const JOBADDER_COMPANY_SEARCH = searchItemPicker(
-  (user, text) => integrationsApi.jobadderSearchCompanies<JobadderCompany[] | undefined>(user, text),
+  searchJobadderCompanies,
   (company) => ({ key: String(company.id), code: String(company.id), name: company.name }),
   { ...COMMON, layout: 'alphabetical', narrowOnDevice: true, typePrompt: 'Type to search by company' },
 );
 
 export const JOBADDER_JOB_SEARCH = searchItemPicker(
-  (user, text) => integrationsApi.jobadderSearchJobs<JobadderJob[] | undefined>(user, text),
+  searchJobadderJobs,
   (job) => ({ key: String(job.id), code: String(job.id), name: job.label }),
   { ...COMMON, layout: 'flat', typePrompt: 'Type to search by job title, company or ID' },
 );

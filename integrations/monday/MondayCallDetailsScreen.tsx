@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type CallLogIntegrations } from '../../model';
@@ -7,7 +7,6 @@ import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
 import { type AlphaListParams } from '../../ui/pickers/AlphaListScreen';
 import { type AlphaItemInfo } from '../../ui/pickers/alphaSections';
 import { ListItem } from '../../ui/rows/ListItem';
-import { integrationsApi } from '../api';
 import {
   CallDetailsNotice,
   type CallDetailsScreenProps,
@@ -17,12 +16,11 @@ import {
   useEarlierSave,
 } from '../callDetails';
 
+import { type MondayRecord, useMondayBoards, useMondayItems } from './mondayLookups';
+
 const descriptor = CRM_DESCRIPTORS.MondayCallDetails;
 
 type MondaySaved = NonNullable<CallLogIntegrations['monday']>;
-
-/** A monday board or item, as the server gives them. */
-export type MondayRecord = { id: number; name: string };
 
 type MondayNavigation = CallDetailsScreenProps['navigation'] & {
   navigate: (name: 'AlphaListStack', params: { screen: 'AlphaList'; params: AlphaListParams }) => void;
@@ -42,9 +40,7 @@ export function MondayCallDetailsScreen({ navigation, route }: CallDetailsScreen
   const stored = useEarlierSave<MondaySaved>(descriptor, params);
   const isSaved = stored?.updateId !== undefined;
 
-  const [boards, setBoards] = useState<MondayRecord[]>();
   const [boardId, setBoardId] = useState<number | null>(stored?.item?.boardId ?? null);
-  const [items, setItems] = useState<MondayRecord[]>();
   const [itemId, setItemId] = useState<number | null>(stored?.item?.itemId ?? null);
 
   const frame = useCallDetailsFrame({
@@ -53,46 +49,15 @@ export function MondayCallDetailsScreen({ navigation, route }: CallDetailsScreen
     params,
     buildBody: () => (boardId !== null && itemId !== null ? { mondayItem: { boardId, itemId } } : {}),
   });
-  const { user, markChanged } = frame;
+  const { markChanged } = frame;
 
   const loadFailed = useCallback((error: unknown) => {
     console.error('Error loading data from monday', error);
     errorAlert(descriptor.loadPhrase, error);
   }, []);
 
-  useEffect(() => {
-    if (!user) return;
-    let closed = false;
-    integrationsApi.mondayGetBoards<MondayRecord[]>(user).then(
-      (answer) => {
-        if (!closed) setBoards(answer);
-      },
-      (error: unknown) => {
-        if (!closed) loadFailed(error);
-      },
-    );
-    return () => {
-      closed = true;
-    };
-  }, [user, loadFailed]);
-
-  // Choosing a board clears its items (see below); they load once per chosen board.
-  useEffect(() => {
-    if (!user || boardId === null) return;
-    // An answer for a board the user has since left is dropped.
-    let overtaken = false;
-    integrationsApi.mondayGetItems<MondayRecord[]>(user, boardId).then(
-      (answer) => {
-        if (!overtaken) setItems(answer);
-      },
-      (error: unknown) => {
-        if (!overtaken) loadFailed(error);
-      },
-    );
-    return () => {
-      overtaken = true;
-    };
-  }, [user, boardId, loadFailed]);
+  const boards = useMondayBoards(loadFailed);
+  const items = useMondayItems(boardId, loadFailed);
 
   const pick = useCallback(
     (title: string, records: readonly MondayRecord[], onPick: (id: number) => void) =>
@@ -149,7 +114,6 @@ export function MondayCallDetailsScreen({ navigation, route }: CallDetailsScreen
               pick(selectBoard, boards, (id) => {
                 if (id === boardId) return;
                 setItemId(null);
-                setItems(undefined);
                 setBoardId(id);
               })
             }

@@ -2,16 +2,14 @@ import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'reac
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
-import { URLS } from '../../core/constants';
 import { type EventfulNavigation } from '../../ui';
-import { BigRoundedButton, errorAlert, HeaderButton, Spacer } from '../../ui';
+import { BigRoundedButton, HeaderButton, Spacer } from '../../ui';
 import { SetupHeading, SetupScreenLayout, setupNavigationOptions } from '../../ui/setup';
-import { integrationsApi } from '../api';
 import { type OauthIntegrationEntry } from '../catalogue/catalogue';
 import { useText } from '../text';
 
 import { closeOauthStack, type OauthStackNavigation } from './closeOauthStack';
-import { buildConfirmationUrl, sendConfirmation } from './oauthAddresses';
+import { useOauthConfirmation } from './oauthHooks';
 
 export type IntegrationOauthRedirectParams = {
   integration: OauthIntegrationEntry;
@@ -32,7 +30,7 @@ export function IntegrationOauthRedirectScreen({ navigation, route }: Integratio
   const text = useText();
   const { user } = useContext(AuthContext);
   const [{ integration: entry, code, state }] = useState(route.params);
-  const [busy, setBusy] = useState(false);
+  const { busy, connect } = useOauthConfirmation(entry, code, state);
   const integrationName = entry.data.name;
   const closed = useRef(false);
   const close = useCallback(() => {
@@ -47,19 +45,6 @@ export function IntegrationOauthRedirectScreen({ navigation, route }: Integratio
       headerLeft: () => <HeaderButton type="cancel" side="left" color="white" onPress={close} />,
     });
   }, [navigation, route, close]);
-
-  const connect = async () => {
-    if (!user || busy) return;
-    setBusy(true);
-    try {
-      // Without a state of its own the code is bound to the user by a fresh nonce, one per try.
-      const nonce = state ?? (await integrationsApi.generateNonce<string>(entry, user));
-      await sendConfirmation(buildConfirmationUrl(entry.data, URLS.backend, code, nonce));
-    } catch (error) {
-      errorAlert(text('connectingIntegrationAction', 'connecting the integration'), error);
-      setBusy(false);
-    }
-  };
 
   return (
     <SetupScreenLayout

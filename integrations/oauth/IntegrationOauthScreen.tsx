@@ -7,7 +7,6 @@ import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { originOf } from '../../platform/url';
 import { errorAlert, HeaderButton, ScreenContainer } from '../../ui';
-import { integrationsApi } from '../api';
 import {
   findOperatorPhone,
   type OauthIntegrationEntry,
@@ -18,7 +17,8 @@ import { configureWgtwoInboxAction, wgtwoInboxSuccessAction } from '../catalogue
 import { useText } from '../text';
 
 import { closeOauthStack, type OauthStackNavigation } from './closeOauthStack';
-import { buildAuthorizationUrl, decideOauthLoad } from './oauthAddresses';
+import { useAuthorizationAddress } from './oauthHooks';
+import { decideOauthLoad } from './oauthAddresses';
 
 export type IntegrationOauthScreenProps = {
   navigation: OauthStackNavigation & {
@@ -35,7 +35,6 @@ export function IntegrationOauthScreen({ navigation, route }: IntegrationOauthSc
   const { inboxes } = useContext(UserContext);
   const { webView } = usePlatformServices();
   const [entry] = useState(route.params.integration);
-  const [address, setAddress] = useState<string | undefined>(undefined);
   const [title, setTitle] = useState('');
   const closed = useRef(false);
   const close = useCallback(() => {
@@ -51,28 +50,14 @@ export function IntegrationOauthScreen({ navigation, route }: IntegrationOauthSc
     });
   }, [navigation, title, close]);
 
-  // Built once: only the operator integration takes its nonce here, as its state.
-  const building = useRef(false);
-  const sentState = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (building.current || !user) return;
-    building.current = true;
-    (async () => {
-      const state =
-        entry.id === WGTWO_INTEGRATION_ID ? await integrationsApi.generateNonce<string>(entry, user) : undefined;
-      sentState.current = state;
-      return buildAuthorizationUrl(entry.data, URLS.backend, state);
-    })().then(
-      (built) => {
-        if (!closed.current) setAddress(built);
-      },
-      (error: unknown) => {
-        if (closed.current) return;
-        errorAlert(text('settingUpIntegrationAction', 'setting up the integration'), error);
-        close();
-      },
-    );
-  }, [entry, user, text, close]);
+  const { address, stateSent } = useAuthorizationAddress(
+    entry,
+    () => closed.current,
+    (error) => {
+      errorAlert(text('settingUpIntegrationAction', 'setting up the integration'), error);
+      close();
+    },
+  );
 
   const allowedOrigins = useMemo(() => {
     const origins = [address, URLS.webApp, URLS.backend].map((each) => (each ? originOf(each) : null));
@@ -82,9 +67,10 @@ export function IntegrationOauthScreen({ navigation, route }: IntegrationOauthSc
   const onShouldLoad = useCallback(
     (target: string): boolean => {
       const decided = decideOauthLoad(target, URLS.webApp, entry.id);
+      const sent = stateSent();
       // A flow that sent a state takes back only that state: any other return is not this user's.
       const decision =
-        decided.kind === 'return' && sentState.current !== undefined && decided.state !== sentState.current
+        decided.kind === 'return' && sent !== undefined && decided.state !== sent
           ? { kind: 'refuse' as const }
           : decided;
       switch (decision.kind) {
@@ -110,7 +96,7 @@ export function IntegrationOauthScreen({ navigation, route }: IntegrationOauthSc
           return false;
       }
     },
-    [entry, navigation, text, close],
+    [entry, navigation, text, close, stateSent],
   );
 
   // Done once the server has made the connection. The operator integration goes on to its phone.

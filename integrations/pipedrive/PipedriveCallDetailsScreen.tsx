@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type CallLogIntegrations } from '../../model';
@@ -7,7 +7,6 @@ import { errorAlert } from '../../ui/helpers/errorAlert';
 import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
 import { LoadingOverlay } from '../../ui/overlays/LoadingOverlay';
 import { ListItem } from '../../ui/rows/ListItem';
-import { integrationsApi } from '../api';
 import {
   CallDetailsNotice,
   type CallDetailsScreenProps,
@@ -28,7 +27,8 @@ import {
   useRecordSelection,
 } from '../callDetails';
 
-import { type PipedriveDeal, type PipedriveDealSearchParams } from './PipedriveDealSearchScreen';
+import { type PipedriveDealSearchParams } from './PipedriveDealSearchScreen';
+import { type PipedriveDeal, usePipedriveActivityDeal } from './pipedriveLookups';
 
 const descriptor = CRM_DESCRIPTORS.PipedriveCallDetails;
 
@@ -65,7 +65,11 @@ export function PipedriveCallDetailsScreen({ navigation, route }: CallDetailsScr
   const parties = params.callLog.data?.otherParties ?? [];
 
   const [matched, setMatched] = useState<CrmRecordRow[]>();
-  const [deal, setDeal] = useState<DealState>(isSaved ? NOT_YET_KNOWN : null);
+  const activityDeal = usePipedriveActivityDeal(activityId);
+  // Undefined until the user picks or clears a deal: until then a saved call shows its activity's.
+  const [chosenDeal, setDeal] = useState<PipedriveDeal | null>();
+  const deal: DealState =
+    chosenDeal !== undefined ? chosenDeal : !isSaved ? null : activityDeal === undefined ? NOT_YET_KNOWN : activityDeal;
   const newPersons = useNewRecords();
 
   const frame = useCallDetailsFrame({
@@ -92,7 +96,7 @@ export function PipedriveCallDetailsScreen({ navigation, route }: CallDetailsScr
     rule: isSaved ? PRESELECT.stored : EVERY_MATCH,
     onChange: frame.markChanged,
   });
-  const { user, markChanged, saving } = frame;
+  const { markChanged, saving } = frame;
 
   const { preselect } = selection;
   const onResult = useCallback(
@@ -106,23 +110,6 @@ export function PipedriveCallDetailsScreen({ navigation, route }: CallDetailsScr
   );
   const onError = useCallback((error: unknown) => errorAlert(descriptor.loadPhrase, error), []);
   useIntegrationIndexEntries(parties, frame.integrationId, onResult, onError);
-
-  useEffect(() => {
-    if (activityId === undefined || !user) return;
-    let closed = false;
-    integrationsApi.pipedriveGetActivityDetails<{ deal?: PipedriveDeal | null }>(user, activityId).then(
-      (details) => {
-        if (!closed) setDeal(details?.deal ?? null);
-      },
-      // Without the deal the screen still saves; it just sends no deal key.
-      (error: unknown) => console.error('Error loading the Pipedrive activity', error),
-    );
-    return () => {
-      closed = true;
-    };
-    // The activity's deal loads once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const searchDeal = useCallback(() => {
     (navigation as PipedriveNavigation).navigate('PipedriveDealSearchStack', {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { integrationsApi } from '../api';
 import { SearchPicker, type SearchPickerConfig, type SearchPickerNavigation } from '../callDetails';
 
-/** A Pipedrive deal, as the server gives it from the search and the activity details. */
-export type PipedriveDeal = { id: number; title: string };
+import { type PipedriveDeal, searchPipedriveDeals } from './pipedriveLookups';
+
+export type { PipedriveDeal } from './pipedriveLookups';
 
 export type PipedriveDealSearchParams = {
   /** Given the chosen deal; true closes the search. */
@@ -14,7 +14,7 @@ export type PipedriveDealSearchParams = {
 const START_TYPING = 'Start typing to search Pipedrive deals';
 
 export const PIPEDRIVE_DEAL_SEARCH: SearchPickerConfig<PipedriveDeal> = {
-  search: (user, text) => integrationsApi.pipedriveSearchDeals<PipedriveDeal[]>(user, text),
+  search: searchPipedriveDeals,
   minLength: 2,
   toItem: (deal) => ({ key: String(deal.id), code: deal, name: deal.title }),
   layout: 'flat',

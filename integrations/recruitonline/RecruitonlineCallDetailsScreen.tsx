@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ModalContext } from '../../core/modal/ModalContext';
@@ -9,7 +9,6 @@ import { closeStack } from '../../ui/pickers/closeStack';
 import { ListItem } from '../../ui/rows/ListItem';
 import { DYNAMIC_COLORS } from '../../ui/theme/colors';
 import { useColorSchemeMode } from '../../ui/theme/dynamic';
-import { integrationsApi } from '../api';
 import {
   type CallDetailsNavigation,
   type CallDetailsParams,
@@ -23,13 +22,13 @@ import {
 } from '../callDetails';
 import { useSingleRecordChoice } from '../callDetails/singleRecord';
 
+import { useRecruitonlineResources } from './recruitonlineLookups';
 import { type RecruitonlineNewEntityParams } from './RecruitonlineNewEntityScreen';
 import {
   type RecruitonlineEntity,
   recruitonlineNewEntityOf,
   type RecruitonlineNewRecord,
   recruitonlineRecordComplete,
-  type RecruitonlineResources,
   type RecruitonlineStored,
   type RecruitonlineType,
 } from './recruitonlineRecords';
@@ -63,7 +62,11 @@ export function RecruitonlineCallDetailsScreen({ navigation, route }: Recruitonl
   const stored = useEarlierSave<RecruitonlineStored>(descriptor, params);
   const existingNote = stored?.noteId !== undefined;
   const parties = params.callLog.data?.otherParties ?? NO_PARTIES;
-  const [resources, setResources] = useState<RecruitonlineResources | undefined>(undefined);
+  const resources = useRecruitonlineResources(parties, (error) => {
+    errorAlert(descriptor.loadPhrase, error);
+    // Without the records there is nothing this screen can link.
+    closeStack(navigation);
+  });
   const choice = useSingleRecordChoice<RecruitonlineNewRecord>({
     storedKey: stored?.entity ? recordKey(stored.entity) : null,
   });
@@ -94,28 +97,6 @@ export function RecruitonlineCallDetailsScreen({ navigation, route }: Recruitonl
       return {};
     },
   });
-
-  const { user } = frame;
-  const partiesKey = JSON.stringify(parties);
-  useEffect(() => {
-    if (!user) return undefined;
-    let gone = false;
-    integrationsApi.recruitonlineGetResources<RecruitonlineResources>(user, JSON.parse(partiesKey) as string[]).then(
-      (answer) => {
-        if (!gone) setResources(answer);
-      },
-      (error: unknown) => {
-        console.error('Error loading the RecruitOnline records of the call', error);
-        if (gone) return;
-        errorAlert(descriptor.loadPhrase, error);
-        // Without the records there is nothing this screen can link.
-        closeStack(navigation);
-      },
-    );
-    return () => {
-      gone = true;
-    };
-  }, [user, partiesKey, navigation]);
 
   const keepActivityFor = (type: RecruitonlineType, before: RecruitonlineEntity | undefined) => {
     if (before?.type !== type) setActivityTypeId(null);

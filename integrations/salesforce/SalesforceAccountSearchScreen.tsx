@@ -1,15 +1,12 @@
 import { useState } from 'react';
 
-import { integrationsApi } from '../api';
 import { SearchPicker, type SearchPickerConfig, type SearchPickerNavigation } from '../callDetails';
 
+import { type FoundSalesforceAccount as FoundAccount, searchSalesforceAccounts } from './salesforceLookups';
 import { type SalesforceAccount } from './salesforceRecords';
 
-type FoundAccount = { id: string; name: string };
-
 const ACCOUNT_SEARCH: SearchPickerConfig<FoundAccount> = {
-  // The server picks the connection's own Salesforce org when no id is given.
-  search: (user, text) => integrationsApi.salesforceGetAccounts<FoundAccount[]>(user, text),
+  search: searchSalesforceAccounts,
   minLength: 2,
   toItem: (account) => ({ key: account.id, code: account, name: account.name }),
   layout: 'flat',

@@ -1,14 +1,12 @@
 import { useState } from 'react';
 
-import { integrationsApi } from '../api';
 import { SearchPicker, type SearchPickerConfig, type SearchPickerNavigation } from '../callDetails';
 
+import { type FoundVincereCompany as FoundCompany, searchVincereCompanies } from './vincereLookups';
 import { type VincereChosenCompany } from './vincereRecords';
 
-type FoundCompany = { id: number; name: string; [field: string]: unknown };
-
 const COMPANY_SEARCH: SearchPickerConfig<FoundCompany> = {
-  search: (user, text) => integrationsApi.vincereSearchCompanies<FoundCompany[]>(user, text),
+  search: searchVincereCompanies,
   minLength: 2,
   toItem: (company) => ({ key: String(company.id), code: company, name: company.name }),
   layout: 'flat',
