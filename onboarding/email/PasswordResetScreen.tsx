@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { usersApi } from '../../core/users';
 import { COLORS, errorAlert, ICONS, LoadingOverlay, spacing, useMessageFormatter } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
@@ -13,7 +12,8 @@ import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 import { emailIsValid } from '../partialSetup/validators';
 
-import { EMAIL_TEXTS, hasPasswordProvider } from './emailTexts';
+import { useSendPasswordReset } from './emailAccountRequests';
+import { EMAIL_TEXTS } from './emailTexts';
 
 /** Asks the server to e-mail a password-reset link to an account that has a password. */
 export function PasswordResetScreen({ navigation, route }: SetupScreenProps<'PasswordReset'>) {
@@ -25,6 +25,7 @@ export function PasswordResetScreen({ navigation, route }: SetupScreenProps<'Pas
   useScreenFocusAnalytics(navigation, 'view password reset setup screen');
   useReportStepOnFocus(navigation, 'passwordReset');
   const help = useSetupHelp('PasswordReset', navigation);
+  const sendPasswordReset = useSendPasswordReset();
 
   const send = async () => {
     if (email === '' || busy) return;
@@ -37,13 +38,9 @@ export function PasswordResetScreen({ navigation, route }: SetupScreenProps<'Pas
     setSent(false);
     setError(null);
     try {
-      const found = await usersApi.existsWithEmail(address);
-      if (found.exists && hasPasswordProvider(found.providerIds)) {
-        await usersApi.sendPasswordReset(address);
-        setSent(true);
-      } else {
-        setError(found.exists ? EMAIL_TEXTS.noPassword() : EMAIL_TEXTS.noAccount());
-      }
+      const account = await sendPasswordReset(address);
+      if (account === 'withPassword') setSent(true);
+      else setError(account === 'withoutPassword' ? EMAIL_TEXTS.noPassword() : EMAIL_TEXTS.noAccount());
     } catch (failure) {
       errorAlert(
         intl.formatMessage({ id: 'whileResettingPassword', defaultMessage: 'while resetting your password' }),
