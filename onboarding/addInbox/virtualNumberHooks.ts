@@ -51,8 +51,7 @@ const useProviderList = <T>(load: ((user: AuthUser) => Promise<T[]>) | undefined
 export const useGeographicStates = (country: KeloCountryCode | undefined) =>
   useProviderList(
     useMemo(
-      () =>
-        country === 'US' || country === 'CA' ? (user: AuthUser) => getGeographicStates(user, country) : undefined,
+      () => (country === 'US' || country === 'CA' ? (user: AuthUser) => getGeographicStates(user, country) : undefined),
       [country],
     ),
   );

@@ -50,11 +50,7 @@ export function EnterPhoneNumberScreen({ navigation, route }: SetupScreenProps<'
     setError(null);
     const phoneNumber = parsed.number;
     try {
-      const check = await checkAccount(
-        action,
-        phoneNumber,
-        inputState.validatedCountryInfo?.code as KeloCountryCode,
-      );
+      const check = await checkAccount(action, phoneNumber, inputState.validatedCountryInfo?.code as KeloCountryCode);
       if (check.kind === 'fieldError') return fail(check.message);
       if (check.kind === 'creatingFailed') {
         setStatus('entry');
