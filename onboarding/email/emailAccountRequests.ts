@@ -1,5 +1,7 @@
 import { getAuth } from '../../core/registries';
 import { usersApi } from '../../core/users';
+import { errorAlert, useMessageFormatter } from '../../ui';
+import { useTrackedRequest } from '../../ui/helpers/useTrackedRequest';
 
 import { hasPasswordProvider } from './emailTexts';
 
@@ -24,8 +26,21 @@ const signInWithEmail = async (address: string, password: string): Promise<Email
   return account;
 };
 
-/** E-mails a password-reset link, only to an account that has a password; answers what the address is. */
-export const useSendPasswordReset = () => sendPasswordReset;
+/**
+ * E-mails a password-reset link, only to an account that has a password; `onAnswer` hears what the
+ * address is. A failure is told in an alert.
+ */
+export const useSendPasswordReset = (onAnswer: (account: EmailAccount) => void) => {
+  const intl = useMessageFormatter();
+  return useTrackedRequest(
+    async (address: string) => onAnswer(await sendPasswordReset(address)),
+    (failure) =>
+      errorAlert(
+        intl.formatMessage({ id: 'whileResettingPassword', defaultMessage: 'while resetting your password' }),
+        failure,
+      ),
+  );
+};
 
 /** Signs in with the password, only to an account that has one; answers what the address is. */
 export const useEmailSignIn = () => signInWithEmail;
