@@ -1,7 +1,5 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 
-import { AuthContext } from '../../core/auth';
-import { inboxesApi } from '../../core/inboxes';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { errorAlert, ICONS, MessageBox, useMessageFormatter } from '../../ui';
 import { useSetupHelp } from '../common/setupScreenHooks';
@@ -12,15 +10,16 @@ import { SetupFooter } from '../../ui/setup/SetupFooter';
 import { SetupHeading } from '../../ui/setup/SetupHeading';
 import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
-import { createForwardingInbox } from './addInboxApi';
+import { useCreateForwardingInbox, useSendVerificationCode } from './forwardingInboxRequests';
 import { useFocusResetStatus } from './inboxSetupHooks';
 import { type InboxSetupScreenProps } from './navigation';
-import { TestVerificationLine, usesTestVerification } from './testVerification';
+import { TestVerificationLine } from './testVerification';
 
 /** The phone's type, carrier and plan; then a code is sent, or the inbox is made at once. */
 export function CarrierOptionsInboxSetupScreen({ navigation, route }: InboxSetupScreenProps<'CarrierOptions'>) {
   const intl = useMessageFormatter();
-  const { user } = useContext(AuthContext);
+  const sendVerificationCode = useSendVerificationCode();
+  const createForwardingInbox = useCreateForwardingInbox();
   const { phoneNumber, countryCode, verification, onComplete } = route.params;
   useScreenFocusAnalytics(navigation, 'view carrier options inbox setup screen');
   const help = useSetupHelp('InboxCarrierOptions');
@@ -38,7 +37,7 @@ export function CarrierOptionsInboxSetupScreen({ navigation, route }: InboxSetup
   const creatingAction = intl.formatMessage({ id: 'whileCreatingPhone', defaultMessage: 'while creating the phone' });
 
   const submit = async () => {
-    if (!result || status !== 'entry' || !user) return;
+    if (!result || status !== 'entry' || !sendVerificationCode || !createForwardingInbox) return;
     const { forwardingPhone, supportStatus } = result;
     if (!supportStatus.supported) {
       navigation.navigate('UnsupportedCarrierOptions', { supportError: supportStatus.error, onComplete });
@@ -49,7 +48,7 @@ export function CarrierOptionsInboxSetupScreen({ navigation, route }: InboxSetup
       const method = forwardingPhone.type === 'mobile' ? 'sms' : 'call';
       setStatus('sendingCode');
       try {
-        if (!usesTestVerification()) await inboxesApi.createOrResendVerification(user, phoneNumber.number, method);
+        await sendVerificationCode(phoneNumber.number, method);
         navigation.navigate('VerifyPhoneNumber', { phoneNumber, forwardingPhone, onComplete });
       } catch (error) {
         setStatus('entry');
@@ -59,7 +58,7 @@ export function CarrierOptionsInboxSetupScreen({ navigation, route }: InboxSetup
     }
     setStatus('creatingInbox');
     try {
-      const inboxId = await createForwardingInbox(user, phoneNumber.number, forwardingPhone);
+      const inboxId = await createForwardingInbox(phoneNumber.number, forwardingPhone);
       navigation.navigate('SetupForwardingInboxSetup', { inboxId, onComplete });
     } catch (error) {
       setStatus('entry');

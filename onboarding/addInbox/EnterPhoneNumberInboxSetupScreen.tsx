@@ -3,8 +3,6 @@ import { useContext, useMemo, useState } from 'react';
 
 import { type PhoneNumberInputState } from '../../core/calls';
 import { logEvent } from '../../core/analytics';
-import { AuthContext } from '../../core/auth';
-import { inboxesApi } from '../../core/inboxes';
 import { UserContext } from '../../core/user';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { isKeloCountryCode, type KeloCountryCode } from '../../model';
@@ -17,6 +15,7 @@ import { SetupHeading } from '../../ui/setup/SetupHeading';
 import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 import { PhoneNumberInput } from '../phone/PhoneNumberInput';
 
+import { useVerificationInfo } from './forwardingInboxRequests';
 import { confirmCanadianForwarding, useCancelHeader, useFocusResetStatus } from './inboxSetupHooks';
 import { closeStack, type InboxSetupScreenProps } from './navigation';
 
@@ -31,7 +30,7 @@ const errorMessageOf = (error: unknown): string | null => {
  */
 export function EnterPhoneNumberInboxSetupScreen({ navigation, route }: InboxSetupScreenProps<'EnterPhoneNumber'>) {
   const intl = useMessageFormatter();
-  const { user } = useContext(AuthContext);
+  const getVerificationInfo = useVerificationInfo();
   const { userDoc } = useContext(UserContext);
   const accountCountry = userDoc?.data.countryCode;
   const params = route.params;
@@ -84,7 +83,7 @@ export function EnterPhoneNumberInboxSetupScreen({ navigation, route }: InboxSet
   };
 
   const continueWithTyped = async () => {
-    if (!inputState?.completed || status !== 'entry' || !user) return;
+    if (!inputState?.completed || status !== 'entry' || !getVerificationInfo) return;
     const phoneNumber = inputState.validatedPhoneNumber;
     const countryCode = inputState.validatedCountryInfo?.code;
     if (!phoneNumber || !countryCode) {
@@ -98,7 +97,7 @@ export function EnterPhoneNumberInboxSetupScreen({ navigation, route }: InboxSet
         setStatus('entry');
         return;
       }
-      const info = await inboxesApi.getVerificationInfo(user, phoneNumber.number);
+      const info = await getVerificationInfo(phoneNumber.number);
       if (info.canVerify) {
         // Busy until the screen regains focus.
         openCarrierOptions(phoneNumber, { verify: true, verifyMethod: info.verifyMethod });

@@ -1,13 +1,9 @@
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
 import { URLS } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
-import { useFirestoreSchema } from '../../core/readers';
 import { UserContext } from '../../core/user';
-import { getFirestoreSchema } from '../../model';
-import { type CollectionReference } from '../../platform/firestore/types';
 import { type PickedDocument } from '../../platform/documentPicker/types';
 import {
   COLORS,
@@ -28,8 +24,8 @@ import { SetupFooter } from '../../ui/setup/SetupFooter';
 import { SetupHeading } from '../../ui/setup/SetupHeading';
 import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
-import { uploadRegulatoryDocuments } from './addInboxApi';
 import { closeStack, type InboxSetupScreenProps } from './navigation';
+import { useRegulatoryDocumentsOnFile, useUploadRegulatoryDocuments } from './virtualNumberHooks';
 
 /** Files not yet listed, by uri, in the order picked. */
 export const addPickedDocuments = (
@@ -50,7 +46,6 @@ export function RegulatoryDocumentsInboxSetupScreen({
   route,
 }: InboxSetupScreenProps<'RegulatoryDocuments'>) {
   const intl = useMessageFormatter();
-  const { user } = useContext(AuthContext);
   const { userOrg } = useContext(UserContext);
   const { documentPicker } = usePlatformServices();
   const { countryCode, creatingPhone, onComplete } = route.params;
@@ -83,26 +78,8 @@ export function RegulatoryDocumentsInboxSetupScreen({
     });
   }, [navigation, intl, creatingPhone, submitting, latestNavigation]);
 
-  const collection = getFirestoreSchema().collection('regulatoryDocuments');
-  const uid = user?.uid;
-  const ownQuery = useMemo(
-    () => ({
-      constructQuery: (ref: CollectionReference) =>
-        ref.where('countryCode', '==', countryCode).where('owner.uid', '==', uid),
-    }),
-    [countryCode, uid],
-  );
-  const orgQuery = useMemo(
-    () => ({
-      constructQuery: (ref: CollectionReference) =>
-        ref.where('countryCode', '==', countryCode).where('owner.orgId', '==', orgId),
-    }),
-    [countryCode, orgId],
-  );
-  const own = useFirestoreSchema(uid ? collection : null, ownQuery);
-  const org = useFirestoreSchema(orgId ? collection : null, orgQuery);
-  const firstLoadPending = own.status === 'initialLoading' || org.status === 'initialLoading';
-  const onFile = (own.value?.length ?? 0) > 0 || (org.value?.length ?? 0) > 0;
+  const { firstLoadPending, onFile } = useRegulatoryDocumentsOnFile(countryCode);
+  const uploadRegulatoryDocuments = useUploadRegulatoryDocuments();
 
   // Once: documents on file and an upload that just succeeded may both ask to go on.
   const continued = useRef(false);
@@ -145,11 +122,11 @@ export function RegulatoryDocumentsInboxSetupScreen({
     });
 
   const submit = async () => {
-    if (!user || submitting || documents.length === 0) return;
+    if (!uploadRegulatoryDocuments || submitting || documents.length === 0) return;
     setStatus('submitting');
     navigation.setParams({ cancelDisabled: true });
     try {
-      await uploadRegulatoryDocuments(user, {
+      await uploadRegulatoryDocuments({
         shareWithOrg: orgId !== undefined && shareWithOrg,
         countryCode,
         documents,

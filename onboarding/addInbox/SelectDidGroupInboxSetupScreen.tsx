@@ -1,15 +1,12 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
 import { SUPPORT_EMAIL_ADDRESS } from '../../core/constants';
-import { useFirestoreSchema } from '../../core/readers';
-import { getFirestoreSchema, KELO_COUNTRY_CODES, type KeloCountryCode } from '../../model';
+import { KELO_COUNTRY_CODES, type KeloCountryCode } from '../../model';
 import {
   AnimatedVisibility,
   type AlphaItemInfo,
   ColorSchemeProvider,
-  errorAlert,
   getCountryInfo,
   Icon,
   ICONS,
@@ -25,18 +22,10 @@ import { SetupHeading } from '../../ui/setup/SetupHeading';
 import { SetupPicker } from '../../ui/setup/SetupPicker';
 import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
-import {
-  DID_TYPES,
-  type DidGroup,
-  didGroupLabel,
-  type DidType,
-  type GeographicState,
-  getDidGroups,
-  getGeographicStates,
-  needsState,
-} from './addInboxApi';
+import { DID_TYPES, didGroupLabel, didGroupsAskable, type DidType, needsState } from './didGroups';
 import { useAccountCountry, useCancelHeader } from './inboxSetupHooks';
 import { type InboxSetupScreenProps } from './navigation';
+import { useDidGroups, useGeographicStates, useVirtualNumbersBlocked } from './virtualNumberHooks';
 
 const COUNTRY_OPTIONS = KELO_COUNTRY_CODES.map((code) => ({ value: code, label: getCountryInfo(code).name }));
 
@@ -70,78 +59,37 @@ function PickerRow({
  */
 export function SelectDidGroupInboxSetupScreen({ navigation, route }: InboxSetupScreenProps<'SelectDidGroup'>) {
   const intl = useMessageFormatter();
-  const { user } = useContext(AuthContext);
   const params = route.params;
   useCancelHeader(navigation, params?.showCancel === true);
 
   const [country, setCountry] = useAccountCountry();
   const [didType, setDidType] = useState<DidType>('GEOGRAPHIC');
-  const [states, setStates] = useState<GeographicState[] | null>(null);
   const [stateId, setStateId] = useState<number | null>(null);
-  const [groups, setGroups] = useState<DidGroup[] | null>(null);
   const [groupId, setGroupId] = useState<number | null>(null);
-
-  const countryRef = useMemo(
-    () => (country ? getFirestoreSchema().collection('countries').doc(country) : null),
-    [country],
-  );
-  const blocked = useFirestoreSchema(countryRef).value?.data?.blockPurchasingVirtualNumbers === true;
-  const loadingAction = intl.formatMessage({
-    id: 'loadingPhoneNumberData',
-    defaultMessage: 'loading phone number data',
-  });
+  const blocked = useVirtualNumbersBlocked(country);
+  const [states, clearStates] = useGeographicStates(country);
+  const [groups, clearGroups] = useDidGroups(country, didType, stateId);
 
   const chooseCountry = (next: KeloCountryCode) => {
     setCountry(next);
-    setStates(null);
+    clearStates();
     setStateId(null);
-    setGroups(null);
+    clearGroups();
     setGroupId(null);
   };
   const chooseType = (next: DidType) => {
     setDidType(next);
-    setGroups(null);
+    clearGroups();
     setGroupId(null);
   };
   const chooseState = (next: number) => {
     setStateId(next);
-    setGroups(null);
+    clearGroups();
     setGroupId(null);
   };
 
-  useEffect(() => {
-    if (!user || (country !== 'US' && country !== 'CA')) return undefined;
-    let live = true;
-    getGeographicStates(user, country).then(
-      (answer) => {
-        if (live) setStates(answer);
-      },
-      (error: unknown) => {
-        if (live) errorAlert(loadingAction, error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [user, country, loadingAction]);
-
   const stateNeeded = needsState(country, didType);
-  const ready = country !== undefined && (!stateNeeded || stateId !== null);
-  useEffect(() => {
-    if (!user || !ready || country === undefined) return undefined;
-    let live = true;
-    getDidGroups(user, didType, country, stateId ?? undefined).then(
-      (answer) => {
-        if (live) setGroups(answer);
-      },
-      (error: unknown) => {
-        if (live) errorAlert(loadingAction, error);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [user, ready, country, didType, stateId, loadingAction]);
+  const ready = didGroupsAskable(country, didType, stateId);
 
   const openAlphaList = <C,>(
     title: string,

@@ -1,16 +1,14 @@
-import { useContext, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
 import { URLS } from '../../core/constants';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { usersApi } from '../../core/users';
 import { Spacer, useMessageFormatter } from '../../ui';
 import { SetupButton } from '../../ui/setup/SetupButton';
 import { SetupHeading } from '../../ui/setup/SetupHeading';
 import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 
+import { useDeleteQueuedSetupInboxReminders } from './forwardingInboxRequests';
 import { type InboxSetupScreenProps } from './navigation';
 
 /** The end of the flow for a carrier that cannot forward: the queued reminders to add a phone go. */
@@ -19,17 +17,11 @@ export function UnsupportedCarrierOptionsInboxSetupScreen({
   route,
 }: InboxSetupScreenProps<'UnsupportedCarrierOptions'>) {
   const intl = useMessageFormatter();
-  const { user } = useContext(AuthContext);
   const { linking } = usePlatformServices();
   const { supportError, onComplete } = route.params;
   useScreenFocusAnalytics(navigation, 'view unsupported carrier inbox setup screen');
 
-  useEffect(() => {
-    if (!user) return;
-    usersApi
-      .deleteQueuedSetupInboxReminders(user)
-      .catch((error: unknown) => console.error('Error deleting queued setup inbox reminders:', error));
-  }, [user]);
+  useDeleteQueuedSetupInboxReminders();
 
   return (
     <SetupScreenLayout testID="screen-UnsupportedCarrierOptions" navigation={navigation}>

@@ -1,8 +1,7 @@
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
-import { inboxesApi, type InboxVerifyMethod } from '../../core/inboxes';
+import { type InboxVerifyMethod } from '../../core/inboxes';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { COLORS, errorAlert, ICONS, Spacer, useMessageFormatter } from '../../ui';
 import { useSetupHelp } from '../common/setupScreenHooks';
@@ -13,15 +12,20 @@ import { SetupHeading } from '../../ui/setup/SetupHeading';
 import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 
-import { createForwardingInbox, serverErrorCode } from './addInboxApi';
+import {
+  isInvalidVerificationCode,
+  useCreateForwardingInbox,
+  useSendVerificationCode,
+} from './forwardingInboxRequests';
 import { useFocusResetStatus } from './inboxSetupHooks';
 import { type InboxSetupScreenProps } from './navigation';
-import { TestVerificationLine, usesTestVerification } from './testVerification';
+import { TestVerificationLine } from './testVerification';
 
 /** The code sent to the phone: a right one makes the inbox; a new one can be sent by text or call. */
 export function VerifyPhoneNumberInboxSetupScreen({ navigation, route }: InboxSetupScreenProps<'VerifyPhoneNumber'>) {
   const intl = useMessageFormatter();
-  const { user } = useContext(AuthContext);
+  const sendVerificationCode = useSendVerificationCode();
+  const createForwardingInbox = useCreateForwardingInbox();
   const { phoneNumber, forwardingPhone, onComplete } = route.params;
   useScreenFocusAnalytics(navigation, 'view verify phone number inbox setup screen');
   const help = useSetupHelp('InboxVerifyPhoneNumber');
@@ -31,14 +35,14 @@ export function VerifyPhoneNumberInboxSetupScreen({ navigation, route }: InboxSe
 
   const submit = async () => {
     // Any length is sent: the server decides whether it is the code.
-    if (code === '' || status !== 'entry' || !user) return;
+    if (code === '' || status !== 'entry' || !createForwardingInbox) return;
     setStatus('verifyingCode');
     try {
-      const inboxId = await createForwardingInbox(user, phoneNumber.number, forwardingPhone, code);
+      const inboxId = await createForwardingInbox(phoneNumber.number, forwardingPhone, code);
       navigation.navigate('SetupForwardingInboxSetup', { inboxId, onComplete });
     } catch (failure) {
       setStatus('entry');
-      if (serverErrorCode(failure) === 'invalid-verification-code')
+      if (isInvalidVerificationCode(failure))
         setError(intl.formatMessage({ id: 'invalidVerificationCode', defaultMessage: 'Invalid verification code' }));
       else
         errorAlert(
@@ -49,10 +53,10 @@ export function VerifyPhoneNumberInboxSetupScreen({ navigation, route }: InboxSe
   };
 
   const resend = async (method: InboxVerifyMethod) => {
-    if (status !== 'entry' || !user) return;
+    if (status !== 'entry' || !sendVerificationCode) return;
     setStatus('sendingCode');
     try {
-      if (!usesTestVerification()) await inboxesApi.createOrResendVerification(user, phoneNumber.number, method);
+      await sendVerificationCode(phoneNumber.number, method);
       setStatus('entry');
     } catch (failure) {
       setStatus('entry');

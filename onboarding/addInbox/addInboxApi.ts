@@ -1,5 +1,3 @@
-import { getCountryCallingCode } from 'libphonenumber-js/max';
-
 import { type AuthUser } from '../../core/auth';
 import { inboxesApi } from '../../core/inboxes';
 import { authenticatedServerRequest, isHttpError, restPath } from '../../core/rest';
@@ -7,27 +5,10 @@ import { type KeloCountryCode, type MobileOrLandlineForwardingPhone } from '../.
 import { type PickedDocument } from '../../platform/documentPicker/types';
 import { appendFile } from '../../platform/formData/appendFile';
 
+import { type DidGroup, type DidType, type GeographicState, needsState } from './didGroups';
 import { usesTestVerification } from './testVerification';
 
-/** The number provider's groups and states (relayed by the server) and the proof-of-address upload. */
-
-export type DidType = 'GEOGRAPHIC' | 'TOLL_FREE';
-
-export const DID_TYPES: readonly DidType[] = ['GEOGRAPHIC', 'TOLL_FREE'];
-
-export type DidGroup = { didGroupId: number; areaCode: string; cityName?: string };
-
-export type GeographicState = { stateId: number; stateName: string };
-
-/** "+1 415", or "San Francisco (+1 415)" when the group names its city. */
-export const didGroupLabel = (group: DidGroup, countryCode: KeloCountryCode): string => {
-  const callingCode = getCountryCallingCode(countryCode);
-  return group.cityName ? `${group.cityName} (+${callingCode} ${group.areaCode})` : `+${callingCode} ${group.areaCode}`;
-};
-
-/** A geographic number of these countries is chosen by state first. */
-export const needsState = (countryCode: KeloCountryCode | undefined, didType: DidType | undefined): boolean =>
-  (countryCode === 'US' || countryCode === 'CA') && didType === 'GEOGRAPHIC';
+/** The number provider's groups and states (relayed by the server), the proof-of-address upload, the new inbox. */
 
 export const getGeographicStates = async (user: AuthUser, countryCode: KeloCountryCode): Promise<GeographicState[]> =>
   (await authenticatedServerRequest<GeographicState[]>(user, 'GET', restPath`voxbone/states/${countryCode}`)).data;

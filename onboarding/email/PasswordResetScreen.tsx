@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { usersApi } from '../../core/users';
-import { COLORS, errorAlert, ICONS, LoadingOverlay, spacing, useMessageFormatter } from '../../ui';
+import { COLORS, ICONS, LoadingOverlay, spacing, useMessageFormatter } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
 import { SetupButton } from '../../ui/setup/SetupButton';
@@ -13,18 +12,23 @@ import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 import { emailIsValid } from '../partialSetup/validators';
 
-import { EMAIL_TEXTS, hasPasswordProvider } from './emailTexts';
+import { useSendPasswordReset } from './emailAccountRequests';
+import { EMAIL_TEXTS } from './emailTexts';
 
 /** Asks the server to e-mail a password-reset link to an account that has a password. */
 export function PasswordResetScreen({ navigation, route }: SetupScreenProps<'PasswordReset'>) {
   const intl = useMessageFormatter();
   const [email, setEmail] = useState(route.params?.email ?? '');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
   useScreenFocusAnalytics(navigation, 'view password reset setup screen');
   useReportStepOnFocus(navigation, 'passwordReset');
   const help = useSetupHelp('PasswordReset', navigation);
+  const reset = useSendPasswordReset((account) => {
+    if (account === 'withPassword') setSent(true);
+    else setError(account === 'withoutPassword' ? EMAIL_TEXTS.noPassword() : EMAIL_TEXTS.noAccount());
+  });
+  const busy = reset.pending;
 
   const send = async () => {
     if (email === '' || busy) return;
@@ -33,25 +37,9 @@ export function PasswordResetScreen({ navigation, route }: SetupScreenProps<'Pas
       setError(EMAIL_TEXTS.enterValidEmail());
       return;
     }
-    setBusy(true);
     setSent(false);
     setError(null);
-    try {
-      const found = await usersApi.existsWithEmail(address);
-      if (found.exists && hasPasswordProvider(found.providerIds)) {
-        await usersApi.sendPasswordReset(address);
-        setSent(true);
-      } else {
-        setError(found.exists ? EMAIL_TEXTS.noPassword() : EMAIL_TEXTS.noAccount());
-      }
-    } catch (failure) {
-      errorAlert(
-        intl.formatMessage({ id: 'whileResettingPassword', defaultMessage: 'while resetting your password' }),
-        failure,
-      );
-    } finally {
-      setBusy(false);
-    }
+    await reset.run(address);
   };
 
   return (

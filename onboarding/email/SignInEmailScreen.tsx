@@ -2,9 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { intlStatic } from '../../ui/intl/intl';
-import { getAuth } from '../../core/registries';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { usersApi } from '../../core/users';
 import { COLORS, errorAlertCustom, errorTextForm, ICONS, spacing, ThemedButton, useMessageFormatter } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
@@ -15,7 +13,8 @@ import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 import { emailIsValid } from '../partialSetup/validators';
 import { type SocialSignInStatus, SocialSignInButtons } from '../social/SocialSignInButtons';
 
-import { EMAIL_TEXTS, hasPasswordProvider } from './emailTexts';
+import { useEmailSignIn } from './emailAccountRequests';
+import { EMAIL_TEXTS } from './emailTexts';
 
 type Status = 'idle' | 'emailStepLoading' | Exclude<SocialSignInStatus, 'idle'>;
 
@@ -53,6 +52,7 @@ export function SignInEmailScreen({ navigation }: SetupScreenProps<'SignInEmail'
   useScreenFocusAnalytics(navigation, 'view enter email setup screen');
   useReportStepOnFocus(navigation, 'signInEmail');
   const help = useSetupHelp('SignInEmail', navigation);
+  const signInWithEmail = useEmailSignIn();
 
   const idle = status === 'idle';
   const canSignIn = idle && email !== '' && password !== '';
@@ -67,14 +67,9 @@ export function SignInEmailScreen({ navigation }: SetupScreenProps<'SignInEmail'
     setStatus('emailStepLoading');
     setErrors({ email: null, password: null });
     try {
-      const found = await usersApi.existsWithEmail(address);
-      if (found.exists && hasPasswordProvider(found.providerIds)) {
-        await getAuth().signInWithEmailAndPassword(address, password);
-      } else if (found.exists) {
-        setErrors({ email: EMAIL_TEXTS.noPassword(), password: null });
-      } else {
-        setErrors({ email: EMAIL_TEXTS.noAccount(), password: null });
-      }
+      const account = await signInWithEmail(address, password);
+      if (account === 'withoutPassword') setErrors({ email: EMAIL_TEXTS.noPassword(), password: null });
+      else if (account === 'none') setErrors({ email: EMAIL_TEXTS.noAccount(), password: null });
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
       const fieldErrors = typeof code === 'string' ? SIGN_IN_FAILURES[code] : undefined;

@@ -1,10 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { getAuth } from '../../core/registries';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { usersApi } from '../../core/users';
 import { type KeloCountryCode } from '../../model';
 import {
   COLORS,
@@ -15,6 +13,7 @@ import {
   useMessageFormatter,
   useNavigationEvent,
 } from '../../ui';
+import { useCreateAccount } from '../common/accountRequests';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
 import { SetupButton } from '../../ui/setup/SetupButton';
@@ -24,7 +23,6 @@ import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 import { validatePassword, emailIsValid } from '../partialSetup/validators';
 import { SetupCountryPicker } from '../sim/SetupCountryPicker';
 import { useSimCountryDefault } from '../sim/useSimCountryDefault';
-import { mobilePlatformOf } from '../welcome/mobilePlatform';
 
 import { EMAIL_TEXTS } from './emailTexts';
 
@@ -34,7 +32,7 @@ const NO_ERRORS: Errors = { email: null, password: null, confirmation: null };
 /** Makes an e-mail account on the server, then signs in to it. */
 export function SignUpWithEmailScreen({ navigation }: SetupScreenProps<'SignUpWithEmail'>) {
   const intl = useMessageFormatter();
-  const { device } = usePlatformServices();
+  const createUser = useCreateAccount({ alertOnNoResponse: true });
   const [status, setStatus] = useState<'entry' | 'creatingUser'>('entry');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -79,13 +77,7 @@ export function SignUpWithEmailScreen({ navigation }: SetupScreenProps<'SignUpWi
     }
     setStatus('creatingUser');
     try {
-      const result = await usersApi.createShowingNoResponseAsAlert({
-        type: 'email',
-        email: address,
-        password,
-        countryCode: country,
-        platform: mobilePlatformOf(device.os),
-      });
+      const result = await createUser({ type: 'email', email: address, password, countryCode: country });
       if (result.success) {
         try {
           await getAuth().signInWithEmailAndPassword(address, password);

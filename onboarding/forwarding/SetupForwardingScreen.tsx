@@ -1,12 +1,10 @@
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
-import { inboxesApi } from '../../core/inboxes';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
 import { type CallForwardingTarget, isForwardingInbox, type KeloCountryCode } from '../../model';
-import { errorAlert, HeaderButton, ICONS, spacing, useLatestRef, useMessageFormatter } from '../../ui';
+import { HeaderButton, ICONS, spacing, useLatestRef, useMessageFormatter } from '../../ui';
 import { SetupChip } from '../../ui/setup/SetupChip';
 import { SetupFooter } from '../../ui/setup/SetupFooter';
 import { SetupHeading } from '../../ui/setup/SetupHeading';
@@ -17,6 +15,7 @@ import { CallForwardingSetup } from './CallForwardingSetup';
 import { type ForwardingPhoneFormResult } from './carrierOptions';
 import { formatInboxNumber } from './formatInboxNumber';
 import { ForwardingPhoneForm } from './ForwardingPhoneForm';
+import { useUpdateForwardingPhone } from './useUpdateForwardingPhone';
 
 export type SetupForwardingParams = {
   inboxId: string;
@@ -46,7 +45,6 @@ type Step = 'forwardingPhoneOptions' | 'callForwarding';
  */
 export function SetupForwardingScreen({ navigation, route }: SetupForwardingScreenProps) {
   const intl = useMessageFormatter();
-  const { user } = useContext(AuthContext);
   const { inboxes } = useContext(UserContext);
   const { inboxId, source, destination, callForwardingDone = false } = route.params;
   useScreenFocusAnalytics(navigation, 'view setup forwarding screen');
@@ -81,20 +79,11 @@ export function SetupForwardingScreen({ navigation, route }: SetupForwardingScre
   }, [hasForwardingPhone, step, navigation, inboxId, source, destination]);
 
   const [formResult, setFormResult] = useState<ForwardingPhoneFormResult>(null);
-  const [saving, setSaving] = useState(false);
+  const update = useUpdateForwardingPhone();
+  const saving = update.pending;
   const saveDetails = async () => {
-    if (!user || !inbox || !formResult || saving) return;
-    setSaving(true);
-    try {
-      await inboxesApi.updateForwardingPhone(user, inbox, formResult.forwardingPhone);
-    } catch (error) {
-      errorAlert(
-        intl.formatMessage({ id: 'whileUpdatingDetails', defaultMessage: 'while updating your details' }),
-        error,
-      );
-    } finally {
-      setSaving(false);
-    }
+    if (!update.ready || !inbox || !formResult || saving) return;
+    await update.run(inbox, formResult.forwardingPhone);
   };
 
   const action = useMemo<CallForwardingAction | undefined>(

@@ -2,23 +2,20 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type PhoneNumberInputState } from '../../core/calls';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { getAuth } from '../../core/registries';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { usersApi } from '../../core/users';
 import { type KeloCountryCode } from '../../model';
-import { PHONE_PROVIDER_ID } from '../../platform/auth/types';
 import { ColorSchemeProvider, errorAlert, spacing, useMessageFormatter } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
 import { SetupButton } from '../../ui/setup/SetupButton';
 import { SetupHeading } from '../../ui/setup/SetupHeading';
 import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
-import { mobilePlatformOf } from '../welcome/mobilePlatform';
 
 import { PhoneNumberInput } from './PhoneNumberInput';
 import { PHONE_TEXTS } from './phoneTexts';
 import { signInWithPhoneNumber } from './signInWithPhoneNumber';
+import { usePhoneAccountCheck } from './usePhoneAccountCheck';
 
 const messageOf = (error: unknown): string | undefined =>
   (error as { message?: unknown } | null | undefined)?.message as string | undefined;
@@ -26,7 +23,7 @@ const messageOf = (error: unknown): string | undefined =>
 /** The number to sign in with or sign up with, checked against the server's accounts before the code is sent. */
 export function EnterPhoneNumberScreen({ navigation, route }: SetupScreenProps<'EnterPhoneNumber'>) {
   const intl = useMessageFormatter();
-  const { device } = usePlatformServices();
+  const checkAccount = usePhoneAccountCheck();
   const { action } = route.params;
   const [status, setStatus] = useState<'entry' | 'loading'>('entry');
   const [inputState, setInputState] = useState<PhoneNumberInputState | undefined>();
@@ -53,29 +50,12 @@ export function EnterPhoneNumberScreen({ navigation, route }: SetupScreenProps<'
     setError(null);
     const phoneNumber = parsed.number;
     try {
-      const found = await usersApi.existsWithPhoneNumber(phoneNumber);
-      if (found.exists) {
-        if (!found.providerIds.includes(PHONE_PROVIDER_ID))
-          throw new Error('User exists for phone number, but does not have phone as a providerId');
-        if (action === 'createAccount') return fail(PHONE_TEXTS.accountExists());
-      } else if (action === 'signIn') {
-        return fail(
-          found.phoneNumberDoesMatchInbox ? PHONE_TEXTS.matchesOtherAccountsPhone() : PHONE_TEXTS.noAccount(),
-        );
-      } else {
-        if (found.phoneNumberDoesMatchInbox) return fail(PHONE_TEXTS.matchesExistingAccountsPhone());
-        const created = await usersApi.createShowingNoResponseAsAlert({
-          type: 'phone',
-          phoneNumber,
-          countryCode: inputState.validatedCountryInfo?.code as KeloCountryCode,
-          platform: mobilePlatformOf(device.os),
-        });
-        if (!created.success) {
-          if (created.error.type === 'username') return fail(created.error.message);
-          setStatus('entry');
-          errorAlert(PHONE_TEXTS.whileCreatingAccount(), created.error.message);
-          return;
-        }
+      const check = await checkAccount(action, phoneNumber, inputState.validatedCountryInfo?.code as KeloCountryCode);
+      if (check.kind === 'fieldError') return fail(check.message);
+      if (check.kind === 'creatingFailed') {
+        setStatus('entry');
+        errorAlert(PHONE_TEXTS.whileCreatingAccount(), check.message);
+        return;
       }
       const auth = getAuth();
       const result = await signInWithPhoneNumber(phoneNumber, (number) => auth.signInWithPhoneNumber(number));

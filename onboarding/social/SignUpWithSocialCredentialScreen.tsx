@@ -1,18 +1,16 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { getAuth } from '../../core/registries';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { usersApi } from '../../core/users';
 import { type KeloCountryCode } from '../../model';
 import { errorAlert, spacing, useMessageFormatter } from '../../ui';
+import { useCreateAccount } from '../common/accountRequests';
 import { type SetupScreenProps } from '../common/navigation';
 import { useReportStepOnFocus, useSetupHelp } from '../common/setupScreenHooks';
 import { SetupFooter } from '../../ui/setup/SetupFooter';
 import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 import { SetupCountryPicker } from '../sim/SetupCountryPicker';
-import { mobilePlatformOf } from '../welcome/mobilePlatform';
 
 /** Finishes a new Apple or Google account: its country, then the sign-in and the account on the server. */
 export function SignUpWithSocialCredentialScreen({
@@ -20,7 +18,7 @@ export function SignUpWithSocialCredentialScreen({
   route,
 }: SetupScreenProps<'SignUpWithSocialCredential'>) {
   const intl = useMessageFormatter();
-  const { device } = usePlatformServices();
+  const createUser = useCreateAccount({ alertOnNoResponse: false });
   const { credentialInfo, firstName } = route.params;
   const [status, setStatus] = useState<'entry' | 'creatingUser'>('entry');
   const [country, setCountry] = useState<KeloCountryCode | undefined>();
@@ -49,12 +47,11 @@ export function SignUpWithSocialCredentialScreen({
     });
     // The root may already have moved on to the user-details screen; a failure still shows over it.
     try {
-      const created = await usersApi.create({
+      const created = await createUser({
         type: credentialInfo.provider,
         uid,
         countryCode: country,
         ...(firstName ? { firstName } : {}),
-        platform: mobilePlatformOf(device.os),
       });
       if (!created.success) {
         setStatus('entry');

@@ -2,10 +2,8 @@ import { useContext, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
-import { usersApi } from '../../core/users';
 import { type KeloCountryCode } from '../../model';
 import { AnimatedVisibility, COLORS, ICONS, spacing, useMessageFormatter } from '../../ui';
 import { type SetupScreenProps } from '../common/navigation';
@@ -17,17 +15,17 @@ import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 import { SetupCountryPicker } from '../sim/SetupCountryPicker';
 import { useSimCountryDefault } from '../sim/useSimCountryDefault';
 
-import { mobilePlatformOf } from './mobilePlatform';
+import { useFinishSetup } from './useFinishSetup';
 
 /** The first name and, without a user document, the country; Continue finishes the set-up. */
 export function UserInfoScreen({ navigation }: SetupScreenProps<'UserInfo'>) {
   const intl = useMessageFormatter();
-  const { device } = usePlatformServices();
   const { user, initialLoading: authLoading } = useContext(AuthContext);
   const { userDoc, initialLoading: userLoading } = useContext(UserContext);
   useScreenFocusAnalytics(navigation, 'view user info setup screen');
   useReportStepOnFocus(navigation, 'userInfo');
   const help = useSetupHelp('UserInfo');
+  const finishSetup = useFinishSetup();
 
   const [status, setStatus] = useState<'entry' | 'submitting'>('entry');
   const [country, setCountry] = useState<KeloCountryCode | undefined>();
@@ -50,19 +48,10 @@ export function UserInfoScreen({ navigation }: SetupScreenProps<'UserInfo'>) {
   const canContinue = status === 'entry' && trimmed !== '' && !userLoading && (!docMissing || country !== undefined);
 
   const submit = async () => {
-    if (!canContinue || !user) return;
+    if (!canContinue || !finishSetup) return;
     setStatus('submitting');
     try {
-      if (docMissing && country !== undefined) {
-        await usersApi.finishSetup(user, {
-          name: trimmed,
-          finishCreatingUser: true,
-          countryCode: country,
-          platform: mobilePlatformOf(device.os),
-        });
-      } else {
-        await usersApi.finishSetup(user, { name: trimmed });
-      }
+      await finishSetup(trimmed, docMissing ? country : undefined);
       // The root moves on once the server has marked the set-up finished.
     } catch {
       setStatus('entry');

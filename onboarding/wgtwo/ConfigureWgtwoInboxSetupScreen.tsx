@@ -1,11 +1,9 @@
 import { useContext, useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
 import { IntegrationsContext, UserContext } from '../../core/user';
 import {
   ColorSchemeProvider,
-  errorAlert,
   type EventfulNavigation,
   HeaderButton,
   ICONS,
@@ -21,7 +19,7 @@ import { SetupScreenLayout } from '../../ui/setup/SetupScreenLayout';
 import { SetupTextInput } from '../../ui/setup/SetupTextInput';
 
 import { internationalForm, operatorPhoneNumber } from './operatorPhone';
-import * as wgtwoApi from '../../core/wgtwo/wgtwoApi';
+import { useCreateWgtwoInbox } from './useCreateWgtwoInbox';
 
 export type ConfigureWgtwoInboxSetupScreenProps = {
   navigation: EventfulNavigation & {
@@ -36,10 +34,9 @@ const startingName = (name: string | undefined) => (name ? `${name}'s phone` : '
 /** Names the connected operator phone; Continue has the server make it a forwarding phone. */
 export function ConfigureWgtwoInboxSetupScreen({ navigation }: ConfigureWgtwoInboxSetupScreenProps) {
   const intl = useMessageFormatter();
-  const { user } = useContext(AuthContext);
   const { userDoc } = useContext(UserContext);
   const { userIntegrations } = useContext(IntegrationsContext);
-  const [status, setStatus] = useState<'entry' | 'loading'>('entry');
+  const createInbox = useCreateWgtwoInbox((inboxId) => navigation.navigate('SuccessWgtwoInboxSetup', { inboxId }));
 
   const close = useLatestRef(() => navigation.getParent()?.goBack());
   useLayoutEffect(() => {
@@ -62,19 +59,11 @@ export function ConfigureWgtwoInboxSetupScreen({ navigation }: ConfigureWgtwoInb
 
   const number = internationalForm(operatorPhoneNumber(userIntegrations));
   // Only a known operator phone can be added, and only once per press.
-  const canContinue = status === 'entry' && number !== undefined && !!user;
+  const canContinue = !createInbox.pending && number !== undefined && createInbox.ready;
 
   const submit = async () => {
-    if (!canContinue || !user) return;
-    setStatus('loading');
-    try {
-      const inboxId = await wgtwoApi.createInbox(user, name === '' ? undefined : name);
-      navigation.navigate('SuccessWgtwoInboxSetup', { inboxId });
-    } catch (error) {
-      errorAlert(intl.formatMessage({ id: 'creatingThePhoneAction', defaultMessage: 'creating the phone' }), error);
-    } finally {
-      setStatus('entry');
-    }
+    if (!canContinue) return;
+    await createInbox.run(name === '' ? undefined : name);
   };
 
   return (
@@ -108,7 +97,7 @@ export function ConfigureWgtwoInboxSetupScreen({ navigation }: ConfigureWgtwoInb
         )}
         autoFocus
         autoCapitalize="words"
-        editable={status === 'entry'}
+        editable={!createInbox.pending}
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />
@@ -117,7 +106,7 @@ export function ConfigureWgtwoInboxSetupScreen({ navigation }: ConfigureWgtwoInb
         testID="wgtwo-continue"
         title={intl.formatMessage({ id: 'continue', defaultMessage: 'Continue' })}
         disabled={!canContinue}
-        loading={status === 'loading'}
+        loading={createInbox.pending}
         onPress={() => void submit()}
         containerStyle={styles.button}
       />
