@@ -6,7 +6,7 @@ import { type LiveCallEntry, useMobileCall } from '../../core/calls';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { RootServicesContext } from '../../core/RootServicesContext';
 import { UserContext } from '../../core/user';
-import { COLORS, errorAlert, ICONS, showAlert, ThemedButton, useMessageFormatter } from '../../ui';
+import { COLORS, errorAlert, ICONS, showAlert, ThemedButton, useMessageFormatter, useSteadyCallback } from '../../ui';
 import { useCallEngine } from '../../core/calls/CallContext';
 import { type DisplayPartyGroups } from '../display';
 import { KeypadGrid } from '../keypad/KeypadGrid';
@@ -88,10 +88,10 @@ export const CallActions = memo(function CallActions({
     setSentDigits('');
     setKeypadOpen(true);
   };
-  const onKey = (key: string) => {
+  const onKey = useSteadyCallback((key: string) => {
     setSentDigits((digits) => digits + key);
     sendDtmf(key);
-  };
+  });
 
   const callId = call.id;
   const iosUuid = call.iosUuid;

@@ -8,6 +8,7 @@ import { AnimatedVisibility } from '../../ui';
 
 import { type KeypadDiallerProps } from '../../core/featurePieces';
 
+import * as autoSizeText from './AutoSizeText';
 import { KeypadDialler } from './KeypadDialler';
 
 setUpRecordingBackend();
@@ -117,6 +118,16 @@ describe('KeypadDialler typing', () => {
     press('021555*1#');
     fireEvent.press(action());
     expect(recorded.submitted).toEqual(['021555*1#']);
+  });
+  it('redraws the field, not the keys, on each digit', async () => {
+    const drawn = jest.spyOn(autoSizeText, 'AutoSizeText');
+    await start();
+    press('2');
+    drawn.mockClear();
+    press('12');
+    // One text each press: the field's; the twelve keys keep what they drew.
+    expect(drawn.mock.calls.map(([props]) => props.text)).toEqual(['21', '212']);
+    drawn.mockRestore();
   });
 });
 

@@ -1,5 +1,5 @@
 import { AsYouType, type CountryCode, type PhoneNumber } from 'libphonenumber-js/max';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ContactsContext, formatMultiContactName } from '../../core/contacts';
@@ -82,6 +82,10 @@ export function KeypadDialler({
     () => (phoneNumber ? getContactMatchesForPhoneNumber(phoneNumber) : []),
     [getContactMatchesForPhoneNumber, phoneNumber],
   );
+
+  const typeKey = useCallback((value: string) => setText((current) => current + value), []);
+  const eraseKey = useCallback(() => setText((current) => current.slice(0, -1)), []);
+  const clearField = useCallback(() => setText(''), []);
 
   const pastePhoneNumber = () => {
     clipboard.getString().then(
@@ -171,10 +175,10 @@ export function KeypadDialler({
         <KeypadGrid
           style={styles.pad}
           disabled={redialLoading}
-          onKeyPress={(value) => setText((current) => current + value)}
+          onKeyPress={typeKey}
           showBackspace={text !== ''}
-          onBackspacePress={() => setText((current) => current.slice(0, -1))}
-          onClearPress={() => setText('')}
+          onBackspacePress={eraseKey}
+          onClearPress={clearField}
           action={{
             type: actionType,
             onPress: pressAction,

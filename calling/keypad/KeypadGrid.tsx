@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   type StyleProp,
@@ -59,7 +59,9 @@ function KeyCell({ children }: { children?: ReactNode }) {
   );
 }
 
-function DigitKey({
+// A digit changes only with the pad's state, not with what is typed: a key press redraws the field,
+// not the twelve keys.
+const DigitKey = memo(function DigitKey({
   item,
   disabled,
   onKeyPress,
@@ -98,7 +100,7 @@ function DigitKey({
       </TouchableHighlight>
     </KeyCell>
   );
-}
+});
 
 function ActionKey({ action, padDisabled }: { action: KeypadAction; padDisabled: boolean }) {
   const intl = useMessageFormatter();
