@@ -47,6 +47,42 @@ const SCREENS_STILL_READING = process.env.KELO_LINT_ALL_SCREENS
 const SCREEN_MESSAGE =
   'Screens draw and wire: put the REST call or live read in a data hook beside the screen, which owns its loading and error state.';
 
+// Outside platform/ a service is taken by its types.ts. The device implementations are named only by
+// start-up (app/) and by the modules that hand a folder's device services down as their contexts'
+// or arguments' defaults; the in-memory ones only by tests, fixtures and the browser build's start-up.
+const platformImplementations = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const check = (node, source) => {
+      if (typeof source !== 'string') return;
+      const kind = /(^|\/)platform\/[^/]+\/(device|memory)(\.native)?$/.exec(source)?.[2];
+      if (kind)
+        context.report({
+          node,
+          message: `Take the platform service by its types.ts, handed down by start-up or a services module, not the ${kind === 'device' ? 'device' : 'in-memory'} implementation.`,
+        });
+    };
+    const fromSource = (node) => check(node, node.source?.value);
+    return {
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression: (node) => check(node, node.source.value),
+    };
+  },
+};
+
+const PLATFORM_WIRING = [
+  'app/**',
+  '**/*Services.tsx',
+  'contacts/phone/devicePhoneContacts.ts',
+  'contacts/store/contactsPlatformDelegate.ts',
+  // A helper that takes the service as an argument, the device's by default.
+  'core/links.ts',
+  'core/modal/InfoPopover.tsx',
+  'conversations/texts/datePhrases.ts',
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'build/', '.expo/', 'coverage/', 'expo-env.d.ts'] },
   ...tseslint.configs.recommended,
@@ -165,6 +201,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['{calling,contacts,conversations,greetings,onboarding,settings,integrations,core,ui}/**/*.{ts,tsx}'],
+    ignores: [...PLATFORM_WIRING, '**/*.test.{ts,tsx}', '**/*.bench.ts', '**/*[Ff]ixtures.{ts,tsx}'],
+    plugins: { kelo: { rules: { 'platform-implementations': platformImplementations } } },
+    rules: { 'kelo/platform-implementations': 'error' },
   },
   {
     // jest.mock factories run before imports are bound, so they load modules with require().

@@ -39,7 +39,12 @@ const CASES: [string, string, string, string | null][] = [
   ['core importing a feature', 'core/probe.ts', "export { getOwnUserStatus } from '../settings';", FEATURE_ZONE],
   ['ui importing the user from core', 'ui/probe.ts', "export { UserContext } from '../core/user';", UI_ZONE],
   ['ui importing the constants from core', 'ui/probe.ts', "export { URLS } from '../core/constants';", UI_ZONE],
-  ['ui importing the platform services core still lends it', 'ui/probe.ts', "export * from '../core/PlatformServicesContext';", null],
+  [
+    'ui importing the platform services core still lends it',
+    'ui/probe.ts',
+    "export * from '../core/PlatformServicesContext';",
+    null,
+  ],
   [
     'a feature importing core and ui',
     'settings/probe.ts',
@@ -114,4 +119,43 @@ describe('screens', () => {
     const screenMessages = messages.filter((message) => message.message.includes(SCREEN_RULE));
     expect(screenMessages.length > 0).toBe(fails);
   });
+});
+
+const PLATFORM_RULE = 'Take the platform service by its types.ts';
+
+// Outside start-up and the services modules, the platform is reached through its types.
+const PLATFORM_CASES: [string, string, string, boolean][] = [
+  [
+    'a device implementation in a feature',
+    'settings/probe.ts',
+    "export { deviceLinking } from '../platform/linking/device';",
+    true,
+  ],
+  [
+    'an in-memory one in core',
+    'core/probe.ts',
+    "export { MemoryKeyValueStore } from '../platform/keyValueStore/memory';",
+    true,
+  ],
+  ['one loaded on demand in ui', 'ui/probe.ts', "export const load = () => import('../platform/share/device');", true],
+  ['the types', 'ui/probe.ts', "export { type LinkingService } from '../platform/linking/types';", false],
+  [
+    'a services module',
+    'settings/probeServices.tsx',
+    "export { deviceAppBadge } from '../platform/appBadge/device';",
+    false,
+  ],
+  ['start-up', 'app/probe.ts', "export { deviceLinking } from '../platform/linking/device';", false],
+  ['a test', 'core/probe.test.ts', "export { MemoryKeyValueStore } from '../platform/keyValueStore/memory';", false],
+];
+
+describe('platform implementations', () => {
+  const results = lint(PLATFORM_CASES.map(([, filePath, code]) => ({ filePath, code })));
+
+  it.each(PLATFORM_CASES.map((row, index) => [...row, results[index]!] as const))(
+    '%s',
+    (_, __, ___, fails, messages) => {
+      expect(messages.some((message) => message.message.includes(PLATFORM_RULE))).toBe(fails);
+    },
+  );
 });
