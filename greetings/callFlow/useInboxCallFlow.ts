@@ -37,7 +37,8 @@ export const useInboxCallFlow = (phone: InboxDoc | undefined, onChanged: () => v
   return {
     busy,
     /** Runs `flow` for good; null is the default flow. */
-    makePermanent: (flow: Flow | null) => run((user, phone) => inboxesApi.updateCallFlowId(user, phone, flow?.id ?? null)),
+    makePermanent: (flow: Flow | null) =>
+      run((user, phone) => inboxesApi.updateCallFlowId(user, phone, flow?.id ?? null)),
     /** Ends the temporary flow now. */
     finishTimer: () => run((user, phone) => inboxesApi.clearTemporaryCallFlow(user, phone)),
     /** Runs `flow` until `endTime` (ms since the epoch). */

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
@@ -43,11 +43,7 @@ export function OhvoGreetingScreen({ navigation }: OhvoGreetingScreenProps) {
     navigation.setOptions({ title: 'Ohvo' });
   }, [navigation]);
 
-  const uid = user?.uid;
-  const inboxId = activeInbox?.id;
-  const token = useOhvoToken((error) => {
-    // The error's text is logged, never the page address: that carries the token.
-    console.error('Could not open the partner greeting page', error instanceof Error ? error.message : error);
+  const leaveWithError = useCallback(() => {
     showAlert(
       intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
       intl.formatMessage({
@@ -56,6 +52,14 @@ export function OhvoGreetingScreen({ navigation }: OhvoGreetingScreenProps) {
       }),
     );
     navigation.goBack();
+  }, [intl, navigation]);
+
+  const uid = user?.uid;
+  const inboxId = activeInbox?.id;
+  const token = useOhvoToken((error) => {
+    // The error's text is logged, never the page address: that carries the token.
+    console.error('Could not open the partner greeting page', error instanceof Error ? error.message : error);
+    leaveWithError();
   });
 
   // A change of user or phone drops the old token at once.
@@ -65,17 +69,8 @@ export function OhvoGreetingScreen({ navigation }: OhvoGreetingScreenProps) {
       : undefined;
 
   useEffect(() => {
-    if (token && !address && token.inboxId === inboxId && token.uid === uid) {
-      showAlert(
-        intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
-        intl.formatMessage({
-          id: 'errorLoadingPage',
-          defaultMessage: 'An error occurred loading this page. Please try again.',
-        }),
-      );
-      navigation.goBack();
-    }
-  }, [token, address, inboxId, uid, intl, navigation]);
+    if (token && !address && token.inboxId === inboxId && token.uid === uid) leaveWithError();
+  }, [token, address, inboxId, uid, leaveWithError]);
 
   return (
     <ScreenContainer scrollViewComponentProps={{ scrollEnabled: false }}>

@@ -12,7 +12,7 @@ const NO_EMAILS: readonly string[] = [];
 export const useEmailSettings = (user: AuthUser | undefined, inbox: InboxDoc | undefined) => {
   const settings = inbox?.data?.settings;
   const saveWith =
-    <T,>(request: (user: AuthUser, inbox: InboxDoc, value: T) => Promise<void>) =>
+    <T>(request: (user: AuthUser, inbox: InboxDoc, value: T) => Promise<void>) =>
     async (value: T) => {
       if (!user || !inbox) throw new Error('No phone to change');
       await request(user, inbox, value);

@@ -45,16 +45,14 @@ export const useRevokePersonalInboxNumber = (inbox: InboxDoc | undefined) => {
   const { user } = useContext(AuthContext);
   return () => {
     if (!user || !inbox) return;
-    inboxesApi
-      .revokeLegacyPin(user, inbox)
-      .catch((error: unknown) =>
-        errorAlert(
-          intl.formatMessage({
-            id: 'revokingPersonalInboxNumberAction',
-            defaultMessage: 'revoking your personal inbox number',
-          }),
-          error,
-        ),
-      );
+    inboxesApi.revokeLegacyPin(user, inbox).catch((error: unknown) =>
+      errorAlert(
+        intl.formatMessage({
+          id: 'revokingPersonalInboxNumberAction',
+          defaultMessage: 'revoking your personal inbox number',
+        }),
+        error,
+      ),
+    );
   };
 };
