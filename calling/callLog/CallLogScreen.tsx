@@ -2,19 +2,15 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState 
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ContactsContext } from '../../core/contacts';
-import { AuthContext } from '../../core/auth';
 import { useCallRecordCrms } from '../../core/callRecordCrms';
-import { CallResultIcon, callsApi, useCallEngine } from '../../core/calls';
+import { CallResultIcon, useCallEngine } from '../../core/calls';
 import { ModalContext } from '../../core/modal';
-import { type ConstructQuery, useFirestoreSchema } from '../../core/readers';
-import { getFirestoreEnvConfig } from '../../core/registries';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, IntegrationsContext, UserContext } from '../../core/user';
-import { ANALYTICS_TAG_EDITING_PERIOD, type CallLog, type DocValue } from '../../model';
+import { ANALYTICS_TAG_EDITING_PERIOD } from '../../model';
 import {
   DYNAMIC_COLORS,
   DynamicStyleSheet,
-  errorAlert,
   formatDuration,
   formatTimeAgo,
   HeaderButton,
@@ -32,14 +28,12 @@ import {
 import { closeStack } from '../../ui/pickers/closeStack';
 import { CallPartyList, type CallPartyRow } from '../activeCall';
 import { getPartyDisplayText } from '../display';
-import { callLogsOf } from '../recents/callLogQueries';
 
+import { type CallLogDoc, type CallLogSource, useCallFeedback, useCallLog } from './callLogHooks';
 import { CallLogIntegrationSection, CallTagsRow, SectionHeader } from './CallLogViews';
 import { CALL_LOG_CRMS, type CallLogCrm, crmConnections, firstReviewStep, isOrgWide } from './crmSections';
 
-export type CallLogSource =
-  | { reviewing: false; callLogId: string; callId?: string }
-  | { reviewing: true; callId: string; startTimestamp: number | null };
+export type { CallLogSource } from './callLogHooks';
 
 export type CallLogParams = { inboxId: string; source: CallLogSource };
 
@@ -54,26 +48,10 @@ type Navigation = {
 
 export type CallLogScreenProps = { navigation: Navigation; route: { params: CallLogParams } };
 
-type CallLogDoc = DocValue<CallLog> & { data: CallLog };
-
 type ReviewState = 'toReview' | 'reviewing' | 'reviewed';
-type FeedbackState =
-  { kind: 'idle' } | { kind: 'negative-user-input'; text: string } | { kind: 'submitting' } | { kind: 'done' };
 
 /** The call log as route parameters carry it: plain data, without the reader's snapshot. */
 const plainCallLog = (log: CallLogDoc): CallLogDoc => ({ id: log.id, path: log.path, data: log.data });
-
-/** The query that finds the record's call log: by id, or in review by the live call and its start. */
-const callLogQuery =
-  (source: CallLogSource): ConstructQuery =>
-  (collection) => {
-    const env = getFirestoreEnvConfig();
-    if (!source.reviewing) return collection.where(env.documentIdFieldPathValue, '==', source.callLogId);
-    const byCall = collection.where('callId', '==', source.callId);
-    return source.startTimestamp === null
-      ? byCall
-      : byCall.where('startTimestamp', '==', env.timestampFromMillis(source.startTimestamp));
-  };
 
 /** One finished call: result, parties, CRM links, tags, notes, conversation and a rating; in review it leads the review. */
 export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
@@ -81,7 +59,6 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
   const themed = useDynamicStyleSheet(dynamicStyles);
   const text = useCallback((id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage }), [intl]);
   const [{ inboxId, source }] = useState(route.params);
-  const { user } = useContext(AuthContext);
   const { userOrg } = useContext(UserContext);
   const { activeInbox } = useContext(ActiveInboxContext);
   const { getContactMatchesForPhoneNumber, initialLoading: contactsLoading } = useContext(ContactsContext);
@@ -90,13 +67,10 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
   const markCallAsReviewed = useCallEngine((engine) => engine.markCallAsReviewed);
   useScreenFocusAnalytics(navigation, 'view call log screen');
 
-  const reference = useMemo(() => callLogsOf(inboxId), [inboxId]);
-  const options = useMemo(() => ({ constructQuery: callLogQuery(source) }), [source]);
-  const query = useFirestoreSchema(reference, options);
-  const callLog = (query.value?.[0] as CallLogDoc | undefined) ?? undefined;
+  const callLog = useCallLog(inboxId, source);
 
   const [reviewState, setReviewState] = useState<ReviewState>(source.reviewing ? 'toReview' : 'reviewed');
-  const [feedback, setFeedback] = useState<FeedbackState>({ kind: 'idle' });
+  const { feedback, setFeedback, send: sendFeedback } = useCallFeedback(inboxId, callLog);
 
   const crms = useCallRecordCrms();
   const { connected, orgConnections } = useMemo(
@@ -204,21 +178,6 @@ export function CallLogScreen({ navigation, route }: CallLogScreenProps) {
       },
     });
   }, [callLog, navigation, inboxId, text]);
-
-  const sendFeedback = useCallback(
-    async (body: { status: 'thumbs-up' } | { status: 'thumbs-down'; message: string }) => {
-      if (!callLog || !user) return;
-      setFeedback({ kind: 'submitting' });
-      try {
-        await callsApi.giveFeedback(user, inboxId, callLog, body);
-        setFeedback({ kind: 'done' });
-      } catch (error) {
-        errorAlert(text('submittingFeedback', 'submitting feedback'), error);
-        setFeedback({ kind: 'idle' });
-      }
-    },
-    [callLog, user, inboxId, text],
-  );
 
   if (!callLog)
     return (

@@ -1,8 +1,7 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
 
 import { ContactsContext, formatMultiContactName } from '../../core/contacts';
-import { AuthContext } from '../../core/auth';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
 import { type CallLog, type CallTagId, type DocValue, type EmailAddress } from '../../model';
@@ -17,11 +16,11 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { type ClosableNavigation, useStackClosing } from '../../ui/pickers/closeStack';
-import { callsApi } from '../../core/calls';
 import { formatCallerId, parseCallerId } from '../../core/calls';
 import { CallTagsRow, SectionHeader } from '../callLog/CallLogViews';
 
 import { discardChangesAlert, sameTags } from './reviewSteps';
+import { useCallLogUpdate } from './useCallLogUpdate';
 
 export type CallLogDoc = DocValue<CallLog> & { data: CallLog };
 
@@ -57,7 +56,6 @@ export function EditCallNotesScreen({ navigation, route }: EditCallNotesScreenPr
   const text = useCallback((id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage }), [intl]);
   const [opening] = useState(route.params);
   const { mode, inboxId, callLog, reviewing } = opening;
-  const { user } = useContext(AuthContext);
   const { userOrg, virtualInboxes } = useContext(UserContext);
   const { getContactMatchesForPhoneNumber } = useContext(ContactsContext);
   useScreenFocusAnalytics(navigation, 'view edit call notes screen');
@@ -81,8 +79,12 @@ export function EditCallNotesScreen({ navigation, route }: EditCallNotesScreenPr
     setRecipientsKnown(true);
     setRecipients(recipientsFrom(virtualInboxes));
   }
-  const [saving, setSaving] = useState(false);
   const { close } = useStackClosing(navigation);
+  const { saving, save: saveToCallLog } = useCallLogUpdate(inboxId, callLog, (error) => {
+    // What the user typed and chose stays on screen for another try.
+    console.error('Could not save the call notes', error);
+    errorAlert(text('whileSavingCallNotes', 'while saving the call notes'), error);
+  });
 
   const settings = userOrg?.data.settings;
   const tagging = settings?.enableCallTagging === true;
@@ -96,30 +98,21 @@ export function EditCallNotesScreen({ navigation, route }: EditCallNotesScreenPr
     else close();
   }, [notes, tags, saved, intl, close]);
 
-  // Two taps can land before the disabled Save is drawn: only one save runs at a time.
-  const savingNow = useRef(false);
   const save = useCallback(async () => {
-    if (savingNow.current || !user) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const unchanged = notes === saved.notes && recipients === undefined && sameTags(tags, saved.tags);
-      if (!unchanged)
-        await callsApi.updateNotes(user, inboxId, callLog, {
-          notes,
-          ...(recipients === undefined ? {} : { emailForwarding: { emails: recipients, timezone: deviceTimeZone() } }),
-          tags,
-        });
-      close();
-    } catch (error) {
-      // What the user typed and chose stays on screen for another try.
-      console.error('Could not save the call notes', error);
-      errorAlert(text('whileSavingCallNotes', 'while saving the call notes'), error);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  }, [user, notes, saved, recipients, tags, inboxId, callLog, close, text]);
+    const unchanged = notes === saved.notes && recipients === undefined && sameTags(tags, saved.tags);
+    await saveToCallLog(
+      unchanged
+        ? undefined
+        : {
+            notes,
+            ...(recipients === undefined
+              ? {}
+              : { emailForwarding: { emails: recipients, timezone: deviceTimeZone() } }),
+            tags,
+          },
+      close,
+    );
+  }, [saveToCallLog, notes, saved, recipients, tags, close]);
   const onSavePress = useCallback(() => void save(), [save]);
 
   useEffect(() => {

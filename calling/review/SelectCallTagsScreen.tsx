@@ -1,7 +1,6 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
 import { DEFAULT_CALL_TAG_COLOR, MAX_CALL_TAGS_PER_CALL_LOG } from '../../core/constants';
 import { UserContext } from '../../core/user';
 import { type CallTagId } from '../../model';
@@ -20,10 +19,10 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { type ClosableNavigation, useStackClosing } from '../../ui/pickers/closeStack';
-import { callsApi } from '../../core/calls';
 
 import { type CallLogDoc } from './EditCallNotesScreen';
 import { discardChangesAlert } from './reviewSteps';
+import { useCallLogUpdate } from './useCallLogUpdate';
 
 export type SelectCallTagsSubmit =
   { type: 'return'; onSubmit: (tagIds: readonly CallTagId[]) => void } | { type: 'saveToCallLog' };
@@ -53,13 +52,14 @@ export function SelectCallTagsScreen({ navigation, route }: SelectCallTagsScreen
   const intl = useMessageFormatter();
   const text = useCallback((id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage }), [intl]);
   const [{ inboxId, callLog, selectedTagIds, submit }] = useState(route.params);
-  const { user } = useContext(AuthContext);
   const { userOrg } = useContext(UserContext);
   const secondaryText = useDynamicValue(DYNAMIC_COLORS.secondaryText);
   const [selection, setSelection] = useState<readonly CallTagId[]>(selectedTagIds);
   const [changed, setChanged] = useState(false);
-  const [saving, setSaving] = useState(false);
   const { close } = useStackClosing(navigation);
+  const { saving, save } = useCallLogUpdate(inboxId, callLog, (error) =>
+    errorAlert(text('whileSavingCallTags', 'while saving the call tags'), error),
+  );
 
   const tags: TagRow[] = useMemo(
     () =>
@@ -79,26 +79,14 @@ export function SelectCallTagsScreen({ navigation, route }: SelectCallTagsScreen
     else close();
   }, [changed, intl, close]);
 
-  const savingNow = useRef(false);
   const submitSelection = useCallback(async () => {
     if (submit.type === 'return') {
       submit.onSubmit(selection);
       close();
       return;
     }
-    if (savingNow.current || !user) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await callsApi.updateNotes(user, inboxId, callLog, { tags: selection });
-      close();
-    } catch (error) {
-      errorAlert(text('whileSavingCallTags', 'while saving the call tags'), error);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  }, [submit, selection, close, user, inboxId, callLog, text]);
+    await save({ tags: selection }, close);
+  }, [submit, selection, close, save]);
   const onSubmitPress = useCallback(() => void submitSelection(), [submitSelection]);
 
   const saveToCallLog = submit.type === 'saveToCallLog';

@@ -3,12 +3,10 @@ import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
 import { UserContext } from '../../core/user';
 import {
   COLORS,
   DYNAMIC_COLORS,
-  errorAlert,
   HeaderButton,
   ICONS,
   ListItem,
@@ -19,9 +17,9 @@ import {
   useDynamicValue,
   useMessageFormatter,
 } from '../../ui';
-import { contactGroupsApi } from '../api';
 
 import { type ContactGroupParams } from './groupItems';
+import { useContactGroupWrites } from './useContactGroupWrites';
 
 /** The longest group name the editor takes. */
 export const CONTACT_GROUP_NAME_MAX_LENGTH = 36;
@@ -31,8 +29,6 @@ export type ContactGroupScreenProps = {
   route: { params?: ContactGroupParams };
 };
 
-type Mode = 'entry' | 'saving' | 'deleting';
-
 /** Creates a contact group with its first members, or renames or deletes an existing one. */
 export function ContactGroupScreen({ navigation, route }: ContactGroupScreenProps) {
   const intl = useMessageFormatter();
@@ -41,12 +37,10 @@ export function ContactGroupScreen({ navigation, route }: ContactGroupScreenProp
       intl.formatMessage({ id, defaultMessage }, values),
     [intl],
   );
-  const { user } = useContext(AuthContext);
   const { userOrg, userOrgMembership } = useContext(UserContext);
   // Kept from the opening: a parameter changing under the user must not change what Save sends.
   const [params] = useState<ContactGroupParams>(() => route.params ?? {});
   const { existingGroup, disableShareWithOrg = false } = params;
-  const [mode, setMode] = useState<Mode>('entry');
   const [name, setName] = useState(existingGroup?.data?.name ?? '');
   const [orgOwned, setOrgOwned] = useState(existingGroup?.data?.owner.type === 'org');
   const secondaryColor = useDynamicValue(DYNAMIC_COLORS.secondaryText);
@@ -68,58 +62,13 @@ export function ContactGroupScreen({ navigation, route }: ContactGroupScreenProp
       closed.current = true;
     };
   }, []);
-  // Two taps before the header has redrawn would otherwise send the request twice.
-  const sending = useRef(false);
+  const { mode, save: saveGroup, remove } = useContactGroupWrites(params, { close, closed });
 
   const isAdmin = userOrgMembership?.data?.role === 'admin';
   const entry = mode === 'entry';
   const orgName = userOrg?.data.name ?? '';
 
-  const save = useCallback(async () => {
-    if (!user || mode !== 'entry' || name.length === 0 || sending.current) return;
-    sending.current = true;
-    setMode('saving');
-    try {
-      if (existingGroup) {
-        await contactGroupsApi.update(user, existingGroup, { name });
-      } else {
-        await contactGroupsApi.create(user, {
-          name,
-          orgOwned,
-          contactIds: params.initialContactIds ?? [],
-          externalIdsByIntegration: params.initialExternalIdsByIntegration ?? {},
-          phoneContactIds: params.initialPhoneContactIds ?? [],
-          orgPhones: params.initialOrgPhoneIds ?? [],
-        });
-      }
-    } catch (error) {
-      errorAlert(
-        existingGroup
-          ? text('renamingContactGroupAction', 'while renaming the contact group')
-          : text('creatingContactGroupAction', 'while creating the contact group'),
-        error,
-      );
-      sending.current = false;
-      if (!closed.current) setMode('entry');
-      return;
-    }
-    close();
-  }, [user, mode, name, existingGroup, orgOwned, params, text, close]);
-
-  const remove = useCallback(async () => {
-    if (!user || !existingGroup || sending.current) return;
-    sending.current = true;
-    setMode('deleting');
-    try {
-      await contactGroupsApi.remove(user, existingGroup);
-    } catch (error) {
-      errorAlert(text('deletingContactGroupAction', 'while deleting the contact group'), error);
-      sending.current = false;
-      if (!closed.current) setMode('entry');
-      return;
-    }
-    close();
-  }, [user, existingGroup, text, close]);
+  const save = useCallback(() => saveGroup(name, orgOwned), [saveGroup, name, orgOwned]);
 
   const askDelete = () =>
     showAlert(

@@ -1,7 +1,6 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
 import { usePlatformServices } from '../../core/PlatformServicesContext';
 import { ActiveInboxContext } from '../../core/user';
 import { useScreenFocusAnalytics, type FocusNavigation } from '../../core/useScreenFocusAnalytics';
@@ -24,7 +23,6 @@ import {
 import { closeStack } from '../../ui/pickers/closeStack';
 import { DateTimePickerModal } from '../../ui/pickers/DateTimePickerModal';
 import { type AlphaListParams } from '../../ui/pickers/AlphaListScreen';
-import * as greetingsApi from '../api/greetingsApi';
 
 import { ClockPickerIOS } from './ClockPickerIOS';
 
@@ -40,6 +38,7 @@ import {
 } from './schedule';
 import { prepareTimeZoneOffsets, shortZoneName, timeZoneItems } from './timeZoneItems';
 import { commonHours, type ScheduleEnd, type ScheduleTarget, useBusinessSchedule } from './useBusinessSchedule';
+import { useSaveBusinessSchedule } from './useSaveBusinessSchedule';
 
 export type BusinessScheduleParams = { saveCallback?: () => Promise<void> } | undefined;
 
@@ -59,7 +58,6 @@ type PickerTarget = { target: ScheduleTarget; which: ScheduleEnd };
 export function BusinessScheduleScreen({ navigation, route }: BusinessScheduleScreenProps) {
   const intl = useMessageFormatter();
   const text = useCallback((id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage }), [intl]);
-  const { user } = useContext(AuthContext);
   const { activeInbox } = useContext(ActiveInboxContext);
   const { device } = usePlatformServices();
   const scheme = useColorSchemeMode();
@@ -91,7 +89,7 @@ export function BusinessScheduleScreen({ navigation, route }: BusinessScheduleSc
     if (schedule) setAdvanced(commonHours(schedule) === undefined);
   }
 
-  const [saving, setSaving] = useState(false);
+  const { saving, save: saveSchedule } = useSaveBusinessSchedule();
   const [pickerVisible, setPickerVisible] = useState(false);
   const [pickerTime, setPickerTime] = useState<Date>(() => jsDateFromMinutes(DEFAULT_DAY.startTime) ?? new Date());
   const pickerTarget = useRef<PickerTarget | undefined>(undefined);
@@ -130,21 +128,11 @@ export function BusinessScheduleScreen({ navigation, route }: BusinessScheduleSc
       );
       return;
     }
-    setSaving(true);
-    try {
-      if (!user || !activeInbox) throw new Error('No signed-in user or active phone');
-      await greetingsApi.setBusinessSchedule(user, activeInbox, scheduleState, timezoneState);
+    await saveSchedule(scheduleState, timezoneState, async () => {
       await saveCallback?.();
       close();
-    } catch (error) {
-      console.error(error);
-      showAlert(
-        text('error', 'Error'),
-        text('errorSavingBusinessHours', 'An error occurred saving your business hours. Please try again.'),
-      );
-      setSaving(false);
-    }
-  }, [scheduleState, timezoneState, user, activeInbox, saveCallback, close, text]);
+    });
+  }, [scheduleState, timezoneState, saveSchedule, saveCallback, close, text]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -1,16 +1,13 @@
 import { useCallback, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
 import { CALL_FLOW_TIMER_PRESETS } from '../../core/constants';
-import { inboxesApi } from '../../core/inboxes';
 import { ModalContext, type BottomOption } from '../../core/modal';
 import { UserContext } from '../../core/user';
 import { type CallFlow, type DocValue, isVirtualInboxDoc } from '../../model';
 import {
   COLORS,
   DYNAMIC_COLORS,
-  errorAlert,
   formatShortDate,
   HeaderButton,
   ICONS,
@@ -22,6 +19,8 @@ import {
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
 import { TimerDialog } from '../timer/TimerDialog';
+
+import { useInboxCallFlow } from './useInboxCallFlow';
 
 export type CallFlowDoc = DocValue<CallFlow> & { data: CallFlow };
 
@@ -51,11 +50,9 @@ export function InboxCallFlowScreen({ navigation, route }: InboxCallFlowScreenPr
       intl.formatMessage({ id, defaultMessage }, values),
     [intl],
   );
-  const { user } = useContext(AuthContext);
   const { inboxes } = useContext(UserContext);
   const { openBottomOptions } = useContext(ModalContext);
   const secondaryText = useDynamicValue(DYNAMIC_COLORS.secondaryText);
-  const [busy, setBusy] = useState(false);
   const [timerFlow, setTimerFlow] = useState<CallFlowDoc | null>(null);
 
   const phone = useMemo(
@@ -63,6 +60,7 @@ export function InboxCallFlowScreen({ navigation, route }: InboxCallFlowScreenPr
     [inboxes, inboxId],
   );
   const phoneData = phone && isVirtualInboxDoc(phone) ? phone.data : undefined;
+  const { busy, makePermanent, finishTimer, runUntil } = useInboxCallFlow(phone, () => closeStack(navigation));
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -91,34 +89,11 @@ export function InboxCallFlowScreen({ navigation, route }: InboxCallFlowScreenPr
   const personalOnShared = (flow: CallFlowDoc | null) => !!flow && shared && flow.data.owner.type === 'user';
   const hasProblems = (flow: CallFlowDoc | null) => !!flow && Object.keys(flow.data.invalidConfigIds ?? {}).length > 0;
 
-  const run = async (change: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await change();
-      closeStack(navigation);
-    } catch (error) {
-      errorAlert(text('updatingThisSettingAction', 'updating this setting'), error);
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const makePermanent = (flow: CallFlowDoc | null) => {
-    if (!user || !phone) return;
-    void run(() => inboxesApi.updateCallFlowId(user, phone, flow?.id ?? null));
-  };
-
-  const finishTimer = () => {
-    if (!user || !phone) return;
-    void run(() => inboxesApi.clearTemporaryCallFlow(user, phone));
-  };
-
   const timeChosen = (endTime: number) => {
     const flow = timerFlow;
     if (!flow) return;
     setTimerFlow(null);
-    if (!user || !phone) return;
-    void run(() => inboxesApi.setTemporaryCallFlow(user, phone, flow, endTime));
+    runUntil(flow, endTime);
   };
 
   const press = (flow: CallFlowDoc | null) => {

@@ -1,8 +1,7 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logEvent } from '../../core/analytics';
-import { AuthContext } from '../../core/auth';
 import {
   GREETING_MAX_DURATION,
   GREETING_NAME_LENGTH_LIMIT,
@@ -10,14 +9,12 @@ import {
   SUPPORT_EMAIL_ADDRESS,
 } from '../../core/constants';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { ActiveInboxContext } from '../../core/user';
 import { type PhoneNumberE164 } from '../../model';
 import {
   AnimatedVisibility,
   BigRoundedButton,
   COLORS,
   DYNAMIC_COLORS,
-  errorAlert,
   HeaderButton,
   ICONS,
   LoadingOverlay,
@@ -31,10 +28,10 @@ import {
   useMessageFormatter,
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
-import * as greetingsApi from '../api/greetingsApi';
 import { useGreetingServices } from '../greetingServices';
 
 import { useGreetingRecorder } from './useGreetingRecorder';
+import { useGreetingUpload } from './useGreetingUpload';
 
 /** When the length warning shows, into a take. */
 export const DURATION_WARNING_MS = 6000;
@@ -80,8 +77,6 @@ export function RecordGreetingScreen({ navigation, route }: RecordGreetingScreen
       intl.formatMessage({ id, defaultMessage }, values),
     [intl],
   );
-  const { user } = useContext(AuthContext);
-  const { activeInbox } = useContext(ActiveInboxContext);
   const { microphone } = useGreetingServices();
   const secondaryText = useDynamicValue(DYNAMIC_COLORS.secondaryText);
   const textColour = useDynamicValue(DYNAMIC_COLORS.text);
@@ -128,26 +123,7 @@ export function RecordGreetingScreen({ navigation, route }: RecordGreetingScreen
     discardQuestion((discard) => discard && close());
   }, [state, close, discardQuestion]);
 
-  const upload = useCallback(
-    async (assignedPhoneNumbers: readonly PhoneNumberE164[]): Promise<boolean> => {
-      try {
-        if (!user || !activeInbox || !recordingPath) throw new Error('No active phone to upload the greeting to');
-        await greetingsApi.upload(
-          user,
-          activeInbox,
-          { name, sortOrder: newGreetingSortOrder, assignedPhoneNumbers },
-          { uri: recordingPath, type: 'audio/mpeg', name: 'recording.m4a' },
-        );
-        logEvent('upload greeting');
-        return true;
-      } catch (error) {
-        console.error('Uploading the greeting failed', error);
-        errorAlert(text('uploadingThisGreeting', 'uploading this greeting'), error);
-        return false;
-      }
-    },
-    [user, activeInbox, recordingPath, name, newGreetingSortOrder, text],
-  );
+  const upload = useGreetingUpload({ name, sortOrder: newGreetingSortOrder, recordingPath });
 
   const save = useCallback(async () => {
     if (!recordingPath) return;

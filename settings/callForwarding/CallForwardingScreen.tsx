@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { logEvent } from '../../core/analytics';
@@ -6,19 +6,17 @@ import { AuthContext } from '../../core/auth';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { isInboxOwner, UserContext } from '../../core/user';
 import { type CallForwardingTarget } from '../../model';
-import * as wgtwoApi from '../../core/wgtwo/wgtwoApi';
 import {
-  errorAlert,
   libraryDynamicStyles,
   ListItem,
   ScreenContainer,
-  showAlert,
   ThemedActivityIndicator,
   useDynamicStyleSheet,
   useMessageFormatter,
 } from '../../ui';
 
 import { isOperatorPhone } from './phoneKinds';
+import { useOperatorForwarding } from './useOperatorForwarding';
 
 export type CallForwardingScreenProps = {
   navigation: FocusNavigation & {
@@ -35,8 +33,6 @@ export type CallForwardingScreenProps = {
   route: { params: { inboxId: string } };
 };
 
-type State = 'idle' | 'turningKeloOff' | 'turningKeloOn';
-
 /** Sends a forwarding phone's missed calls back to the carrier's voicemail, or to Kelo again. */
 export function CallForwardingScreen({ navigation, route }: CallForwardingScreenProps) {
   const intl = useMessageFormatter();
@@ -47,8 +43,8 @@ export function CallForwardingScreen({ navigation, route }: CallForwardingScreen
   const { inboxId } = route.params;
   const inbox = inboxes?.find((candidate) => candidate.id === inboxId);
   const forwarding = inbox?.data?.type === 'forwarding' ? inbox : undefined;
-  const [state, setState] = useState<State>('idle');
-  const running = useRef(false);
+  const operatorForwarding = useOperatorForwarding();
+  const { state } = operatorForwarding;
 
   useScreenFocusAnalytics(navigation, 'view call forwarding screen');
   useLayoutEffect(() => {
@@ -74,7 +70,7 @@ export function CallForwardingScreen({ navigation, route }: CallForwardingScreen
   const operatorLocked = operator && !!user && !!forwarding && !isInboxOwner(user, forwarding);
 
   const turn = (on: boolean) => {
-    if (!forwarding || operatorLocked || running.current) return;
+    if (!forwarding || operatorLocked || operatorForwarding.running()) return;
     logEvent(on ? 'turn Kelo on' : 'turn Kelo off');
     if (!operator) {
       navigation.navigate('SetupForwardingStack', {
@@ -85,30 +81,7 @@ export function CallForwardingScreen({ navigation, route }: CallForwardingScreen
       });
       return;
     }
-    if (!user) return;
-    running.current = true;
-    setState(on ? 'turningKeloOn' : 'turningKeloOff');
-    wgtwoApi
-      .updateCallForwarding(user, on)
-      .then(
-        () =>
-          showAlert(
-            on
-              ? text('callForwardingEnabled', 'Call forwarding was enabled')
-              : text('callForwardingDisabled', 'Call forwarding was disabled'),
-          ),
-        (error: unknown) =>
-          errorAlert(
-            on
-              ? text('enablingCallForwardingAction', 'enabling call forwarding')
-              : text('disablingCallForwardingAction', 'disabling call forwarding'),
-            error,
-          ),
-      )
-      .finally(() => {
-        running.current = false;
-        setState('idle');
-      });
+    operatorForwarding.update(on);
   };
 
   const row = (on: boolean) => {

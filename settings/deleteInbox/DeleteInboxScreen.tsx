@@ -1,17 +1,14 @@
 import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AuthContext } from '../../core/auth';
-import { inboxesApi } from '../../core/inboxes';
 import { useBackPress } from '../../core/useBackPress';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { formatInboxNumber, hasInboxWriteAccess, UserContext } from '../../core/user';
+import { formatInboxNumber, UserContext } from '../../core/user';
 import { type CallForwardingTarget } from '../../model';
 import {
   BigRoundedButton,
   COLORS,
   DYNAMIC_COLORS,
-  errorAlert,
   type EventfulNavigation,
   HeaderButton,
   LoadingOverlay,
@@ -25,6 +22,7 @@ import {
 import { isCarrierPhone } from '../callForwarding/phoneKinds';
 
 import { inboxConfirmationMatches } from './inboxConfirmation';
+import { useInboxDeletion } from './useInboxDeletion';
 
 export type DeleteInboxScreenProps = {
   navigation: FocusNavigation &
@@ -54,12 +52,12 @@ export function DeleteInboxScreen({ navigation, route }: DeleteInboxScreenProps)
   );
   const textColour = useDynamicValue(DYNAMIC_COLORS.text);
   const fieldColour = useDynamicValue(DYNAMIC_COLORS.popout);
-  const { user } = useContext(AuthContext);
   const { inboxes } = useContext(UserContext);
   const { inboxId } = route.params;
   const inbox = inboxes?.find((candidate) => candidate.id === inboxId);
   const [typed, setTyped] = useState('');
-  const [deleting, setDeleting] = useState(false);
+  const deletion = useInboxDeletion(inbox, () => navigation.getParent()?.goBack());
+  const { deleting } = deletion;
 
   useScreenFocusAnalytics(navigation, 'view delete inbox screen');
 
@@ -88,22 +86,11 @@ export function DeleteInboxScreen({ navigation, route }: DeleteInboxScreenProps)
   // Nothing may leave the page half way through a deletion.
   useBackPress(() => true, deleting);
 
-  const running = useRef(false);
   const resumeAfterForwarding = useRef(false);
 
   const runDeletion = async () => {
-    if (!confirms || running.current || !inbox || !user || !hasInboxWriteAccess(user, inbox)) return;
-    running.current = true;
-    setDeleting(true);
-    try {
-      await inboxesApi.deleteInbox(user, inbox);
-      navigation.getParent()?.goBack();
-    } catch (error) {
-      errorAlert(text('whileDeletingThePhoneAction', 'while deleting the phone'), error);
-    } finally {
-      running.current = false;
-      setDeleting(false);
-    }
+    if (!confirms) return;
+    await deletion.run();
   };
 
   // The set-up closes back onto this page, finished or cancelled: the deletion then goes on.
@@ -119,7 +106,7 @@ export function DeleteInboxScreen({ navigation, route }: DeleteInboxScreenProps)
   );
 
   const press = () => {
-    if (!confirms || !inbox || running.current) return;
+    if (!confirms || !inbox || deletion.running()) return;
     if (!isCarrierPhone(inbox.data)) {
       void runDeletion();
       return;

@@ -2,10 +2,9 @@ import { useCallback, useContext, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { logEvent } from '../../core/analytics';
-import { AuthContext, type AuthUser } from '../../core/auth';
-import { inboxesApi } from '../../core/inboxes';
+import { AuthContext } from '../../core/auth';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
-import { hasInboxWriteAccess, type InboxDoc, UserContext } from '../../core/user';
+import { hasInboxWriteAccess, UserContext } from '../../core/user';
 import {
   AnimatedVisibility,
   errorAlert,
@@ -17,11 +16,11 @@ import {
   useDynamicStyleSheet,
   useLatestRef,
   useMessageFormatter,
-  useOptimisticValue,
 } from '../../ui';
 
 import { appendEmail, removeEmailAt, replaceEmailAt } from './emailLists';
 import { type UpdateEmailParams } from './UpdateEmailScreen';
+import { useEmailSettings } from './useEmailSettings';
 
 export type EmailForwardingScreenProps = {
   navigation: FocusNavigation & {
@@ -30,8 +29,6 @@ export type EmailForwardingScreenProps = {
   };
   route: { params?: { inboxId?: string } };
 };
-
-const NO_EMAILS: readonly string[] = [];
 
 type Translate = (id: string, defaultMessage: string, values?: Record<string, string>) => string;
 
@@ -51,7 +48,6 @@ export function EmailForwardingScreen({ navigation, route }: EmailForwardingScre
     [inboxes, inboxId],
   );
   const canWrite = !!user && !!inbox && hasInboxWriteAccess(user, inbox);
-  const settings = inbox?.data?.settings;
 
   useScreenFocusAnalytics(navigation, 'view email forwarding screen');
   useLayoutEffect(() => {
@@ -60,33 +56,7 @@ export function EmailForwardingScreen({ navigation, route }: EmailForwardingScre
 
   // The editor hands its address back later: the phone may have gone by then.
   const latest = useLatestRef({ user, inbox });
-  const saveWith =
-    <T,>(request: (user: AuthUser, inbox: InboxDoc, value: T) => Promise<void>) =>
-    async (value: T) => {
-      if (!user || !inbox) throw new Error('No phone to change');
-      await request(user, inbox, value);
-    };
-
-  const voicemail = useOptimisticValue(
-    settings?.emailForwarding?.enable ?? false,
-    saveWith(inboxesApi.updateEmailForwardingEnabled),
-  );
-  const voicemailEmails = useOptimisticValue<readonly string[]>(
-    settings?.emailForwarding?.emails ?? NO_EMAILS,
-    saveWith(inboxesApi.updateEmailForwardingEmails),
-  );
-  const notifications = useOptimisticValue(
-    settings?.emailNotifications?.enable ?? true,
-    saveWith(inboxesApi.updateEmailNotificationsEnabled),
-  );
-  const calls = useOptimisticValue(
-    settings?.callEmailForwarding?.enable ?? false,
-    saveWith(inboxesApi.updateCallEmailForwardingEnabled),
-  );
-  const callEmails = useOptimisticValue<readonly string[]>(
-    settings?.callEmailForwarding?.emails ?? NO_EMAILS,
-    saveWith(inboxesApi.updateCallEmailForwardingEmails),
-  );
+  const { voicemail, voicemailEmails, notifications, calls, callEmails } = useEmailSettings(user, inbox);
 
   const toggle =
     ([, set]: [boolean, (value: boolean) => Promise<void>], eventSuffix: string, action: string) =>

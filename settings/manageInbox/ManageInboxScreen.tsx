@@ -4,7 +4,6 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { logEvent } from '../../core/analytics';
 import { AuthContext, type AuthUser } from '../../core/auth';
 import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL, URLS } from '../../core/constants';
-import { inboxesApi } from '../../core/inboxes';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { getInboxDisplayName, type InboxDoc, UserContext } from '../../core/user';
 import { type Inbox, type Org, TRANSCRIPTION_LANGUAGES, type TranscriptionLanguageCode } from '../../model';
@@ -25,14 +24,14 @@ import {
   useDynamicStyleSheet,
   useMessageFormatter,
   useNow,
-  useOptimisticValue,
 } from '../../ui';
 import { InboxCard } from '../inboxes/InboxCard';
 import { PhoneSharingPopover } from '../inboxes/PhoneSharingPopover';
 import { type NavigateTo } from '../../core/navigation/openInboxAwareScreen';
 
 import { resolvePhoneCallFlows, useCallFlowChoices } from './callFlows';
-import { type InboxSwitch, storedSwitchValue, switchesFor } from './inboxSwitches';
+import { type InboxSwitch, switchesFor } from './inboxSwitches';
+import { useInboxSwitchValue, useRevokePersonalInboxNumber, useTranscriptionLanguage } from './manageInboxHooks';
 import { canChangeInboxSettings } from './writeAccess';
 
 export type ManageInboxScreenProps = {
@@ -66,6 +65,7 @@ export function ManageInboxScreen({ navigation, route }: ManageInboxScreenProps)
   const virtual = data?.type === 'virtual';
   const canWrite = canChangeInboxSettings(user, inbox, userOrgInitialLoading);
   const [sharingInfoOpen, setSharingInfoOpen] = useState(false);
+  const revokePersonalInboxNumber = useRevokePersonalInboxNumber(inbox);
 
   useScreenFocusAnalytics(navigation, 'view manage inbox screen');
 
@@ -108,14 +108,7 @@ export function ManageInboxScreen({ navigation, route }: ManageInboxScreenProps)
           {
             text: text('revoke', 'Revoke'),
             style: 'destructive',
-            onPress: () => {
-              if (!user) return;
-              inboxesApi
-                .revokeLegacyPin(user, inbox)
-                .catch((error: unknown) =>
-                  errorAlert(text('revokingPersonalInboxNumberAction', 'revoking your personal inbox number'), error),
-                );
-            },
+            onPress: revokePersonalInboxNumber,
           },
         ],
       );
@@ -293,14 +286,7 @@ function InboxSwitchRow({
   info,
 }: RowProps & { entry: InboxSwitch; org: Org | undefined; info: (message: string) => ReactNode }) {
   const text = useText();
-  const save = useCallback(
-    async (value: boolean) => {
-      if (!user) throw new Error('Changing a setting needs a signed-in user');
-      await entry.save(user, inbox, value);
-    },
-    [entry, user, inbox],
-  );
-  const [shown, setShown] = useOptimisticValue(storedSwitchValue(entry, inbox.data), save);
+  const [shown, setShown] = useInboxSwitchValue(entry, user, inbox);
   const locked = !!entry.orgLock && org?.settings?.[entry.orgLock] === true;
   const disabled = !canWrite || locked;
 
@@ -342,15 +328,7 @@ const isLanguageCode = (code: string): code is TranscriptionLanguageCode =>
 function LanguageRow({ inbox, user, canWrite, navigation }: RowProps & { navigation: NavigateTo }) {
   const text = useText();
   const styles = useDynamicStyleSheet(libraryDynamicStyles);
-  const stored = inbox.data.settings?.languageCode ?? null;
-  const save = useCallback(
-    async (code: TranscriptionLanguageCode | null) => {
-      if (!user) throw new Error('Changing a setting needs a signed-in user');
-      await inboxesApi.updateLanguageCode(user, inbox, code);
-    },
-    [user, inbox],
-  );
-  const [shown, setShown] = useOptimisticValue<TranscriptionLanguageCode | null>(stored, save);
+  const [shown, setShown] = useTranscriptionLanguage(user, inbox);
   const fromCallerCountry = text('useLanguageFromCallersCountry', "Use language from caller's country");
   const label =
     shown === null
