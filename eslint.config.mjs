@@ -25,25 +25,7 @@ const featureZone = (feature) => ({
 const CORE_STILL_READ_BY_UI = ['./PlatformServicesContext.tsx'];
 
 // Screens draw and wire: the REST call or live read behind a screen sits in a data hook that owns its
-// loading and error state. SCREENS_STILL_READING lists the screens whose reads are still moving into
-// hooks; KELO_LINT_ALL_SCREENS=1 checks them too.
-const SCREENS_STILL_READING = process.env.KELO_LINT_ALL_SCREENS
-  ? []
-  : [
-      'calling/callLog/CallLogScreen.tsx',
-      'calling/review/EditCallNotesScreen.tsx',
-      'calling/review/SelectCallTagsScreen.tsx',
-      'contacts/groups/ContactGroupScreen.tsx',
-      'greetings/businessHours/BusinessScheduleScreen.tsx',
-      'greetings/callFlow/InboxCallFlowScreen.tsx',
-      'greetings/ohvo/OhvoGreetingScreen.tsx',
-      'greetings/record/RecordGreetingScreen.tsx',
-      'settings/callForwarding/CallForwardingScreen.tsx',
-      'settings/deleteInbox/DeleteInboxScreen.tsx',
-      'settings/emailForwarding/EmailForwardingScreen.tsx',
-      'settings/manageInbox/ManageInboxScreen.tsx',
-    ];
-
+// loading and error state.
 const SCREEN_MESSAGE =
   'Screens draw and wire: put the REST call or live read in a data hook beside the screen, which owns its loading and error state.';
 
@@ -169,7 +151,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*Screen.tsx', '**/*Screen.*.tsx'],
-    ignores: ['**/*.test.tsx', ...SCREENS_STILL_READING],
+    ignores: ['**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
