@@ -21,9 +21,6 @@ const featureZone = (feature) => ({
   message: `Feature folders do not import each other, and core/ and ui/ import none: move what is shared into core/ or ui/, or offer it through an interface in core/ that app/ fills.`,
 });
 
-// ui/ sits below core/. The platform services' context is still read by ui/ until it moves down.
-const CORE_STILL_READ_BY_UI = ['./PlatformServicesContext.tsx'];
-
 // Screens draw and wire: the REST call or live read behind a screen sits in a data hook that owns its
 // loading and error state.
 const SCREEN_MESSAGE =
@@ -97,7 +94,6 @@ export default tseslint.config(
             {
               target: './ui',
               from: './core',
-              except: CORE_STILL_READ_BY_UI,
               message: 'ui/ sits below core/: move the piece that needs core/ into core/.',
             },
           ],

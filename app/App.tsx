@@ -9,7 +9,7 @@ import { AuthProvider } from '../core/auth';
 import { intlLocale } from '../ui/intl/intl';
 import { MessageFormatterProvider } from '../ui/intl/MessageFormatterProvider';
 import { packageManifest } from '../core/packageManifest';
-import { usePlatformServices } from '../core/PlatformServicesContext';
+import { usePlatformServices } from '../ui/PlatformServicesContext';
 import { getRemoteConfig } from '../core/registries';
 import { useStringRemoteConfig } from '../core/remoteConfig';
 import { ActiveInboxProvider, UserProvider } from '../core/user';

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ASYNC_STORAGE_KEYS } from '../core/constants';
 import { AuthContext } from '../core/auth';
-import { usePlatformServices } from '../core/PlatformServicesContext';
+import { usePlatformServices } from '../ui/PlatformServicesContext';
 import { getRemoteConfig } from '../core/registries';
 import { BannerProvider } from '../core/banners';
 import { ModalContext, ModalProvider } from '../core/modal';

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { NotificationsContext } from '../core/notifications';
-import { usePlatformServices } from '../core/PlatformServicesContext';
+import { usePlatformServices } from '../ui/PlatformServicesContext';
 import { type PushMessage } from '../platform/messaging/types';
 
 export { NotificationsContext, type NotificationsContextValue, useNotifications } from '../core/notifications';

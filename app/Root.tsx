@@ -1,6 +1,6 @@
 import { type ComponentType } from 'react';
 
-import { PlatformServicesProvider } from '../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../ui/PlatformServicesContext';
 
 import { type AppPlatform } from './appPlatform';
 import { RootServicesContext } from '../core/RootServicesContext';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { usePlatformServices } from './PlatformServicesContext';
+import { usePlatformServices } from '../ui/PlatformServicesContext';
 
 /**
  * Takes over Android's back button while the screen shows and `enabled` holds: the handler answers

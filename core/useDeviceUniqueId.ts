@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { usePlatformServices } from './PlatformServicesContext';
+import { usePlatformServices } from '../ui/PlatformServicesContext';
 
 /** This device's unique id, read once; undefined until the device has answered (or when it fails). */
 export const useDeviceUniqueId = (): string | undefined => {

@@ -1,7 +1,7 @@
 import { createHash } from 'crypto';
 import { type ReactNode } from 'react';
 
-import { PlatformServicesProvider } from '../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../ui/PlatformServicesContext';
 import {
   emptyRegistriesForTesting,
   firestoreEnvConfigFor,

@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { openTargetConversationEvent } from '../../conversations/inbox/openTargetConversationEvent';
 import { NotificationsContext } from '../../core/notifications';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { retrieveUsingSchema } from '../../core/readers';
 import { getFirestoreSchema, type InfoPopup } from '../../model';
 import { type PushMessage } from '../../platform/messaging/types';

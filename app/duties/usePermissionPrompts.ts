@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { useMobileCall } from '../../core/calls';
 import { PhoneContactsContext } from '../../core/contacts';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { showAlert, useMessageFormatter } from '../../ui';
 

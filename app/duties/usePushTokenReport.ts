@@ -1,7 +1,7 @@
 import { useContext, useEffect } from 'react';
 
 import { AuthContext } from '../../core/auth';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { adviseMobileLaunch } from '../../core/users/usersApi';
 
 import { DUTIES_PLATFORM } from './dutiesPlatform';

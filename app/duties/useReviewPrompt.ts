@@ -3,7 +3,7 @@ import { useContext, useEffect } from 'react';
 import { useChatsServices } from '../../conversations/chatsServices';
 import { inboxScreenSession } from '../../conversations/inbox/inboxScreenSession';
 import { AuthContext } from '../../core/auth';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { shouldShowInAppReview } from '../../core/feedback';
 import { useLatestRef } from '../../ui';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { ASYNC_STORAGE_KEYS, UPDATE_POPUP_DATA } from '../../core/constants';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 
 /** Whether the what's-new popup shows: once per start, when the app version differs from the one it was last shown for. */
 export const useWhatsNewPopup = (): { shown: boolean; close: () => void } => {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { MessageRowKit, type MessageRowKitEntry, type MessageRowKitProps } from '../../conversations/kit/MessageRowKit';
 import { getConversationName } from '../../conversations/texts';
 import { AuthContext, type AuthContextValue, createAuthUser } from '../../core/auth';
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../../ui/PlatformServicesContext';
 import { type InboxDoc } from '../../core/user';
 import { type Conversation, type Inbox, type Message } from '../../model';
 import { type AuthServiceUser } from '../../platform/auth/types';

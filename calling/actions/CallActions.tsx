@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { type LiveCallEntry, useMobileCall } from '../../core/calls';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { RootServicesContext } from '../../core/RootServicesContext';
 import { UserContext } from '../../core/user';
 import { COLORS, errorAlert, ICONS, showAlert, ThemedButton, useMessageFormatter, useSteadyCallback } from '../../ui';

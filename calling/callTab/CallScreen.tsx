@@ -7,7 +7,7 @@ import { ContactsContext } from '../../core/contacts';
 import { BannerList } from '../../core/banners';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
 import { useFeaturePieces } from '../../core/featurePieces';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { ActiveInboxHeaderButton } from '../../core/screen';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, UserContext } from '../../core/user';

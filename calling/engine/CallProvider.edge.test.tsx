@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 
 import { DEMO_UID, DEMO_VIRTUAL_INBOX } from '../../devserver/seed';
 import { setUpDevServer } from '../../devserver/testServer';
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../../ui/PlatformServicesContext';
 import { emptyRegistriesForTesting } from '../../core/registries';
 import { type PlatformServices } from '../../platform/types';
 import { fillAppRegistries } from '../../test/app';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 import { ContactsContext, formatMultiContactName } from '../../core/contacts';
 import { type KeypadDiallerProps } from '../../core/featurePieces';
 import { ModalContext } from '../../core/modal';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { retrieveUsingSchema } from '../../core/readers';
 import { UserContext } from '../../core/user';
 import {

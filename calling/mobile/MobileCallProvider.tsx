@@ -6,7 +6,7 @@ import { AuthContext } from '../../core/auth';
 import { type CallResponseIntent, type RingingCallEntry } from '../../core/calls';
 import { ModalContext } from '../../core/modal';
 import { navigationDispatch, nestedNavigateAction } from '../../core/navigation/navigationDispatch';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { hasInboxWriteAccess, type InboxDoc, UserContext } from '../../core/user';
 import { isVirtualInboxDoc, UniqueIdGenerator } from '../../model';
 import { type PhoneCallPlatform, type RoutePickerHandle } from '../../platform/phoneCall/types';

@@ -10,7 +10,7 @@ import {
   type ItemToContactGroupIdsMap,
 } from '../../core/contacts';
 import { intlCompare } from '../../ui/intl/intl';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { useFirestoreSchema } from '../../core/readers';
 import { UserContext } from '../../core/user';
 import { type CollectionReference } from '../../platform/firestore/types';

@@ -9,7 +9,7 @@ import {
   MobileCallContext,
   type MobileCallContextValue,
 } from '../../core/calls';
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../../ui/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { createTestPlatform } from '../../test/platform';
 import { recordAlerts } from '../../test/screenHarness';

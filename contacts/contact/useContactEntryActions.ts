@@ -2,7 +2,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { useContext, useMemo } from 'react';
 
 import { parseCallerId, useCallEngine, useMobileCall } from '../../core/calls';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { errorAlert, showAlert } from '../../ui';
 

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, us
 
 import { AuthContext } from '../../core/auth';
 import { ASYNC_STORAGE_KEYS } from '../../core/constants';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { type Unsubscribe } from '../../platform/deviceContacts/types';
 import {

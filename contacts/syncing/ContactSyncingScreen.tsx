@@ -8,7 +8,7 @@ import { logEvent } from '../../core/analytics';
 import { AuthContext } from '../../core/auth';
 import { URLS } from '../../core/constants';
 import { isDevelopmentBuild } from '../../core/env';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { useDeviceUniqueId } from '../../core/useDeviceUniqueId';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';

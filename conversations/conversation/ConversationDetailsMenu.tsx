@@ -6,7 +6,7 @@ import { useMobileCall } from '../../core/calls';
 import { ContactsContext } from '../../core/contacts';
 import { SUPPORT_EMAIL_ADDRESS, URLS } from '../../core/constants';
 import { ModalContext } from '../../core/modal';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { type InboxDoc, useUserPreference } from '../../core/user';
 import { COLORS, errorAlert, Icon, ICONS, type IconSpec, shadow, showAlert, useMessageFormatter } from '../../ui';
 import { type ConversationDoc, isSinglePartyPhoneNumberConversation } from '../texts';

@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ContactsContext } from '../../core/contacts';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { type InboxDoc, UserContext } from '../../core/user';
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { AuthContext } from '../../core/auth';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { type InboxDoc } from '../../core/user';
 import { errorAlert, useLatestRef, useMessageFormatter } from '../../ui';
 import { getAudioDownloadUrl } from '../api/conversationsApi';

@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect } from 'react';
 
 import { AuthContext } from '../../core/auth';
 import { ModalContext } from '../../core/modal';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { type InboxDoc } from '../../core/user';
 import { showAlert, useOnline } from '../../ui';
 import { getAudioDownloadUrl } from '../api/conversationsApi';

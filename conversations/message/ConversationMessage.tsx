@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { CallResultIcon, useMobileCall } from '../../core/calls';
 import { logEvent } from '../../core/analytics';
 import { FEEDBACK_MESSAGE_ID, WELCOME_CONVERSATION } from '../../core/constants';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { FeedbackButton } from '../../core/feedback';
 import { type InboxDoc, UserContext } from '../../core/user';
 import { type MessageLink } from '../../model';

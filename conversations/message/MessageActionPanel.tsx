@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useMobileCall } from '../../core/calls';
 import { AuthContext } from '../../core/auth';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { hasInboxWriteAccess, type InboxDoc } from '../../core/user';
 import { AnimatedVisibility, errorAlert, IconButton, ICONS, spacing, useMessageFormatter } from '../../ui';
 import { AudioPlayButton } from '../../ui/media/AudioPlayButton';

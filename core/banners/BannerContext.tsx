@@ -6,7 +6,7 @@ import { openDocumentLink } from '../links';
 import { AuthContext } from '../auth';
 import { ASYNC_STORAGE_KEYS } from '../constants';
 import { ModalContext } from '../modal';
-import { usePlatformServices } from '../PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { ActiveInboxContext, UserContext } from '../user';
 
 import { type BannerAudience, type BannerDismissals, parseBannerDismissals } from './bannerRules';

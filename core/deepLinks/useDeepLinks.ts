@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { type LinkingService } from '../../platform/linking/types';
 import { errorAlert } from '../../ui/helpers/errorAlert';
-import { usePlatformServices } from '../PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 
 import { handleEmbeddedAuthChallengeDeepLink } from './embeddedAuthChallenge';
 import { handleAuthenticatedDeepLink } from './handleAuthenticatedDeepLink';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
-import { PlatformServicesProvider } from '../PlatformServicesContext';
+import { PlatformServicesProvider } from '../../ui/PlatformServicesContext';
 import { createTestPlatform, type TestPlatform } from '../../test/platform';
 import { renderInScheme } from '../../ui/testing/render';
 

@@ -7,7 +7,7 @@ import { useMessageFormatter } from '../../ui/kit/useMessageFormatter';
 import { InboxLinkContext, type InboxLinkIds, InfoPopover } from './InfoPopover';
 import { logEvent } from '../analytics';
 import { intlLocale } from '../../ui/intl/intl';
-import { usePlatformServices } from '../PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { ActiveInboxContext, type InboxDoc, UserContext } from '../user';
 
 import { type BottomOption, BottomOptions, type BottomOptionsHandle } from './BottomOptions';

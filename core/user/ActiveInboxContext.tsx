@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { type DocValue, type Inbox, type InboxId } from '../../model';
 import { type DocumentSnapshot } from '../../platform/firestore/types';
 import { AuthContext } from '../auth';
-import { usePlatformServices } from '../PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 
 import { hasInboxWriteAccess, isInboxOwner } from './inboxes';
 import { UserContext } from './UserContext';

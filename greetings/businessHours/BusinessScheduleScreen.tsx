@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { ActiveInboxContext } from '../../core/user';
 import { useScreenFocusAnalytics, type FocusNavigation } from '../../core/useScreenFocusAnalytics';
 import { type BusinessSchedule } from '../../model';

@@ -4,7 +4,7 @@ import { fetchIntoCache, greetingAudioCachePath } from '../../ui/media/audioCach
 import { useSound } from '../../ui/media/useSound';
 import { useMediaServices } from '../../ui/media/mediaServices';
 import { AuthContext } from '../../core/auth';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { type InboxDoc } from '../../core/user';
 import { errorAlert, useMessageFormatter } from '../../ui';
 import * as greetingsApi from '../api/greetingsApi';

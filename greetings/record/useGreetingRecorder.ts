@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useSound } from '../../ui/media/useSound';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { useGreetingServices } from '../greetingServices';
 
 import { type AudioRecorderState, useAudioRecorder } from './useAudioRecorder';

@@ -2,7 +2,7 @@ import { useCallback, useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ModalContext } from '../../core/modal';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { type CallLogIntegrations, type DocValue, type IntegrationOrg } from '../../model';
 import { formatCalendarDate } from '../../ui/helpers/dates';
 import { errorAlert } from '../../ui/helpers/errorAlert';

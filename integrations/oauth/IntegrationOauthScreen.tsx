@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, u
 import { AuthContext } from '../../core/auth';
 import { URLS } from '../../core/constants';
 import { navigationDispatch } from '../../core/navigation/navigationDispatch';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { originOf } from '../../platform/url';
 import { errorAlert, HeaderButton, ScreenContainer } from '../../ui';

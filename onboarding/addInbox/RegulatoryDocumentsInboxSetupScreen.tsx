@@ -2,7 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { URLS } from '../../core/constants';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { UserContext } from '../../core/user';
 import { type PickedDocument } from '../../platform/documentPicker/types';
 import {

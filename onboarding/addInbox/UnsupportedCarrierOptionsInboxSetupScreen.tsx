@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { URLS } from '../../core/constants';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { Spacer, useMessageFormatter } from '../../ui';
 import { SetupButton } from '../../ui/setup/SetupButton';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { type SignUpRecord, usersApi } from '../../core/users';
 import { mobilePlatformOf } from '../welcome/mobilePlatform';
 

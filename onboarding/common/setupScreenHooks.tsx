@@ -1,6 +1,6 @@
 import { type ReactElement, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { SETUP_HELP, type SetupHelpKey } from '../../core/setupHelp';
 import { useMessageFormatter, useNavigationEvent } from '../../ui';
 import { InfoPopover } from '../../core/modal/InfoPopover';

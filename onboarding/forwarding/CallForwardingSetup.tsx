@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View
 
 import { logEvent } from '../../core/analytics';
 import { AuthContext } from '../../core/auth';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { useFirestoreSchema } from '../../core/readers';
 import { usersApi } from '../../core/users';
 import {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 
 /**
  * Whether the dial code can run inside the app: only on Android, with the call permission, on a

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type PhoneNumberInputState } from '../../core/calls';
 import { setNavigationContainerComponent } from '../../core/navigation/navigationDispatch';
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../../ui/PlatformServicesContext';
 import { type KeloCountryCode, type ParsedKeloPhoneNumber, validateAndParseKeloCountryPhoneNumber } from '../../model';
 import { type MemoryDeviceOptions } from '../../platform/memory';
 import { createTestPlatform } from '../../test/platform';

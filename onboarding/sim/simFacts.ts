@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import {
   type Carrier,
   isKeloCountryCode,

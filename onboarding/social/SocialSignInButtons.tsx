@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { logEvent } from '../../core/analytics';
 import { AuthContext } from '../../core/auth';
 import { URLS } from '../../core/constants';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { getAuth } from '../../core/registries';
 import { usersApi } from '../../core/users';
 import { COLORS, type IconSpec, ICONS, useMessageFormatter } from '../../ui';

@@ -15,7 +15,7 @@ import { logEvent } from '../../core/analytics';
 import { AuthContext } from '../../core/auth';
 import { URLS } from '../../core/constants';
 import { getGoogleCloudProject, isDevelopmentBuild } from '../../core/env';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
 import logo from '../../library/assets/kelo-icon.png';

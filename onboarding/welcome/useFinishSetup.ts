@@ -1,7 +1,7 @@
 import { useCallback, useContext } from 'react';
 
 import { AuthContext } from '../../core/auth';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { usersApi } from '../../core/users';
 import { type KeloCountryCode } from '../../model';
 

@@ -1,6 +1,6 @@
 import { logEvent } from '../../core/analytics';
 import { URLS } from '../../core/constants';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { ICONS, ListItem, useMessageFormatter } from '../../ui';
 
 export type LegalLinksProps = {

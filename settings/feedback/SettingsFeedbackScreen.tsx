@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { placeFeedback, StarRating } from '../../core/feedback';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import {
   BigRoundedButton,

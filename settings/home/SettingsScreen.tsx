@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthContext } from '../../core/auth';
 import { PRESENCE_STATUSES_FORCE_UPDATE_INTERVAL } from '../../core/constants';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { UserContext } from '../../core/user';
 import { isForwardingInboxDoc, isVirtualInboxDoc } from '../../model';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { COLORS, DYNAMIC_COLORS, ScreenContainer, useDynamicValue, useMessageFormatter } from '../../ui';
 

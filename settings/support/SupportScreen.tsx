@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logEvent } from '../../core/analytics';
 import { SUPPORT_EMAIL_ADDRESS, URLS } from '../../core/constants';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { type FocusNavigation, useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import {
   DYNAMIC_COLORS,

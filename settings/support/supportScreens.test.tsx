@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import * as analytics from '../../core/analytics';
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../../ui/PlatformServicesContext';
 import { createTestApp } from '../../test/app';
 import { lastAlert, makeNavigation, recordAlerts } from '../../test/screenHarness';
 import { renderScreen, settle, startSettingsPhone } from '../../test/settings/settingsTestApp';

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import logo from '../../library/assets/kelo-icon.png';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { DYNAMIC_COLORS, ScreenContainer, ThemedButton, useDynamicValue, useMessageFormatter } from '../../ui';
 
 import { openStorePage } from './storePage';

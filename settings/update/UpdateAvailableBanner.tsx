@@ -1,5 +1,5 @@
 import { packageManifest } from '../../core/packageManifest';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../../ui/PlatformServicesContext';
 import { useStringRemoteConfig } from '../../core/remoteConfig';
 import { isVersionLessThan } from '../../core/versions';
 import { BannerCard, useMessageFormatter } from '../../ui';

@@ -5,7 +5,7 @@ import { IDLE_MOBILE_CALL_CONTEXT_VALUE, MobileCallContext } from '../../core/ca
 import { type MessageDocWithData } from '../../conversations/message/ConversationMessage';
 import { type ConversationDoc } from '../../conversations/texts';
 import { AuthContext, type AuthContextValue } from '../../core/auth';
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../../ui/PlatformServicesContext';
 import { type InboxDoc, UserContext, type UserContextValue } from '../../core/user';
 import { type Message } from '../../model';
 import { createTestAuthUser } from '../authUser';

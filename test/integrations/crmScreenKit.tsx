@@ -8,7 +8,7 @@ import { ContactsContext, type ContactsContextValue } from '../../core/contacts'
 import { AuthContext, type AuthUser } from '../../core/auth';
 import { ModalContext, type ModalContextValue } from '../../core/modal';
 import { type BottomOption } from '../../core/modal/BottomOptions';
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../../ui/PlatformServicesContext';
 import { IntegrationsContext, type IntegrationsContextValue } from '../../core/user/IntegrationsContext';
 import { type CallDetailsParams, type CallLogDoc } from '../../integrations/callDetails';
 import { type ContactIndexEntry, type ContactMatch, type IntegrationUser } from '../../model';

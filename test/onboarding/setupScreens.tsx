@@ -5,7 +5,7 @@ import { type ComponentType, type ReactNode } from 'react';
 
 import { Animated, BackHandler } from 'react-native';
 
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../../ui/PlatformServicesContext';
 import { firestoreEnvConfigFor, setAuth, setDatabase, setFirestore, setRemoteConfig } from '../../core/registries';
 import { emptyRegistriesForTesting } from '../../core/registrySlot';
 import { getRemoteConfigDefaults } from '../../core/remoteConfig';

@@ -7,7 +7,7 @@ import { Pressable, Text, View } from 'react-native';
 import * as analytics from '../../core/analytics';
 import { AuthContext, AuthProvider } from '../../core/auth';
 import { ModalContext, type ModalContextValue } from '../../core/modal';
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../../ui/PlatformServicesContext';
 import { UserContext, UserProvider } from '../../core/user';
 import { refreshPhoneLists } from '../../devserver/domain/accounts';
 import { type DevServerFixture } from '../../devserver/testServer';

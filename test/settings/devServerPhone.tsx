@@ -3,7 +3,7 @@
 import { type ReactNode } from 'react';
 
 import { AuthProvider } from '../../core/auth';
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../../ui/PlatformServicesContext';
 import { UserProvider } from '../../core/user';
 import { type DevServerFixture } from '../../devserver/testServer';
 import { createMemoryBackend, createMemoryDevice } from '../../platform/memory';

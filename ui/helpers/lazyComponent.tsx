@@ -1,6 +1,6 @@
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 
-import { useOptionalPlatformServices } from '../../core/PlatformServicesContext';
+import { useOptionalPlatformServices } from '../PlatformServicesContext';
 
 /** What a lazily loaded piece shows in its place when its code could not be loaded. */
 export type LoadFailedProps<P> = {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 
-import { PlatformServicesProvider } from '../../core/PlatformServicesContext';
+import { PlatformServicesProvider } from '../PlatformServicesContext';
 import { createTestMediaServices, type TestMediaServices } from '../../test/media/mediaServices';
 import { createTestPlatform } from '../../test/platform';
 

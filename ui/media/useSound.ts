@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
 import { UI_STORAGE_KEYS } from '../storageKeys';
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../PlatformServicesContext';
 import { type AudioCategory, type LoadedSound, PLAYBACK_CATEGORY } from '../../platform/audioPlayer/types';
 import { useMediaServices } from './mediaServices';
 

@@ -1,7 +1,7 @@
 import { type ComponentType, createContext, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { usePlatformServices } from '../../core/PlatformServicesContext';
+import { usePlatformServices } from '../PlatformServicesContext';
 import { OfflineBanner } from '../overlays/OfflineBanner';
 import { spacing } from '../theme/styles';
 
