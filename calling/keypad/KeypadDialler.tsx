@@ -17,6 +17,7 @@ import {
   ICONS,
   useDynamicStyleSheet,
   useMessageFormatter,
+  useSteadyCallback,
 } from '../../ui';
 import { callLogsOf, newestCallLogs } from '../recents/callLogQueries';
 
@@ -119,10 +120,16 @@ export function KeypadDialler({
     }
   };
 
-  const pressAction = () => {
+  const pressAction = useSteadyCallback(() => {
     if (text !== '') onSubmit(text);
     else if (inboxId !== undefined && !redialLoading) void redial(inboxId);
-  };
+  });
+
+  const actionKeyDisabled = actionDisabled || (inboxId === undefined && text === '');
+  const action = useMemo(
+    () => ({ type: actionType, onPress: pressAction, disabled: actionKeyDisabled, loading: redialLoading }),
+    [actionType, pressAction, actionKeyDisabled, redialLoading],
+  );
 
   const contactButtonShown = phoneNumber !== undefined && (!addOrViewContactsDisabled || matches.length > 0);
   const contactTitle =
@@ -179,12 +186,7 @@ export function KeypadDialler({
           showBackspace={text !== ''}
           onBackspacePress={eraseKey}
           onClearPress={clearField}
-          action={{
-            type: actionType,
-            onPress: pressAction,
-            disabled: actionDisabled || (inboxId === undefined && text === ''),
-            loading: redialLoading,
-          }}
+          action={action}
         />
       </View>
     </View>

@@ -133,8 +133,12 @@ function ActionKey({ action, padDisabled }: { action: KeypadAction; padDisabled:
   );
 }
 
-/** The twelve-key pad, with a bottom row of the action key and backspace when either is asked for. */
-export function KeypadGrid({
+/**
+ * The twelve-key pad, with a bottom row of the action key and backspace when either is asked for.
+ * Memoised: typing redraws the pad only when what it shows changes (backspace appearing, the action
+ * key enabled).
+ */
+export const KeypadGrid = memo(function KeypadGrid({
   onKeyPress,
   disabled = false,
   action,
@@ -180,7 +184,7 @@ export function KeypadGrid({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flex: 1, justifyContent: 'space-evenly' },
