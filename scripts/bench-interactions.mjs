@@ -80,6 +80,25 @@ const heaviest = (profile, count = 15) => {
   return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
 };
 
+// The components under which the time went: each sample counts once for every component (a named
+// function starting with a capital, as the benchmark build keeps names) on its stack.
+const heaviestComponents = (profile, count = 15) => {
+  const { nodes, samples, timeDeltas } = profile;
+  const parentOf = new Map();
+  for (const node of nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const byId = new Map(nodes.map((node) => [node.id, node]));
+  const total = new Map();
+  samples.forEach((id, index) => {
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parentOf.get(at)) {
+      const { functionName } = byId.get(at).callFrame;
+      if (/^[A-Z][A-Za-z0-9]+$/.test(functionName)) seen.add(functionName);
+    }
+    for (const name of seen) total.set(name, (total.get(name) ?? 0) + (timeDeltas[index] ?? 0) / 1000);
+  });
+  return [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+};
+
 const road = await openCallRoad(BUILD_DIR, { browserArgs: JITLESS ? ['--js-flags=--jitless'] : [] });
 const { page, context } = road;
 const rows = [];
@@ -107,6 +126,8 @@ const timePress = async (label, locator, conditions) => {
     const { profile } = await cdp.send('Profiler.stop');
     console.log(`Where "${label}" goes (own time, ms):`);
     for (const [where, own] of heaviest(profile)) console.log(`${own.toFixed(1).padStart(8)}  ${where}`);
+    console.log(`The components it went under (total time, ms):`);
+    for (const [name, total] of heaviestComponents(profile)) console.log(`${total.toFixed(1).padStart(8)}  ${name}`);
   }
   // What the press set going (animations, loads behind it) settles before the next press.
   await page.waitForTimeout(1_500);
