@@ -31,13 +31,15 @@ const runtypesCommonJs = require.resolve('runtypes');
 // behind it: the development runtime's reload, message and dev-tools sockets would only fail to
 // connect, so they are left out (KELO_WITHOUT_BUNDLER=1, set by the export).
 const withoutBundler = process.env.KELO_WITHOUT_BUNDLER === '1';
-const BUNDLER_ONLY = [
-  [/[\\/]expo[\\/]src[\\/]async-require[\\/]setup\.ts$/, { type: 'empty' }],
-  [
-    /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/,
-    { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/sqliteDevToolsAbsent.js') },
-  ],
+const sqliteDevToolsAbsent = [
+  /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/,
+  { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/sqliteDevToolsAbsent.js') },
 ];
+const BUNDLER_ONLY = [[/[\\/]expo[\\/]src[\\/]async-require[\\/]setup\.ts$/, { type: 'empty' }], sqliteDevToolsAbsent];
+// A release build's expo-sqlite never talks to the dev tools (each hook returns at once outside
+// development), so their client, and the WebSocket code behind it, stays out of the bundles.
+const release = process.env.NODE_ENV === 'production';
+const RELEASE_ABSENT = [sqliteDevToolsAbsent];
 
 // The interactions benchmark times a development build (it talks to the dev server) on React's
 // production build, as a release runs it (KELO_REACT_PRODUCTION=1, set by that benchmark's export).
@@ -95,8 +97,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: materialDesignIcons };
   }
   const resolved = (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (withoutBundler && resolved.type === 'sourceFile') {
-    const replacement = BUNDLER_ONLY.find(([pattern]) => pattern.test(resolved.filePath))?.[1];
+  if (resolved.type === 'sourceFile') {
+    const absent = [...(withoutBundler ? BUNDLER_ONLY : []), ...(release ? RELEASE_ABSENT : [])];
+    const replacement = absent.find(([pattern]) => pattern.test(resolved.filePath))?.[1];
     if (replacement) return replacement;
   }
   return resolved;
