@@ -79,6 +79,9 @@ const isLibphonenumberMetadata = (context, moduleName) =>
   /(^|\/)metadata\.max\.json(\.js)?$/.test(moduleName) &&
   /[\\/]node_modules[\\/]libphonenumber-js[\\/]/.test(context.originModulePath);
 
+const uuidV4 = path.join(__dirname, 'scripts/metro/uuidV4.js');
+const isProjectFile = (context) => !/[\\/]node_modules[\\/]/.test(context.originModulePath);
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'runtypes') return { type: 'sourceFile', filePath: runtypesCommonJs };
@@ -90,6 +93,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'prism-react-renderer') return { type: 'sourceFile', filePath: plainCodeBlocks };
   if (moduleName === 're2js') return { type: 'sourceFile', filePath: re2jsAbsent };
+  if (moduleName === 'uuid' && isProjectFile(context)) return { type: 'sourceFile', filePath: uuidV4 };
   if (platform === 'web' && isLibphonenumberMetadata(context, moduleName)) {
     return { type: 'sourceFile', filePath: phoneMetadataStandIn };
   }
