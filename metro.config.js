@@ -80,6 +80,16 @@ const isLibphonenumberMetadata = (context, moduleName) =>
   /[\\/]node_modules[\\/]libphonenumber-js[\\/]/.test(context.originModulePath);
 
 const uuidV4 = path.join(__dirname, 'scripts/metro/uuidV4.js');
+
+// The Markdown parser reads only the entity decoder of its `entities` package; the encoder, with its
+// large table of HTML entities, stays out.
+const isMarkdownItEntities = (context, moduleName) =>
+  moduleName === 'entities' && /[\\/]node_modules[\\/]markdown-it[\\/]dist[\\/]/.test(context.originModulePath);
+// The Markdown renderer's package also holds a Markdown editor (a composer, a text input and its
+// toolbar), which its index only re-exports and the app never uses.
+const isMarkdownEditor = (context, moduleName) =>
+  moduleName === './lib/editor' &&
+  /[\\/]react-native-markdown-display[\\/]dist[\\/]index\.js$/.test(context.originModulePath);
 const isProjectFile = (context) => !/[\\/]node_modules[\\/]/.test(context.originModulePath);
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
@@ -94,13 +104,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'prism-react-renderer') return { type: 'sourceFile', filePath: plainCodeBlocks };
   if (moduleName === 're2js') return { type: 'sourceFile', filePath: re2jsAbsent };
   if (moduleName === 'uuid' && isProjectFile(context)) return { type: 'sourceFile', filePath: uuidV4 };
+  if (isMarkdownEditor(context, moduleName)) return { type: 'empty' };
   if (platform === 'web' && isLibphonenumberMetadata(context, moduleName)) {
     return { type: 'sourceFile', filePath: phoneMetadataStandIn };
   }
   if (moduleName === '@react-native-vector-icons/material-design-icons') {
     return { type: 'sourceFile', filePath: materialDesignIcons };
   }
-  const resolved = (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = upstreamResolveRequest ?? context.resolveRequest;
+  if (isMarkdownItEntities(context, moduleName)) return resolve(context, 'entities/lib/decode.js', platform);
+  const resolved = resolve(context, moduleName, platform);
   if (resolved.type === 'sourceFile') {
     const absent = [...(withoutBundler ? BUNDLER_ONLY : []), ...(release ? RELEASE_ABSENT : [])];
     const replacement = absent.find(([pattern]) => pattern.test(resolved.filePath))?.[1];
