@@ -31,13 +31,15 @@ const runtypesCommonJs = require.resolve('runtypes');
 // behind it: the development runtime's reload, message and dev-tools sockets would only fail to
 // connect, so they are left out (KELO_WITHOUT_BUNDLER=1, set by the export).
 const withoutBundler = process.env.KELO_WITHOUT_BUNDLER === '1';
-const BUNDLER_ONLY = [
-  [/[\\/]expo[\\/]src[\\/]async-require[\\/]setup\.ts$/, { type: 'empty' }],
-  [
-    /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/,
-    { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/sqliteDevToolsAbsent.js') },
-  ],
+const sqliteDevToolsAbsent = [
+  /[\\/]expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/,
+  { type: 'sourceFile', filePath: path.join(__dirname, 'scripts/metro/sqliteDevToolsAbsent.js') },
 ];
+const BUNDLER_ONLY = [[/[\\/]expo[\\/]src[\\/]async-require[\\/]setup\.ts$/, { type: 'empty' }], sqliteDevToolsAbsent];
+// A release build's expo-sqlite never talks to the dev tools (each hook returns at once outside
+// development), so their client, and the WebSocket code behind it, stays out of the bundles.
+const release = process.env.NODE_ENV === 'production';
+const RELEASE_ABSENT = [sqliteDevToolsAbsent];
 
 // The interactions benchmark times a development build (it talks to the dev server) on React's
 // production build, as a release runs it (KELO_REACT_PRODUCTION=1, set by that benchmark's export).
@@ -77,6 +79,19 @@ const isLibphonenumberMetadata = (context, moduleName) =>
   /(^|\/)metadata\.max\.json(\.js)?$/.test(moduleName) &&
   /[\\/]node_modules[\\/]libphonenumber-js[\\/]/.test(context.originModulePath);
 
+const uuidV4 = path.join(__dirname, 'scripts/metro/uuidV4.js');
+
+// The Markdown parser reads only the entity decoder of its `entities` package; the encoder, with its
+// large table of HTML entities, stays out.
+const isMarkdownItEntities = (context, moduleName) =>
+  moduleName === 'entities' && /[\\/]node_modules[\\/]markdown-it[\\/]dist[\\/]/.test(context.originModulePath);
+// The Markdown renderer's package also holds a Markdown editor (a composer, a text input and its
+// toolbar), which its index only re-exports and the app never uses.
+const isMarkdownEditor = (context, moduleName) =>
+  moduleName === './lib/editor' &&
+  /[\\/]react-native-markdown-display[\\/]dist[\\/]index\.js$/.test(context.originModulePath);
+const isProjectFile = (context) => !/[\\/]node_modules[\\/]/.test(context.originModulePath);
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'runtypes') return { type: 'sourceFile', filePath: runtypesCommonJs };
@@ -88,15 +103,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'prism-react-renderer') return { type: 'sourceFile', filePath: plainCodeBlocks };
   if (moduleName === 're2js') return { type: 'sourceFile', filePath: re2jsAbsent };
+  if (moduleName === 'uuid' && isProjectFile(context)) return { type: 'sourceFile', filePath: uuidV4 };
+  if (isMarkdownEditor(context, moduleName)) return { type: 'empty' };
   if (platform === 'web' && isLibphonenumberMetadata(context, moduleName)) {
     return { type: 'sourceFile', filePath: phoneMetadataStandIn };
   }
   if (moduleName === '@react-native-vector-icons/material-design-icons') {
     return { type: 'sourceFile', filePath: materialDesignIcons };
   }
-  const resolved = (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (withoutBundler && resolved.type === 'sourceFile') {
-    const replacement = BUNDLER_ONLY.find(([pattern]) => pattern.test(resolved.filePath))?.[1];
+  const resolve = upstreamResolveRequest ?? context.resolveRequest;
+  if (isMarkdownItEntities(context, moduleName)) return resolve(context, 'entities/lib/decode.js', platform);
+  const resolved = resolve(context, moduleName, platform);
+  if (resolved.type === 'sourceFile') {
+    const absent = [...(withoutBundler ? BUNDLER_ONLY : []), ...(release ? RELEASE_ABSENT : [])];
+    const replacement = absent.find(([pattern]) => pattern.test(resolved.filePath))?.[1];
     if (replacement) return replacement;
   }
   return resolved;

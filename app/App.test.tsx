@@ -8,11 +8,28 @@ import { setUpRecordingBackend } from '../test/recordingBackend';
 
 import { PAUSE_THROTTLE_MS } from '../core/auth/AuthProvider';
 
+import type * as ContactsCacheModule from '../contacts/cache';
+import { type ContactsProviderProps } from '../contacts/cache';
+
 import { App } from './App';
 import { getNavigationContainerComponent, navigationDispatch } from '../core/navigation/navigationDispatch';
 import { createTestRootServices, type TestRootServices } from '../test/rootServices';
 
 const backend = setUpRecordingBackend();
+
+// Counts the renders of the contacts holder, which stands for the signed-in root's holders; it is the
+// real holder all the same.
+const mockContactsHolderRenders = jest.fn();
+jest.mock('../contacts/cache', () => {
+  const actual = jest.requireActual<typeof ContactsCacheModule>('../contacts/cache');
+  return {
+    ...actual,
+    ContactsProvider: (props: ContactsProviderProps) => {
+      mockContactsHolderRenders();
+      return actual.ContactsProvider(props);
+    },
+  };
+});
 
 const UID = 'user-1';
 const PHONE = '+6421555123';
@@ -149,6 +166,16 @@ describe('first screen', () => {
 
     await act(async () => params.onComplete());
     await settle();
+    expect(currentRoute()?.name).toBe('Inbox');
+  });
+
+  it('holds nothing of the signed-in app until someone signs in', async () => {
+    mockContactsHolderRenders.mockClear();
+    await startApp({ userDoc: FINISHED });
+    expect(shows('Welcome')).toBeTruthy();
+    expect(mockContactsHolderRenders).not.toHaveBeenCalled();
+    await signInDuringRun();
+    expect(mockContactsHolderRenders).toHaveBeenCalled();
     expect(currentRoute()?.name).toBe('Inbox');
   });
 

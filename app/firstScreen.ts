@@ -26,6 +26,8 @@ export type FirstScreenInputs = {
   user: AuthUser | undefined;
   userInitialLoading: boolean;
   userDoc: DocValue<User> | undefined;
+  /** False when this run has already found nobody signed in (the choice starts after a sign-in). */
+  mainTabsAllowedAtStart?: boolean;
 };
 
 /**
@@ -39,10 +41,11 @@ export const useFirstScreenChoice = ({
   user,
   userInitialLoading,
   userDoc,
+  mainTabsAllowedAtStart = true,
 }: FirstScreenInputs): void => {
   // Whether the main tabs may show without the phone check. Set at first: whoever is signed in at
   // start goes straight to the tabs.
-  const mainTabsAllowed = useRef(true);
+  const mainTabsAllowed = useRef(mainTabsAllowedAtStart);
   // Bumped when the add-phone flow completes, so the choice runs again and lands on the tabs.
   const [completions, setCompletions] = useState(0);
   const onAddPhoneComplete = useCallback(() => {

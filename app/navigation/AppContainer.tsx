@@ -60,9 +60,19 @@ export type AppContainerProps = {
   onMounted?: () => void;
   /** The deepest focused route after each navigation-state change. */
   onRouteNameChange?: (name: string | undefined) => void;
+  /** Where the container starts: the screens a container before it showed, when it takes over from one. */
+  initialState?: NavigationState;
+  /** The whole navigation state after each change. */
+  onNavigationStateChange?: (state: NavigationState | undefined) => void;
 };
 
-export function AppContainer({ theme, onMounted, onRouteNameChange }: AppContainerProps) {
+export function AppContainer({
+  theme,
+  onMounted,
+  onRouteNameChange,
+  initialState,
+  onNavigationStateChange,
+}: AppContainerProps) {
   const navigation = useNavigationContainerRef();
 
   const shownRouteKey = useRef<string | undefined>(undefined);
@@ -82,6 +92,7 @@ export function AppContainer({ theme, onMounted, onRouteNameChange }: AppContain
   );
 
   const onStateChange = (state: NavigationState | undefined) => {
+    onNavigationStateChange?.(state);
     onRouteNameChange?.(currentRouteName(state));
     const key = focusedRouteKey(state);
     // Focus let go of for a move that stayed on the same screen comes back to that screen too.
@@ -100,6 +111,7 @@ export function AppContainer({ theme, onMounted, onRouteNameChange }: AppContain
   return (
     <NavigationContainer
       ref={navigation}
+      initialState={initialState}
       theme={theme === 'dark' ? DarkTheme : DefaultTheme}
       linking={linking}
       onReady={onReady}

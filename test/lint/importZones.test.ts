@@ -39,12 +39,7 @@ const CASES: [string, string, string, string | null][] = [
   ['core importing a feature', 'core/probe.ts', "export { getOwnUserStatus } from '../settings';", FEATURE_ZONE],
   ['ui importing the user from core', 'ui/probe.ts', "export { UserContext } from '../core/user';", UI_ZONE],
   ['ui importing the constants from core', 'ui/probe.ts', "export { URLS } from '../core/constants';", UI_ZONE],
-  [
-    'ui importing the platform services core still lends it',
-    'ui/probe.ts',
-    "export * from '../core/PlatformServicesContext';",
-    null,
-  ],
+  ['ui importing the modal sheets from core', 'ui/probe.ts', "export { ModalContext } from '../core/modal';", UI_ZONE],
   [
     'a feature importing core and ui',
     'settings/probe.ts',

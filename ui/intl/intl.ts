@@ -1,5 +1,6 @@
-import { getLocales } from 'expo-localization';
 import { createIntl, createIntlCache, type IntlShape, ReactIntlErrorCode, type ResolvedIntlConfig } from 'react-intl';
+
+import { preferredLanguageTags } from '../../platform/device/preferredLanguages';
 
 import { translationTables } from './translationTables';
 
@@ -89,7 +90,7 @@ export const chooseLocale = (
 
 /** Start-up: fixes the locale from the device's preferred languages, before any constant text is built. */
 export const setUpLocale = (
-  preferredTags: readonly string[] = getLocales().map((locale) => locale.languageTag),
+  preferredTags: readonly string[] = preferredLanguageTags(),
 ): void => {
   setIntlStaticLocale(chooseLocale(preferredTags));
 };

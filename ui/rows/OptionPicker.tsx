@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  ActionSheetIOS,
   FlatList,
   Modal,
   Platform,
@@ -21,6 +20,7 @@ import { COLORS, DYNAMIC_COLORS } from '../theme/colors';
 import { useColorSchemeMode } from '../theme/dynamic';
 import { ICONS } from '../theme/icons';
 
+import { showActionSheet } from './actionSheet';
 import { ListItem } from './ListItem';
 
 export type PickerOption<V> = { label: string; value: V };
@@ -77,7 +77,7 @@ function IosOptionPicker<V>({
 
   const open = () => {
     const cancel = intl.formatMessage({ id: 'cancel', defaultMessage: 'Cancel' });
-    ActionSheetIOS.showActionSheetWithOptions(
+    showActionSheet(
       { options: [cancel, ...options.map((option) => option.label)], cancelButtonIndex: 0 },
       (index) => {
         const picked = index > 0 ? options[index - 1] : undefined;
