@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { ContactsContext } from '../../core/contacts';
 import { useCallRecordCrms } from '../../core/callRecordCrms';
-import { CallResultIcon, useCallEngine } from '../../core/calls';
+import { CallResultIcon, getPartyDisplayText, useCallEngine } from '../../core/calls';
 import { ModalContext } from '../../core/modal';
 import { useScreenFocusAnalytics } from '../../core/useScreenFocusAnalytics';
 import { ActiveInboxContext, IntegrationsContext, UserContext } from '../../core/user';
@@ -27,7 +27,6 @@ import {
 } from '../../ui';
 import { closeStack } from '../../ui/pickers/closeStack';
 import { CallPartyList, type CallPartyRow } from '../activeCall';
-import { getPartyDisplayText } from '../display';
 
 import { type CallLogDoc, type CallLogSource, useCallFeedback, useCallLog } from './callLogHooks';
 import { CallLogIntegrationSection, CallTagsRow, SectionHeader } from './CallLogViews';

@@ -40,55 +40,29 @@ const contactsRoute = (path: string, ownerOf: (input: HandlerInput) => OwnerCont
   },
 });
 
+// The user's own book and the organisation's: the same routes, each owner checked by its own rule.
+const BOOKS: readonly [prefix: string, ownerOf: (input: HandlerInput) => OwnerContext, org: boolean][] = [
+  ['users/:uid', ({ service, request, caller }) => userOwner(service, caller, request.params.uid as string), false],
+  ['orgs/:orgId', ({ service, request, caller }) => orgOwner(service, caller, request.params.orgId as string), true],
+];
+
 export const contactRoutes: Route[] = [
-  contactsRoute(
-    'users/:uid/contacts',
-    ({ service, request, caller }) => userOwner(service, caller, request.params.uid as string),
-    false,
-  ),
-  contactsRoute(
-    'orgs/:orgId/contacts',
-    ({ service, request, caller }) => orgOwner(service, caller, request.params.orgId as string),
-    true,
-  ),
-  {
-    method: 'PUT',
-    path: 'users/:uid/contacts/:contactId',
-    auth: true,
-    handle: ({ service, request, caller }) =>
-      updateContact(
-        service,
-        userOwner(service, caller, request.params.uid as string),
-        request.params.contactId as string,
-        request,
-      ),
-  },
-  {
-    method: 'PUT',
-    path: 'orgs/:orgId/contacts/:contactId',
-    auth: true,
-    handle: ({ service, request, caller }) =>
-      updateContact(
-        service,
-        orgOwner(service, caller, request.params.orgId as string),
-        request.params.contactId as string,
-        request,
-      ),
-  },
-  {
-    method: 'POST',
-    path: 'users/:uid/contacts/deletes',
-    auth: true,
-    handle: ({ service, request, caller }) =>
-      removeContacts(service, userOwner(service, caller, request.params.uid as string), request),
-  },
-  {
-    method: 'POST',
-    path: 'orgs/:orgId/contacts/deletes',
-    auth: true,
-    handle: ({ service, request, caller }) =>
-      removeContacts(service, orgOwner(service, caller, request.params.orgId as string), request),
-  },
+  ...BOOKS.flatMap(([prefix, ownerOf, org]): Route[] => [
+    contactsRoute(`${prefix}/contacts`, ownerOf, org),
+    {
+      method: 'PUT',
+      path: `${prefix}/contacts/:contactId`,
+      auth: true,
+      handle: (input) =>
+        updateContact(input.service, ownerOf(input), input.request.params.contactId as string, input.request),
+    },
+    {
+      method: 'POST',
+      path: `${prefix}/contacts/deletes`,
+      auth: true,
+      handle: (input) => removeContacts(input.service, ownerOf(input), input.request),
+    },
+  ]),
   ...phoneSyncRoutes,
   ...groupRoutes,
   exportRoute,
