@@ -1,9 +1,9 @@
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useContext } from 'react';
 
 import { AuthContext } from '../../core/auth';
 import { callsApi, type CallLogNotesUpdate } from '../../core/calls';
 import { type CallLog, type DocValue } from '../../model';
-import { useLatestRef } from '../../ui';
+import { useTrackedRequest } from '../../ui/helpers/useTrackedRequest';
 
 /**
  * Saves notes, tags or recipients to a finished call's log, one save at a time: two taps can land
@@ -16,27 +16,20 @@ export const useCallLogUpdate = (
   onError: (error: unknown) => void,
 ) => {
   const { user } = useContext(AuthContext);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const latestOnError = useLatestRef(onError);
-
-  const save = useCallback(
+  const { run, pending } = useTrackedRequest(
     async (update: CallLogNotesUpdate | undefined, afterSave: () => void) => {
-      if (savingNow.current || !user) return;
-      savingNow.current = true;
-      setSaving(true);
-      try {
-        if (update) await callsApi.updateNotes(user, inboxId, callLog, update);
-        afterSave();
-      } catch (error) {
-        latestOnError.current(error);
-      } finally {
-        savingNow.current = false;
-        setSaving(false);
-      }
+      if (!user) return;
+      if (update) await callsApi.updateNotes(user, inboxId, callLog, update);
+      afterSave();
     },
-    [user, inboxId, callLog, latestOnError],
+    (error) => onError(error),
+    { oneAtATime: true },
   );
-
-  return { saving, save };
+  const save = useCallback(
+    async (update: CallLogNotesUpdate | undefined, afterSave: () => void): Promise<void> => {
+      await run(update, afterSave);
+    },
+    [run],
+  );
+  return { saving: pending, save };
 };

@@ -1,8 +1,9 @@
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 
 import { AuthContext } from '../../core/auth';
 import * as wgtwoApi from '../../core/wgtwo/wgtwoApi';
 import { errorAlert, showAlert, useMessageFormatter } from '../../ui';
+import { useTrackedRequest } from '../../ui/helpers/useTrackedRequest';
 
 export type OperatorForwardingState = 'idle' | 'turningKeloOff' | 'turningKeloOn';
 
@@ -14,36 +15,32 @@ export const useOperatorForwarding = () => {
   const intl = useMessageFormatter();
   const text = (id: string, defaultMessage: string) => intl.formatMessage({ id, defaultMessage });
   const { user } = useContext(AuthContext);
-  const [state, setState] = useState<OperatorForwardingState>('idle');
-  const runningNow = useRef(false);
+  const [turningOn, setTurningOn] = useState(false);
+  const { run, pending, running } = useTrackedRequest(
+    async (on: boolean, by: NonNullable<typeof user>) => {
+      await wgtwoApi.updateCallForwarding(by, on);
+      showAlert(
+        on
+          ? text('callForwardingEnabled', 'Call forwarding was enabled')
+          : text('callForwardingDisabled', 'Call forwarding was disabled'),
+      );
+    },
+    (error, on) =>
+      errorAlert(
+        on
+          ? text('enablingCallForwardingAction', 'enabling call forwarding')
+          : text('disablingCallForwardingAction', 'disabling call forwarding'),
+        error,
+      ),
+    { oneAtATime: true },
+  );
 
   const update = (on: boolean) => {
-    if (!user) return;
-    runningNow.current = true;
-    setState(on ? 'turningKeloOn' : 'turningKeloOff');
-    wgtwoApi
-      .updateCallForwarding(user, on)
-      .then(
-        () =>
-          showAlert(
-            on
-              ? text('callForwardingEnabled', 'Call forwarding was enabled')
-              : text('callForwardingDisabled', 'Call forwarding was disabled'),
-          ),
-        (error: unknown) =>
-          errorAlert(
-            on
-              ? text('enablingCallForwardingAction', 'enabling call forwarding')
-              : text('disablingCallForwardingAction', 'disabling call forwarding'),
-            error,
-          ),
-      )
-      .finally(() => {
-        runningNow.current = false;
-        setState('idle');
-      });
+    if (!user || running()) return;
+    setTurningOn(on);
+    void run(on, user);
   };
 
-  const running = useCallback(() => runningNow.current, []);
+  const state: OperatorForwardingState = !pending ? 'idle' : turningOn ? 'turningKeloOn' : 'turningKeloOff';
   return { state, running, update };
 };

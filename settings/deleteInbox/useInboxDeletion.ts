@@ -1,9 +1,10 @@
-import { useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useContext } from 'react';
 
 import { AuthContext } from '../../core/auth';
 import { inboxesApi } from '../../core/inboxes';
 import { hasInboxWriteAccess, type InboxDoc } from '../../core/user';
 import { errorAlert, useMessageFormatter } from '../../ui';
+import { useTrackedRequest } from '../../ui/helpers/useTrackedRequest';
 
 /**
  * Deletes a phone on the server, once at a time. `running` answers at once, before the screen has
@@ -13,27 +14,27 @@ import { errorAlert, useMessageFormatter } from '../../ui';
 export const useInboxDeletion = (inbox: InboxDoc | undefined, onDeleted: () => void) => {
   const intl = useMessageFormatter();
   const { user } = useContext(AuthContext);
-  const [deleting, setDeleting] = useState(false);
-  const runningNow = useRef(false);
-
-  const run = async () => {
-    if (runningNow.current || !inbox || !user || !hasInboxWriteAccess(user, inbox)) return;
-    runningNow.current = true;
-    setDeleting(true);
-    try {
-      await inboxesApi.deleteInbox(user, inbox);
+  const {
+    run: send,
+    pending,
+    running,
+  } = useTrackedRequest(
+    async (deleted: InboxDoc, by: NonNullable<typeof user>) => {
+      await inboxesApi.deleteInbox(by, deleted);
       onDeleted();
-    } catch (error) {
+    },
+    (error) =>
       errorAlert(
         intl.formatMessage({ id: 'whileDeletingThePhoneAction', defaultMessage: 'while deleting the phone' }),
         error,
-      );
-    } finally {
-      runningNow.current = false;
-      setDeleting(false);
-    }
-  };
+      ),
+    { oneAtATime: true },
+  );
 
-  const running = useCallback(() => runningNow.current, []);
-  return { deleting, running, run };
+  const run = useCallback(async () => {
+    if (!inbox || !user || !hasInboxWriteAccess(user, inbox)) return;
+    await send(inbox, user);
+  }, [inbox, user, send]);
+
+  return { deleting: pending, running, run };
 };

@@ -95,4 +95,29 @@ describe('useTrackedRequest', () => {
     expect(await result).toBe(false);
     expect(onError).toHaveBeenCalledTimes(1);
   });
+
+  it('sends one request at a time when told to, and says at once that one is out', async () => {
+    const answer = deferred<void>();
+    const send = jest.fn((_value: string) => answer.promise);
+    const onError = jest.fn();
+    const rendered = renderHook(() => useTrackedRequest(send, onError, { oneAtATime: true }));
+    let first: Promise<boolean> = Promise.resolve(false);
+    let second: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      first = rendered.result.current.run('a');
+      // Before the render that would show it pending.
+      expect(rendered.result.current.running()).toBe(true);
+      second = rendered.result.current.run('b');
+    });
+    await expect(second).resolves.toBe(false);
+    expect(send.mock.calls).toEqual([['a']]);
+
+    await act(async () => answer.resolve());
+    await expect(first).resolves.toBe(true);
+    expect(rendered.result.current.running()).toBe(false);
+    await act(async () => {
+      await rendered.result.current.run('c');
+    });
+    expect(send.mock.calls).toEqual([['a'], ['c']]);
+  });
 });

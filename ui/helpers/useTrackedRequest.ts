@@ -9,6 +9,16 @@ export type TrackedRequest<A extends unknown[]> = {
   pending: boolean;
   /** The failure of the latest request sent, once it has settled; undefined when it succeeded. */
   error: unknown;
+  /** Whether a request is out now: true from the moment `run` sends, before `pending` is drawn. */
+  running: () => boolean;
+};
+
+export type TrackedRequestOptions = {
+  /**
+   * One request at a time: `run` while one is out sends nothing and answers false. Two taps can land
+   * before the disabled control is drawn.
+   */
+  oneAtATime?: boolean;
 };
 
 /**
@@ -19,8 +29,10 @@ export type TrackedRequest<A extends unknown[]> = {
 export const useTrackedRequest = <A extends unknown[]>(
   send: (...args: A) => Promise<unknown>,
   onError: (error: unknown, ...args: A) => void,
+  { oneAtATime = false }: TrackedRequestOptions = {},
 ): TrackedRequest<A> => {
   const [inFlight, setInFlight] = useState(0);
+  const outNow = useRef(0);
   const [error, setError] = useState<unknown>(undefined);
   const latest = useLatestRef({ send, onError });
   const latestRun = useRef(0);
@@ -34,9 +46,12 @@ export const useTrackedRequest = <A extends unknown[]>(
 
   const run = useCallback(
     async (...args: A): Promise<boolean> => {
+      if (oneAtATime && outNow.current > 0) return false;
       const attempt = ++latestRun.current;
+      outNow.current += 1;
       setInFlight((count) => count + 1);
       const settle = (failure: unknown) => {
+        outNow.current -= 1;
         if (!mounted.current) return;
         setInFlight((count) => count - 1);
         if (attempt === latestRun.current) setError(failure);
@@ -51,8 +66,9 @@ export const useTrackedRequest = <A extends unknown[]>(
         return false;
       }
     },
-    [latest],
+    [latest, oneAtATime],
   );
+  const running = useCallback(() => outNow.current > 0, []);
 
-  return { run, pending: inFlight > 0, error };
+  return { run, pending: inFlight > 0, error, running };
 };
